@@ -1,0 +1,47 @@
+// `npm run bench`: each benchmark times its subject against a baseline in the same run and
+// reports the ratio, since absolute times on shared machines mean little.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Bench } from 'tinybench';
+
+export type Comparison = {
+  name: string;
+  baseline: { name: string; fn: () => unknown };
+  subject: { name: string; fn: () => unknown };
+  /** The ratio subject/baseline the code aims to stay under. */
+  target?: number;
+};
+
+async function main() {
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  if (files.length === 0) console.log('No benchmarks yet.');
+  for (const file of files) {
+    const { comparisons } = (await import(path.join(__dirname, file))) as {
+      comparisons: Comparison[];
+    };
+    for (const c of comparisons) {
+      const bench = new Bench({ time: 500, warmupTime: 100 });
+      bench.add(c.baseline.name, c.baseline.fn).add(c.subject.name, c.subject.fn);
+      await bench.run();
+      const [base, subject] = bench.tasks.map((t) => {
+        const r = t.result;
+        return r && 'latency' in r ? r.latency.mean : NaN;
+      });
+      const ratio = subject! / base!;
+      const verdict =
+        c.target === undefined
+          ? ''
+          : ratio <= c.target
+            ? ` (target ≤ ${c.target}: met)`
+            : ` (target ≤ ${c.target}: MISSED)`;
+      console.log(
+        `${c.name}: ${c.subject.name} takes ${ratio.toFixed(2)}× ${c.baseline.name}${verdict}`,
+      );
+    }
+  }
+}
+
+void main();

@@ -1,0 +1,29 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// pdf-lib imports "tslib"; through the package's "exports" Metro picks tslib/modules/index.js, whose
+// default import of the CommonJS tslib.js comes out undefined on web ("Cannot destructure property
+// '__extends'"). Point every "tslib" import at the plain ES build of the copy that would be resolved.
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  if (moduleName === 'tslib') {
+    const res = resolve(context, moduleName, platform);
+    if (res.type === 'sourceFile') {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(
+          path.dirname(res.filePath).replace(/[\\/]modules$/, ''),
+          'tslib.es6.js',
+        ),
+      };
+    }
+    return res;
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,107 @@
+import Fastify from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { installErrorHandler } from './errors';
+import type { TestServer } from './testServer';
+import { startTestServer } from './testServer';
+
+describe('the stand-in server over HTTP', () => {
+  let server: TestServer;
+  let web: string;
+
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'vantu-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<html>app shell</html>');
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'vantu-secret.txt'), 'outside');
+    server = await startTestServer({ webDir: web });
+  });
+  afterAll(() => server.close());
+
+  it('answers the health check', async () => {
+    const res = await fetch(`${server.url}/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+  });
+
+  it.each(['GET', 'POST', 'DELETE'])(
+    'answers an unknown %s endpoint with the not_found envelope',
+    async (method) => {
+      const res = await fetch(`${server.url}/no/such/thing?x=1`, { method });
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({
+        error: {
+          code: 'not_found',
+          message: `No such endpoint: ${method} /api/no/such/thing`,
+          fields: {},
+        },
+      });
+    },
+  );
+
+  it('serves the web build with a single-page fallback', async () => {
+    const asset = await fetch(`${server.origin}/_expo/app.js`);
+    expect(asset.headers.get('content-type')).toMatch(/javascript/);
+    expect(await asset.text()).toBe('console.log(1)');
+
+    const deepLink = await fetch(`${server.origin}/transactions/42`);
+    expect(deepLink.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await deepLink.text()).toBe('<html>app shell</html>');
+  });
+
+  it('never serves a file outside the build folder', async () => {
+    for (const p of [
+      '/../vantu-secret.txt',
+      '/%2e%2e/vantu-secret.txt',
+      '/..%2fvantu-secret.txt',
+    ]) {
+      const res = await fetch(`${server.origin}${p}`);
+      expect(await res.text()).toBe('<html>app shell</html>');
+    }
+  });
+});
+
+describe('the error handler', () => {
+  it('turns a schema failure into "invalid" with one message per field', async () => {
+    const app = Fastify();
+    installErrorHandler(app);
+    app.post(
+      '/things',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email'],
+            properties: { email: { type: 'string' }, age: { type: 'integer' } },
+          },
+        },
+      },
+      async () => ({}),
+    );
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const res = await fetch(`${origin}/things`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({}),
+      });
+      expect(res.status).toBe(422);
+      const body = await res.json();
+      expect(body.error.code).toBe('invalid');
+      expect(body.error.fields).toEqual({ email: 'This field is required.' });
+
+      const crash = await fetch(`${origin}/things`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{not json',
+      });
+      expect(crash.status).toBe(400);
+      expect((await crash.json()).error.code).toBe('bad_request');
+    } finally {
+      await app.close();
+    }
+  });
+});

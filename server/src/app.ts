@@ -1,0 +1,52 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { envelope, installErrorHandler } from './errors';
+import { healthRoutes } from './routes/health';
+import { sendWebFile, webFileFor } from './web';
+
+type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
+
+const ROUTES: RouteModule[] = [healthRoutes];
+
+export type BuildOptions = ServerContext & {
+  /** The exported web build to serve beside the API, or null for the API alone. */
+  webDir: string | null;
+  corsOrigins: string[];
+  logger: boolean;
+};
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { webDir, corsOrigins, logger, ...ctx } = options;
+  const app = Fastify({
+    logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 25 * 1024 * 1024,
+  });
+  installErrorHandler(app);
+  await app.register(cors, {
+    origin: corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of ROUTES) routes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    const file =
+      webDir && page && !request.url.startsWith('/api') ? webFileFor(webDir, request.url) : null;
+    if (file) return sendWebFile(reply, file);
+    return reply
+      .status(404)
+      .send(
+        envelope('not_found', `No such endpoint: ${request.method} ${request.url.split('?')[0]}`),
+      );
+  });
+  return app;
+}

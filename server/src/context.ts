@@ -1,0 +1,11 @@
+import type { Db } from './db';
+
+/** What every route module is given: the database and the server's own settings. */
+export type ServerContext = {
+  db: Db;
+  tokenSecret: Uint8Array;
+  /** Development mode: test hooks such as the e-mail outbox are open. */
+  dev: boolean;
+  /** Where "sent" e-mails go; the server log by default. */
+  mailLog: (line: string) => void;
+};
