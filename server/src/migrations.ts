@@ -28,4 +28,86 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Money the user keeps and moves. Ids are texts made by the server or, for drafts, by the
+    // device; every row belongs to one user and every query filters by user_id.
+    name: '010-accounts-categories-entries',
+    sql: `
+      CREATE TABLE accounts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL DEFAULT 'bank',
+        currency TEXT NOT NULL,
+        opening_balance REAL NOT NULL DEFAULT 0,
+        color TEXT,
+        include_in_total INTEGER NOT NULL DEFAULT 1,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        archived INTEGER NOT NULL DEFAULT 0,
+        credit_limit REAL,
+        due_day INTEGER,
+        last4 TEXT,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX accounts_user ON accounts(user_id);
+
+      CREATE TABLE categories (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL DEFAULT 'expense' CHECK (type IN ('expense', 'income')),
+        name TEXT NOT NULL,
+        icon TEXT,
+        color TEXT,
+        keywords TEXT,
+        source TEXT NOT NULL DEFAULT 'user',
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        archived INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX categories_user ON categories(user_id);
+
+      -- occurred_at is the user's local wall-clock time, 'yyyy-MM-dd HH:mm:ss', so it sorts as text.
+      CREATE TABLE transactions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL DEFAULT 'expense' CHECK (type IN ('expense', 'income', 'transfer')),
+        amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        base_amount REAL NOT NULL,
+        fx_rate REAL NOT NULL DEFAULT 1,
+        category_id TEXT,
+        subcategory TEXT,
+        account_id TEXT,
+        to_account_id TEXT,
+        merchant TEXT,
+        note TEXT,
+        tags TEXT NOT NULL DEFAULT '[]',
+        payment_method TEXT,
+        occurred_at TEXT NOT NULL,
+        source TEXT NOT NULL DEFAULT 'manual',
+        transcript TEXT,
+        detected_lang TEXT,
+        ai_confidence REAL,
+        anomaly TEXT,
+        anomaly_status TEXT NOT NULL DEFAULT 'none',
+        exclude_from_reports INTEGER NOT NULL DEFAULT 0,
+        recurring_id TEXT,
+        debt_id TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+        updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX transactions_user_time ON transactions(user_id, occurred_at);
+      CREATE INDEX transactions_user_category ON transactions(user_id, category_id);
+
+      -- Receipt images live in the database under the entry's id: no file name from a request
+      -- ever reaches the file system.
+      CREATE TABLE receipts (
+        transaction_id TEXT PRIMARY KEY REFERENCES transactions(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        mime TEXT NOT NULL,
+        bytes BLOB NOT NULL
+      );
+    `,
+  },
 ];
