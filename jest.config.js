@@ -11,6 +11,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      // The preset turns font files into assets only inside the packages it knows; the icon
+      // font's package is not among them, so its .ttf files would be parsed as JavaScript.
+      moduleNameMapper: {
+        '^@phosphor-icons/web/.+\\.ttf$': '<rootDir>/src/testing/fontFileStub.js',
+      },
     },
     {
       displayName: 'node',
