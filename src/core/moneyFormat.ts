@@ -1,0 +1,72 @@
+const MINUS = '\u2212';
+const MASK = '\u2022\u2022\u2022\u2022';
+
+// Intl.NumberFormat instances are costly to make and every money view formats, so one of each
+// kind is kept per currency and grouping for the life of the process.
+const formats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(currency: string, indian: boolean, compact: boolean): Intl.NumberFormat {
+  const key = `${currency}|${indian ? 'in' : 'intl'}|${compact ? 'compact' : 'standard'}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(indian ? 'en-IN' : 'en-US', {
+      style: 'currency',
+      currency,
+      // The short symbol: "$" for CAD as well as USD; the code where the data has no symbol.
+      currencyDisplay: 'narrowSymbol',
+      ...(compact ? { notation: 'compact', compactDisplay: 'short' } : {}),
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+// Intl puts a space between a currency code and the digits ("AED 12.00"); ours never has one.
+function joinTight(parts: Intl.NumberFormatPart[]): string {
+  return parts
+    .filter((part, i) => {
+      if (part.type !== 'literal' || part.value.trim() !== '') return true;
+      return parts[i - 1]?.type !== 'currency' && parts[i + 1]?.type !== 'currency';
+    })
+    .map((part) => part.value)
+    .join('');
+}
+
+// Whether the digits shown are all zero, so that -0.001 reads "₹0.00" and not "−₹0.00".
+const showsZero = (parts: Intl.NumberFormatPart[]) =>
+  parts.every((p) => (p.type !== 'integer' && p.type !== 'fraction') || /^0+$/.test(p.value));
+
+export type MoneyFormatOptions = { hidden?: boolean; signed?: boolean };
+
+/**
+ * Amounts as the user sees them, in one currency and one grouping: by thousands (en-US) or by
+ * lakhs and crores (en-IN). Cheap to make: the number formats are made on first use.
+ */
+export class MoneyFormat {
+  constructor(
+    readonly currencyCode: string,
+    readonly indian: boolean,
+  ) {}
+
+  /** The currency's short symbol, or its code where there is none. */
+  get symbol(): string {
+    const parts = numberFormat(this.currencyCode, this.indian, false).formatToParts(0);
+    return parts.find((p) => p.type === 'currency')?.value ?? this.currencyCode;
+  }
+
+  format(value: number, { hidden = false, signed = false }: MoneyFormatOptions = {}): string {
+    if (hidden) return this.symbol + MASK;
+    const parts = numberFormat(this.currencyCode, this.indian, false).formatToParts(
+      Math.abs(value),
+    );
+    const text = joinTight(parts);
+    if (value === 0 || showsZero(parts)) return text;
+    if (value < 0) return MINUS + text;
+    return signed ? `+${text}` : text;
+  }
+
+  /** The short compact form ("₹13L", "$1.3M"); the sign is left as Intl writes it. */
+  compact(value: number): string {
+    return joinTight(numberFormat(this.currencyCode, this.indian, true).formatToParts(value));
+  }
+}

@@ -1,0 +1,23 @@
+// The one state pattern. A provider is an atom named as the design names it. A controller with
+// methods keeps its value in a module-private notifierAtom, exports that value as a read-only
+// `Atom`, and exports its methods as write atoms on an object named after the controller:
+//   const textSize = notifierAtom((get) => get(prefsProvider).getString('text_size') ?? 'default');
+//   export const textSizeProvider: Atom<string> = textSize;
+//   export const TextSizePref = { set: atom(null, async (get, set, key: string) => { ... }) };
+// Screens call `useSetAtom(TextSizePref.set)(key)`; tests call `store.set(TextSizePref.set, key)`.
+// Services (repository, device services) are `serviceAtom`s, replaced with `store.set(x, fake)`.
+
+export { prefsProvider } from '@/core/storage/prefs';
+export type { PrefsStore } from '@/core/storage/prefs';
+export { themeModeProvider, ThemeModeController } from '@/core/theme/themeController';
+export type { ThemeMode } from '@/core/theme/themeController';
+export { appLockProvider, AppLock } from './appLock';
+export { hideAmountsProvider, HideAmounts } from './hideAmounts';
+export {
+  autoLockProvider,
+  AutoLockPref,
+  reduceMotionProvider,
+  ReduceMotionPref,
+  textSizeProvider,
+  TextSizePref,
+} from './preferences';
