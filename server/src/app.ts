@@ -4,12 +4,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { envelope, installErrorHandler } from './errors';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
+import { meRoutes } from './routes/me';
 import { sendWebFile, webFileFor } from './web';
 
 type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
-const ROUTES: RouteModule[] = [healthRoutes];
+const ROUTES: RouteModule[] = [healthRoutes, authRoutes, meRoutes, devRoutes];
 
 export type BuildOptions = ServerContext & {
   /** The exported web build to serve beside the API, or null for the API alone. */

@@ -110,4 +110,23 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    name: '011-sessions',
+    sql: `
+      CREATE TABLE refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX refresh_tokens_by_user ON refresh_tokens (user_id);
+      CREATE TABLE email_codes (
+        email TEXT NOT NULL COLLATE NOCASE,
+        kind TEXT NOT NULL CHECK (kind IN ('register', 'reset')),
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL,
+        PRIMARY KEY (email, kind)
+      );
+    `,
+  },
 ];

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
 import type { Db } from './db';
 import { openDatabase } from './db';
+import { signAccessToken } from './tokens';
 import type { NewUser } from './users';
 import { createUser } from './users';
 
@@ -15,6 +16,10 @@ export type TestServer = {
   app: FastifyInstance;
   mail: string[];
   seedUser(user: NewUser): Promise<string>;
+  /** The newest e-mailed code of an address, read from the dev outbox over HTTP. */
+  outbox(email: string): Promise<{ code: string; kind: 'register' | 'reset' }>;
+  /** An access token of this server for the user, issued at `issuedAt` (seconds) or now. */
+  accessToken(userId: string, issuedAt?: number): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -23,10 +28,11 @@ export async function startTestServer(
   options: { dev?: boolean; webDir?: string | null } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
+  const tokenSecret = randomBytes(32);
   const mail: string[] = [];
   const app = await buildServer({
     db,
-    tokenSecret: randomBytes(32),
+    tokenSecret,
     dev: options.dev ?? true,
     mailLog: (line) => mail.push(line),
     webDir: options.webDir ?? null,
@@ -41,6 +47,12 @@ export async function startTestServer(
     app,
     mail,
     seedUser: (user) => createUser(db, user),
+    outbox: async (email) => {
+      const res = await fetch(`${origin}/api/dev/outbox?email=${encodeURIComponent(email)}`);
+      if (!res.ok) throw new Error(`No code in the outbox for ${email} (${res.status})`);
+      return (await res.json()) as { code: string; kind: 'register' | 'reset' };
+    },
+    accessToken: (userId, issuedAt) => signAccessToken(tokenSecret, userId, issuedAt),
     close: async () => {
       await app.close();
       db.close();

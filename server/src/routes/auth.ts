@@ -1,0 +1,259 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import { sendCode, spendCode } from '../emailCodes';
+import { ApiError, forbidden, invalid, unauthorized } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import {
+  issueTokens,
+  revokeAllRefreshTokens,
+  revokeRefreshToken,
+  spendRefreshToken,
+} from '../tokens';
+import type { UserRow } from '../userRecord';
+import { userByEmail, userById, userJson } from '../userRecord';
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const CODE = /^\d{6}$/;
+const MIN_PASSWORD = 8;
+
+// The keys every session-making sign-in body may carry about the device.
+const deviceProperties = {
+  platform: { type: 'string' },
+  locale: { type: 'string', maxLength: 35 },
+  country: { type: ['string', 'null'] },
+  device_name: { type: 'string' },
+} as const;
+
+type DeviceFields = { locale?: string; country?: string | null };
+
+const bodySchema = (required: string[], properties: Record<string, unknown>) => ({
+  body: {
+    type: 'object',
+    required,
+    properties: { ...properties, ...deviceProperties },
+  },
+});
+
+const badCredentials = () =>
+  new ApiError(401, 'bad_credentials', 'That email and password do not match.');
+const emailTaken = () => {
+  const message = 'An account with this email already exists. Sign in instead.';
+  return new ApiError(409, 'email_taken', message, { email: message });
+};
+
+function checkEmail(email: string) {
+  if (!EMAIL.test(email.trim())) throw invalid({ email: 'Enter a valid email address.' });
+}
+
+function checkPassword(password: string) {
+  if (password.length < MIN_PASSWORD) throw invalid({ password: 'Use at least 8 characters.' });
+}
+
+/** An IANA zone the server's clock knows, else null. */
+function knownZone(zone: unknown): string | null {
+  if (typeof zone !== 'string' || !zone) return null;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone;
+  } catch {
+    return null;
+  }
+}
+
+const headerZone = (request: FastifyRequest) => knownZone(request.headers['x-timezone']);
+
+function deviceLocale(body: DeviceFields) {
+  const country = typeof body.country === 'string' ? body.country.toUpperCase() : null;
+  return {
+    locale: body.locale?.trim() || 'en',
+    country: country && /^[A-Z]{2}$/.test(country) ? country : null,
+  };
+}
+
+async function sessionAnswer(ctx: ServerContext, user: UserRow) {
+  if (user.status !== 'active') throw forbidden('This account is disabled.');
+  return { ...(await issueTokens(ctx, user.id)), user: userJson(user) };
+}
+
+function insertUser(
+  ctx: ServerContext,
+  user: {
+    email: string;
+    name: string;
+    passwordHash: string | null;
+    zone: string | null;
+  } & DeviceFields,
+): UserRow {
+  const id = randomUUID();
+  const { locale, country } = deviceLocale(user);
+  ctx.db
+    .prepare(
+      `INSERT INTO users (id, email, name, password_hash, locale, country, timezone)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      user.email.trim(),
+      user.name.trim(),
+      user.passwordHash,
+      locale,
+      country,
+      user.zone ?? 'UTC',
+    );
+  return userById(ctx.db, id)!;
+}
+
+// Checked when no such user exists, so a wrong address costs as long as a wrong password and
+// the answer time does not tell which addresses have accounts.
+let decoyHash: Promise<string> | null = null;
+
+export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
+  api.post<{ Body: { email: string; password: string } & DeviceFields }>(
+    '/auth/login',
+    {
+      schema: bodySchema(['email', 'password'], {
+        email: { type: 'string' },
+        password: { type: 'string' },
+      }),
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      const user = userByEmail(ctx.db, email);
+      if (!user?.password_hash) {
+        await verifyPassword(password, await (decoyHash ??= hashPassword('decoy password')));
+        throw badCredentials();
+      }
+      if (!(await verifyPassword(password, user.password_hash))) throw badCredentials();
+      return sessionAnswer(ctx, user);
+    },
+  );
+
+  // Without "code": e-mails a new code (a resend is the same call). With it: creates the account.
+  api.post<{
+    Body: {
+      name: string;
+      email: string;
+      password: string;
+      timezone?: string | null;
+      code?: string;
+    } & DeviceFields;
+  }>(
+    '/auth/register',
+    {
+      schema: bodySchema(['email', 'password'], {
+        name: { type: 'string', maxLength: 100 },
+        email: { type: 'string', maxLength: 254 },
+        password: { type: 'string', maxLength: 200 },
+        timezone: { type: ['string', 'null'] },
+        code: { type: 'string' },
+      }),
+    },
+    async (request) => {
+      const body = request.body;
+      checkEmail(body.email);
+      checkPassword(body.password);
+      if (userByEmail(ctx.db, body.email)) throw emailTaken();
+      if (body.code === undefined) {
+        sendCode(ctx, body.email, 'register');
+        return { verification_required: true };
+      }
+      if (!CODE.test(body.code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
+      spendCode(ctx, body.email, 'register', body.code);
+      const user = insertUser(ctx, {
+        ...body,
+        name: body.name ?? '',
+        passwordHash: await hashPassword(body.password),
+        zone: knownZone(body.timezone) ?? headerZone(request),
+      });
+      return { verification_required: false, ...(await sessionAnswer(ctx, user)) };
+    },
+  );
+
+  // Google's tokens cannot be checked offline, so only fake ones are taken, and only in
+  // development mode: "dev:EMAIL:NAME".
+  api.post<{ Body: { id_token: string; timezone?: string | null } & DeviceFields }>(
+    '/auth/google',
+    {
+      schema: bodySchema(['id_token'], {
+        id_token: { type: 'string' },
+        timezone: { type: ['string', 'null'] },
+      }),
+    },
+    async (request) => {
+      const [scheme, email, ...name] = request.body.id_token.split(':');
+      if (!ctx.dev || scheme !== 'dev' || !email || !EMAIL.test(email)) throw badCredentials();
+      const user =
+        userByEmail(ctx.db, email) ??
+        insertUser(ctx, {
+          ...request.body,
+          email,
+          name: name.join(':'),
+          passwordHash: null,
+          zone: knownZone(request.body.timezone) ?? headerZone(request),
+        });
+      return sessionAnswer(ctx, user);
+    },
+  );
+
+  // The same answer whether or not the address has an account, so it cannot be used to find
+  // out who is signed up.
+  api.post<{ Body: { email: string } }>(
+    '/auth/forgot',
+    { schema: bodySchema(['email'], { email: { type: 'string', maxLength: 254 } }) },
+    async (request) => {
+      checkEmail(request.body.email);
+      if (userByEmail(ctx.db, request.body.email)) sendCode(ctx, request.body.email, 'reset');
+      return { message: 'If an account uses that email, a 6-digit code is on its way.' };
+    },
+  );
+
+  api.post<{ Body: { email: string; code: string; password: string } & DeviceFields }>(
+    '/auth/reset',
+    {
+      schema: bodySchema(['email', 'code', 'password'], {
+        email: { type: 'string', maxLength: 254 },
+        code: { type: 'string' },
+        password: { type: 'string', maxLength: 200 },
+      }),
+    },
+    async (request) => {
+      const { email, code, password } = request.body;
+      checkPassword(password);
+      if (!CODE.test(code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
+      spendCode(ctx, email, 'reset', code);
+      const user = userByEmail(ctx.db, email);
+      if (!user)
+        throw new ApiError(400, 'invalid_code', 'That code is not valid. Ask for a new one.');
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(await hashPassword(password), user.id);
+      // A new password ends every other session.
+      revokeAllRefreshTokens(ctx.db, user.id);
+      return sessionAnswer(ctx, userById(ctx.db, user.id)!);
+    },
+  );
+
+  api.post<{ Body: { refresh_token: string } }>(
+    '/auth/refresh',
+    { schema: bodySchema(['refresh_token'], { refresh_token: { type: 'string' } }) },
+    async (request) => {
+      const userId = spendRefreshToken(ctx.db, request.body.refresh_token);
+      const user = userId ? userById(ctx.db, userId) : undefined;
+      if (!user) throw unauthorized();
+      if (user.status !== 'active') throw forbidden('This account is disabled.');
+      return issueTokens(ctx, user.id);
+    },
+  );
+
+  // Signing out never fails: an unknown, missing or used token simply ends nothing.
+  api.post<{ Body: unknown }>('/auth/logout', async (request) => {
+    const token = isObject(request.body) ? request.body.refresh_token : undefined;
+    if (typeof token === 'string') revokeRefreshToken(ctx.db, token);
+    return {};
+  });
+}

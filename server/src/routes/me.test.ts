@@ -1,0 +1,160 @@
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function signedIn(email: string) {
+  const id = await server.seedUser({ email, password: 'right password', name: 'Kai' });
+  return { id, token: await server.accessToken(id) };
+}
+
+function addAccountAndEntry(userId: string) {
+  const n = Math.random().toString(36).slice(2);
+  server.db
+    .prepare("INSERT INTO accounts (id, user_id, name, currency) VALUES (?, ?, 'Cash', 'INR')")
+    .run(`a-${n}`, userId);
+  server.db
+    .prepare(
+      `INSERT INTO transactions (id, user_id, amount, currency, base_amount, occurred_at)
+       VALUES (?, ?, 10, 'INR', 10, '2026-03-05 10:00:00')`,
+    )
+    .run(`t-${n}`, userId);
+}
+
+it('answers the public configuration without a token', async () => {
+  const a = await call('GET', '/config');
+  expect(a).toEqual({ status: 200, body: { google_web_client_id: '' } });
+});
+
+it('bootstraps the signed-in user with empty lists', async () => {
+  const me = await signedIn('boot@example.com');
+  const a = await call('GET', '/bootstrap', me.token);
+  expect(a.status).toBe(200);
+  expect(a.body).toMatchObject({
+    user: { id: me.id, email: 'boot@example.com', name: 'Kai' },
+    accounts: [],
+    categories: [],
+    budgets: [],
+    goals: [],
+    unread_insights: 0,
+    category_memory: [],
+    config: { plan: { ads: { enabled: false } } },
+  });
+});
+
+describe('PATCH /me', () => {
+  it('changes the fields sent and merges settings by top-level key', async () => {
+    const me = await signedIn('patch@example.com');
+    await call('PATCH', '/me', me.token, {
+      settings: { voice: { language: 'hi', auto_save: true }, date_format: 'dd/MM/yyyy' },
+    });
+    const a = await call('PATCH', '/me', me.token, {
+      base_currency: 'INR',
+      number_format: 'indian',
+      week_start: 7,
+      month_start_day: 28,
+      onboarded: true,
+      settings: { voice: { language: 'en' }, reminders: { enabled: true }, date_format: null },
+    });
+    expect(a.status).toBe(200);
+    expect(a.body.user).toMatchObject({
+      name: 'Kai',
+      base_currency: 'INR',
+      number_format: 'indian',
+      week_start: 7,
+      month_start_day: 28,
+      onboarded: true,
+      settings: { voice: { language: 'en' }, reminders: { enabled: true } },
+    });
+    expect((a.body.user as { settings: object }).settings).not.toHaveProperty('date_format');
+  });
+
+  it.each([
+    [{ month_start_day: 29 }, 'month_start_day'],
+    [{ week_start: 2 }, 'week_start'],
+    [{ number_format: 'roman' }, 'number_format'],
+    [{ settings: [] }, 'settings'],
+  ])('refuses %j', async (body, field) => {
+    const me = await signedIn(`bad-${field}@example.com`);
+    const a = await call('PATCH', '/me', me.token, body);
+    expect(a.status).toBe(422);
+    expect(a.body.error).toMatchObject({
+      code: 'invalid',
+      fields: { [field]: expect.any(String) },
+    });
+  });
+});
+
+describe('counts, wipe and delete', () => {
+  it('counts and wipes only the user’s own data and keeps the user', async () => {
+    const me = await signedIn('wipe@example.com');
+    const other = await signedIn('bystander@example.com');
+    addAccountAndEntry(me.id);
+    addAccountAndEntry(me.id);
+    addAccountAndEntry(other.id);
+
+    const before = await call('GET', '/me/counts', me.token);
+    expect(before.body).toEqual({
+      transactions: 2,
+      budgets: 0,
+      goals: 0,
+      categories: 0,
+      accounts: 2,
+    });
+
+    const unconfirmed = await call('POST', '/me/wipe', me.token, { confirm: 'delete' });
+    expect(unconfirmed.status).toBe(422);
+    expect((await call('GET', '/me/counts', me.token)).body.transactions).toBe(2);
+
+    const wiped = await call('POST', '/me/wipe', me.token, { confirm: 'DELETE' });
+    expect(wiped.status).toBe(200);
+    expect((await call('GET', '/me/counts', me.token)).body).toMatchObject({
+      transactions: 0,
+      accounts: 0,
+    });
+    expect((await call('GET', '/me/counts', other.token)).body).toMatchObject({
+      transactions: 1,
+      accounts: 1,
+    });
+    const login = await call('POST', '/auth/login', undefined, {
+      email: 'wipe@example.com',
+      password: 'right password',
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('deletes the user only when confirmed, and the token dies with it', async () => {
+    const me = await signedIn('leaving@example.com');
+    addAccountAndEntry(me.id);
+    const noBody = await call('DELETE', '/me', me.token);
+    expect(noBody.status).toBe(422);
+
+    const a = await call('DELETE', '/me', me.token, { confirm: 'DELETE' });
+    expect(a.status).toBe(200);
+    expect(a.body).toEqual(expect.any(Object));
+    const after = await call('GET', '/bootstrap', me.token);
+    expect([after.status, (after.body.error as { code: string }).code]).toEqual([
+      401,
+      'unauthorized',
+    ]);
+    expect(
+      server.db.prepare('SELECT COUNT(*) FROM transactions WHERE user_id = ?').pluck().get(me.id),
+    ).toBe(0);
+  });
+});

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser, signedInRoutes } from '../auth';
+import type { ServerContext } from '../context';
+import { invalid } from '../errors';
+import { countRows, wipeUserData } from '../userData';
+import { settingsOf, userById, userJson } from '../userRecord';
+
+const confirmSchema = {
+  body: {
+    type: 'object',
+    required: ['confirm'],
+    properties: { confirm: { type: 'string' } },
+  },
+};
+
+function checkConfirmed(body: { confirm: string }) {
+  if (body.confirm !== 'DELETE') throw invalid({ confirm: 'Type DELETE to confirm.' });
+}
+
+// Ads stay off and there is no announcement until an admin area says otherwise.
+const appConfig = () => ({
+  plan: {
+    ads: { enabled: false, banner: '', interstitial: '', interstitial_per_day: 1 },
+    announcement: '',
+  },
+});
+
+type MeChanges = {
+  name?: string;
+  base_currency?: string;
+  number_format?: 'indian' | 'international';
+  week_start?: 1 | 6 | 7;
+  month_start_day?: number;
+  onboarded?: boolean;
+  settings?: Record<string, unknown>;
+};
+
+const meSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      name: { type: 'string', maxLength: 100 },
+      base_currency: { type: 'string', pattern: '^[A-Z]{3}$' },
+      number_format: { enum: ['indian', 'international'] },
+      week_start: { enum: [1, 6, 7] },
+      month_start_day: { type: 'integer', minimum: 1, maximum: 28 },
+      onboarded: { type: 'boolean' },
+      settings: { type: 'object' },
+    },
+  },
+};
+
+const COLUMNS = [
+  'name',
+  'base_currency',
+  'number_format',
+  'week_start',
+  'month_start_day',
+] as const;
+
+export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
+  // Public: the sign-in screens read it before anyone is signed in. An empty client id makes the
+  // app use its own build-time one.
+  api.get('/config', async () => ({ google_web_client_id: '' }));
+
+  signedInRoutes(api, ctx, (scope) => {
+    // Accounts, categories and the rest join this answer as their endpoints arrive.
+    scope.get('/bootstrap', async (request) => ({
+      user: userJson(currentUser(request)),
+      accounts: [],
+      categories: [],
+      budgets: [],
+      unread_insights: 0,
+      goals: [],
+      debts_summary: null,
+      config: appConfig(),
+      category_memory: [],
+    }));
+
+    // Changed top-level fields only; "settings" merges by top-level key, because callers send
+    // just the sub-maps they changed, each whole. A key sent as null is removed.
+    scope.patch<{ Body: MeChanges }>('/me', { schema: meSchema }, async (request) => {
+      const user = currentUser(request);
+      const changes = request.body ?? {};
+      const db = ctx.db;
+      db.transaction(() => {
+        for (const column of COLUMNS) {
+          const value = changes[column];
+          // The column name is one of the constants above, never text from the request.
+          if (value !== undefined)
+            db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, user.id);
+        }
+        if (changes.onboarded !== undefined)
+          db.prepare('UPDATE users SET onboarded = ? WHERE id = ?').run(
+            changes.onboarded ? 1 : 0,
+            user.id,
+          );
+        if (changes.settings) {
+          const merged = { ...settingsOf(user), ...changes.settings };
+          for (const [key, value] of Object.entries(changes.settings))
+            if (value === null) delete merged[key];
+          db.prepare('UPDATE users SET settings = ? WHERE id = ?').run(
+            JSON.stringify(merged),
+            user.id,
+          );
+        }
+      })();
+      return { user: userJson(userById(db, user.id)!) };
+    });
+
+    scope.get('/me/counts', async (request) => {
+      const id = currentUser(request).id;
+      return {
+        transactions: countRows(ctx.db, 'transactions', id),
+        budgets: countRows(ctx.db, 'budgets', id),
+        goals: countRows(ctx.db, 'goals', id),
+        categories: countRows(ctx.db, 'categories', id),
+        accounts: countRows(ctx.db, 'accounts', id),
+      };
+    });
+
+    scope.post<{ Body: { confirm: string } }>(
+      '/me/wipe',
+      { schema: confirmSchema },
+      async (request) => {
+        checkConfirmed(request.body);
+        wipeUserData(ctx.db, currentUser(request).id);
+        return { wiped: true };
+      },
+    );
+
+    scope.delete<{ Body: { confirm: string } }>(
+      '/me',
+      { schema: confirmSchema },
+      async (request) => {
+        checkConfirmed(request.body);
+        const id = currentUser(request).id;
+        ctx.db.transaction(() => {
+          wipeUserData(ctx.db, id);
+          ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+        })();
+        return { deleted: true };
+      },
+    );
+  });
+}

@@ -1,0 +1,58 @@
+import type { Db } from './db';
+
+export type UserRow = {
+  id: string;
+  email: string;
+  name: string;
+  password_hash: string | null;
+  base_currency: string;
+  locale: string;
+  country: string | null;
+  timezone: string;
+  month_start_day: number;
+  week_start: number;
+  number_format: string;
+  onboarded: number;
+  settings: string;
+  role: 'user' | 'subadmin' | 'admin';
+  status: 'active' | 'disabled';
+  created_at: string;
+};
+
+export const userById = (db: Db, id: string) =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+
+// The column is COLLATE NOCASE, so the address matches whatever its letter case.
+export const userByEmail = (db: Db, email: string) =>
+  db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+
+export function settingsOf(row: UserRow): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(row.settings);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The "user" object of session answers, GET /bootstrap and PATCH /me. */
+export function userJson(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    base_currency: row.base_currency,
+    locale: row.locale,
+    country: row.country,
+    timezone: row.timezone,
+    month_start_day: row.month_start_day,
+    week_start: row.week_start,
+    number_format: row.number_format,
+    onboarded: row.onboarded === 1,
+    has_password: row.password_hash !== null,
+    settings: settingsOf(row),
+    role: row.role,
+  };
+}

@@ -1,0 +1,278 @@
+import { AxiosError, create as createAxios, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+
+import { debugLog } from '@/core/debugLog';
+import { deviceFacts } from '@/core/device/deviceFacts';
+import type { DeviceFacts } from '@/core/device/types';
+import { FormatError, isObject } from '@/data/models/json';
+
+import { ApiException } from './apiException';
+import type { TokenStore } from './tokenStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** false: no bearer header even when a token is held (the sign-in calls). */
+    bearer?: boolean;
+    /** Set on the one re-send after a token refresh, so a request is never re-sent twice. */
+    retried?: boolean;
+    /** The token refresh itself: its own 401 is never answered with another refresh. */
+    tokenRefresh?: boolean;
+  }
+}
+
+/** A JSON object as the server answers it. */
+export type JsonMap = Record<string, unknown>;
+
+const isJsonMap = (value: unknown): value is JsonMap => isObject(value);
+
+// The browser and React Native give no separate connect phase to time, so one time-out covers the
+// whole request. A connect time-out of 10 s would need a transport we do not have; a server that
+// never answers is caught by this one, and a connection that cannot be made fails on its own
+// (refused, DNS, dropped) and reads as offline.
+export const RECEIVE_TIMEOUT_MS = 60_000;
+// Uploads take a fresh token when the current one has less than this left.
+const EARLY_REFRESH_SECONDS = 120;
+
+const DEFAULT_HEADERS = { 'X-Platform': 'android', 'X-App-Version': '1.0.0' };
+
+export const TIMEOUT_MESSAGE = 'Taking too long — try again.';
+export const OFFLINE_MESSAGE = "You're offline. We'll keep trying.";
+export const ERROR_MESSAGE = 'Something went wrong. Try again.';
+const ENVELOPE_MESSAGE = 'Something went wrong.';
+
+export type ApiClientOptions = {
+  /** The API root; every path given to the client is relative to it. */
+  baseURL: string;
+  tokens: TokenStore;
+  device?: DeviceFacts;
+  /** Tests shorten it; the app keeps the default. */
+  timeoutMs?: number;
+};
+
+export type Upload = FormData | JsonMap;
+
+/** A stream of events without a value; listeners treat repeats as one. */
+export class Signal {
+  private readonly listeners = new Set<() => void>();
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit() {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog(`A session-expired listener failed: ${String(e)}`);
+      }
+    }
+  }
+}
+
+function errorEnvelope(body: unknown): JsonMap | null {
+  return isJsonMap(body) && isJsonMap(body.error) ? body.error : null;
+}
+
+const errorCodeOf = (body: unknown) => errorEnvelope(body)?.code;
+
+function optionalText(envelope: JsonMap, key: string): string | undefined {
+  const value = envelope[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new FormatError(`The error's "${key}" is not a text.`);
+  return value;
+}
+
+/** Every transport failure as the one error a screen shows. */
+function toApiException(error: AxiosError): ApiException {
+  const envelope = errorEnvelope(error.response?.data);
+  if (envelope) {
+    const fields = envelope.fields;
+    if (fields !== undefined && fields !== null && !isJsonMap(fields)) {
+      throw new FormatError('The error\'s "fields" is not an object.');
+    }
+    return new ApiException(
+      optionalText(envelope, 'code') ?? 'error',
+      optionalText(envelope, 'message') ?? ENVELOPE_MESSAGE,
+      fields ?? {},
+    );
+  }
+  // Our own time-out; an ETIMEDOUT from the operating system is a connection that never came
+  // up, which reads as offline like any other failure without an answer.
+  if (error.code === AxiosError.ECONNABORTED) return new ApiException('timeout', TIMEOUT_MESSAGE);
+  if (!error.response) return new ApiException('offline', OFFLINE_MESSAGE);
+  return new ApiException('error', ERROR_MESSAGE);
+}
+
+/**
+ * The only client of the server. It adds the device's headers and the bearer token, renews an
+ * expired token once for every request that met it, and turns every failure into an
+ * `ApiException`.
+ */
+export class ApiClient {
+  /** One event each time the session is lost because the server refused a token refresh. */
+  readonly sessionExpired = new Signal();
+  readonly tokens: TokenStore;
+  readonly device: DeviceFacts;
+  private readonly http: AxiosInstance;
+  private zone: string | null = null;
+  private pendingRefresh: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.tokens = options.tokens;
+    this.device = options.device ?? deviceFacts;
+    this.http = createAxios({
+      baseURL: options.baseURL,
+      // A path is always relative: an absolute address must never take the bearer elsewhere.
+      allowAbsoluteUrls: false,
+      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      responseType: 'json',
+      headers: DEFAULT_HEADERS,
+    });
+    this.http.interceptors.request.use(async (config) => {
+      config.headers.set('X-Timezone', await this.timeZone());
+      const token = this.tokens.accessToken;
+      if (token && config.bearer !== false) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
+    return this.call({ method: 'GET', url: path, params: options.query });
+  }
+
+  post(path: string, body?: JsonMap, options: { auth?: boolean } = {}): Promise<JsonMap> {
+    return this.call({ method: 'POST', url: path, data: body, bearer: options.auth });
+  }
+
+  patch(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.call({ method: 'PATCH', url: path, data: body });
+  }
+
+  delete(path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.call({ method: 'DELETE', url: path, data: body });
+  }
+
+  /**
+   * A POST of multipart form data or a map. The token is renewed first when it is about to run
+   * out, so a long upload is not sent only to be refused.
+   */
+  async upload(
+    path: string,
+    data: Upload,
+    options: { onSendProgress?: (sent: number, total: number | null) => void } = {},
+  ): Promise<JsonMap> {
+    const left = this.tokens.accessSecondsLeft;
+    if (left !== null && left < EARLY_REFRESH_SECONDS && this.tokens.refreshToken) {
+      const renewed = await this.refreshTokens();
+      if (!renewed && !this.tokens.refreshToken) this.sessionExpired.emit();
+    }
+    const progress = options.onSendProgress;
+    return this.call({
+      method: 'POST',
+      url: path,
+      data,
+      onUploadProgress: progress ? (e) => progress(e.loaded, e.total ?? null) : undefined,
+    });
+  }
+
+  private async call(config: AxiosRequestConfig): Promise<JsonMap> {
+    if (!config.url?.startsWith('/'))
+      throw new Error(`An API path must begin with "/": ${config.url}`);
+    let answer: unknown;
+    try {
+      answer = (await this.http.request<unknown>(config)).data;
+    } catch (e) {
+      throw isAxiosError(e) ? toApiException(e) : e;
+    }
+    if (!isJsonMap(answer)) throw new FormatError('The server did not answer with a JSON object.');
+    return answer;
+  }
+
+  // A failed lookup leaves "UTC" for the life of the process rather than asking again on every
+  // request.
+  private async timeZone(): Promise<string> {
+    if (this.zone === null) {
+      try {
+        this.zone = (await this.device.timeZone()) || 'UTC';
+      } catch {
+        this.zone = 'UTC';
+      }
+    }
+    return this.zone;
+  }
+
+  private async onError(error: unknown): Promise<unknown> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const expired =
+      error.response?.status === 401 && errorCodeOf(error.response.data) === 'token_expired';
+    if (expired && !config.retried && !config.tokenRefresh && this.tokens.refreshToken) {
+      if (await this.refreshTokens()) {
+        config.retried = true;
+        config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
+        return this.http.request(config);
+      }
+      if (!this.tokens.refreshToken) this.sessionExpired.emit();
+    }
+    throw error;
+  }
+
+  /**
+   * Single flight: one refresh serves every request that met the expired token, and each of them
+   * is re-sent at most once, so we cannot loop.
+   */
+  private refreshTokens(): Promise<boolean> {
+    this.pendingRefresh ??= this.runRefresh().finally(() => {
+      this.pendingRefresh = null;
+    });
+    return this.pendingRefresh;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    const refreshToken = this.tokens.refreshToken;
+    if (!refreshToken) return false;
+    let answer: unknown;
+    try {
+      const res = await this.http.post<unknown>(
+        '/auth/refresh',
+        { refresh_token: refreshToken },
+        { bearer: false, tokenRefresh: true },
+      );
+      answer = res.data;
+    } catch (e) {
+      // Only the server's own refusal ends the session. No connection, a time-out or a fault of
+      // the server keeps the tokens: a network blip must not sign the user out.
+      const status = isAxiosError(e) ? e.response?.status : undefined;
+      if (status !== undefined && status >= 400 && status < 500) await this.forgetSession();
+      return false;
+    }
+    if (
+      !isJsonMap(answer) ||
+      typeof answer.access_token !== 'string' ||
+      typeof answer.refresh_token !== 'string'
+    ) {
+      debugLog('Token refresh failed: the answer lacks the tokens.');
+      return false;
+    }
+    try {
+      await this.tokens.save(answer.access_token, answer.refresh_token);
+      return true;
+    } catch (e) {
+      debugLog(`Token refresh failed while storing the tokens: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private async forgetSession() {
+    try {
+      await this.tokens.clear();
+    } catch (e) {
+      // The tokens are already gone from memory; only the stored copies may linger.
+      debugLog(`Clearing the session failed: ${String(e)}`);
+    }
+  }
+}

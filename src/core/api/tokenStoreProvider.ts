@@ -1,0 +1,7 @@
+import { secureStore } from '@/core/storage/secureStore';
+import { serviceAtom } from '@/state/serviceAtom';
+
+import { TokenStore } from './tokenStore';
+
+/** The one token store of the process; start-up awaits its `load` before the first frame. */
+export const tokenStoreProvider = serviceAtom(() => new TokenStore(secureStore));
