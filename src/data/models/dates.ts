@@ -104,7 +104,7 @@ function year4(n: number): string {
 }
 
 // The writers format the date's own local fields as they are, with no time-zone conversion
-// (Part 1.110: request dates are local wall-clock time).
+// (request dates are local wall-clock time).
 
 /** "yyyy-MM-dd" of the local calendar date, the year with at least 4 digits. */
 export function formatYmd(date: Date): string {

@@ -1,5 +1,5 @@
-// The reading forms of Part 1.110, in one place: every record reader is a list of
-// `field: form(json, "key")` lines, so it reads like its Part's table. A form either returns the
+// The reading forms, in one place: every record reader is a list of
+// `field: form(json, "key")` lines, so it reads like the record's key table. A form either returns the
 // value or throws `FormatError`; records are built only after every key was read, so a failed read
 // never yields half a record, and a list reader throws on its first bad element.
 import { parseIsoDateTime } from './dates';
@@ -77,7 +77,7 @@ function inside<T>(key: string, value: unknown, read: (value: unknown) => T): T 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Value-level functions (Part 1.110's `_d`, `_dn`, `_day`, `_utc`).
+// Value-level functions: numbers, optional numbers, calendar days and UTC stamps.
 
 /** `_d`: null gives 0; a number its value; anything else fails. */
 export function d(value: unknown): number {
@@ -117,7 +117,7 @@ export function textForm(value: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Key-level reading forms, one per row of Part 1.110's table. `o` is the object being read.
+// Key-level reading forms, one per reading form. `o` is the object being read.
 
 /** required text */
 export function reqText(o: JsonObject, key: string): string {
@@ -142,7 +142,7 @@ export function textOr(o: JsonObject, key: string, fallback: string): string {
   throw wrongType(key, 'a text', v);
 }
 
-/** text form, where missing or null gives `fallback` (the record says; Part 1.110 gives "null"). */
+/** text form, where missing or null gives `fallback` (the record says; the general rule gives "null"). */
 export function textFormOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
   return v == null ? fallback : textForm(v);

@@ -1,4 +1,4 @@
-// Part 1.105: the signed-in user and the small server records of the bootstrap answer.
+// the signed-in user and the small server records of the bootstrap answer.
 import {
   EMPTY,
   FormatError,
@@ -172,7 +172,7 @@ export class AppConfig {
   }
 
   /**
-   * Reads the bootstrap answer's "config" value (Part 1.106): missing or null gives the defaults;
+   * Reads the bootstrap answer's "config" value: missing or null gives the defaults;
    * an object reads its "plan" member when that is an object, else gives the defaults; any other
    * value fails.
    */
@@ -197,7 +197,7 @@ function readAds(json: unknown): Omit<AppConfigFields, 'announcement'> {
     adsEnabled: flag(ads, 'enabled'),
     banner: textOr(ads, 'banner', ''),
     interstitial: textOr(ads, 'interstitial', ''),
-    // A non-number gives the default rather than failing (Part 1.105).
+    // A non-number gives the default rather than failing.
     interstitialPerDay: typeof perDay === 'number' ? Math.trunc(perDay) + 0 : 1,
   };
 }
