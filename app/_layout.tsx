@@ -1,11 +1,11 @@
 import { Slot } from 'expo-router';
 
-import { VantuApp } from '@/root/VantuApp';
+import { AppRoot } from '@/root/AppRoot';
 
 export default function RootLayout() {
   return (
-    <VantuApp>
+    <AppRoot>
       <Slot />
-    </VantuApp>
+    </AppRoot>
   );
 }

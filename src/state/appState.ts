@@ -6,6 +6,10 @@
 //   export const TextSizePref = { set: atom(null, async (get, set, key: string) => { ... }) };
 // Screens call `useSetAtom(TextSizePref.set)(key)`; tests call `store.set(TextSizePref.set, key)`.
 // Services (repository, device services) are `serviceAtom`s, replaced with `store.set(x, fake)`.
+// Server data is a `serverData` atom of an `AsyncValue` (loading / hasData / hasError, keeping the
+// previous data while it reloads); it loads again when what it read changes, on a new sign-in
+// session, or on `store.set(invalidate, provider)`:
+//   export const recentTxnsProvider = serverData((get) => { get(dataVersionProvider); ... });
 
 export { prefsProvider } from '@/core/storage/prefs';
 export type { PrefsStore } from '@/core/storage/prefs';
@@ -21,3 +25,10 @@ export {
   textSizeProvider,
   TextSizePref,
 } from './preferences';
+export { AppData } from './appData';
+export { appDataProvider, appDataValueProvider, AppDataController } from './appDataController';
+export { invalidate, serverData } from './asyncValue';
+export type { AsyncValue } from './asyncValue';
+export { AuthController, authProvider, sessionEpochProvider } from './auth';
+export { DataVersion, dataVersionProvider } from './dataVersion';
+export { insightsProvider, recentTxnsProvider, StateError, summaryProvider } from './sharedData';

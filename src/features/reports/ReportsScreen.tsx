@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+
+// TODO: the screen itself comes with its own issue; until then the route shows its name.
+export function ReportsScreen() {
+  return <ScreenPlaceholder name="ReportsScreen" />;
+}

@@ -1,0 +1,8 @@
+import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+
+type Props = { id: string };
+
+// TODO: the screen itself comes with its own issue; until then the route shows its name.
+export function TransactionDetailScreen({ id }: Props) {
+  return <ScreenPlaceholder name="TransactionDetailScreen" params={{ id }} />;
+}

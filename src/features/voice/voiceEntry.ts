@@ -1,0 +1,26 @@
+// TODO: the voice and quick-entry issue replaces these with the real sheets; until then the mic,
+// the scan button and the add menu open nothing.
+import type { DraftTxn } from '@/data/models/drafts';
+import type { TxnType } from '@/data/models/txnType';
+import type { Store } from '@/state/storeAtom';
+
+export type VoiceSheetOptions = {
+  /** Starts listening at once. */
+  autoStart?: boolean;
+  /** Opens the sheet on these drafts for review. */
+  drafts?: readonly DraftTxn[];
+  /** Opens the type-a-sentence composer. */
+  typeIt?: boolean;
+};
+
+/** Completes when the sheet has closed; errors are shown inside it, never thrown. */
+export async function showVoiceSheet(options: VoiceSheetOptions = {}): Promise<void> {}
+
+/** The end of a hold on the mic button: sends the recording, if one is running. */
+export function releaseHoldToTalk(store: Store): void {}
+
+/** Completes when the sheet has closed; failures are shown in the sheet. */
+export async function scanReceipt(): Promise<void> {}
+
+/** Completes when the sheet has closed; nothing is thrown. */
+export async function showManualEntrySheet(type: TxnType = 'expense'): Promise<void> {}
