@@ -13,6 +13,7 @@ import {
 } from '@/core/theme/appTheme';
 import { vantuFonts } from '@/core/theme/fonts';
 import type { ThemeMode } from '@/core/theme/themeController';
+import { FloatingHost } from '@/ui/overlay/FloatingHost';
 
 type Props = {
   children: ReactNode;
@@ -72,7 +73,15 @@ function ThemedRoot({
   const bg = { backgroundColor: VantuTheme.dm({ theme, textScale }).bg };
   return (
     <VantuThemeProvider theme={theme} textScale={textScale}>
-      <View style={[styles.fill, bg]}>{fontsLoaded || fontError ? children : null}</View>
+      <View style={[styles.fill, bg]}>
+        {fontsLoaded || fontError ? (
+          <>
+            {children}
+            {/* Toasts, snack bars, dialogs and sheets float here, over every page. */}
+            <FloatingHost />
+          </>
+        ) : null}
+      </View>
     </VantuThemeProvider>
   );
 }

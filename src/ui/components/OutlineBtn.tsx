@@ -1,0 +1,69 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+
+import { withOpacity } from './colorAlpha';
+import { Icon } from './Icon';
+import { PressOverlay } from './PressOverlay';
+import { VText } from './VText';
+
+type Props = {
+  label: string;
+  /** Without it the button is dimmed and ignores taps. */
+  onPressed?: () => void;
+  icon?: IconGlyph;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A secondary action: full width, outlined. */
+export function OutlineBtn({ label, onPressed, icon, height = 52, style }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const enabled = onPressed !== undefined;
+  // The material disabled look: content at 38 %, outline at 12 % of the foreground.
+  const fg = enabled ? dm.text : withOpacity(dm.text, 0.38);
+  const border = enabled ? dm.textFaint : withOpacity(dm.text, 0.12);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPressed}
+      android_ripple={{ color: withOpacity(dm.text, 0.1) }}
+      style={[styles.box, { height, borderColor: border }, style]}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.1)}
+            hovered={withOpacity(dm.text, 0.06)}
+          />
+          <View style={styles.content}>
+            {icon ? <Icon glyph={icon} size={20} color={fg} /> : null}
+            <VText weight={700} size={15} color={fg} numberOfLines={1} style={styles.label}>
+              {label}
+            </VText>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1 },
+});

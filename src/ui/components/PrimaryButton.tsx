@@ -1,0 +1,80 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+
+import { withOpacity } from './colorAlpha';
+import { Icon } from './Icon';
+import { PressOverlay } from './PressOverlay';
+import { VText } from './VText';
+
+type Props = {
+  label: string;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  icon?: IconGlyph;
+  /** Busy: only a spinner, full opacity, taps ignored. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A page's main action: full width, brand filled, with a busy state. */
+export function PrimaryButton({ label, onPressed, icon, loading = false, style }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const enabled = onPressed !== undefined && !loading;
+  // A busy button keeps its full colour so the spinner does not read as "unavailable".
+  const dimmed = onPressed === undefined && !loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={onPressed}
+      android_ripple={{ color: withOpacity(dm.brandPressed, 0.5) }}
+      style={[styles.box, { backgroundColor: dm.brand, opacity: dimmed ? 0.45 : 1 }, style]}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.brandPressed, 0.35)}
+            hovered={withOpacity(dm.onBrand, 0.08)}
+          />
+          {loading ? (
+            <ActivityIndicator size={22} color={dm.onBrand} style={styles.spinner} />
+          ) : (
+            <View style={styles.content}>
+              <VText
+                weight={700}
+                size={18}
+                color={dm.onBrand}
+                numberOfLines={1}
+                style={styles.label}
+              >
+                {label}
+              </VText>
+              {icon ? <Icon glyph={icon} size={20} color={dm.onBrand} /> : null}
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 56,
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1 },
+  spinner: { width: 22, height: 22 },
+});

@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+
+import { withOpacity } from './colorAlpha';
+import { glyph } from './glyphs';
+import { Icon } from './Icon';
+import { PressOverlay } from './PressOverlay';
+import { VantuSwitch } from './VantuSwitch';
+import { VText } from './VText';
+
+type Props = {
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string | null;
+  value?: string | null;
+  /** Gives the row a switch; a tap anywhere on the row then flips it. */
+  switchValue?: boolean | null;
+  onSwitch?: (value: boolean) => void;
+  onTap?: () => void;
+  danger?: boolean;
+  /** Forces the chevron on or off; by default it marks a row that opens something. */
+  chevron?: boolean | null;
+};
+
+/** Whether a row shows its chevron. */
+export function showsChevron(p: {
+  chevron?: boolean | null;
+  switchValue?: boolean | null;
+  onTap?: () => void;
+  danger?: boolean;
+}): boolean {
+  if (p.chevron != null) return p.chevron;
+  return p.switchValue == null && p.onTap !== undefined && !p.danger;
+}
+
+/** One row of a settings card. */
+export function SettingsRow(props: Props) {
+  const { icon, title, subtitle, value, switchValue, onSwitch, onTap, danger = false } = props;
+  const dm = VantuTheme.dm(useVantuContext());
+  const hasSwitch = switchValue != null;
+  const chevron = showsChevron(props);
+  const tap = hasSwitch ? (onSwitch ? () => onSwitch(!switchValue) : undefined) : onTap;
+
+  const content = (
+    <>
+      <View style={styles.iconSlot}>
+        <Icon glyph={icon} size={22} color={danger ? dm.danger : dm.textSecondary} />
+      </View>
+      <View style={styles.texts}>
+        <VText weight={600} size={15} color={danger ? dm.danger : dm.text}>
+          {title}
+        </VText>
+        {subtitle ? (
+          <VText weight={400} size={12} color={dm.textMuted} height={1.4} style={styles.subtitle}>
+            {subtitle}
+          </VText>
+        ) : null}
+      </View>
+      {value ? (
+        <VText weight={600} size={14} color={dm.textMuted} numberOfLines={1} style={styles.value}>
+          {value}
+        </VText>
+      ) : null}
+      {hasSwitch ? (
+        <View style={styles.switch}>
+          <VantuSwitch value={switchValue} onChanged={onSwitch} label={title} />
+        </View>
+      ) : null}
+      {chevron ? (
+        <View testID="settings-chevron" style={styles.chevron}>
+          <Icon glyph={glyph('caretRight')} size={18} color={dm.textMuted} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  if (!tap) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      // A row with a switch only widens the switch's target; the switch is what screen readers
+      // announce and toggle, so the row itself stays out of their way.
+      accessible={!hasSwitch}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle, value].filter(Boolean).join(', ')}
+      onPress={tap}
+      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
+      style={styles.row}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.08)}
+            hovered={withOpacity(dm.text, 0.04)}
+          />
+          {content}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  iconSlot: { width: 24, alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  subtitle: { marginTop: 2 },
+  value: { marginLeft: 12, maxWidth: 140, textAlign: 'right' },
+  switch: { marginLeft: 12 },
+  chevron: { marginLeft: 6 },
+});

@@ -1,0 +1,57 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Color } from '@/core/theme/appTheme';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+
+import { withOpacity } from './colorAlpha';
+import { isHovered } from './PressOverlay';
+import { VText } from './VText';
+
+type Props = {
+  label: string;
+  /** Without it the link ignores taps but keeps its colour. */
+  onPressed?: () => void;
+  color?: Color;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text-only action. */
+export function TextLink({ label, onPressed, color, size = 14, style }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const fg = color ?? dm.link;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onPressed === undefined }}
+      disabled={onPressed === undefined}
+      onPress={onPressed}
+      android_ripple={{ color: withOpacity(fg, 0.12) }}
+      style={(state) => [
+        styles.box,
+        state.pressed || isHovered(state)
+          ? { backgroundColor: withOpacity(fg, state.pressed ? 0.12 : 0.08) }
+          : null,
+        style,
+      ]}
+    >
+      <VText weight={700} size={size} color={fg} numberOfLines={1}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+  },
+});

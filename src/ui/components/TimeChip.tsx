@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+
+import { glyph } from './glyphs';
+import { IconButton } from './IconButton';
+import { VText } from './VText';
+
+type Props = { label: string; onRemove: () => void };
+
+/** A chosen time of a chip editor, with its remove button. */
+export function TimeChip({ label, onRemove }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[styles.chip, { backgroundColor: dm.brandSoft }]}>
+      <VText money weight={700} size={15} color={dm.onBrandSoft} numberOfLines={1}>
+        {label}
+      </VText>
+      <IconButton
+        glyph={glyph('x')}
+        tooltip={`Remove ${label}`}
+        onPress={onRemove}
+        iconSize={14}
+        box={36}
+        color={dm.onBrandSoft}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    height: 44,
+    borderRadius: 22,
+    paddingLeft: 16,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { Icon } from '@/ui/components/Icon';
+import { useTooltip } from '@/ui/components/tooltip';
+import { VText } from '@/ui/components/VText';
+
+import { unusualLabel } from './labels';
+
+const WARNING = { codePoint: 0xe4e0, style: 'bold' } as const;
+
+/** The small warning pill of an entry the server flagged as out of pattern. */
+export function UnusualBadge({ reason }: { reason?: string }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const label = unusualLabel(reason);
+  const full = reason || 'Unusual';
+  const tooltip = useTooltip(full);
+  return (
+    <View
+      ref={tooltip}
+      accessible
+      accessibilityLabel={label}
+      accessibilityHint={full === label ? undefined : full}
+      style={[styles.pill, { backgroundColor: dm.warningSoft }]}
+    >
+      <Icon glyph={WARNING} size={10} color={dm.warning} />
+      <VText weight={700} size={10} color={dm.warning} numberOfLines={1}>
+        {label}
+      </VText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+});

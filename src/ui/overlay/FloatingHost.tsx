@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { DialogView } from './DialogView';
+import { useEscapeKey } from './escapeKey';
+import type { OverlayLayer, OverlayStore } from './overlayStore';
+import { overlayStore } from './overlayStore';
+import { SheetView } from './SheetView';
+import { SnackView } from './SnackView';
+
+type Props = {
+  /** "app" under the lock overlay (the root view's host); "lock" inside the lock overlay. */
+  layer?: OverlayLayer;
+  store?: OverlayStore;
+};
+
+/**
+ * Draws the toasts, snack bars, dialogs and sheets of its layer over the views before it, inside
+ * the app's own view tree (so the lock overlay can cover them and the web shows them too).
+ */
+export function FloatingHost({ layer = 'app', store = overlayStore }: Props) {
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  useEffect(() => store.attachHost(layer), [store, layer]);
+
+  const back = useCallback(() => store.dismissTop(layer), [store, layer]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    return () => sub.remove();
+  }, [back]);
+  useEscapeKey(back);
+
+  const floats = state.floats.filter((f) => f.layer === layer);
+  const snack = state.snack?.layer === layer ? state.snack : null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {floats.map((f) =>
+        f.kind === 'sheet' ? (
+          <SheetView key={f.id} entry={f} store={store} />
+        ) : (
+          <DialogView key={f.id} entry={f} store={store} />
+        ),
+      )}
+      {snack ? <SnackView key={snack.id} entry={snack} store={store} /> : null}
+    </View>
+  );
+}

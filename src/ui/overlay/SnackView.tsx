@@ -1,0 +1,141 @@
+import { useContext, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { glyph } from '@/ui/components/glyphs';
+import { Icon } from '@/ui/components/Icon';
+import { useAnimationsDisabled, useTweenValue } from '@/ui/components/motion';
+import { canUseNativeDriver } from '@/ui/components/nativeDriver';
+import { VText } from '@/ui/components/VText';
+
+import type { OverlayStore, SnackEntry } from './overlayStore';
+import { SNACK_EXIT_MS } from './overlayStore';
+
+// A plain notice floats just above the bottom edge; the saved-entries bar clears the bottom
+// navigation and the mic button.
+const TOAST_MARGIN = { left: 15, top: 5, right: 15, bottom: 10 };
+const SAVED_MARGIN = { left: 16, top: 0, right: 16, bottom: 108 };
+const MAX_WIDTH = 640;
+const SWIPE_AWAY = 80;
+
+export function SnackView({ entry, store }: { entry: SnackEntry; store: OverlayStore }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const motionOff = useAnimationsDisabled();
+  const shown = useTweenValue(entry.leaving ? 0 : 1, entry.leaving ? SNACK_EXIT_MS : 220, {
+    from: 0,
+    native: canUseNativeDriver,
+  });
+  const [dx] = useState(() => new Animated.Value(0));
+
+  // A sideways swipe past a short distance (or a fling) sends the bar off that side.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => dx.setValue(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) > SWIPE_AWAY || Math.abs(g.vx) > 0.5) {
+            const off = (g.dx < 0 ? -1 : 1) * 600;
+            if (motionOff) store.dismissSnack(entry.id);
+            else
+              Animated.timing(dx, {
+                toValue: off,
+                duration: 150,
+                useNativeDriver: canUseNativeDriver,
+              }).start(() => store.dismissSnack(entry.id));
+          } else {
+            Animated.spring(dx, { toValue: 0, useNativeDriver: canUseNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => dx.setValue(0),
+      }),
+    [dx, entry.id, motionOff, store],
+  );
+
+  const saved = entry.kind === 'saved';
+  const margin = saved ? SAVED_MARGIN : TOAST_MARGIN;
+  const lift = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.dock,
+        {
+          paddingLeft: margin.left,
+          paddingRight: margin.right,
+          paddingTop: margin.top,
+          bottom: margin.bottom + bottomInset,
+        },
+      ]}
+    >
+      <Animated.View
+        {...pan.panHandlers}
+        pointerEvents={entry.leaving ? 'none' : 'auto'}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[
+          styles.bar,
+          saved ? styles.savedBar : styles.toastBar,
+          {
+            backgroundColor: dm[themeComponents.snackBar.background],
+            borderRadius: themeComponents.snackBar.radius,
+            boxShadow: [...dm.shadowLg],
+            opacity: shown,
+            transform: [{ translateY: lift }, { translateX: dx }],
+          },
+        ]}
+      >
+        {saved ? (
+          <>
+            <Icon glyph={glyph('check', 'bold')} size={20} color={dm.inverseBrand} />
+            <VText weight={600} size={14} color={dm.onInverse} style={styles.message}>
+              {entry.message}
+            </VText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Undo"
+              onPress={() => store.undoSnack(entry.id)}
+              style={({ pressed }) => [
+                styles.action,
+                pressed ? { backgroundColor: withOpacity(dm.inverseBrand, 0.16) } : null,
+              ]}
+            >
+              <VText weight={700} size={14} color={dm.inverseBrand}>
+                Undo
+              </VText>
+            </Pressable>
+          </>
+        ) : (
+          <VText weight={400} size={14} color={dm.onInverse} style={styles.message}>
+            {entry.message}
+          </VText>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  toastBar: { paddingHorizontal: 16, paddingVertical: 14 },
+  savedBar: { paddingLeft: 16, paddingTop: 6, paddingRight: 6, paddingBottom: 6, gap: 10 },
+  message: { flex: 1 },
+  action: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
