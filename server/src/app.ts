@@ -4,15 +4,46 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { envelope, installErrorHandler } from './errors';
+import { accountRoutes } from './routes/accounts';
+import { adminRoutes } from './routes/admin';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { budgetRoutes } from './routes/budgets';
+import { categoryRoutes } from './routes/categories';
+import { debtRoutes } from './routes/debts';
 import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
+import { goalRoutes } from './routes/goals';
 import { healthRoutes } from './routes/health';
+import { insightRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
+import { recurringRoutes } from './routes/recurring';
+import { reportRoutes } from './routes/reports';
+import { smsRoutes } from './routes/sms';
+import { transactionRoutes } from './routes/transactions';
 import { sendWebFile, webFileFor } from './web';
 
 type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
-const ROUTES: RouteModule[] = [healthRoutes, authRoutes, meRoutes, devRoutes];
+const ROUTES: RouteModule[] = [
+  healthRoutes,
+  authRoutes,
+  meRoutes,
+  devRoutes,
+  reportRoutes,
+  categoryRoutes,
+  accountRoutes,
+  budgetRoutes,
+  insightRoutes,
+  recurringRoutes,
+  goalRoutes,
+  debtRoutes,
+  smsRoutes,
+  adminRoutes,
+  transactionRoutes,
+  fileRoutes,
+  aiRoutes,
+];
 
 export type BuildOptions = ServerContext & {
   /** The exported web build to serve beside the API, or null for the API alone. */

@@ -5,6 +5,7 @@ import { openDatabase } from './db';
 import { readOptions, USAGE, wantsHelp } from './options';
 import { loadTokenSecret } from './secret';
 import { seedDemo } from './seed';
+import { seedStaff } from './staffSeed';
 
 async function main() {
   const argv = process.argv.slice(2);
@@ -31,6 +32,8 @@ async function main() {
   if (options.dev) {
     const demo = await seedDemo(db, options.demoPassword);
     console.log(`Demo account: ${demo.email} / ${options.demoPassword}`);
+    const staff = await seedStaff(db, options.staffPassword);
+    console.log(`Staff account: ${staff.email} / ${options.staffPassword}`);
   }
   if (options.webDir && !webDir)
     console.log(`No web build at ${options.webDir}: serving the API only.`);

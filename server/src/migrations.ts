@@ -129,4 +129,201 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Budgets of one category, or of all spending when category_id is null; their progress is
+    // computed from the entries on every read. Insight cards carry the key of the rule that made
+    // them, so no rule makes the same card twice; a dismissed card is kept, hidden, for the same
+    // reason.
+    name: '030-budgets-insights',
+    sql: `
+      CREATE TABLE budgets (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        category_id TEXT,
+        amount REAL NOT NULL,
+        period TEXT NOT NULL CHECK (period IN ('weekly', 'monthly', 'yearly', 'custom')),
+        rollover INTEGER NOT NULL DEFAULT 0,
+        alert_thresholds TEXT NOT NULL DEFAULT '[50,80,100]',
+        start_date TEXT,
+        end_date TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX budgets_user ON budgets(user_id);
+
+      CREATE TABLE insights (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rule_key TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        severity TEXT NOT NULL DEFAULT 'info',
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        data TEXT,
+        ref_id TEXT,
+        read INTEGER NOT NULL DEFAULT 0,
+        dismissed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+        UNIQUE (user_id, rule_key)
+      );
+    `,
+  },
+  {
+    // Recurring rules, savings goals and money lent or borrowed. Child rows carry user_id too, so
+    // every query can filter by it and a wipe finds them. Dates are the user's local calendar
+    // dates, "yyyy-MM-dd".
+    name: '040-recurring-goals-debts',
+    sql: `
+      -- anchor_day is the day of the month a monthly or yearly rule falls on, so a rule due on
+      -- the 31st comes back to the 31st after a shorter month.
+      CREATE TABLE recurring_rules (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL DEFAULT 'expense' CHECK (type IN ('expense', 'income', 'transfer')),
+        amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        category_id TEXT,
+        account_id TEXT,
+        merchant TEXT,
+        note TEXT,
+        payment_method TEXT,
+        freq TEXT NOT NULL DEFAULT 'monthly'
+          CHECK (freq IN ('daily', 'weekly', 'monthly', 'yearly')),
+        interval_count INTEGER NOT NULL DEFAULT 1 CHECK (interval_count >= 1),
+        next_due TEXT NOT NULL,
+        anchor_day INTEGER NOT NULL,
+        end_date TEXT,
+        remaining_count INTEGER,
+        auto_post INTEGER NOT NULL DEFAULT 0,
+        remind_days_before INTEGER NOT NULL DEFAULT 1,
+        active INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX recurring_rules_user ON recurring_rules(user_id);
+
+      -- saved = initial_saved + the contributions; milestone is the highest one already reported.
+      CREATE TABLE goals (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        target_amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        target_date TEXT,
+        icon TEXT NOT NULL DEFAULT 'savings',
+        color TEXT NOT NULL DEFAULT '#46618A',
+        linked_account_id TEXT,
+        note TEXT,
+        initial_saved REAL NOT NULL DEFAULT 0,
+        archived INTEGER NOT NULL DEFAULT 0,
+        milestone INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX goals_user ON goals(user_id);
+
+      CREATE TABLE goal_contributions (
+        id TEXT PRIMARY KEY,
+        goal_id TEXT NOT NULL REFERENCES goals(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount REAL NOT NULL,
+        contributed_on TEXT NOT NULL,
+        account_id TEXT,
+        note TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX goal_contributions_goal ON goal_contributions(goal_id);
+
+      -- transaction_id is the lend or borrow entry posted with the record, if any.
+      CREATE TABLE debts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        person TEXT NOT NULL,
+        phone TEXT,
+        upi_id TEXT,
+        direction TEXT NOT NULL CHECK (direction IN ('lent', 'borrowed')),
+        amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        occurred_on TEXT NOT NULL,
+        due_date TEXT,
+        remind INTEGER NOT NULL DEFAULT 1,
+        note TEXT,
+        account_id TEXT,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'settled')),
+        forgiven_amount REAL NOT NULL DEFAULT 0,
+        settled_at TEXT,
+        last_reminded_on TEXT,
+        transaction_id TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX debts_user ON debts(user_id);
+
+      -- by_settle marks the payment a "paid" settle added, which a reopen takes back.
+      CREATE TABLE debt_payments (
+        id TEXT PRIMARY KEY,
+        debt_id TEXT NOT NULL REFERENCES debts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount REAL NOT NULL,
+        paid_on TEXT NOT NULL,
+        account_id TEXT,
+        note TEXT,
+        transaction_id TEXT,
+        by_settle INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX debt_payments_debt ON debt_payments(debt_id);
+    `,
+  },
+  {
+    // Device keys of the phone's SMS capture component. A key is a credential: only its SHA-256
+    // is kept, and the key itself is shown once, when it is made.
+    name: '041-sms-keys',
+    sql: `
+      CREATE TABLE sms_keys (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key_hash TEXT NOT NULL UNIQUE,
+        device_name TEXT NOT NULL DEFAULT '',
+        platform TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX sms_keys_user ON sms_keys(user_id);
+    `,
+  },
+  {
+    // What saving, parsing and asking need beside the entries. A parsed receipt waits under a
+    // generated id until its draft is saved; learnt phrases map a merchant to the user's category.
+    name: '050-entries-ai',
+    sql: `
+      CREATE TABLE pending_receipts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        mime TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX pending_receipts_user ON pending_receipts(user_id);
+
+      CREATE TABLE category_memory (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        phrase TEXT NOT NULL,
+        category_id TEXT NOT NULL,
+        updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+        PRIMARY KEY (user_id, phrase)
+      );
+
+      CREATE TABLE ai_chats (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+      );
+      CREATE INDEX ai_chats_user ON ai_chats(user_id, id);
+    `,
+  },
+  {
+    // Whether the lend/borrow routes posted a repayment's entry themselves: removing the payment
+    // then removes that entry too, while an entry the user made stays and is only unlinked.
+    name: '051-debt-payment-entries',
+    sql: `ALTER TABLE debt_payments ADD COLUMN entry_posted INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

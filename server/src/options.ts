@@ -11,6 +11,7 @@ export type ServerOptions = {
   corsOrigins: string[];
   tokenSecret: string | undefined;
   demoPassword: string;
+  staffPassword: string;
 };
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -27,7 +28,8 @@ Settings (flags win over variables):
   VANTU_DEV=1          development mode: dev outbox and test hooks
   VANTU_CORS_ORIGINS   comma-separated browser origins allowed to call the API
   VANTU_TOKEN_SECRET   key that signs access tokens (default: generated into the data folder)
-  VANTU_DEMO_PASSWORD  password of the demo account (default vantu-demo-2026)`;
+  VANTU_DEMO_PASSWORD  password of the demo account (default vantu-demo-2026)
+  VANTU_STAFF_PASSWORD password of the staff account (default vantu-staff-2026)`;
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const flags = new Map<string, string | true>();
@@ -63,6 +65,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       .filter(Boolean),
     tokenSecret: env.VANTU_TOKEN_SECRET,
     demoPassword: env.VANTU_DEMO_PASSWORD?.trim() || 'vantu-demo-2026',
+    staffPassword: env.VANTU_STAFF_PASSWORD?.trim() || 'vantu-staff-2026',
   };
 }
 

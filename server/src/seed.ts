@@ -1,4 +1,8 @@
 import type { Db } from './db';
+import { seedDemoBudgets } from './demoBudgets';
+import { seedDemoEntries } from './demoEntries';
+import { seedDemoPlans } from './demoPlans';
+import { todayIn } from './figures/dates';
 import { createUser, userIdByEmail } from './users';
 
 export const DEMO_EMAIL = 'demo@vantu.money';
@@ -12,12 +16,17 @@ export async function seedDemo(
   password: string,
 ): Promise<{ email: string; created: boolean }> {
   if (userIdByEmail(db, DEMO_EMAIL)) return { email: DEMO_EMAIL, created: false };
-  await createUser(db, {
+  const userId = await createUser(db, {
     email: DEMO_EMAIL,
     password,
     name: 'Asha Demo',
     baseCurrency: 'INR',
     onboarded: true,
   });
+  const today = todayIn('UTC', new Date());
+  seedDemoEntries(db, userId, today);
+  seedDemoPlans(db, userId, today);
+  // Last: the budgets are sized from the entries seeded before them.
+  seedDemoBudgets(db, userId, today);
   return { email: DEMO_EMAIL, created: true };
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, signedInRoutes } from '../auth';
+import { bootstrapLists } from '../bootstrapLists';
 import type { ServerContext } from '../context';
 import { invalid } from '../errors';
+import { plansBootstrap } from '../plansBootstrap';
 import { countRows, wipeUserData } from '../userData';
 import { settingsOf, userById, userJson } from '../userRecord';
 
@@ -65,15 +67,11 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.get('/config', async () => ({ google_web_client_id: '' }));
 
   signedInRoutes(api, ctx, (scope) => {
-    // Accounts, categories and the rest join this answer as their endpoints arrive.
+    // Goals, debts and the rest join this answer as their endpoints arrive.
     scope.get('/bootstrap', async (request) => ({
       user: userJson(currentUser(request)),
-      accounts: [],
-      categories: [],
-      budgets: [],
-      unread_insights: 0,
-      goals: [],
-      debts_summary: null,
+      ...bootstrapLists(ctx.db, request, currentUser(request)),
+      ...plansBootstrap(ctx.db, request, currentUser(request)),
       config: appConfig(),
       category_memory: [],
     }));

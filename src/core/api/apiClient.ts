@@ -75,7 +75,27 @@ function errorEnvelope(body: unknown): JsonMap | null {
   return isJsonMap(body) && isJsonMap(body.error) ? body.error : null;
 }
 
-const errorCodeOf = (body: unknown) => errorEnvelope(body)?.code;
+// The CSV export reads its answer as bytes, so its error answers arrive as bytes too; the expired
+// token check must still find their code, or an export would never renew the token.
+function decodedBody(body: unknown): unknown {
+  if (!(body instanceof ArrayBuffer) && !ArrayBuffer.isView(body)) return body;
+  const bytes =
+    body instanceof ArrayBuffer
+      ? new Uint8Array(body)
+      : new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  // Without a TextDecoder the code, which is ASCII, still reads right byte by byte.
+  const text =
+    typeof TextDecoder === 'function'
+      ? new TextDecoder().decode(bytes)
+      : String.fromCharCode(...bytes.subarray(0, 4096));
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const errorCodeOf = (body: unknown) => errorEnvelope(decodedBody(body))?.code;
 
 function optionalText(envelope: JsonMap, key: string): string | undefined {
   const value = envelope[key];
@@ -140,12 +160,23 @@ export class ApiClient {
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
+  /**
+   * The HTTP engine itself, for the one call whose answer is bytes rather than JSON (the CSV
+   * export). Its interceptors still add the headers and renew an expired token.
+   */
+  get engine(): AxiosInstance {
+    return this.http;
+  }
+
   get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
     return this.call({ method: 'GET', url: path, params: options.query });
   }
 
   post(path: string, body?: JsonMap, options: { auth?: boolean } = {}): Promise<JsonMap> {
-    return this.call({ method: 'POST', url: path, data: body, bearer: options.auth });
+    // axios labels a POST without a body as a form, which a server may refuse (415): an action
+    // post sends no body and so no content type either.
+    const headers = body === undefined ? { 'Content-Type': false } : undefined;
+    return this.call({ method: 'POST', url: path, data: body, headers, bearer: options.auth });
   }
 
   patch(path: string, body: JsonMap): Promise<JsonMap> {

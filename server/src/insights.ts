@@ -1,0 +1,157 @@
+// Insight cards: made by the rules of figures/insightRules.ts whenever the user's data is read
+// (the bootstrap, the insights list, the reports), kept with their key so a rule never makes the
+// same card twice, and only hidden when dismissed, so a dismissed card does not come back.
+import type { Db } from './db';
+import type { Ymd } from './figures/dates';
+import type { InsightDraft } from './figures/insightRules';
+import {
+  budgetAlert,
+  cardBillAlert,
+  recurringBillAlert,
+  unusualAlert,
+  weeklyRecap,
+} from './figures/insightRules';
+import { formatMoney } from './figures/money';
+import {
+  accountRows,
+  budgetFigures,
+  categoryInfos,
+  ledgerEntries,
+  moneyOf,
+  prefsOf,
+  refreshUnusual,
+  thresholdsOf,
+} from './ledger';
+import type { UserRow } from './userRecord';
+
+export type InsightRow = {
+  id: number;
+  kind: string;
+  severity: string;
+  title: string;
+  body: string;
+  data: string | null;
+  ref_id: string | null;
+  read: number;
+  created_at: string;
+};
+
+export function insightJson(r: InsightRow) {
+  let data: unknown = null;
+  try {
+    data = r.data === null ? null : JSON.parse(r.data);
+  } catch {
+    data = null;
+  }
+  return {
+    id: r.id,
+    kind: r.kind,
+    severity: r.severity,
+    title: r.title,
+    body: r.body,
+    data: data !== null && typeof data === 'object' && !Array.isArray(data) ? data : null,
+    ref_id: r.ref_id,
+    read: r.read === 1,
+    // A UTC stamp without a zone, as SQLite wrote it.
+    created_at: r.created_at,
+  };
+}
+
+type DueRule = {
+  id: string;
+  name: string;
+  amount: number;
+  currency: string;
+  next_due: string;
+  remind_days_before: number;
+};
+
+/** The user's active recurring bills: the expense rules. */
+const dueRules = (db: Db, userId: string) =>
+  db
+    .prepare(
+      `SELECT id, name, amount, currency, next_due, remind_days_before FROM recurring_rules
+       WHERE user_id = ? AND active = 1 AND type = 'expense'`,
+    )
+    .all(userId) as DueRule[];
+
+/** The cards the rules make of the user's data today. */
+export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[] {
+  const verdicts = refreshUnusual(db, user);
+  const entries = ledgerEntries(db, user.id);
+  const categories = categoryInfos(db, user.id);
+  const money = moneyOf(user);
+  const drafts: (InsightDraft | null)[] = [];
+
+  for (const f of budgetFigures(db, user, today, entries)) {
+    const id = f.row.category_id;
+    const name = id === null ? null : (categories.get(id)?.name ?? 'Uncategorised');
+    drafts.push(budgetAlert({ id: f.row.id, name, thresholds: thresholdsOf(f.row), ...f }, money));
+  }
+  for (const e of entries) {
+    const verdict = verdicts.get(e.id);
+    if (!verdict || e.anomalyStatus !== 'flagged' || e.categoryId === null) continue;
+    const name = categories.get(e.categoryId)?.name ?? 'Uncategorised';
+    drafts.push(unusualAlert(e, verdict.baseline, name, today, money));
+  }
+  for (const a of accountRows(db, user.id)) {
+    if (a.type !== 'card' || a.archived === 1 || a.due_day === null) continue;
+    drafts.push(
+      cardBillAlert(
+        { id: a.id, name: a.name, dueDay: a.due_day, balance: a.balance },
+        today,
+        money,
+      ),
+    );
+  }
+  for (const r of dueRules(db, user.id)) {
+    const amountText = formatMoney(r.amount, r.currency, user.number_format);
+    drafts.push(
+      recurringBillAlert(
+        { id: r.id, name: r.name, amountText, nextDue: r.next_due, leadDays: r.remind_days_before },
+        today,
+      ),
+    );
+  }
+  drafts.push(weeklyRecap(entries, categories, today, prefsOf(user), money));
+  return drafts.filter((d): d is InsightDraft => d !== null);
+}
+
+/** Runs the rules and keeps the cards that are new. */
+export function refreshInsights(db: Db, user: UserRow, today: Ymd) {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO insights (user_id, rule_key, kind, severity, title, body, data, ref_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const drafts = insightDrafts(db, user, today);
+  db.transaction(() => {
+    for (const d of drafts) {
+      insert.run(
+        user.id,
+        d.key,
+        d.kind,
+        d.severity,
+        d.title,
+        d.body,
+        d.data === null ? null : JSON.stringify(d.data),
+        d.refId,
+      );
+    }
+  })();
+}
+
+export const unreadInsights = (db: Db, userId: string) =>
+  db
+    .prepare('SELECT COUNT(*) FROM insights WHERE user_id = ? AND read = 0 AND dismissed = 0')
+    .pluck()
+    .get(userId) as number;
+
+export function insightList(db: Db, userId: string, limit: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, kind, severity, title, body, data, ref_id, read, created_at FROM insights
+       WHERE user_id = ? AND dismissed = 0 ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .all(userId, limit) as InsightRow[];
+  return rows.map(insightJson);
+}

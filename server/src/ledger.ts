@@ -1,0 +1,419 @@
+// The user's accounts, categories, budgets and entries as the report and management endpoints
+// read them, and the JSON forms they answer. Every query takes the signed-in user's id.
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { BudgetPeriod, BudgetTerms } from './figures/budgets';
+import { KIND_OF, allocation, budgetProgress } from './figures/budgets';
+import type { CalendarPrefs, PeriodKind, Range, Ymd } from './figures/dates';
+import { isTimeZone, todayIn } from './figures/dates';
+import type { CategoryInfo, Entry } from './figures/entries';
+import { cents, formatMoney } from './figures/money';
+import { UNUSUAL_RULE, unusualVerdicts } from './figures/unusual';
+import type { UserRow } from './userRecord';
+
+export const prefsOf = (user: UserRow): CalendarPrefs => ({
+  monthStartDay: user.month_start_day,
+  weekStart: user.week_start,
+});
+
+/** Today on the user's wall clock: the device's zone from "X-Timezone", else the stored one. */
+export function userToday(request: FastifyRequest, user: UserRow, now = new Date()): Ymd {
+  const header = request.headers['x-timezone'];
+  const zone = [typeof header === 'string' ? header : '', user.timezone, 'UTC'].find(
+    (z) => z !== '' && isTimeZone(z),
+  );
+  return todayIn(zone ?? 'UTC', now);
+}
+
+export const moneyOf = (user: UserRow) => (amount: number) =>
+  formatMoney(amount, user.base_currency, user.number_format);
+
+// ---- Entries.
+
+type EntryRow = {
+  id: string;
+  type: Entry['type'];
+  base_amount: number;
+  day: string;
+  category_id: string | null;
+  merchant: string | null;
+  anomaly_status: string;
+  exclude_from_reports: number;
+};
+
+/** Every entry of the user, oldest first. Reports read the whole ledger: a demo's is small. */
+export function ledgerEntries(db: Db, userId: string): Entry[] {
+  const rows = db
+    .prepare(
+      `SELECT id, type, base_amount, substr(occurred_at, 1, 10) AS day, category_id, merchant,
+              anomaly_status, exclude_from_reports
+       FROM transactions WHERE user_id = ? ORDER BY occurred_at, id`,
+    )
+    .all(userId) as EntryRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    type: r.type,
+    amount: r.base_amount,
+    day: r.day,
+    categoryId: r.category_id,
+    merchant: r.merchant,
+    anomalyStatus: r.anomaly_status,
+    excluded: r.exclude_from_reports === 1,
+  }));
+}
+
+export type TxnRow = {
+  id: string;
+  type: string;
+  amount: number;
+  currency: string;
+  base_amount: number;
+  fx_rate: number;
+  category_id: string | null;
+  subcategory: string | null;
+  account_id: string | null;
+  to_account_id: string | null;
+  merchant: string | null;
+  note: string | null;
+  tags: string;
+  payment_method: string | null;
+  occurred_at: string;
+  source: string;
+  transcript: string | null;
+  detected_lang: string | null;
+  ai_confidence: number | null;
+  anomaly: string | null;
+  anomaly_status: string;
+  exclude_from_reports: number;
+  recurring_id: string | null;
+  debt_id: string | null;
+  updated_at: string;
+  has_receipt: number;
+};
+
+/** The columns of `TxnRow`, for a query over transactions aliased t. */
+export const TXN_COLUMNS = `t.*, EXISTS (SELECT 1 FROM receipts r WHERE r.transaction_id = t.id)
+  AS has_receipt`;
+
+function parsedJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** An entry as the app reads it: local wall-clock time without a zone. */
+export function txnJson(r: TxnRow) {
+  const tags = parsedJson(r.tags);
+  const anomaly = parsedJson(r.anomaly);
+  return {
+    id: r.id,
+    type: r.type,
+    amount: r.amount,
+    currency: r.currency,
+    base_amount: r.base_amount,
+    category_id: r.category_id,
+    subcategory: r.subcategory,
+    account_id: r.account_id,
+    to_account_id: r.to_account_id,
+    merchant: r.merchant,
+    note: r.note,
+    tags: Array.isArray(tags) ? tags.filter((t) => typeof t === 'string') : [],
+    payment_method: r.payment_method,
+    occurred_at: r.occurred_at,
+    source: r.source,
+    transcript: r.transcript,
+    has_receipt: r.has_receipt === 1,
+    anomaly: anomaly !== null && typeof anomaly === 'object' ? anomaly : null,
+    anomaly_status: r.anomaly_status,
+    exclude_from_reports: r.exclude_from_reports === 1,
+    recurring_id: r.recurring_id,
+    fx_rate: r.fx_rate,
+    updated_at: r.updated_at,
+    detected_lang: r.detected_lang,
+    ai_confidence: r.ai_confidence,
+    debt_id: r.debt_id,
+  };
+}
+
+function ruleOf(anomaly: string | null): string | undefined {
+  const a = parsedJson(anomaly);
+  return a !== null && typeof a === 'object' && 'rule' in a && typeof a.rule === 'string'
+    ? a.rule
+    : undefined;
+}
+
+/**
+ * Brings the unusual-spend flags in line with the entries (see figures/unusual.ts). Only flags of
+ * this rule are set or cleared: the user's "expected" verdict stays, and so does a flag another
+ * rule set.
+ */
+export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: number }> {
+  const entries = ledgerEntries(db, user.id);
+  const verdicts = unusualVerdicts(entries);
+  const names = categoryInfos(db, user.id);
+  const money = moneyOf(user);
+  const rows = db
+    .prepare('SELECT id, anomaly, anomaly_status FROM transactions WHERE user_id = ?')
+    .all(user.id) as { id: string; anomaly: string | null; anomaly_status: string }[];
+  const byId = new Map(entries.map((e) => [e.id, e]));
+  const update = db.prepare(
+    'UPDATE transactions SET anomaly = ?, anomaly_status = ? WHERE id = ? AND user_id = ?',
+  );
+  db.transaction(() => {
+    for (const row of rows) {
+      if (row.anomaly_status === 'expected') continue;
+      const rule = ruleOf(row.anomaly);
+      if (rule !== undefined && rule !== UNUSUAL_RULE) continue;
+      if (rule === undefined && row.anomaly_status !== 'none') continue;
+      const verdict = verdicts.get(row.id);
+      const entry = byId.get(row.id);
+      if (verdict && entry) {
+        const category = (entry.categoryId && names.get(entry.categoryId)?.name) || 'category';
+        const times = Math.round((entry.amount / verdict.baseline) * 10) / 10;
+        const anomaly = JSON.stringify({
+          text: `${money(entry.amount)} is about ${times}× your usual ${category} spend of ${money(verdict.baseline)}.`,
+          reason: `Far above your usual ${category} spend`,
+          baseline: cents(verdict.baseline),
+          rule: UNUSUAL_RULE,
+        });
+        if (anomaly !== row.anomaly || row.anomaly_status !== 'flagged')
+          update.run(anomaly, 'flagged', row.id, user.id);
+      } else if (rule === UNUSUAL_RULE) {
+        update.run(null, 'none', row.id, user.id);
+      }
+    }
+  })();
+  return verdicts;
+}
+
+// ---- Categories.
+
+export type CategoryRow = {
+  id: string;
+  type: 'expense' | 'income';
+  name: string;
+  icon: string | null;
+  color: string | null;
+  keywords: string | null;
+  source: string;
+  sort_order: number;
+  archived: number;
+};
+
+// Expense categories first, then by the user's order.
+const CATEGORY_ORDER = "ORDER BY type = 'income', sort_order, name COLLATE NOCASE, id";
+
+export function categoryJson(r: CategoryRow, usage?: number) {
+  return {
+    id: r.id,
+    type: r.type,
+    name: r.name,
+    icon: r.icon,
+    color: r.color,
+    keywords: r.keywords,
+    source: r.source,
+    sort_order: r.sort_order,
+    archived: r.archived === 1,
+    ...(usage === undefined ? {} : { usage }),
+  };
+}
+
+export const categoryById = (db: Db, userId: string, id: string) =>
+  db.prepare('SELECT * FROM categories WHERE id = ? AND user_id = ?').get(id, userId) as
+    CategoryRow | undefined;
+
+export function categoryRows(db: Db, userId: string): CategoryRow[] {
+  return db
+    .prepare(`SELECT * FROM categories WHERE user_id = ? ${CATEGORY_ORDER}`)
+    .all(userId) as CategoryRow[];
+}
+
+/** Every category with the number of the user's entries in it. */
+export function categoriesWithUsage(db: Db, userId: string) {
+  const rows = db
+    .prepare(
+      `SELECT c.*, (SELECT COUNT(*) FROM transactions t
+                    WHERE t.user_id = c.user_id AND t.category_id = c.id) AS usage
+       FROM categories c WHERE c.user_id = ? ${CATEGORY_ORDER}`,
+    )
+    .all(userId) as (CategoryRow & { usage: number })[];
+  return rows.map((r) => categoryJson(r, r.usage));
+}
+
+export function categoryInfos(db: Db, userId: string): Map<string, CategoryInfo> {
+  return new Map(categoryRows(db, userId).map((c) => [c.id, c]));
+}
+
+// ---- Accounts.
+
+export type AccountRow = {
+  id: string;
+  name: string;
+  type: string;
+  currency: string;
+  opening_balance: number;
+  color: string | null;
+  include_in_total: number;
+  is_default: number;
+  archived: number;
+  credit_limit: number | null;
+  due_day: number | null;
+  last4: string | null;
+  balance: number;
+};
+
+// The opening balance plus every entry on the account: income in, expense out, a transfer out of
+// its source and into its target. An entry in the account's own currency counts its own amount,
+// any other its base-currency amount. Entries left out of reports still moved the money.
+const ACCOUNT_SELECT = `
+  SELECT a.*, a.opening_balance + COALESCE((
+    SELECT SUM(
+      (CASE WHEN t.currency = a.currency THEN t.amount ELSE t.base_amount END) *
+      (CASE
+         WHEN t.type = 'income' AND t.account_id = a.id THEN 1
+         WHEN t.type = 'expense' AND t.account_id = a.id THEN -1
+         WHEN t.type = 'transfer' AND t.account_id = a.id AND t.to_account_id = a.id THEN 0
+         WHEN t.type = 'transfer' AND t.account_id = a.id THEN -1
+         WHEN t.type = 'transfer' AND t.to_account_id = a.id THEN 1
+         ELSE 0 END))
+    FROM transactions t
+    WHERE t.user_id = a.user_id AND (t.account_id = a.id OR t.to_account_id = a.id)
+  ), 0) AS balance
+  FROM accounts a`;
+
+export function accountJson(r: AccountRow) {
+  return {
+    id: r.id,
+    name: r.name,
+    type: r.type,
+    currency: r.currency,
+    balance: cents(r.balance),
+    opening_balance: r.opening_balance,
+    color: r.color,
+    icon: null,
+    include_in_total: r.include_in_total === 1,
+    is_default: r.is_default === 1,
+    archived: r.archived === 1,
+    credit_limit: r.credit_limit,
+    due_day: r.due_day,
+    last4: r.last4,
+  };
+}
+
+export const accountById = (db: Db, userId: string, id: string) =>
+  db.prepare(`${ACCOUNT_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(id, userId) as
+    AccountRow | undefined;
+
+export const accountRows = (db: Db, userId: string) =>
+  db
+    .prepare(`${ACCOUNT_SELECT} WHERE a.user_id = ? ORDER BY a.sort_order, a.created_at, a.id`)
+    .all(userId) as AccountRow[];
+
+/** What the accounts counted in the total hold: the summary's "balance". */
+export function totalBalance(db: Db, userId: string): number {
+  return accountRows(db, userId)
+    .filter((a) => a.include_in_total === 1 && a.archived === 0)
+    .reduce((total, a) => total + a.balance, 0);
+}
+
+// ---- Budgets.
+
+export type BudgetRow = {
+  id: string;
+  category_id: string | null;
+  amount: number;
+  period: BudgetPeriod;
+  rollover: number;
+  alert_thresholds: string;
+  start_date: string | null;
+  end_date: string | null;
+  created_at: string;
+};
+
+export const budgetById = (db: Db, userId: string, id: string) =>
+  db.prepare('SELECT * FROM budgets WHERE id = ? AND user_id = ?').get(id, userId) as
+    BudgetRow | undefined;
+
+const budgetRows = (db: Db, userId: string) =>
+  db
+    .prepare(
+      'SELECT * FROM budgets WHERE user_id = ? ORDER BY category_id IS NOT NULL, created_at, id',
+    )
+    .all(userId) as BudgetRow[];
+
+const termsOf = (r: BudgetRow): BudgetTerms => ({
+  id: r.id,
+  categoryId: r.category_id,
+  amount: r.amount,
+  period: r.period,
+  rollover: r.rollover === 1,
+  startDate: r.start_date,
+  endDate: r.end_date,
+  createdOn: r.created_at.slice(0, 10),
+});
+
+export function thresholdsOf(r: BudgetRow): number[] {
+  const list = parsedJson(r.alert_thresholds);
+  return Array.isArray(list) ? list.filter((t): t is number => Number.isInteger(t)) : [];
+}
+
+export type BudgetFigures = ReturnType<typeof budgetProgress> & {
+  row: BudgetRow;
+  allocation: ReturnType<typeof allocation> | null;
+};
+
+/** Every budget of the user with its current progress (and, for overall ones, allocation). */
+export function budgetFigures(db: Db, user: UserRow, today: Ymd, entries?: Entry[]) {
+  const all = entries ?? ledgerEntries(db, user.id);
+  const rows = budgetRows(db, user.id);
+  const terms = rows.map(termsOf);
+  return rows.map((row, i): BudgetFigures => {
+    const own = terms[i]!;
+    const figures = budgetProgress(own, all, today, prefsOf(user));
+    return {
+      ...figures,
+      row,
+      allocation: own.categoryId === null ? allocation(own, terms, all, figures.range) : null,
+    };
+  });
+}
+
+export function budgetJson(f: BudgetFigures) {
+  const r = f.row;
+  return {
+    id: r.id,
+    category_id: r.category_id,
+    amount: r.amount,
+    period: r.period,
+    alert_thresholds: thresholdsOf(r),
+    rollover: r.rollover === 1,
+    start_date: r.start_date,
+    end_date: r.end_date,
+    period_start: f.range.start,
+    period_end: f.range.end,
+    progress: f.progress,
+    allocation: f.allocation,
+  };
+}
+
+/**
+ * The limit of the overall budget that matches a summary's kind of period (weekly for "week",
+ * monthly for "month", yearly for "year"), or null: a day or a custom range has none. Only the
+ * current period has a carried amount; any other period counts the plain amount.
+ */
+export function overallLimit(
+  figures: readonly BudgetFigures[],
+  kind: PeriodKind | 'custom',
+  range: Range,
+): number | null {
+  const match = figures.find(
+    (f) =>
+      f.row.category_id === null && f.row.period !== 'custom' && KIND_OF[f.row.period] === kind,
+  );
+  if (!match) return null;
+  return match.range.start === range.start ? match.progress.limit : match.row.amount;
+}

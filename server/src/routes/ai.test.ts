@@ -1,0 +1,255 @@
+import { randomUUID } from 'node:crypto';
+
+import { addDays, todayIn } from '../figures/dates';
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+type User = { id: string; token: string; food: string };
+
+let n = 0;
+async function user(): Promise<User> {
+  n += 1;
+  const id = await server.seedUser({ email: `ai${n}@example.com`, baseCurrency: 'INR' });
+  const food = randomUUID();
+  server.db
+    .prepare(
+      "INSERT INTO categories (id, user_id, type, name) VALUES (?, ?, 'expense', 'Food & Dining')",
+    )
+    .run(food, id);
+  return { id, token: await server.accessToken(id), food };
+}
+
+async function call(u: User, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = {
+    authorization: `Bearer ${u.token}`,
+    'x-timezone': 'UTC',
+  };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+async function upload(u: User, part: 'audio' | 'image', type: string) {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array([1, 2, 3])], { type }), `x.${type.split('/')[1]}`);
+  form.append('now', '2026-03-05 18:30');
+  const res = await fetch(`${server.url}/ai/parse`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${u.token}` },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+const hear = (text: string) =>
+  fetch(`${server.url}/dev/next-transcript`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ text }),
+  });
+
+const today = todayIn('UTC', new Date());
+
+describe('parse', () => {
+  it('reads a typed sentence sent as JSON, in the time the device sent', async () => {
+    const u = await user();
+    const res = await call(u, 'POST', '/ai/parse', {
+      text: 'lunch 250 yesterday',
+      now: '2026-03-05 18:30',
+    });
+    expect(res.body).toMatchObject({
+      intent: 'add',
+      transcript: 'lunch 250 yesterday',
+      message: 'Found 1 entry',
+      transactions: [
+        { amount: 250, category_id: u.food, occurred_at: '2026-03-04 18:30', source: 'text' },
+      ],
+    });
+    expect(typeof res.body.took_ms).toBe('number');
+  });
+
+  it('cannot hear a recording, and says so, until a development transcript is set', async () => {
+    const u = await user();
+    const deaf = await upload(u, 'audio', 'audio/m4a');
+    expect(deaf.body).toMatchObject({ intent: 'other', transactions: [] });
+    expect(deaf.body.message).toMatch(/could not|cannot/);
+    await hear('coffee 120 and taxi 300');
+    const heard = await upload(u, 'audio', 'audio/m4a');
+    expect(heard.body).toMatchObject({
+      intent: 'add',
+      transcript: 'coffee 120 and taxi 300',
+      transactions: [
+        { amount: 120, source: 'voice' },
+        { amount: 300, source: 'voice' },
+      ],
+    });
+    // Used once.
+    expect((await upload(u, 'audio', 'audio/m4a')).body.transactions).toEqual([]);
+  });
+
+  it('keeps a parsed receipt photo until its draft is saved with it', async () => {
+    const u = await user();
+    await hear('Big Bazaar groceries 1,250');
+    const parsed = await upload(u, 'image', 'image/jpeg');
+    const [draft] = parsed.body.transactions as Json[];
+    expect(draft).toMatchObject({ amount: 1250, source: 'receipt' });
+    expect(typeof draft!.receipt_path).toBe('string');
+    const saved = await call(u, 'POST', '/transactions/bulk', {
+      categories: [],
+      transactions: [{ ...draft, new_category: undefined }],
+    });
+    expect((saved.body.transactions as Json[])[0]).toMatchObject({ has_receipt: true });
+    const left = server.db
+      .prepare('SELECT COUNT(*) FROM pending_receipts WHERE user_id = ?')
+      .pluck()
+      .get(u.id);
+    expect(left).toBe(0);
+  });
+
+  it('refuses an empty sentence and an upload without a file part', async () => {
+    const u = await user();
+    expect((await call(u, 'POST', '/ai/parse', { text: '  ' })).status).toBe(422);
+    const form = new FormData();
+    form.append('now', '2026-03-05 18:30');
+    const res = await fetch(`${server.url}/ai/parse`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${u.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('the assistant', () => {
+  let u: User;
+  beforeAll(async () => {
+    u = await user();
+    const entries = [
+      { amount: 300, category_id: u.food, merchant: 'Swiggy', occurred_at: `${today} 09:00` },
+      { amount: 200, category_id: u.food, merchant: 'Swiggy', occurred_at: `${today} 10:00` },
+      { amount: 700, merchant: 'Uber', occurred_at: `${today} 11:00` },
+      { type: 'income', amount: 5000, occurred_at: `${today} 08:00` },
+      { amount: 999, occurred_at: `${addDays(today, -400)} 08:00` },
+    ];
+    for (const e of entries) await call(u, 'POST', '/transactions', { type: 'expense', ...e });
+  });
+
+  it.each<[string, RegExp, Json]>([
+    [
+      'How much did I spend today?',
+      /You spent \*\*₹1,200\*\* today, across 3 entries/,
+      { type: 'expense', from: today, to: today },
+    ],
+    [
+      'How much did I spend on food & dining today?',
+      /\*\*₹500\*\* on Food & Dining today/,
+      { category_id: 'FOOD' },
+    ],
+    ['Who are my top merchants today?', /\*\*Uber\*\* at ₹700/, { type: 'expense' }],
+    ['How much did I earn today?', /You earned \*\*₹5,000\*\* today/, { type: 'income' }],
+    ['How much did I save today?', /You saved \*\*₹3,800\*\* today/, {}],
+  ])('answers “%s” from the user’s entries', async (question, answer, filter) => {
+    const res = await call(u, 'POST', '/ai/ask', { question, history: [] });
+    expect(res.body.answer).toMatch(answer);
+    const expected = Object.fromEntries(
+      Object.entries(filter).map(([k, v]) => [k, v === 'FOOD' ? u.food : v]),
+    );
+    expect(res.body.filter).toMatchObject(expected);
+  });
+
+  it('highlights the bar the answer is about', async () => {
+    const res = await call(u, 'POST', '/ai/ask', {
+      question: 'spent on food & dining today',
+      history: [],
+    });
+    expect((res.body.chart as { bars: Json[] }).bars).toEqual([
+      { label: 'Uncategorised', value: 700, highlight: false },
+      { label: 'Food & Dining', value: 500, highlight: true },
+    ]);
+  });
+
+  it('takes the question before it for a follow-up that names only a period', async () => {
+    const res = await call(u, 'POST', '/ai/ask', {
+      question: 'and yesterday?',
+      history: [
+        { role: 'user', text: 'How much did I earn today?' },
+        { role: 'model', text: 'You earned ₹5,000 today.' },
+      ],
+    });
+    expect(res.body.answer).toBe('You have no income yesterday.');
+  });
+
+  it('says what it can answer when it cannot read the question', async () => {
+    const res = await call(u, 'POST', '/ai/ask', { question: 'Is it going to rain?', history: [] });
+    expect(res.body.answer).toMatch(/^I can answer a few kinds of questions/);
+    expect(res.body.filter).toBeNull();
+  });
+
+  it('keeps the chat per user, oldest first, until cleared', async () => {
+    const v = await user();
+    await call(v, 'POST', '/ai/ask', { question: 'How much did I spend today?', history: [] });
+    await call(v, 'POST', '/ai/ask', { question: 'How much did I earn today?', history: [] });
+    const chats = (await call(v, 'GET', '/ai/chats')).body.chats as Json[];
+    expect(chats.map((c) => c.question)).toEqual([
+      'How much did I spend today?',
+      'How much did I earn today?',
+    ]);
+    expect(chats[0]!.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await call(v, 'DELETE', '/ai/chats')).toMatchObject({ status: 200 });
+    expect((await call(v, 'GET', '/ai/chats')).body.chats).toEqual([]);
+    // The other user's history is untouched.
+    expect(((await call(u, 'GET', '/ai/chats')).body.chats as Json[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the monthly report', () => {
+  it('adds up the month and writes its points by rules', async () => {
+    const u = await user();
+    const month = today.slice(0, 7);
+    for (const e of [
+      { type: 'income', amount: 10000 },
+      { type: 'expense', amount: 6000, category_id: u.food },
+      { type: 'expense', amount: 1000, exclude_from_reports: true },
+    ])
+      await call(u, 'POST', '/transactions', { ...e, occurred_at: `${today} 10:00` });
+    const res = await call(u, 'GET', `/ai/report?month=${month}&refresh=1`);
+    expect(res.body.report).toMatchObject({
+      month,
+      in_progress: true,
+      income: 10000,
+      expense: 6000,
+      saved: 4000,
+      savings_rate: 40,
+      entries: 3,
+      days_logged: 1,
+      ai: false,
+      empty: false,
+    });
+    expect((res.body.report as Json).watch_outs).toContain(
+      'Food & Dining took 100% of your spending.',
+    );
+  });
+
+  it('reports an empty month, and refuses a month that is no month', async () => {
+    const u = await user();
+    const res = await call(u, 'GET', '/ai/report?month=2020-01');
+    expect(res.body.report).toMatchObject({
+      empty: true,
+      entries: 0,
+      label: 'January 2020',
+      in_progress: false,
+    });
+    expect((await call(u, 'GET', '/ai/report?month=2020-13')).status).toBe(422);
+  });
+});

@@ -1,0 +1,141 @@
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+import type { Json } from './plansTestKit';
+import { addAccount, inDays, signedIn, today } from './plansTestKit';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type GoalAnswer = {
+  goal: { id: string; saved_amount: number; percent: number; status: string; remaining: number };
+  contributions: { id: string; amount: number; contributed_on: string }[];
+  milestone_reached: number | null;
+};
+
+const trip = (more: Json = {}) => ({
+  name: 'Goa trip',
+  target_amount: 10000,
+  target_date: inDays(200),
+  icon: 'flight',
+  color: '#46618A',
+  linked_account_id: null,
+  ...more,
+});
+
+it('creates a goal with what is already saved and reports its progress', async () => {
+  const me = await signedIn(server, 'goal@example.com');
+  const a = await me.call<GoalAnswer>('POST', '/goals', trip({ saved_amount: 1500 }));
+  expect(a.status).toBe(200);
+  expect(a.body).toMatchObject({
+    goal: {
+      name: 'Goa trip',
+      target_amount: 10000,
+      saved_amount: 1500,
+      remaining: 8500,
+      percent: 15,
+      target_date: inDays(200),
+      pace: 'behind',
+      status: 'active',
+      icon: 'flight',
+      currency: 'INR',
+    },
+    contributions: [],
+    milestone_reached: null,
+  });
+  expect(typeof (a.body.goal as Json).status_text).toBe('string');
+});
+
+it('reports each milestone once, the highest when one contribution passes several', async () => {
+  const me = await signedIn(server, 'milestones@example.com');
+  const { body } = await me.call<GoalAnswer>('POST', '/goals', trip());
+  const add = (amount: number) =>
+    me.call<GoalAnswer>('POST', `/goals/${body.goal.id}/contributions`, { amount });
+  const steps: [number, number | null][] = [
+    [2000, null], // 20 %
+    [500, 25], // 25 %
+    [1000, null], // 35 %
+    [-1500, null], // 20 %: money out
+    [1000, null], // 30 %: 25 % again is not news
+    [5000, 75], // 80 %: past 50 and 75
+    [2000, 100], // 100 %
+  ];
+  const seen: (number | null)[] = [];
+  for (const [amount] of steps) seen.push((await add(amount)).body.milestone_reached);
+  expect(seen).toEqual(steps.map(([, m]) => m));
+  const done = await me.call<GoalAnswer>('GET', `/goals/${body.goal.id}`);
+  expect(done.body.goal).toMatchObject({ saved_amount: 10000, percent: 100, status: 'done' });
+  expect(done.body.contributions).toHaveLength(7);
+  expect(done.body.contributions[0]).toMatchObject({ contributed_on: today() });
+  expect(done.body.milestone_reached).toBeNull();
+});
+
+it('refuses to take out more than the goal holds, or to remove what a withdrawal spent', async () => {
+  const me = await signedIn(server, 'withdraw@example.com');
+  const { body } = await me.call<GoalAnswer>('POST', '/goals', trip({ saved_amount: 300 }));
+  const url = `/goals/${body.goal.id}/contributions`;
+  expect((await me.call('POST', url, { amount: -301 })).status).toBe(422);
+  const deposit = await me.call<GoalAnswer>('POST', url, { amount: 200 });
+  const depositId = deposit.body.contributions[0]!.id;
+  await me.call('POST', url, { amount: -450 });
+  expect((await me.call('DELETE', `${url}/${depositId}`)).status).toBe(422);
+  expect((await me.call('POST', url, { amount: 0 })).status).toBe(422);
+});
+
+it('removes a contribution, archives and restores, and deletes', async () => {
+  const me = await signedIn(server, 'archive@example.com');
+  const { body } = await me.call<GoalAnswer>('POST', '/goals', trip());
+  const id = body.goal.id;
+  const added = await me.call<GoalAnswer>('POST', `/goals/${id}/contributions`, { amount: 700 });
+  const removed = await me.call<GoalAnswer>(
+    'DELETE',
+    `/goals/${id}/contributions/${added.body.contributions[0]!.id}`,
+  );
+  expect(removed.body).toMatchObject({ goal: { saved_amount: 0 }, contributions: [] });
+
+  const second = await me.call<GoalAnswer>('POST', '/goals', trip({ name: 'Bike' }));
+  const archived = await me.call<GoalAnswer>('PATCH', `/goals/${id}`, { status: 'archived' });
+  expect(archived.body.goal.status).toBe('archived');
+  const list = await me.call<{ goals: { id: string; status: string }[] }>('GET', '/goals');
+  expect(list.body.goals.map((g) => [g.id, g.status])).toEqual([
+    [second.body.goal.id, 'active'],
+    [id, 'archived'],
+  ]);
+  const restored = await me.call<GoalAnswer>('PATCH', `/goals/${id}`, { status: 'active' });
+  expect(restored.body.goal.status).toBe('active');
+  expect(await me.call('DELETE', `/goals/${id}`)).toEqual({ status: 200, body: { deleted: true } });
+  expect((await me.call('GET', `/goals/${id}`)).status).toBe(404);
+});
+
+it("keeps another user's goals and accounts out of reach", async () => {
+  const owner = await signedIn(server, 'owner-g@example.com');
+  const other = await signedIn(server, 'other-g@example.com');
+  const { body } = await owner.call<GoalAnswer>('POST', '/goals', trip());
+  const id = body.goal.id;
+  for (const [method, path, payload] of [
+    ['GET', `/goals/${id}`, undefined],
+    ['PATCH', `/goals/${id}`, { name: 'Mine now' }],
+    ['POST', `/goals/${id}/contributions`, { amount: 5 }],
+    ['DELETE', `/goals/${id}`, undefined],
+  ] as const) {
+    expect([method, (await other.call(method, path, payload)).status]).toEqual([method, 404]);
+  }
+  expect((await other.call<{ goals: unknown[] }>('GET', '/goals')).body.goals).toEqual([]);
+  const linked = await other.call(
+    'POST',
+    '/goals',
+    trip({ linked_account_id: addAccount(server, owner.id) }),
+  );
+  expect(linked.status).toBe(422);
+});
+
+it('puts the goals and the lend totals into the bootstrap answer', async () => {
+  const me = await signedIn(server, 'boot-plans@example.com');
+  await me.call('POST', '/goals', trip());
+  await me.call('POST', '/debts', { person: 'Alex', direction: 'lent', amount: 400 });
+  const boot = await me.call<{ goals: Json[]; debts_summary: Json }>('GET', '/bootstrap');
+  expect(boot.body.goals).toEqual([expect.objectContaining({ name: 'Goa trip' })]);
+  expect(boot.body.debts_summary).toMatchObject({ to_get: 400, to_get_people: 1, to_owe: 0 });
+});

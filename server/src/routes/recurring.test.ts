@@ -1,0 +1,206 @@
+import { monthsOn } from '../recurringDates';
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+import type { Json } from './plansTestKit';
+import { addAccount, addEntry, entriesOf, inDays, signedIn, today } from './plansTestKit';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Rule = {
+  id: string;
+  next_due: string;
+  due_in_days: number;
+  upcoming: string[];
+  end_date: string | null;
+  remaining_count: number | null;
+  active: boolean;
+};
+
+const rent = (more: Json = {}) => ({
+  name: 'Rent',
+  type: 'expense',
+  amount: 15000,
+  category_id: null,
+  account_id: null,
+  merchant: 'Landlord',
+  freq: 'monthly',
+  interval: 1,
+  next_due: inDays(3),
+  end_date: null,
+  remaining_count: null,
+  auto_post: false,
+  remind_days_before: 2,
+  active: true,
+  ...more,
+});
+
+it('saves a rule and answers it with its schedule', async () => {
+  const me = await signedIn(server, 'rule@example.com');
+  const a = await me.call<{ recurring: Rule }>('POST', '/recurring', rent());
+  expect(a.status).toBe(200);
+  expect(a.body.recurring).toMatchObject({
+    name: 'Rent',
+    type: 'expense',
+    amount: 15000,
+    currency: 'INR',
+    freq: 'monthly',
+    interval: 1,
+    next_due: inDays(3),
+    due_in_days: 3,
+    end_date: null,
+    remaining_count: null,
+    auto_post: false,
+    remind_days_before: 2,
+    active: true,
+  });
+  expect(a.body.recurring.upcoming.slice(0, 2)).toEqual([
+    inDays(3),
+    monthsOn(inDays(3), 1, Number(inDays(3).slice(8))),
+  ]);
+
+  const edited = await me.call<{ recurring: Rule }>('PATCH', `/recurring/${a.body.recurring.id}`, {
+    amount: 16000,
+    end_date: inDays(40),
+  });
+  expect(edited.body.recurring).toMatchObject({ amount: 16000, end_date: inDays(40) });
+  expect(edited.body.recurring.upcoming).toHaveLength(2);
+
+  const list = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+  expect(list.body.recurring.map((r) => r.id)).toEqual([a.body.recurring.id]);
+});
+
+it('pays: posts the entry and moves the due date on; skip moves it without an entry', async () => {
+  const me = await signedIn(server, 'pay@example.com');
+  const account = addAccount(server, me.id);
+  const due = inDays(-2);
+  const { body } = await me.call<{ recurring: Rule }>(
+    'POST',
+    '/recurring',
+    rent({ next_due: due, account_id: account, remaining_count: 2 }),
+  );
+  const id = body.recurring.id;
+  expect(body.recurring.due_in_days).toBe(-2);
+
+  const paid = await me.call<{ recurring: Rule }>('POST', `/recurring/${id}/pay`);
+  expect(paid.status).toBe(200);
+  const second = monthsOn(due, 1, Number(due.slice(8)));
+  expect(paid.body.recurring).toMatchObject({ next_due: second, remaining_count: 1, active: true });
+  const entries = entriesOf(server, me.id);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    type: 'expense',
+    amount: 15000,
+    account_id: account,
+    source: 'recurring',
+    recurring_id: id,
+  });
+  expect(entries[0]!.occurred_at.slice(0, 10)).toBe(today());
+
+  // The last of its two occurrences: the rule ends, and an ended rule is neither paid nor skipped.
+  const skipped = await me.call<{ recurring: Rule }>('POST', `/recurring/${id}/skip`);
+  expect(skipped.body.recurring).toMatchObject({ remaining_count: 0, active: false, upcoming: [] });
+  expect(entriesOf(server, me.id)).toHaveLength(1);
+  const again = await me.call('POST', `/recurring/${id}/pay`);
+  expect([again.status, again.body]).toMatchObject([409, { error: { code: 'inactive' } }]);
+});
+
+it('posts what an auto-post rule owes when the rules are read', async () => {
+  const me = await signedIn(server, 'auto@example.com');
+  await me.call(
+    'POST',
+    '/recurring',
+    rent({ name: 'Milk', freq: 'daily', next_due: inDays(-2), auto_post: true }),
+  );
+  const list = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+  expect(list.body.recurring[0]!.next_due).toBe(inDays(1));
+  expect(entriesOf(server, me.id).map((e) => e.occurred_at)).toEqual([
+    `${inDays(-2)} 09:00:00`,
+    `${inDays(-1)} 09:00:00`,
+    `${today()} 09:00:00`,
+  ]);
+  // Read again: nothing more is owed.
+  await me.call('GET', '/recurring');
+  expect(entriesOf(server, me.id)).toHaveLength(3);
+});
+
+it('proposes a subscription from repeated payments until a rule covers it', async () => {
+  const me = await signedIn(server, 'detect@example.com');
+  for (const back of [62, 31, 1])
+    addEntry(server, me.id, { day: inDays(-back), amount: 649, merchant: 'Netflix' });
+  addEntry(server, me.id, { day: inDays(-5), amount: 120, merchant: 'Chai Point' });
+  const found = await me.call<{ suggestions: Json[] }>('GET', '/recurring/detect');
+  expect(found.body.suggestions).toEqual([
+    expect.objectContaining({
+      merchant: 'Netflix',
+      amount: 649,
+      months: 3,
+      day: Number(inDays(-1).slice(8)),
+    }),
+  ]);
+  await me.call('POST', '/recurring', rent({ name: 'Netflix', merchant: 'netflix', amount: 649 }));
+  expect(
+    (await me.call<{ suggestions: Json[] }>('GET', '/recurring/detect')).body.suggestions,
+  ).toEqual([]);
+});
+
+describe('refusals', () => {
+  it.each<[string, Json, string]>([
+    ['a blank name', { name: '  ' }, 'name'],
+    ['an impossible due date', { next_due: '2026-02-30' }, 'next_due'],
+    ['an empty end date', { end_date: '' }, 'end_date'],
+    ['an end before the next due date', { end_date: inDays(2) }, 'end_date'],
+    ['a fractional interval', { interval: 1.5 }, 'interval'],
+    ['an unknown frequency', { freq: 'hourly' }, 'freq'],
+  ])('refuses %s', async (_, change, field) => {
+    const me = await signedIn(server, `bad-${field}-${Math.random()}@example.com`);
+    const a = await me.call<{ error: { fields: Json } }>('POST', '/recurring', rent(change));
+    expect(a.status).toBe(422);
+    expect(Object.keys(a.body.error.fields)).toContain(field);
+  });
+
+  it("keeps another user's rules and accounts out of reach", async () => {
+    const owner = await signedIn(server, 'owner-r@example.com');
+    const other = await signedIn(server, 'other-r@example.com');
+    const { body } = await owner.call<{ recurring: Rule }>('POST', '/recurring', rent());
+    const id = body.recurring.id;
+    for (const [method, path] of [
+      ['PATCH', `/recurring/${id}`],
+      ['POST', `/recurring/${id}/pay`],
+      ['POST', `/recurring/${id}/skip`],
+      ['DELETE', `/recurring/${id}`],
+    ] as const) {
+      const a = await other.call(method, path, method === 'PATCH' ? { amount: 1 } : undefined);
+      expect([method, path, a.status]).toEqual([method, path, 404]);
+    }
+    expect((await other.call<{ recurring: Rule[] }>('GET', '/recurring')).body.recurring).toEqual(
+      [],
+    );
+    const foreign = await other.call(
+      'POST',
+      '/recurring',
+      rent({ account_id: addAccount(server, owner.id) }),
+    );
+    expect(foreign.status).toBe(422);
+    // The owner's rule is untouched.
+    expect(
+      (await owner.call<{ recurring: Rule[] }>('GET', '/recurring')).body.recurring[0]!.next_due,
+    ).toBe(inDays(3));
+  });
+});
+
+it('deletes a rule and keeps the entries it posted', async () => {
+  const me = await signedIn(server, 'delete-r@example.com');
+  const { body } = await me.call<{ recurring: Rule }>(
+    'POST',
+    '/recurring',
+    rent({ next_due: today() }),
+  );
+  await me.call('POST', `/recurring/${body.recurring.id}/pay`);
+  const gone = await me.call('DELETE', `/recurring/${body.recurring.id}`);
+  expect(gone).toEqual({ status: 200, body: { deleted: true } });
+  expect(entriesOf(server, me.id).map((e) => e.recurring_id)).toEqual([null]);
+});

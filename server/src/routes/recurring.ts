@@ -1,0 +1,406 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser, signedInRoutes } from '../auth';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { ApiError, invalid, notFound } from '../errors';
+import type { IdParams } from '../plansShared';
+import { checkAccount, checkCategory, newId, postEntry, userClock } from '../plansShared';
+import type { Freq, RuleState, Schedule } from '../recurringDates';
+import {
+  FREQS,
+  advance,
+  anchorDayOf,
+  daysFrom,
+  isCalendarDate,
+  plusDays,
+  upcomingDates,
+} from '../recurringDates';
+import { detectSubscriptions, merchantKey } from '../subscriptions';
+import type { UserRow } from '../userRecord';
+
+type RuleRow = {
+  id: string;
+  name: string;
+  type: 'expense' | 'income' | 'transfer';
+  amount: number;
+  currency: string;
+  category_id: string | null;
+  account_id: string | null;
+  merchant: string | null;
+  note: string | null;
+  payment_method: string | null;
+  freq: Freq;
+  interval_count: number;
+  next_due: string;
+  anchor_day: number;
+  end_date: string | null;
+  remaining_count: number | null;
+  auto_post: number;
+  remind_days_before: number;
+  active: number;
+};
+
+type RuleBody = {
+  name?: string;
+  type?: RuleRow['type'];
+  amount?: number;
+  currency?: string;
+  category_id?: string | null;
+  account_id?: string | null;
+  merchant?: string | null;
+  note?: string | null;
+  payment_method?: string | null;
+  freq?: Freq;
+  interval?: number;
+  next_due?: string;
+  end_date?: string | null;
+  remaining_count?: number | null;
+  auto_post?: boolean;
+  remind_days_before?: number;
+  active?: boolean;
+};
+
+const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+
+const ruleProperties = {
+  name: { type: 'string', maxLength: 100 },
+  type: { enum: ['expense', 'income', 'transfer'] },
+  amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+  currency: { type: 'string', pattern: '^[A-Z]{3}$' },
+  category_id: nullableText(64),
+  account_id: nullableText(64),
+  merchant: nullableText(100),
+  note: nullableText(500),
+  payment_method: nullableText(30),
+  freq: { enum: FREQS },
+  interval: { type: 'integer', minimum: 1, maximum: 366 },
+  next_due: { type: 'string' },
+  end_date: { type: ['string', 'null'] },
+  remaining_count: { type: ['integer', 'null'], minimum: 1, maximum: 10_000 },
+  auto_post: { type: 'boolean' },
+  remind_days_before: { type: 'integer', minimum: 0, maximum: 60 },
+  active: { type: 'boolean' },
+};
+
+const createSchema = {
+  body: { type: 'object', required: ['name', 'amount', 'next_due'], properties: ruleProperties },
+};
+const editSchema = { body: { type: 'object', properties: ruleProperties } };
+
+// How far ahead "upcoming" runs: far enough for the calendar's next months.
+const UPCOMING_DAYS = 183;
+// A rule left alone for years posts at most this many catch-up entries at once.
+const MAX_CATCH_UP = 400;
+// Entries that post themselves land at this local time of the due day.
+const AUTO_POST_TIME = '09:00:00';
+
+const scheduleOf = (r: RuleRow): Schedule => ({
+  freq: r.freq,
+  interval: r.interval_count,
+  anchorDay: r.anchor_day,
+});
+
+const stateOf = (r: RuleRow): RuleState => ({
+  nextDue: r.next_due,
+  endDate: r.end_date,
+  remainingCount: r.remaining_count,
+  active: r.active === 1,
+});
+
+function ruleJson(r: RuleRow, today: string) {
+  return {
+    id: r.id,
+    name: r.name,
+    type: r.type,
+    amount: r.amount,
+    currency: r.currency,
+    category_id: r.category_id,
+    account_id: r.account_id,
+    merchant: r.merchant,
+    note: r.note,
+    payment_method: r.payment_method,
+    freq: r.freq,
+    interval: r.interval_count,
+    next_due: r.next_due,
+    due_in_days: daysFrom(today, r.next_due),
+    upcoming: upcomingDates(stateOf(r), scheduleOf(r), plusDays(today, UPCOMING_DAYS)),
+    end_date: r.end_date,
+    remaining_count: r.remaining_count,
+    auto_post: r.auto_post === 1,
+    remind_days_before: r.remind_days_before,
+    active: r.active === 1,
+  };
+}
+
+const ruleById = (db: Db, userId: string, id: string) =>
+  db.prepare('SELECT * FROM recurring_rules WHERE id = ? AND user_id = ?').get(id, userId) as
+    RuleRow | undefined;
+
+function ruleOrThrow(db: Db, userId: string, id: string): RuleRow {
+  const rule = ruleById(db, userId, id);
+  if (!rule) throw notFound('That recurring entry does not exist.');
+  return rule;
+}
+
+function checkBody(db: Db, user: UserRow, b: RuleBody, current: RuleRow | null) {
+  if (b.name !== undefined && b.name.trim() === '') throw invalid({ name: 'Enter a name.' });
+  if (b.next_due !== undefined && !isCalendarDate(b.next_due))
+    throw invalid({ next_due: 'Pick the date it is next due.' });
+  if (b.end_date !== undefined && b.end_date !== null && !isCalendarDate(b.end_date))
+    throw invalid({ end_date: 'Pick a valid end date.' });
+  const nextDue = b.next_due ?? current?.next_due;
+  const endDate = b.end_date === undefined ? current?.end_date : b.end_date;
+  if (nextDue && endDate && endDate < nextDue)
+    throw invalid({ end_date: 'The end date is before the next due date.' });
+  checkAccount(db, user.id, b.account_id);
+  checkCategory(db, user.id, b.category_id);
+}
+
+// Body keys and their columns; the column names are these constants, never text from a request.
+const COLUMNS: readonly (readonly [keyof RuleBody, string])[] = [
+  ['name', 'name'],
+  ['type', 'type'],
+  ['amount', 'amount'],
+  ['currency', 'currency'],
+  ['category_id', 'category_id'],
+  ['account_id', 'account_id'],
+  ['merchant', 'merchant'],
+  ['note', 'note'],
+  ['payment_method', 'payment_method'],
+  ['freq', 'freq'],
+  ['interval', 'interval_count'],
+  ['next_due', 'next_due'],
+  ['end_date', 'end_date'],
+  ['remaining_count', 'remaining_count'],
+  ['auto_post', 'auto_post'],
+  ['remind_days_before', 'remind_days_before'],
+  ['active', 'active'],
+];
+
+function columnValue(key: keyof RuleBody, b: RuleBody): unknown {
+  const v = b[key];
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (key === 'name' && typeof v === 'string') return v.trim();
+  return v;
+}
+
+function entryOf(r: RuleRow, occurredAt: string) {
+  return {
+    type: r.type,
+    amount: r.amount,
+    currency: r.currency,
+    occurredAt,
+    categoryId: r.category_id,
+    accountId: r.account_id,
+    merchant: r.merchant ?? r.name,
+    note: r.note,
+    paymentMethod: r.payment_method,
+    source: 'recurring',
+    recurringId: r.id,
+  };
+}
+
+function saveState(db: Db, userId: string, ruleId: string, s: RuleState) {
+  db.prepare(
+    `UPDATE recurring_rules SET next_due = ?, remaining_count = ?, active = ?
+     WHERE id = ? AND user_id = ?`,
+  ).run(s.nextDue, s.remainingCount, s.active ? 1 : 0, ruleId, userId);
+}
+
+/**
+ * Posts what auto-post rules owe up to today, each entry on its own due day, and moves the rules
+ * on. A real server runs this on a schedule; the stand-in runs it whenever the rules are read.
+ */
+export function postDueRules(db: Db, userId: string, today: string) {
+  const due = db
+    .prepare(
+      `SELECT * FROM recurring_rules
+       WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?`,
+    )
+    .all(userId, today) as RuleRow[];
+  db.transaction(() => {
+    for (const rule of due) {
+      let state = stateOf(rule);
+      for (let i = 0; i < MAX_CATCH_UP && state.active && state.nextDue <= today; i++) {
+        postEntry(db, userId, entryOf(rule, `${state.nextDue} ${AUTO_POST_TIME}`));
+        state = advance(state, scheduleOf(rule));
+      }
+      saveState(db, userId, rule.id, state);
+    }
+  })();
+}
+
+export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+
+  signedInRoutes(api, ctx, (scope) => {
+    scope.get('/recurring', async (request) => {
+      const user = currentUser(request);
+      const { today } = userClock(request, user);
+      postDueRules(db, user.id, today);
+      const rows = db
+        .prepare(
+          `SELECT * FROM recurring_rules WHERE user_id = ?
+           ORDER BY active DESC, next_due, name COLLATE NOCASE, id`,
+        )
+        .all(user.id) as RuleRow[];
+      return { recurring: rows.map((r) => ruleJson(r, today)) };
+    });
+
+    scope.get('/recurring/detect', async (request) => {
+      const user = currentUser(request);
+      const { today } = userClock(request, user);
+      const entries = db
+        .prepare(
+          `SELECT substr(occurred_at, 1, 10) AS day, amount, merchant, category_id, account_id,
+                  payment_method
+           FROM transactions
+           WHERE user_id = ? AND type = 'expense' AND merchant IS NOT NULL
+             AND recurring_id IS NULL AND occurred_at >= ?`,
+        )
+        .all(user.id, plusDays(today, -400)) as {
+        day: string;
+        amount: number;
+        merchant: string;
+        category_id: string | null;
+        account_id: string | null;
+        payment_method: string | null;
+      }[];
+      const known = new Set<string>();
+      const rules = db
+        .prepare('SELECT name, merchant FROM recurring_rules WHERE user_id = ?')
+        .all(user.id) as { name: string; merchant: string | null }[];
+      for (const r of rules) {
+        known.add(merchantKey(r.name));
+        if (r.merchant) known.add(merchantKey(r.merchant));
+      }
+      const suggestions = detectSubscriptions(
+        entries.map((e) => ({
+          day: e.day,
+          amount: e.amount,
+          merchant: e.merchant,
+          categoryId: e.category_id,
+          accountId: e.account_id,
+          paymentMethod: e.payment_method,
+        })),
+        known,
+        today,
+      );
+      return { suggestions };
+    });
+
+    scope.post<{ Body: RuleBody }>('/recurring', { schema: createSchema }, async (request) => {
+      const user = currentUser(request);
+      const b = request.body;
+      checkBody(db, user, b, null);
+      const id = newId();
+      const nextDue = b.next_due!;
+      db.prepare(
+        `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
+           account_id, merchant, note, payment_method, freq, interval_count, next_due, anchor_day,
+           end_date, remaining_count, auto_post, remind_days_before, active)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        user.id,
+        b.name!.trim(),
+        b.type ?? 'expense',
+        b.amount!,
+        b.currency ?? user.base_currency,
+        b.category_id ?? null,
+        b.account_id ?? null,
+        b.merchant?.trim() || null,
+        b.note ?? null,
+        b.payment_method ?? null,
+        b.freq ?? 'monthly',
+        b.interval ?? 1,
+        nextDue,
+        anchorDayOf(nextDue),
+        b.end_date ?? null,
+        b.remaining_count ?? null,
+        b.auto_post ? 1 : 0,
+        b.remind_days_before ?? 1,
+        b.active === false ? 0 : 1,
+      );
+      const { today } = userClock(request, user);
+      return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today) };
+    });
+
+    scope.patch<{ Params: IdParams; Body: RuleBody }>(
+      '/recurring/:id',
+      { schema: editSchema },
+      async (request) => {
+        const user = currentUser(request);
+        const rule = ruleOrThrow(db, user.id, request.params.id);
+        const b = request.body ?? {};
+        checkBody(db, user, b, rule);
+        db.transaction(() => {
+          for (const [key, column] of COLUMNS) {
+            if (b[key] === undefined) continue;
+            db.prepare(`UPDATE recurring_rules SET ${column} = ? WHERE id = ? AND user_id = ?`).run(
+              columnValue(key, b),
+              rule.id,
+              user.id,
+            );
+          }
+          // A new due date is also the new day of the month the rule keeps to.
+          if (b.next_due !== undefined)
+            db.prepare(
+              'UPDATE recurring_rules SET anchor_day = ? WHERE id = ? AND user_id = ?',
+            ).run(anchorDayOf(b.next_due), rule.id, user.id);
+        })();
+        const { today } = userClock(request, user);
+        return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
+      },
+    );
+
+    scope.delete<{ Params: IdParams }>('/recurring/:id', async (request) => {
+      const user = currentUser(request);
+      const rule = ruleOrThrow(db, user.id, request.params.id);
+      db.transaction(() => {
+        // The entries it posted stay: they are money that moved.
+        db.prepare(
+          'UPDATE transactions SET recurring_id = NULL WHERE recurring_id = ? AND user_id = ?',
+        ).run(rule.id, user.id);
+        db.prepare('DELETE FROM recurring_rules WHERE id = ? AND user_id = ?').run(
+          rule.id,
+          user.id,
+        );
+      })();
+      return { deleted: true };
+    });
+
+    scope.post<{ Params: IdParams }>('/recurring/:id/pay', async (request) => {
+      const user = currentUser(request);
+      const rule = ruleOrThrow(db, user.id, request.params.id);
+      if (rule.active !== 1) throw ended();
+      const { now, today } = userClock(request, user);
+      const transactionId = db.transaction(() => {
+        const posted = postEntry(db, user.id, entryOf(rule, now));
+        saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+        return posted;
+      })();
+      return {
+        recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today),
+        transaction_id: transactionId,
+      };
+    });
+
+    scope.post<{ Params: IdParams }>('/recurring/:id/skip', async (request) => {
+      const user = currentUser(request);
+      const rule = ruleOrThrow(db, user.id, request.params.id);
+      if (rule.active !== 1) throw ended();
+      saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+      const { today } = userClock(request, user);
+      return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
+    });
+  });
+}
+
+const ended = () =>
+  new ApiError(
+    409,
+    'inactive',
+    'This recurring entry has ended or is paused. Edit it to restart it.',
+  );

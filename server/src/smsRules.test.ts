@@ -1,0 +1,74 @@
+import type { SmsPayment } from './smsRules';
+import { readBankSms, smsDraftId } from './smsRules';
+
+describe('readBankSms', () => {
+  it.each<[string, Partial<SmsPayment>]>([
+    [
+      'Rs.250.00 debited from A/c XX1234 on 05-03-26 to VPA swiggy@icici UPI Ref 123456. Not you? Call 1800',
+      {
+        type: 'expense',
+        amount: 250,
+        currency: 'INR',
+        merchant: 'swiggy',
+        last4: '1234',
+        paymentMethod: 'upi',
+      },
+    ],
+    [
+      'Dear Customer, INR 2,000.00 credited to your A/c No XX5678 on 05-Mar-26 by NEFT from RAHUL SHARMA. Avl Bal INR 12,345.00',
+      {
+        type: 'income',
+        amount: 2000,
+        merchant: 'RAHUL SHARMA',
+        last4: '5678',
+        paymentMethod: 'netbanking',
+      },
+    ],
+    [
+      'You have spent Rs 1,499 on your HDFC Bank Credit Card ending 4321 at AMAZON PAY on 2026-03-05.',
+      {
+        type: 'expense',
+        amount: 1499,
+        merchant: 'AMAZON PAY',
+        last4: '4321',
+        paymentMethod: 'card',
+      },
+    ],
+    [
+      'Acct XX9012 debited with INR 45.50 on 05Mar26; Info: NETFLIX.COM. Avl bal: INR 3,000',
+      { type: 'expense', amount: 45.5, merchant: 'NETFLIX', last4: '9012' },
+    ],
+    [
+      'Avl Bal Rs 10,000. Rs 500 debited from a/c XX1111 for electricity bill',
+      { type: 'expense', amount: 500, merchant: null, last4: '1111' },
+    ],
+    [
+      'Refund of Rs 99 received from MYNTRA to your account',
+      { type: 'income', amount: 99, merchant: 'MYNTRA', last4: null },
+    ],
+    [
+      'Paid 12.40 USD at Blue Bottle with card 0042',
+      { type: 'expense', amount: 12.4, currency: 'USD', merchant: 'Blue Bottle', last4: '0042' },
+    ],
+  ])('reads %p', (body, payment) => expect(readBankSms(body)).toMatchObject(payment));
+
+  it.each([
+    ['a one-time code', '123456 is your OTP for a txn of Rs 500 at FLIPKART. Do not share it.'],
+    ['a verification code', 'Your verification code is 4411 for the payment of Rs 20'],
+    ['a failed payment', 'Your txn of Rs 300 at ZOMATO failed.'],
+    ['a money request', 'Ravi has requested money of Rs 200 from you on UPI'],
+    ['an offer', 'Get 10% cashback up to Rs 100 on your next order!'],
+    ['no currency marker', 'Your a/c XX1234 is debited by 500 on 05-03'],
+    ['no debit or credit word', 'Your bill of Rs 1,200 is due on 10-03'],
+  ])('skips %s', (_, body) => expect(readBankSms(body)).toBeNull());
+});
+
+describe('smsDraftId', () => {
+  it('is a UUID, the same for one user and message and different otherwise', () => {
+    const id = smsDraftId('user-1', 'msg-9');
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(smsDraftId('user-1', 'msg-9')).toBe(id);
+    expect(smsDraftId('user-2', 'msg-9')).not.toBe(id);
+    expect(smsDraftId('user-1', 'msg-10')).not.toBe(id);
+  });
+});
