@@ -444,20 +444,25 @@ describe('request shapes', () => {
       expect(last().headers.authorization).toBe('Bearer acc1');
     });
 
-    it.each<[string, StubReply, string]>([
+    it.each<[string, StubReply, { code: string; message: string }]>([
       [
-        'a server error',
+        'a server error with its envelope',
         { status: 500, json: { error: { code: 'boom', message: 'No.' } } },
-        'Request failed with status code 500',
+        { code: 'boom', message: 'No.' },
       ],
-      ['a dropped connection', { drop: true }, 'socket hang up'],
-    ])('turns %s into "error" without reading the envelope', async (_, answer, message) => {
+      [
+        'a server error without one',
+        { status: 502, text: '<html>bad gateway</html>' },
+        { code: 'error', message: 'Could not export.' },
+      ],
+      [
+        'a dropped connection',
+        { drop: true },
+        { code: 'offline', message: "You're offline. We'll keep trying." },
+      ],
+    ])('turns %s into the error every call would show', async (_, answer, expected) => {
       reply = () => answer;
-      await expect(repo.exportCsv({})).rejects.toMatchObject({
-        name: 'ApiException',
-        code: 'error',
-        message,
-      });
+      await expect(repo.exportCsv({})).rejects.toMatchObject({ name: 'ApiException', ...expected });
     });
   });
 });

@@ -1,7 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import type { ApiClientOptions, JsonMap } from '@/core/api/apiClient';
-import { ApiClient } from '@/core/api/apiClient';
+import { ApiClient, ERROR_MESSAGE } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { appendFilePart } from '@/core/api/filePart';
 import type { UploadFile } from '@/core/api/uploadFile';
@@ -60,13 +58,6 @@ export type TxnFilterMap = Readonly<Record<string, string>>;
 export type UploadProgress = (sent: number, total: number | null) => void;
 
 const EXPORT_FAILED = 'Could not export.';
-
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return new Uint8Array(0);
-}
 
 /**
  * The single gateway to the server: one method per endpoint, answering model records (or the raw
@@ -292,20 +283,17 @@ export class Repository {
   }
 
   /**
-   * The server's CSV of the filter's entries, as bytes. It goes on the wire client's engine, so
-   * the headers and the token renewal apply, but not the JSON error mapping: any transport
-   * failure reads as "error".
+   * The server's CSV of the filter's entries, as bytes. Failures read like every other call's:
+   * the server's own message, time-out or offline; an answer without one is "Could not export.".
    */
   async exportCsv(filter: TxnFilterMap): Promise<Uint8Array> {
     try {
-      const res = await this.api.engine.get<unknown>('/export.csv', {
-        params: { ...filter },
-        responseType: 'arraybuffer',
-      });
-      return bytesOf(res.data);
+      return await this.api.getBytes('/export.csv', { query: { ...filter } });
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      throw new ApiException('error', e.message || EXPORT_FAILED);
+      if (e instanceof ApiException && e.code === 'error' && e.message === ERROR_MESSAGE) {
+        throw new ApiException('error', EXPORT_FAILED);
+      }
+      throw e;
     }
   }
 

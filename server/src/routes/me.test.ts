@@ -58,6 +58,22 @@ it('bootstraps the signed-in user with empty lists', async () => {
   });
 });
 
+it('sends the phrases learnt from this user only, newest first', async () => {
+  const me = await signedIn('memory@example.com');
+  const other = await signedIn('memory-other@example.com');
+  const learn = server.db.prepare(
+    'INSERT INTO category_memory (user_id, phrase, category_id, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  learn.run(me.id, 'chai', 'c-food', '2026-03-01 09:00:00');
+  learn.run(me.id, 'petrol', 'c-fuel', '2026-03-02 09:00:00');
+  learn.run(other.id, 'rent', 'c-home', '2026-03-03 09:00:00');
+  const a = await call('GET', '/bootstrap', me.token);
+  expect(a.body.category_memory).toEqual([
+    { phrase: 'petrol', category_id: 'c-fuel' },
+    { phrase: 'chai', category_id: 'c-food' },
+  ]);
+});
+
 describe('PATCH /me', () => {
   it('changes the fields sent and merges settings by top-level key', async () => {
     const me = await signedIn('patch@example.com');

@@ -61,19 +61,27 @@ const COLUMNS = [
   'month_start_day',
 ] as const;
 
+// The phrases the parser learnt from this user's saves, newest first, for the on-device parser.
+function categoryMemory(ctx: ServerContext, userId: string) {
+  return ctx.db
+    .prepare(
+      'SELECT phrase, category_id FROM category_memory WHERE user_id = ? ORDER BY updated_at DESC, phrase',
+    )
+    .all(userId);
+}
+
 export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
   // Public: the sign-in screens read it before anyone is signed in. An empty client id makes the
   // app use its own build-time one.
   api.get('/config', async () => ({ google_web_client_id: '' }));
 
   signedInRoutes(api, ctx, (scope) => {
-    // Goals, debts and the rest join this answer as their endpoints arrive.
     scope.get('/bootstrap', async (request) => ({
       user: userJson(currentUser(request)),
       ...bootstrapLists(ctx.db, request, currentUser(request)),
       ...plansBootstrap(ctx.db, request, currentUser(request)),
       config: appConfig(),
-      category_memory: [],
+      category_memory: categoryMemory(ctx, currentUser(request).id),
     }));
 
     // Changed top-level fields only; "settings" merges by top-level key, because callers send

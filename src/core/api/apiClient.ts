@@ -106,7 +106,7 @@ function optionalText(envelope: JsonMap, key: string): string | undefined {
 
 /** Every transport failure as the one error a screen shows. */
 function toApiException(error: AxiosError): ApiException {
-  const envelope = errorEnvelope(error.response?.data);
+  const envelope = errorEnvelope(decodedBody(error.response?.data));
   if (envelope) {
     const fields = envelope.fields;
     if (fields !== undefined && fields !== null && !isJsonMap(fields)) {
@@ -161,11 +161,23 @@ export class ApiClient {
   }
 
   /**
-   * The HTTP engine itself, for the one call whose answer is bytes rather than JSON (the CSV
-   * export). Its interceptors still add the headers and renew an expired token.
+   * A GET whose answer is bytes (the CSV export). It goes through the same headers, token renewal
+   * and error mapping as every other call; only the success answer is not read as JSON.
    */
-  get engine(): AxiosInstance {
-    return this.http;
+  async getBytes(
+    path: string,
+    options: { query?: Record<string, string> } = {},
+  ): Promise<Uint8Array> {
+    const data = await this.send({
+      method: 'GET',
+      url: path,
+      params: options.query,
+      responseType: 'arraybuffer',
+    });
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data))
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    throw new FormatError('The server did not answer with bytes.');
   }
 
   get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
@@ -211,16 +223,19 @@ export class ApiClient {
   }
 
   private async call(config: AxiosRequestConfig): Promise<JsonMap> {
+    const answer = await this.send(config);
+    if (!isJsonMap(answer)) throw new FormatError('The server did not answer with a JSON object.');
+    return answer;
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
     if (!config.url?.startsWith('/'))
       throw new Error(`An API path must begin with "/": ${config.url}`);
-    let answer: unknown;
     try {
-      answer = (await this.http.request<unknown>(config)).data;
+      return (await this.http.request<unknown>(config)).data;
     } catch (e) {
       throw isAxiosError(e) ? toApiException(e) : e;
     }
-    if (!isJsonMap(answer)) throw new FormatError('The server did not answer with a JSON object.');
-    return answer;
   }
 
   // A failed lookup leaves "UTC" for the life of the process rather than asking again on every

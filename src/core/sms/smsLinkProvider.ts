@@ -2,6 +2,7 @@ import { buildSettings } from '@/core/buildSettings';
 import type { PrefsStore } from '@/core/storage/prefs';
 import { prefsProvider } from '@/core/storage/prefs';
 import { underTestHarness } from '@/core/testHarness';
+import { repoProvider } from '@/data/repoProvider';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { authProvider } from '@/state/auth';
 import { serviceAtom } from '@/state/serviceAtom';
@@ -30,16 +31,7 @@ export function smsLinkPrefs(prefs: PrefsStore): SmsLinkPrefs {
   };
 }
 
-// TODO: the repository gains createSmsKey and revokeSmsKey with the SMS endpoints; until then a
-// link fails with this error (sync writes it as its debug line, the settings screen shows it),
-// and the provider is to become `serviceAtom((get) => get(repoProvider))`.
-const keysNotYetServed: SmsKeyOperations = {
-  createSmsKey: () => Promise.reject(new Error('SMS device keys are not available yet.')),
-  revokeSmsKey: () => Promise.reject(new Error('SMS device keys are not available yet.')),
-};
-
-/** The server's device-key operations; tests hand in their own. */
-export const smsKeysProvider = serviceAtom<SmsKeyOperations>(() => keysNotYetServed);
+export const smsKeysProvider = serviceAtom<SmsKeyOperations>((get) => get(repoProvider));
 
 /**
  * One link per store. It reads the store when it acts, not when it is made, so it always sees
