@@ -49,6 +49,8 @@ if (jest) {
 } else check('jest', false);
 
 console.log('\n▶ web export');
+// The scenarios also look at the unlinked dev galleries.
+process.env.EXPO_PUBLIC_DEV_PAGES = '1';
 const exported = expoExport('web', 'dist');
 check('web export', exported);
 if (exported) {

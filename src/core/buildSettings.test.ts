@@ -20,6 +20,13 @@ describe('readBuildSettings', () => {
     expect(s.manifestUrl).toBe('https://example.com/download/version.json');
   });
 
+  it('opens the dev pages only when asked to', () => {
+    expect(readBuildSettings({}, 'http://localhost:1/api').devPages).toBe(false);
+    expect(
+      readBuildSettings({ EXPO_PUBLIC_DEV_PAGES: '1' }, 'http://localhost:1/api').devPages,
+    ).toBe(true);
+  });
+
   it('treats a blank variable as unset', () => {
     expect(
       readBuildSettings({ EXPO_PUBLIC_API_ROOT: '  ' }, 'http://localhost:1/api').apiRoot,

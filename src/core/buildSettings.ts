@@ -12,6 +12,8 @@ export type BuildSettings = {
   supportEmail: string;
   /** Used when the server's "/config" answer gives no Google client id. */
   googleWebClientId: string;
+  /** The unlinked /dev gallery pages; on in development builds and in the test build. */
+  devPages: boolean;
 };
 
 export type SettingsEnv = Partial<Record<string, string>>;
@@ -33,6 +35,7 @@ export function readBuildSettings(env: SettingsEnv, fallbackApiRoot: string): Bu
     supportPhone: clean(env.EXPO_PUBLIC_SUPPORT_PHONE) ?? '',
     supportEmail: clean(env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@vantu.money',
     googleWebClientId: clean(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? '',
+    devPages: env.EXPO_PUBLIC_DEV_PAGES === '1',
   };
 }
 
@@ -65,6 +68,8 @@ export const buildSettings: BuildSettings = readBuildSettings(
     EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_DEV_PAGES:
+      typeof __DEV__ !== 'undefined' && __DEV__ ? '1' : process.env.EXPO_PUBLIC_DEV_PAGES,
   },
   defaultApiRoot(),
 );

@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { ScrollView } from 'react-native';
+
+import { AppTheme, VantuTheme, VantuThemeProvider } from '@/core/theme/appTheme';
+
+import { KitGalleryControls } from './KitGalleryControls';
+import { KitGalleryMoney } from './KitGalleryMoney';
+
+type Props = { dark: boolean; textScale: number };
+
+/** Every kit component in one theme and text scale, for looking at the kit while building it. */
+export function KitGalleryScreen({ dark, textScale }: Props) {
+  const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
+  const dm = VantuTheme.dm({ theme, textScale });
+  return (
+    <VantuThemeProvider theme={theme} textScale={textScale}>
+      <ScrollView
+        style={{ backgroundColor: dm.bg }}
+        contentContainerStyle={{ padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' }}
+      >
+        <KitGalleryControls />
+        <KitGalleryMoney />
+      </ScrollView>
+    </VantuThemeProvider>
+  );
+}
+
+/** "?theme=dark&scale=1.6" as the screen's props; an unreadable scale is 1. */
+export function kitGalleryProps(params: { theme?: string; scale?: string }): Props {
+  const scale = Number(params.scale);
+  return {
+    dark: params.theme === 'dark',
+    textScale: Number.isFinite(scale) && scale > 0 ? scale : 1,
+  };
+}
