@@ -1,40 +1,14 @@
 // Saving entries: the checked changes that every way of saving an entry goes through (by hand,
 // a bulk save of drafts, an import), and the idempotent upsert by id. Every statement is scoped
 // to one user. The entry's JSON form and the unusual-spend rule live in ledger.ts.
-import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError, invalid, notFound } from './errors';
-import { isTimeZone } from './figures/dates';
 import { cents } from './figures/money';
 import type { TxnRow } from './ledger';
 import { TXN_COLUMNS } from './ledger';
 import type { UserRow } from './userRecord';
-
-/** The zone of a request: its "X-Timezone" header, else the user's stored zone, else UTC. */
-export function requestZone(request: FastifyRequest, user: UserRow): string {
-  const header = request.headers['x-timezone'];
-  const zone = typeof header === 'string' ? header.trim() : '';
-  if (zone !== '' && zone.length <= 64 && isTimeZone(zone)) return zone;
-  return isTimeZone(user.timezone) ? user.timezone : 'UTC';
-}
-
-/** The wall-clock time of `zone`, "yyyy-MM-dd HH:mm:ss": the time of an entry sent without one. */
-export function localNow(zone: string, now: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`;
-}
 
 export const TXN_SELECT = `SELECT ${TXN_COLUMNS} FROM transactions t`;
 

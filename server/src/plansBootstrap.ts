@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { userClock } from './plansShared';
+import { userClock } from './clock';
 import { debtsSummaryOf } from './routes/debts';
 import { goalList } from './routes/goals';
 import { postDueRules } from './routes/recurring';

@@ -1,45 +1,10 @@
-// What the recurring, goal and lend/borrow routes share: the user's today, checks that ids sent in
+// What the recurring, goal and lend/borrow routes share: checks that ids sent in
 // a body are the user's own, and the entries that paying a bill or recording a loan posts.
-import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
 import { invalid } from './errors';
 import type { UserRow } from './userRecord';
-
-function knownZone(zone: string): boolean {
-  if (zone === '' || zone.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The user's wall-clock now, "yyyy-MM-dd HH:mm:ss", and today, "yyyy-MM-dd", in the device's zone
- * ("X-Timezone"), else the stored one, else UTC.
- */
-export function userClock(request: FastifyRequest, user: UserRow, instant = new Date()) {
-  const header = request.headers['x-timezone'];
-  const zone =
-    [typeof header === 'string' ? header.trim() : '', user.timezone].find(knownZone) ?? 'UTC';
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
-  const get = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((p) => p.type === type)?.value ?? '00';
-  const today = `${get('year')}-${get('month')}-${get('day')}`;
-  return { now: `${today} ${get('hour')}:${get('minute')}:${get('second')}`, today };
-}
 
 export const newId = () => randomUUID();
 

@@ -7,7 +7,8 @@ import type { DebtFacts } from '../debtFigures';
 import { daysToDue, debtReport, debtsSummary, outstandingOf, paidOf } from '../debtFigures';
 import { ApiError, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
-import { checkAccount, newId, postEntry, userClock } from '../plansShared';
+import { userClock } from '../clock';
+import { checkAccount, newId, postEntry } from '../plansShared';
 import { isCalendarDate } from '../recurringDates';
 
 type DebtRow = {

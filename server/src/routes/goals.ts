@@ -6,7 +6,8 @@ import type { Db } from '../db';
 import { invalid, notFound } from '../errors';
 import { goalProgress, milestoneAt, newMilestone, savedPercent, statusText } from '../goalProgress';
 import type { IdParams } from '../plansShared';
-import { checkAccount, moneyText, newId, userClock } from '../plansShared';
+import { userClock } from '../clock';
+import { checkAccount, moneyText, newId } from '../plansShared';
 import { isCalendarDate } from '../recurringDates';
 import type { UserRow } from '../userRecord';
 

@@ -5,7 +5,8 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
-import { checkAccount, checkCategory, newId, postEntry, userClock } from '../plansShared';
+import { userClock } from '../clock';
+import { checkAccount, checkCategory, newId, postEntry } from '../plansShared';
 import type { Freq, RuleState, Schedule } from '../recurringDates';
 import {
   FREQS,

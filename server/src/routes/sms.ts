@@ -5,7 +5,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { invalid } from '../errors';
-import { userClock } from '../plansShared';
+import { userClock } from '../clock';
 import { isCalendarDate } from '../recurringDates';
 import { readBankSms, smsDraftId } from '../smsRules';
 

@@ -5,6 +5,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { applyDraftDebt, dropDraftDebts, readDraftDebt } from '../draftDebts';
+import { localNow, requestZone } from '../clock';
 import {
   ID_PATTERN,
   TXN_SELECT,
@@ -12,8 +13,6 @@ import {
   entryId,
   learnPhrase,
   loadTxn,
-  localNow,
-  requestZone,
   requireTxn,
   updateEntry,
   upsertEntry,
