@@ -1,0 +1,26 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView } from 'react-native';
+
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { PickersGallery } from '@/features/dev/PickersGallery';
+
+// Development only, not linked from the app: the PIN dialogues and the pickers against the
+// stand-in's data; /dev/pickers?locked=1 opens with the lock screen up (if a PIN is set).
+export default function PickersRoute() {
+  const params = useLocalSearchParams<{ locked?: string }>();
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <ScrollView
+      style={{ backgroundColor: dm.bg }}
+      contentContainerStyle={{
+        padding: 16,
+        maxWidth: 720,
+        width: '100%',
+        alignSelf: 'center',
+        flexGrow: 1,
+      }}
+    >
+      <PickersGallery startLocked={params.locked === '1'} />
+    </ScrollView>
+  );
+}

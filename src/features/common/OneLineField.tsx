@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { T, themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { Icon } from '@/ui/components/Icon';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon?: IconGlyph;
+  autoFocus?: boolean;
+  onSubmit?: () => void;
+};
+
+/** A hint-only one-line input in the theme's input look, for sheets that have no room for labels. */
+export function OneLineField({ value, onChangeText, hint, icon, autoFocus, onSubmit }: Props) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const look = themeComponents.input;
+  const [focused, setFocused] = useState(false);
+  const { lineHeight: _unused, ...text } = T.s(ctx, 400, 16);
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: dm[look.fill],
+          borderRadius: look.radius,
+          borderColor: focused ? dm[look.focusedBorderColor] : dm[look.borderColor],
+          borderWidth: focused ? look.focusedBorderWidth : look.borderWidth,
+        },
+      ]}
+    >
+      {icon ? <Icon glyph={icon} size={20} color={dm.textMuted} /> : null}
+      <TextInput
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={dm.textMuted}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'done' : undefined}
+        allowFontScaling={false}
+        cursorColor={dm.brand}
+        selectionColor={dm.brand}
+        underlineColorAndroid="transparent"
+        style={[styles.input, text]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 52, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: {
+    flex: 1,
+    height: '100%',
+    padding: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    // The browser's own focus ring would double the field's border; its "auto" style ignores a
+    // zero width, so the style is named too.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+});
