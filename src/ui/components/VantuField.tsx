@@ -190,8 +190,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    // The browser's own focus ring would double the field's border.
+    // The browser's own focus ring would double the field's border; its "auto" style ignores a
+    // zero width, so the style is named too.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   eye: { marginRight: -8 },
   message: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
