@@ -1,0 +1,249 @@
+import { router } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/core/api/apiException';
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { repoProvider } from '@/data/repoProvider';
+import { useViewContext } from '@/features/common/viewContext';
+import { AuthController } from '@/state/auth';
+import { OtpInput } from '@/ui/components/OtpInput';
+import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { TextLink } from '@/ui/components/TextLink';
+import { useTextController, VantuField } from '@/ui/components/VantuField';
+import { VText } from '@/ui/components/VText';
+import { toast } from '@/ui/overlay/overlayStore';
+
+import type { FieldErrors } from './authRules';
+import {
+  failureMessage,
+  formErrors,
+  serverFieldErrors,
+  SOMETHING_WRONG,
+  strengthHint,
+} from './authRules';
+import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
+import { ResendLine } from './ResendLine';
+import { useResendCountdown } from './useResendCountdown';
+
+export const PERSON: IconGlyph = { codePoint: 0xe4c2, style: 'regular' };
+export const ENVELOPE: IconGlyph = { codePoint: 0xe218, style: 'regular' };
+export const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
+
+const CODE_LENGTH = 6;
+
+// React Native has no call that commits the platform's autofill session: Android's autofill and
+// the browser's password manager offer to save the credentials once the filled fields leave the
+// screen, which the redirect does right after a successful sign-in.
+
+/** E-mail sign-in and sign-up; sign-up is confirmed with an e-mailed 6-digit code. */
+export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: boolean }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const repo = useAtomValue(repoProvider);
+  const signedIn = useSetAtom(AuthController.signedIn);
+  const view = useViewContext();
+
+  const [signUp, setSignUp] = useState(startInSignUp);
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusyState] = useState(false);
+  // Taps and the sixth digit can arrive before a re-render shows the busy state.
+  const busyRef = useRef(false);
+  const [codeStage, setCodeStage] = useState(false);
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const countdown = useResendCountdown();
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  const switchMode = (toSignUp: boolean) => {
+    setSignUp(toSignUp);
+    setFieldErrors({});
+  };
+
+  async function submit() {
+    if (busyRef.current) return;
+    const trimmed = email.text.trim();
+    const errors = formErrors(trimmed, password.text);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setBusy(true);
+    try {
+      const user = signUp
+        ? await repo.register(name.text.trim(), trimmed, password.text)
+        : await repo.login(trimmed, password.text);
+      if (user) {
+        // The tokens are stored already: the session starts even if this page has gone.
+        signedIn();
+        return;
+      }
+      if (!view.isShown()) return;
+      setCodeStage(true);
+      setCode('');
+      setCodeError(null);
+      countdown.start();
+    } catch (e) {
+      if (!view.isShown()) return;
+      if (!(e instanceof ApiException)) {
+        toast(SOMETHING_WRONG);
+        return;
+      }
+      const shown = serverFieldErrors(e);
+      if ('fields' in shown) setFieldErrors(shown.fields);
+      else toast(shown.toast);
+    } finally {
+      if (view.isShown()) setBusy(false);
+    }
+  }
+
+  async function verify(resend: boolean, typed: string = code) {
+    if (busyRef.current) return;
+    setBusy(true);
+    setCodeError(null);
+    try {
+      const user = await repo.register(
+        name.text.trim(),
+        email.text.trim(),
+        password.text,
+        resend ? {} : { code: typed },
+      );
+      if (user) {
+        signedIn();
+        return;
+      }
+      if (!view.isShown()) return;
+      countdown.start();
+      toast('New code sent.');
+    } catch (e) {
+      if (view.isShown()) setCodeError(failureMessage(e));
+    } finally {
+      if (view.isShown()) setBusy(false);
+    }
+  }
+
+  const onCode = (digits: string) => {
+    setCode(digits);
+    if (digits.length === CODE_LENGTH && !busyRef.current) void verify(false, digits);
+  };
+
+  if (codeStage) {
+    return (
+      <FormScaffold
+        title="Verify your email"
+        subtitle={
+          <Subtitle>
+            {'Enter the 6-digit code sent to '}
+            <VText weight={700} size={15} color={dm.text}>
+              {email.text.trim()}
+            </VText>
+            {'. Check spam if it is not in your inbox.'}
+          </Subtitle>
+        }
+        primary={
+          <PrimaryButton
+            label="Verify & create account"
+            loading={busy}
+            onPressed={code.length === CODE_LENGTH ? () => void verify(false) : undefined}
+          />
+        }
+        alt={
+          <AltLine
+            lead="Wrong email?"
+            action="Change it"
+            onTap={() => {
+              countdown.cancel();
+              setCodeStage(false);
+            }}
+          />
+        }
+      >
+        <OtpInput length={CODE_LENGTH} onChanged={onCode} />
+        <ResendLine
+          secondsLeft={countdown.secondsLeft}
+          onResend={busy ? undefined : () => void verify(true)}
+        />
+        {codeError !== null ? (
+          <VText weight={600} size={13} color={dm.danger} style={styles.codeError}>
+            {codeError}
+          </VText>
+        ) : null}
+      </FormScaffold>
+    );
+  }
+
+  const hint = signUp ? strengthHint(password.text) : null;
+  return (
+    <FormScaffold
+      title={signUp ? 'Create your account' : 'Welcome back'}
+      subtitle={<Subtitle>{signUp ? 'It takes 20 seconds.' : 'Log in with your email.'}</Subtitle>}
+      primary={
+        <PrimaryButton
+          label={signUp ? 'Create account' : 'Log in'}
+          loading={busy}
+          onPressed={() => void submit()}
+        />
+      }
+      alt={
+        signUp ? (
+          <AltLine lead="Already have one?" action="Log in" onTap={() => switchMode(false)} />
+        ) : (
+          <AltLine lead="New here?" action="Create account" onTap={() => switchMode(true)} />
+        )
+      }
+    >
+      <View style={styles.fields}>
+        {signUp ? (
+          <VantuField
+            label="Name"
+            icon={PERSON}
+            controller={name}
+            autofillHints={['name']}
+            textInputAction="next"
+          />
+        ) : null}
+        <VantuField
+          label="Email"
+          icon={ENVELOPE}
+          controller={email}
+          error={fieldErrors.email}
+          keyboardType="email-address"
+          autofillHints={['email']}
+          textInputAction="next"
+        />
+        <VantuField
+          label="Password"
+          icon={LOCK}
+          controller={password}
+          error={fieldErrors.password}
+          helpText={hint?.text}
+          success={hint?.strong ?? false}
+          obscure
+          autofillHints={[signUp ? 'newPassword' : 'password']}
+          textInputAction="done"
+          onSubmitted={() => void submit()}
+        />
+      </View>
+      {signUp ? null : (
+        <TextLink
+          label="Forgot password?"
+          size={14}
+          onPressed={() => router.push('/auth/forgot')}
+          style={styles.forgot}
+        />
+      )}
+    </FormScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14 },
+  forgot: { alignSelf: 'flex-end', marginRight: -12 },
+  codeError: { marginTop: 12, textAlign: 'center' },
+});
