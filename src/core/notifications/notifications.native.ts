@@ -10,7 +10,7 @@ const CHANNEL_ID = 'entry_reminders';
 // The action buttons travel as a notification category of the library.
 const ACTIONS_ID = 'entry_reminder_actions';
 
-function tapOf(response: Notifications.NotificationResponse): TapResponse {
+export function tapOf(response: Notifications.NotificationResponse): TapResponse {
   const payload = response.notification.request.content.data?.['payload'];
   return {
     actionId:

@@ -1,0 +1,2 @@
+// The browser has no background process for notification actions: nothing to register.
+export {};
