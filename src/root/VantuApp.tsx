@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { apiRootProblem, buildSettings } from '@/core/buildSettings';
-import type { Brightness } from '@/core/theme/appTheme';
 import {
   AppTheme,
   effectiveTextScale,
@@ -12,25 +12,31 @@ import {
   VantuThemeProvider,
 } from '@/core/theme/appTheme';
 import { vantuFonts } from '@/core/theme/fonts';
-import type { ThemeMode } from '@/core/theme/themeController';
+import { themeModeProvider } from '@/core/theme/themeController';
+import { useUpdatePrompt } from '@/core/updater/UpdateDialog';
+import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/preferences';
+import { AnimationsProvider, useAnimationsDisabled } from '@/ui/components/motion';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
+
+import { lockShownProvider } from './lockState';
+import { LockOverlay } from './LockOverlay';
+import { animationsOff, brightnessOf } from './rootLook';
+import { useRootEvents } from './useRootEvents';
 
 type Props = {
   children: ReactNode;
   apiRoot?: string;
-  /** Light until the stored preference is wired in. */
-  themeMode?: ThemeMode;
   /** The device's font scale; read from the window when not given. */
   deviceTextScale?: number;
-  /** The user's own text-size factor. */
-  textScaleFactor?: number;
 };
 
 /**
  * The root view: refuses to run against a server address that would expose credentials, then
- * provides the theme and the text scale and holds the first paint until the fonts are loaded.
+ * provides the theme, the text scale and the motion setting, holds the first paint until the
+ * fonts are loaded, lays the lock over every page and turns events from outside the view tree
+ * into work.
  */
-export function VantuApp({ children, apiRoot = buildSettings.apiRoot, ...look }: Props) {
+export function VantuApp({ children, apiRoot = buildSettings.apiRoot, deviceTextScale }: Props) {
   const problem = apiRootProblem(apiRoot);
   useEffect(() => {
     if (problem) console.error(problem);
@@ -45,23 +51,25 @@ export function VantuApp({ children, apiRoot = buildSettings.apiRoot, ...look }:
       </View>
     );
   }
-  return <ThemedRoot {...look}>{children}</ThemedRoot>;
+  return <ThemedRoot deviceTextScale={deviceTextScale}>{children}</ThemedRoot>;
 }
 
-function ThemedRoot({
-  children,
-  themeMode = 'light',
-  deviceTextScale,
-  textScaleFactor = 1,
-}: Omit<Props, 'apiRoot'>) {
+function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
   const system = useColorScheme();
   const { fontScale } = useWindowDimensions();
+  const themeMode = useAtomValue(themeModeProvider);
+  const textSize = useAtomValue(textSizeProvider);
+  const reduceMotion = useAtomValue(reduceMotionProvider);
+  // Nothing above the root view provides a choice, so this is the device's own setting.
+  const deviceReducesMotion = useAnimationsDisabled();
+
   // Both themes are built once; a mode change then swaps them without rebuilding either.
   const themes = useMemo(() => ({ light: AppTheme.light(), dark: AppTheme.dark() }), []);
-  const brightness: Brightness =
-    themeMode === 'system' ? (system === 'dark' ? 'dark' : 'light') : themeMode;
-  const theme = themes[brightness];
-  const textScale = effectiveTextScale(deviceTextScale ?? fontScale, textScaleFactor);
+  const theme = themes[brightnessOf(themeMode, system)];
+  const textScale = effectiveTextScale(
+    deviceTextScale ?? fontScale,
+    TextSizePref.factorOf(textSize),
+  );
 
   // Text must not flash in a fallback face, so nothing is drawn until the fonts are in; if they
   // cannot be loaded the app still runs in the platform's fonts rather than stay blank.
@@ -70,18 +78,34 @@ function ThemedRoot({
     if (fontError) console.warn(`Fonts failed to load: ${fontError.message}`);
   }, [fontError]);
 
+  const update = useUpdatePrompt();
+  const events = useRootEvents(update.context);
+  // Signing out does not unlock: the lock only hides while nobody is signed in.
+  const lockShown = useAtomValue(lockShownProvider);
+
   const bg = { backgroundColor: VantuTheme.dm({ theme, textScale }).bg };
   return (
     <VantuThemeProvider theme={theme} textScale={textScale}>
-      <View style={[styles.fill, bg]}>
-        {fontsLoaded || fontError ? (
-          <>
-            {children}
-            {/* Toasts, snack bars, dialogs and sheets float here, over every page. */}
-            <FloatingHost />
-          </>
-        ) : null}
-      </View>
+      <AnimationsProvider disabled={animationsOff(reduceMotion, deviceReducesMotion)}>
+        <View style={[styles.fill, bg]}>
+          {fontsLoaded || fontError ? (
+            <>
+              <View
+                style={styles.fill}
+                importantForAccessibility={lockShown ? 'no-hide-descendants' : 'auto'}
+                accessibilityElementsHidden={lockShown}
+              >
+                {children}
+                {/* Toasts, snack bars, dialogs and sheets float here, over every page. */}
+                <FloatingHost />
+              </View>
+              {/* The update dialog is a system modal that would cover the lock: it waits. */}
+              {lockShown ? null : update.dialog}
+              {lockShown ? <LockOverlay onUnlock={events.unlock} /> : null}
+            </>
+          ) : null}
+        </View>
+      </AnimationsProvider>
     </VantuThemeProvider>
   );
 }

@@ -1,11 +1,15 @@
 import * as Application from 'expo-application';
 import { DownloadTask, File, Paths } from 'expo-file-system';
-import { Linking } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import { installedBuildOf } from './appRelease';
 import type { InstallerEvent, PackageInstaller } from './installer';
 
 export const updaterSupported = true;
+
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION.
+const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 
 export const installedBuild = () => installedBuildOf(Application.nativeBuildVersion);
 
@@ -63,11 +67,13 @@ export const packageInstaller: PackageInstaller = {
         if (!isZip(downloaded)) return emit({ status: 'checksumError' });
         emit({ status: 'installing' });
         try {
-          // TODO: the hand-off needs an ACTION_VIEW intent with the package MIME type and a read
-          // grant on the content address; expo-intent-launcher gives both but is not a
-          // dependency yet. Opening the content address is the closest the installed libraries
-          // come, and some installers refuse it without the grant.
-          await Linking.openURL(downloaded.contentUri);
+          // The system installer reads the file through our content address, so the intent
+          // carries the package type and a read grant for it.
+          await startActivityAsync('android.intent.action.VIEW', {
+            data: downloaded.contentUri,
+            type: PACKAGE_TYPE,
+            flags: FLAG_GRANT_READ_URI_PERMISSION,
+          });
           emit({ status: 'installed' });
         } catch {
           emit({ status: 'installationError' });
