@@ -1,11 +1,10 @@
-import { Slot } from 'expo-router';
-
 import { AppRoot } from '@/root/AppRoot';
+import { RootNavigator } from '@/root/RootNavigator';
 
 export default function RootLayout() {
   return (
     <AppRoot>
-      <Slot />
+      <RootNavigator />
     </AppRoot>
   );
 }

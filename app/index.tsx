@@ -1,1 +1,8 @@
-export { PlaceholderScreen as default } from '@/root/PlaceholderScreen';
+import { Redirect } from 'expo-router';
+
+import { INITIAL_PATH } from '@/root/redirect';
+
+// The app's first location; the redirect rule then decides where the user may be.
+export default function IndexRoute() {
+  return <Redirect href={INITIAL_PATH} />;
+}

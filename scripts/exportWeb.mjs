@@ -30,11 +30,14 @@ export function webBuildIsStale() {
   return SOURCES.some((s) => newestMtime(path.join(ROOT, s)) > built);
 }
 
-/** Runs `expo export` for a platform; answers whether it succeeded. */
+/**
+ * Runs `expo export` for a platform; answers whether it succeeded. The transform cache does not
+ * key on EXPO_PUBLIC_* values, so a build with other settings must start from a clear cache.
+ */
 export function expoExport(platform, outputDir) {
   const res = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     {
       cwd: ROOT,
       stdio: 'inherit',

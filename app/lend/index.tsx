@@ -1,0 +1,1 @@
+export { LendScreen as default } from '@/features/manage/LendScreen';

@@ -1,0 +1,1 @@
+export { LendReportScreen as default } from '@/features/manage/LendReportScreen';

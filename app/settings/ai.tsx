@@ -1,0 +1,1 @@
+export { AiSettingsScreen as default } from '@/features/settings/AiSettingsScreen';

@@ -1,0 +1,1 @@
+export { SmsSettingsScreen as default } from '@/features/settings/SmsSettingsScreen';

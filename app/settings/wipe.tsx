@@ -1,0 +1,1 @@
+export { WipeDataScreen as default } from '@/features/settings/WipeDataScreen';

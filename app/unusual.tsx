@@ -1,0 +1,1 @@
+export { UnusualScreen as default } from '@/features/reports/UnusualScreen';

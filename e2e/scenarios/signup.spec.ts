@@ -1,0 +1,157 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+const base = () => process.env.E2E_BASE_URL!;
+const api = (path: string) => `${base()}/api${path}`;
+
+let people = 0;
+/** An address no other scenario of this run uses, on the same fresh stand-in. */
+const freshEmail = (tag: string) => `${tag}-${Date.now()}-${(people += 1)}@example.com`;
+
+async function outboxCode(request: APIRequestContext, email: string, kind: 'register' | 'reset') {
+  const res = await request.get(api(`/dev/outbox?email=${encodeURIComponent(email)}`));
+  expect(res.ok()).toBe(true);
+  const entry = (await res.json()) as { code: string; kind: string };
+  expect(entry.kind).toBe(kind);
+  return entry.code;
+}
+
+/** An account made over the API, confirmed with its code and, unless asked, set up already. */
+async function existingUser(request: APIRequestContext, email: string, password: string) {
+  const ask = await request.post(api('/auth/register'), {
+    data: { name: 'Ravi', email, password },
+  });
+  expect(ask.ok()).toBe(true);
+  const code = await outboxCode(request, email, 'register');
+  const made = await request.post(api('/auth/register'), {
+    data: { name: 'Ravi', email, password, code },
+  });
+  const session = (await made.json()) as { access_token: string };
+  const onboarded = await request.patch(api('/me'), {
+    data: { onboarded: true },
+    headers: { authorization: `Bearer ${session.access_token}` },
+  });
+  expect(onboarded.ok()).toBe(true);
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signing out drops the stored session; the next start lands on the welcome page. */
+async function signOutOnDevice(page: Page) {
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(base());
+  await expect(page).toHaveURL(/\/welcome$/);
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto(`${base()}/auth/email`);
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log in').click();
+}
+
+test('a new user signs up with the e-mailed code, sets up and lands on home', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const email = freshEmail('new');
+
+  await page.goto(base());
+  await expect(page).toHaveURL(/\/welcome$/);
+  await button(page, 'Next').click();
+  await button(page, 'Next').click();
+  await button(page, 'Get started').click();
+  await expect(page.getByText('Sign in to sync across your phones.')).toBeVisible();
+  await button(page, 'Continue with email').click();
+
+  await expect(page.getByText('Create your account')).toBeVisible();
+  await field(page, 'Name').fill('Meera Iyer');
+  await field(page, 'Email').fill(`  ${email}  `);
+  await field(page, 'Password').fill('monsoon-2026');
+  await expect(page.getByText('Strong — 10+ characters with a number')).toBeVisible();
+  await button(page, 'Create account').click();
+
+  await expect(page.getByText('Verify your email')).toBeVisible();
+  await expect(page.getByText('Resend code in')).toBeVisible();
+  const code = await outboxCode(request, email, 'register');
+  // The sixth digit sends the code by itself.
+  await page.getByLabel('Verification code').fill(code);
+
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.getByText('STEP 1 OF 4')).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(page.getByText('When does your month start?')).toBeVisible();
+  await page.getByRole('radio', { name: 'On salary day' }).click();
+  await button(page, 'Day 25').click();
+  await button(page, 'Continue').click();
+  await expect(page.getByText('Starting balances')).toBeVisible();
+  await button(page, 'Skip').click();
+  await expect(page.getByText('Nudge me to log')).toBeVisible();
+  await button(page, 'Skip').click();
+  await expect(page.getByText('Two quick permissions')).toBeVisible();
+  await button(page, 'Maybe later').click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+
+  // What setup saved, as the server now holds it.
+  const session = await request.post(api('/auth/login'), {
+    data: { email, password: 'monsoon-2026' },
+  });
+  const { user } = (await session.json()) as { user: Record<string, unknown> };
+  expect(user).toMatchObject({ name: 'Meera Iyer', onboarded: true, month_start_day: 25 });
+  expect(user['settings']).toMatchObject({
+    reminders: { enabled: true, times: ['13:00', '21:30'], days: [1, 2, 3, 4, 5, 6] },
+  });
+});
+
+test('a returning user signs in, after a wrong password is named under its field', async ({
+  page,
+  request,
+}) => {
+  const email = freshEmail('back');
+  await existingUser(request, email, 'first-password-1');
+
+  await logIn(page, email, 'not-the-password');
+  await expect(page.getByText("That password doesn't match. Try again or reset it.")).toBeVisible();
+  await field(page, 'Password').fill('first-password-1');
+  await button(page, 'Log in').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await signOutOnDevice(page);
+  await logIn(page, email, 'first-password-1');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a forgotten password is reset with an e-mailed code, and the new one signs in', async ({
+  page,
+  request,
+}) => {
+  const email = freshEmail('reset');
+  await existingUser(request, email, 'old-password-1');
+
+  await page.goto(`${base()}/auth/email`);
+  await button(page, 'Forgot password?').click();
+  await expect(page).toHaveURL(/\/auth\/forgot$/);
+  await field(page, 'Email').fill(email);
+  await button(page, 'Send code').click();
+
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+  await expect(button(page, 'Verify')).toBeDisabled();
+  const code = await outboxCode(request, email, 'reset');
+  await page.getByLabel('Verification code').fill(code);
+  await field(page, 'New password').fill('new-password-2');
+  await button(page, 'Reset & log in').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await signOutOnDevice(page);
+  await logIn(page, email, 'old-password-1');
+  await expect(page.getByText("That password doesn't match. Try again or reset it.")).toBeVisible();
+  await field(page, 'Password').fill('new-password-2');
+  await button(page, 'Log in').click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -1,0 +1,135 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import {
+  txnFiltersProvider,
+  TxnFiltersController,
+} from '@/features/transactions/txnFiltersProvider';
+import { useScreenSize } from '@/ui/screenSize';
+import { overlayStore } from '@/ui/overlay/overlayStore';
+
+import { pageTitle } from './destinations';
+import { listenToKeys, typingInTextField } from './hardwareKeys';
+import { showShortcutsDialog } from './shellDialogs';
+import { shellLayer } from './shellLayer';
+import { useShellServices } from './shellServices';
+import type { KeyInput } from './shortcuts';
+import { decideKey } from './shortcuts';
+import { Sidebar } from './Sidebar';
+import { sidebarCollapsedProvider } from './sidebarState';
+import { TopBar } from './TopBar';
+import { useWindowTitle } from './windowTitle';
+
+type Props = {
+  /** The location's path without its query. */
+  path: string;
+  children: ReactNode;
+  /** The Transactions and Reports tabs may use the wider content limit. */
+  wide?: boolean;
+  /**
+   * The page is the front page of the router. A page that another covers keeps its frame but
+   * neither names the window nor acts on keys.
+   */
+  front?: boolean;
+};
+
+/**
+ * Every full-screen page and the tab shell: names the window, and on tablet and desktop windows
+ * puts the page between the sidebar and the top bar.
+ */
+export function AdaptiveFrame({ path, children, wide = false, front = true }: Props) {
+  useWindowTitle(pageTitle(path), front);
+  const size = useScreenSize();
+  if (size === 'phone') return <>{children}</>;
+  return (
+    <WideFrame path={path} wide={wide} front={front} desktop={size === 'desktop'}>
+      {children}
+    </WideFrame>
+  );
+}
+
+/** Nothing floats over the page: no dialog, sheet or menu of the kit or of the shell. */
+function nothingAbove(): boolean {
+  return !shellLayer.isOpen() && !overlayStore.getState().floats.some((f) => !f.leaving);
+}
+
+function WideFrame({
+  path,
+  wide,
+  front,
+  desktop,
+  children,
+}: Required<Omit<Props, 'children'>> & { desktop: boolean; children: ReactNode }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const store = useStore();
+  const services = useShellServices();
+  const stored = useAtomValue(sidebarCollapsedProvider);
+  const collapsed = desktop ? stored : true;
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const searchRef = useRef<TextInput>(null);
+  const [searchText, setSearchText] = useState('');
+  const gAt = useRef<number | null>(null);
+
+  function runSearch(text: string) {
+    const filters = store.get(txnFiltersProvider);
+    store.set(TxnFiltersController.replace, filters.copyWith({ q: text.trim() }));
+    searchRef.current?.blur();
+    services.go('/transactions');
+  }
+
+  const onKey = useEffectEvent((key: KeyInput): boolean => {
+    const outcome = decideKey(key, {
+      typing: typingInTextField(),
+      front: front && nothingAbove(),
+      gAt: gAt.current,
+      now: Date.now(),
+    });
+    gAt.current = outcome.gAt;
+    const action = outcome.action;
+    if (action?.kind === 'go') services.go(action.path);
+    else if (action?.kind === 'voice') void services.showVoiceSheet({ autoStart: true });
+    else if (action?.kind === 'newEntry') void services.showManualEntrySheet('expense');
+    else if (action?.kind === 'search') searchRef.current?.focus();
+    else if (action?.kind === 'shortcuts') void showShortcutsDialog();
+    return outcome.handled;
+  });
+  // Every frame listens while it is in the tree; only the one in front acts (see `front`).
+  useEffect(() => listenToKeys((key) => onKey(key)), []);
+
+  // The top bar sits where the device's top inset is, so the page below does not keep it.
+  const pageInsets = useMemo(() => (insets ? { ...insets, top: 0 } : null), [insets]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <Sidebar path={path} collapsed={collapsed} collapsible={desktop} />
+      <View style={styles.column}>
+        <TopBar
+          searchRef={searchRef}
+          searchText={searchText}
+          onSearchText={setSearchText}
+          onSearch={runSearch}
+        />
+        <View style={styles.body}>
+          <View testID="frame-content" style={[styles.content, { maxWidth: wide ? 1120 : 880 }]}>
+            <SafeAreaInsetsContext.Provider value={pageInsets}>
+              {children}
+            </SafeAreaInsetsContext.Provider>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1, minWidth: 0 },
+  body: { flex: 1, alignItems: 'center' },
+  content: { flex: 1, width: '100%' },
+});

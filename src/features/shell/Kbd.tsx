@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { VText } from '@/ui/components/VText';
+
+/** A key cap: the key's text in a thin rounded box. */
+export function Kbd({ text }: { text: string }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[styles.cap, { borderColor: dm.textFaint }]}>
+      <VText weight={700} size={11} color={dm.textMuted} numberOfLines={1}>
+        {text}
+      </VText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cap: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+});

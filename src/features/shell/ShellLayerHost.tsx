@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { TextLink } from '@/ui/components/TextLink';
+import { VText } from '@/ui/components/VText';
+import { useEscapeKey } from '@/ui/overlay/escapeKey';
+
+import type { Anchor, LayerEntry, ShellLayer } from './shellLayer';
+import { shellLayer } from './shellLayer';
+
+/** Draws the shell's menus and dialogs over the pages, topmost last. */
+export function ShellLayerHost({ layer = shellLayer }: { layer?: ShellLayer }) {
+  const entries = useSyncExternalStore(layer.subscribe, layer.getState, layer.getState);
+  const back = useCallback(() => layer.closeTop(), [layer]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    return () => sub.remove();
+  }, [back]);
+  useEscapeKey(back);
+
+  if (entries.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) =>
+        e.kind === 'dialog' ? (
+          <DialogFrame key={e.id} onDismiss={() => layer.close(e.id)}>
+            {e.render(() => layer.close(e.id))}
+          </DialogFrame>
+        ) : (
+          <MenuFrame key={e.id} entry={e} onDismiss={() => layer.close(e.id)}>
+            {e.render(() => layer.close(e.id))}
+          </MenuFrame>
+        ),
+      )}
+    </View>
+  );
+}
+
+function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Pressable
+        accessible={false}
+        onPress={onDismiss}
+        style={[StyleSheet.absoluteFill, { backgroundColor: dm.scrim }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+const MENU_MIN_WIDTH = 220;
+const EDGE = 8;
+
+function MenuFrame({
+  entry,
+  onDismiss,
+  children,
+}: {
+  entry: Extract<LayerEntry, { kind: 'menu' }>;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const { width } = useWindowDimensions();
+  const [menuWidth, setMenuWidth] = useState(MENU_MIN_WIDTH);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { measure } = entry;
+  useEffect(() => {
+    let shown = true;
+    measure((a) => shown && setAnchor(a));
+    return () => {
+      shown = false;
+    };
+  }, [measure]);
+  const at = anchor ?? { x: 0, y: 0, width: 0, height: 0 };
+  // Below the button, its left edge on the button's, pulled in when it would leave the window.
+  const left = Math.max(EDGE, Math.min(at.x, width - menuWidth - EDGE));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable accessible={false} onPress={onDismiss} style={StyleSheet.absoluteFill} />
+      <View
+        role="menu"
+        onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
+        style={[
+          styles.menu,
+          {
+            top: at.y + at.height + 4,
+            left,
+            // Unseen until the button is measured, so it never flashes in the corner.
+            opacity: anchor ? 1 : 0,
+            backgroundColor: dm.card,
+            borderColor: dm.border,
+            boxShadow: [...dm.shadowLg],
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type DialogProps = {
+  title: string;
+  /** The content's width; the card never leaves the window. */
+  width: number;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A dialog card with a title, the content and one "Close" action. */
+export function ShellDialog({ title, width, onClose, children }: DialogProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const window = useWindowDimensions();
+  return (
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+      style={[
+        styles.card,
+        {
+          maxWidth: window.width - 32,
+          maxHeight: window.height - 32,
+          backgroundColor: dm[themeComponents.dialog.background],
+          borderRadius: themeComponents.dialog.radius,
+          boxShadow: [...dm.shadowLg],
+        },
+      ]}
+    >
+      <VText accessibilityRole="header" weight={700} size={20} height={1.3}>
+        {title}
+      </VText>
+      <View style={{ width, maxWidth: '100%' }}>{children}</View>
+      <View style={styles.actions}>
+        <TextLink label="Close" onPressed={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  menu: {
+    position: 'absolute',
+    minWidth: MENU_MIN_WIDTH,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+});

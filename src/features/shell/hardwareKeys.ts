@@ -1,0 +1,33 @@
+import type { KeyInput } from './shortcuts';
+
+/**
+ * Listens to the hardware keyboard; a listener answers true when it used the key, and the
+ * browser then does not act on it too (so "/" does not land in the field it focuses).
+ */
+export function listenToKeys(listener: (key: KeyInput) => boolean): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onKeyDown = (e: KeyboardEvent) => {
+    const key: KeyInput = {
+      down: !e.repeat,
+      // Named keys ("Shift", "Enter", "ArrowUp") type no character.
+      char: e.key.length === 1 ? e.key : null,
+      ctrl: e.ctrlKey,
+      meta: e.metaKey,
+      alt: e.altKey,
+    };
+    if (listener(key)) e.preventDefault();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}
+
+/** The focus is in something that takes typing: a field, a text area, an editable element. */
+export function typingInTextField(): boolean {
+  if (typeof document === 'undefined') return false;
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.isContentEditable || el.closest('[contenteditable="true"]')) return true;
+  return (
+    el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.tagName === 'SELECT'
+  );
+}

@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { buildSettings } from '@/core/buildSettings';
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { Icon } from '@/ui/components/Icon';
+import { PressOverlay } from '@/ui/components/PressOverlay';
+import { VText } from '@/ui/components/VText';
+
+import { Kbd } from './Kbd';
+import type { ShellLayer } from './shellLayer';
+import { shellLayer } from './shellLayer';
+import { ShellDialog } from './ShellLayerHost';
+import type { ShellServices } from './shellServices';
+import { shellGlyph } from './shellGlyphs';
+import { SHORTCUT_LIST } from './shortcuts';
+
+/** Lists the keyboard shortcuts; completes when the dialog closes. */
+export function showShortcutsDialog(layer: ShellLayer = shellLayer): Promise<void> {
+  return layer.open({
+    kind: 'dialog',
+    render: (close) => (
+      <ShellDialog title="Keyboard shortcuts" width={360} onClose={close}>
+        {SHORTCUT_LIST.map(([keys, what]) => (
+          <ShortcutRow key={keys} keys={keys} what={what} />
+        ))}
+      </ShellDialog>
+    ),
+  });
+}
+
+function ShortcutRow({ keys, what }: { keys: string; what: string }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.shortcut}>
+      <VText weight={500} size={14} color={dm.text} style={styles.grow}>
+        {what}
+      </VText>
+      <Kbd text={keys} />
+    </View>
+  );
+}
+
+const HELP_TEXT =
+  'Press "Say it" (or V) and speak naturally, for example "Lunch 250 and auto 80". Vantu splits it into entries and picks the categories. You can also type a sentence or scan a receipt.';
+const CHAT_GREETING = 'Hi, I need help with Vantu Money';
+
+/** The support chat link: the chat service's address for the support number, with a greeting. */
+export function supportChatLink(settings = buildSettings): string {
+  const text = encodeURIComponent(CHAT_GREETING);
+  return `${settings.supportChatService}/${settings.supportPhone}?text=${text}`;
+}
+
+/** The help dialog of the sidebar; completes when it closes. */
+export function showHelpDialog(
+  services: Pick<ShellServices, 'openLink'>,
+  layer: ShellLayer = shellLayer,
+): Promise<void> {
+  return layer.open({
+    kind: 'dialog',
+    render: (close) => (
+      <ShellDialog title="Help" width={380} onClose={close}>
+        <HelpBody
+          onChat={() => services.openLink(supportChatLink())}
+          onMail={() => services.openLink(`mailto:${buildSettings.supportEmail}`)}
+          onShortcuts={() => {
+            close();
+            void showShortcutsDialog(layer);
+          }}
+        />
+      </ShellDialog>
+    ),
+  });
+}
+
+function HelpBody({
+  onChat,
+  onMail,
+  onShortcuts,
+}: {
+  onChat: () => void;
+  onMail: () => void;
+  onShortcuts: () => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View>
+      <VText weight={400} size={14} height={1.5} color={dm.text}>
+        {HELP_TEXT}
+      </VText>
+      <View style={styles.gap} />
+      <HelpRow
+        glyph={shellGlyph('chatCircleDots')}
+        title="Chat with us on WhatsApp"
+        onPress={onChat}
+      />
+      <HelpRow glyph={shellGlyph('envelope')} title={buildSettings.supportEmail} onPress={onMail} />
+      <HelpRow glyph={shellGlyph('keyboard')} title="Keyboard shortcuts" onPress={onShortcuts} />
+    </View>
+  );
+}
+
+function HelpRow({
+  glyph,
+  title,
+  onPress,
+}: {
+  glyph: IconGlyph;
+  title: string;
+  onPress: () => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+      {(state) => (
+        <View style={styles.helpRow}>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.1)}
+            hovered={withOpacity(dm.text, 0.05)}
+          />
+          <Icon glyph={glyph} size={22} color={dm.textSecondary} />
+          <VText weight={600} size={15} color={dm.text} numberOfLines={1} style={styles.grow}>
+            {title}
+          </VText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shortcut: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  grow: { flexGrow: 1, flexShrink: 1 },
+  gap: { height: 16 },
+  helpRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
+});

@@ -1,0 +1,85 @@
+import { router, Stack, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+
+import { AdaptiveFrame } from '@/features/shell/AdaptiveFrame';
+import { NarrowPage } from '@/features/shell/NarrowPage';
+import { ShellLayerHost } from '@/features/shell/ShellLayerHost';
+
+import {
+  fillPath,
+  hrefOf,
+  INITIAL_PATH,
+  redirectFor,
+  redirectStep,
+  rowOfRouteName,
+} from './redirect';
+import { useSessionFacts } from './sessionFacts';
+
+/**
+ * The root stack: the tab shell and every other page above it. The redirect rule runs on every
+ * change of location and of the session facts; a page the rule turns away is never drawn.
+ */
+export function RootNavigator() {
+  useRedirect();
+  return (
+    <>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }) => (
+          <RouteFrame name={route.name} params={route.params}>
+            {children}
+          </RouteFrame>
+        )}
+      />
+      <ShellLayerHost />
+    </>
+  );
+}
+
+function useRedirect() {
+  const facts = useSessionFacts();
+  const path = usePathname();
+  const params = useGlobalSearchParams();
+  const held = useRef<string | null>(null);
+  const lastPath = useRef<string | null>(null);
+  const href = hrefOf(path, params);
+
+  useEffect(() => {
+    // "/" only forwards to the first location, which the rule then sees.
+    if (path === '/') return;
+    const arrived = lastPath.current !== path;
+    lastPath.current = path;
+    const step = redirectStep(facts, { path, href }, held.current, arrived);
+    held.current = step.held;
+    if (step.target !== null) router.replace(step.target);
+  }, [facts, path, href]);
+}
+
+type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+
+function RouteFrame({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params: object | undefined;
+  children: ReactNode;
+}) {
+  const facts = useSessionFacts();
+  const front = useIsFocused();
+  const row = rowOfRouteName(name);
+  if (name === '(tabs)') return redirectFor(facts, INITIAL_PATH) === null ? children : null;
+  // The first location, the development galleries and the not-found page frame themselves.
+  if (!row) return children;
+  const path = fillPath(row.path, (params ?? {}) as RouteParams);
+  // The redirect is on its way: nothing of a page the user may not see is built meanwhile.
+  if (redirectFor(facts, path) !== null) return null;
+  if (row.wrapper === 'narrow') return <NarrowPage front={front}>{children}</NarrowPage>;
+  return (
+    <AdaptiveFrame path={path} front={front}>
+      {children}
+    </AdaptiveFrame>
+  );
+}
