@@ -92,3 +92,21 @@ test('the PIN lock covers the app at start and again after the page was in the b
   await expect(lock).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('keyboard shortcuts do nothing under the lock', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithPin(page, request, '2468');
+  const lock = page.getByText('Enter your PIN');
+  await expect(lock).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.keyboard.press('g');
+  await page.keyboard.press('t');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await typePin(page, '2468');
+  await expect(lock).toBeHidden();
+  await page.keyboard.press('g');
+  await page.keyboard.press('t');
+  await expect(page).toHaveURL(/\/transactions$/);
+});

@@ -18,7 +18,7 @@ import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/pr
 import { AnimationsProvider, useAnimationsDisabled } from '@/ui/components/motion';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
 
-import { lockShownProvider } from './lockState';
+import { lockShownProvider } from '@/state/lockState';
 import { LockOverlay } from './LockOverlay';
 import { animationsOff, brightnessOf } from './rootLook';
 import { useRootEvents } from './useRootEvents';

@@ -18,7 +18,7 @@ import { autoLockProvider } from '@/state/preferences';
 import { recentTxnsProvider } from '@/state/sharedData';
 import type { Store } from '@/state/storeAtom';
 
-import { LockState, lockedProvider } from './lockState';
+import { LockState, lockedProvider } from '@/state/lockState';
 import { checkMissedSms } from './missedSms';
 import type { RootEventDeps } from './rootEvents';
 import { lockEnabled, RootEvents } from './rootEvents';

@@ -10,6 +10,7 @@ import {
   txnFiltersProvider,
   TxnFiltersController,
 } from '@/features/transactions/txnFiltersProvider';
+import { lockShownProvider } from '@/state/lockState';
 import { useScreenSize } from '@/ui/screenSize';
 import { overlayStore } from '@/ui/overlay/overlayStore';
 
@@ -86,7 +87,8 @@ function WideFrame({
   const onKey = useEffectEvent((key: KeyInput): boolean => {
     const outcome = decideKey(key, {
       typing: typingInTextField(),
-      front: front && nothingAbove(),
+      // Nothing acts for the user under the lock.
+      front: front && nothingAbove() && !store.get(lockShownProvider),
       gAt: gAt.current,
       now: Date.now(),
     });
