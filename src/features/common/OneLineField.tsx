@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
+import { bareInput } from '@/ui/components/bareInput';
 
 type Props = {
   value: string;
@@ -49,7 +50,7 @@ export function OneLineField({ value, onChangeText, hint, icon, autoFocus, onSub
         cursorColor={dm.brand}
         selectionColor={dm.brand}
         underlineColorAndroid="transparent"
-        style={[styles.input, text]}
+        style={[bareInput, text]}
       />
     </View>
   );
@@ -57,15 +58,4 @@ export function OneLineField({ value, onChangeText, hint, icon, autoFocus, onSub
 
 const styles = StyleSheet.create({
   box: { height: 52, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: {
-    flex: 1,
-    height: '100%',
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    // The browser's own focus ring would double the field's border; its "auto" style ignores a
-    // zero width, so the style is named too.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
 });

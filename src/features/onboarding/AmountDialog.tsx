@@ -7,6 +7,7 @@ import { VText } from '@/ui/components/VText';
 
 import { amountFilter, amountOf, amountStartText } from './amountInput';
 import { currencyOf } from './currencies';
+import { bareInput } from '@/ui/components/bareInput';
 
 type Props = {
   label: string;
@@ -68,7 +69,7 @@ export function AmountDialog({ label, amount, currency, onClose }: Props) {
               cursorColor={dm.brand}
               selectionColor={dm.brand}
               underlineColorAndroid="transparent"
-              style={[styles.input, inputText, { fontVariant: ['tabular-nums'] }]}
+              style={[bareInput, inputText, { fontVariant: ['tabular-nums'] }]}
             />
           </View>
           <View style={styles.actions}>
@@ -91,17 +92,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    // The browser's focus ring would draw a second box inside the field's own.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginRight: -12 },
 });

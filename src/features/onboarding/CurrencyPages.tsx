@@ -10,6 +10,7 @@ import { VText } from '@/ui/components/VText';
 import type { CurrencyRow } from './currencies';
 import { indianGrouping, listedCurrencies } from './currencies';
 import { monthRangeText } from './monthRange';
+import { bareInput } from '@/ui/components/bareInput';
 
 const MAGNIFIER: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
 const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
@@ -48,7 +49,7 @@ export function CurrencyPage({ currency, detected, search, onSearch, onPick }: C
           cursorColor={dm.brand}
           selectionColor={dm.brand}
           underlineColorAndroid="transparent"
-          style={[styles.searchInput, inputText]}
+          style={[bareInput, inputText]}
         />
       </View>
       <View style={styles.gap14} />
@@ -242,17 +243,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-  },
-  searchInput: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    // The browser's focus ring would draw a second box inside the field's own.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   list: { gap: 8, paddingBottom: 8 },
   choice: {

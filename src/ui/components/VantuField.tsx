@@ -11,6 +11,7 @@ import { IconButton } from './IconButton';
 import { useTweenValue } from './motion';
 import { canUseNativeDriver } from './nativeDriver';
 import { VText } from './VText';
+import { bareInput } from './bareInput';
 
 /** The caller's hold on a field's text: it reads, sets and clears it; the field only shows it. */
 export type TextController = { readonly text: string; setText(text: string): void };
@@ -134,7 +135,7 @@ export function VantuField({
           cursorColor={dm.brand}
           selectionColor={dm.brand}
           underlineColorAndroid="transparent"
-          style={[styles.input, inputText]}
+          style={[bareInput, inputText]}
         />
         {obscure ? (
           <IconButton
@@ -180,20 +181,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderRadius: 14,
     borderWidth: 2,
-  },
-  input: {
-    flex: 1,
-    // A browser input keeps a width of its own unless told it may shrink.
-    minWidth: 0,
-    height: '100%',
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    // The browser's own focus ring would double the field's border; its "auto" style ignores a
-    // zero width, so the style is named too.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
   },
   eye: { marginRight: -8 },
   message: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+/**
+ * A text input that draws nothing of its own, for fields whose box is drawn around it. The
+ * browser's focus ring would double that box, and its "auto" style ignores a zero width, so the
+ * style is named too; a browser input also keeps a width of its own unless told it may shrink.
+ */
+export const bareInput = StyleSheet.create({
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    padding: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
+  },
+}).input;
