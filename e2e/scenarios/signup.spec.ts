@@ -62,8 +62,10 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
 
   await page.goto(base());
   await expect(page).toHaveURL(/\/welcome$/);
+  // Two quick taps reach the last slide, even while the first one's scroll is still moving.
   await button(page, 'Next').click();
-  await button(page, 'Next').click();
+  await button(page, 'Next').click({ delay: 0 });
+  await expect(page.getByText('Private by design.')).toBeVisible();
   await button(page, 'Get started').click();
   await expect(page.getByText('Sign in to sync across your phones.')).toBeVisible();
   await button(page, 'Continue with email').click();

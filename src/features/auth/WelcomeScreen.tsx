@@ -170,12 +170,19 @@ function Slides({ onDone }: { onDone: () => void }) {
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The page "Next" is scrolling to: the scroll events of that animation must not pull the dots
+  // (and the next "Next") back to the page it left, or a quick second tap goes nowhere.
+  const heading = useRef<number | null>(null);
   const artHeight = height < 700 ? 260 : 340;
   const last = page === slides.length - 1;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const at = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (heading.current !== null) {
+      if (at !== heading.current) return;
+      heading.current = null;
+    }
     setPage(Math.min(slides.length - 1, Math.max(0, at)));
   };
 
@@ -184,6 +191,7 @@ function Slides({ onDone }: { onDone: () => void }) {
       onDone();
       return;
     }
+    heading.current = page + 1;
     pager.current?.scrollTo({ x: (page + 1) * width, animated: true });
     setPage(page + 1);
   };
@@ -198,6 +206,9 @@ function Slides({ onDone }: { onDone: () => void }) {
         showsHorizontalScrollIndicator={false}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={32}
         style={styles.fill}
       >
