@@ -8,6 +8,9 @@ export default defineConfig({
   globalSetup: './globalSetup.ts',
   fullyParallel: true,
   workers: 4,
+  // A busy CI machine can stretch an animation past a click; one retry there, none locally, so a
+  // flaky scenario still shows up as "flaky" in the report.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '../.test-results/playwright.json' }]],
