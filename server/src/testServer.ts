@@ -20,6 +20,12 @@ export type TestServer = {
   outbox(email: string): Promise<{ code: string; kind: 'register' | 'reset' }>;
   /** An access token of this server for the user, issued at `issuedAt` (seconds) or now. */
   accessToken(userId: string, issuedAt?: number): Promise<string>;
+  /** One JSON request to this server; answers the status and the decoded body. */
+  call<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: T }>;
   close(): Promise<void>;
 };
 
@@ -53,6 +59,25 @@ export async function startTestServer(
       return (await res.json()) as { code: string; kind: 'register' | 'reset' };
     },
     accessToken: (userId, issuedAt) => signAccessToken(tokenSecret, userId, issuedAt),
+    call: async <T>(
+      method: string,
+      path: string,
+      {
+        token,
+        body,
+        headers = {},
+      }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+    ) => {
+      const sent: Record<string, string> = { ...headers };
+      if (body !== undefined) sent['content-type'] = 'application/json';
+      if (token) sent.authorization = `Bearer ${token}`;
+      const res = await fetch(`${origin}/api${path}`, {
+        method,
+        headers: sent,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as T };
+    },
     close: async () => {
       await app.close();
       db.close();

@@ -6,22 +6,14 @@ import { startTestServer } from '../testServer';
 
 type Answer = { status: number; body: Record<string, unknown> };
 
-async function call(
+function call(
   server: TestServer,
   method: string,
   path: string,
   body?: unknown,
   token?: string,
 ): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  return server.call(method, path, { body, token });
 }
 
 const errorOf = (a: Answer) => (a.body.error ?? {}) as { code?: string; fields?: object };

@@ -1,5 +1,5 @@
-// Test helpers for the recurring, goal, lend/borrow, SMS and admin routes: users with tokens,
-// rows written straight into the database, and a JSON call that reports status and body.
+// Test helpers for the recurring, goal, lend/borrow, SMS and admin routes: rows written straight
+// into the database; signed-in callers come from the ledger kit.
 import { randomUUID } from 'node:crypto';
 
 import { plusDays } from '../recurringDates';
@@ -7,50 +7,12 @@ import type { TestServer } from '../testServer';
 
 export type Json = Record<string, unknown>;
 
-export type Caller = {
-  id: string;
-  /** The answer's body is taken to have the shape `T` that the test expects and checks. */
-  call<T = Json>(
-    method: string,
-    path: string,
-    body?: unknown,
-  ): Promise<{ status: number; body: T }>;
-};
+export type { Caller } from './testLedger';
+export { signedIn } from './testLedger';
 
 /** Today in UTC, the zone these calls send. */
 export const today = () => new Date().toISOString().slice(0, 10);
 export const inDays = (n: number) => plusDays(today(), n);
-
-export async function signedIn(
-  server: TestServer,
-  email: string,
-  role: 'user' | 'subadmin' | 'admin' = 'user',
-): Promise<Caller> {
-  const id = await server.seedUser({
-    email,
-    password: 'a good password',
-    name: email.split('@')[0],
-    baseCurrency: 'INR',
-    role,
-  });
-  const token = await server.accessToken(id);
-  return {
-    id,
-    async call<T>(method: string, path: string, body?: unknown) {
-      const headers: Record<string, string> = {
-        authorization: `Bearer ${token}`,
-        'x-timezone': 'UTC',
-      };
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      const res = await fetch(`${server.url}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as T };
-    },
-  };
-}
 
 export function addAccount(server: TestServer, userId: string, last4: string | null = null) {
   const id = randomUUID();

@@ -20,25 +20,24 @@ export type Caller = {
 export const today = () => todayIn('UTC', new Date());
 export const daysAgo = (n: number) => addDays(today(), -n);
 
-export async function signedIn(server: TestServer, email: string): Promise<Caller> {
-  const id = await server.seedUser({ email, password: 'a good password', baseCurrency: 'INR' });
+export async function signedIn(
+  server: TestServer,
+  email: string,
+  role: 'user' | 'subadmin' | 'admin' = 'user',
+): Promise<Caller> {
+  const id = await server.seedUser({
+    email,
+    password: 'a good password',
+    name: email.split('@')[0],
+    baseCurrency: 'INR',
+    role,
+  });
   const token = await server.accessToken(id);
   return {
     id,
     token,
-    async call<T>(method: string, path: string, body?: unknown) {
-      const headers: Record<string, string> = {
-        authorization: `Bearer ${token}`,
-        'x-timezone': 'UTC',
-      };
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      const res = await fetch(`${server.url}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as T };
-    },
+    call: (method, path, body) =>
+      server.call(method, path, { token, body, headers: { 'x-timezone': 'UTC' } }),
   };
 }
 
