@@ -1,4 +1,3 @@
-import { ApiClient } from '@/core/api/apiClient';
 import type { TokenStore } from '@/core/api/tokenStore';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { DraftDebt, DraftTxn, NewCategoryProposal } from '@/data/models/drafts';
@@ -6,11 +5,12 @@ import { FormatError } from '@/data/models/json';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 import type { TestServer } from '@/testing/standIn';
 import { startTestServer } from '@/testing/standIn';
-import type { StubReply, StubRequest, StubServer } from '@/testing/stubServer';
-import { startStubServer } from '@/testing/stubServer';
+import type { StubReply, StubRequest } from '@/testing/stubServer';
 
 import { newCategoryId } from './draftsBody';
-import { createRepository, Repository } from './repository';
+import type { Repository } from './repository';
+import { createRepository } from './repository';
+import { scriptedRepository } from '@/testing/scriptedRepository';
 
 const txn = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -60,26 +60,13 @@ function formParts(request: StubRequest): Part[] {
 }
 
 describe('request shapes', () => {
-  let stub: StubServer;
-  let reply: (r: StubRequest) => StubReply;
-  let repo: Repository;
-  beforeAll(async () => {
-    stub = await startStubServer((r) => reply(r));
-  });
-  afterAll(() => stub.close());
-  beforeEach(async () => {
-    stub.requests.length = 0;
-    reply = () => ({ json: {} });
-    const tokens = memoryTokenStore();
-    await tokens.save('acc1', 'ref1');
-    repo = new Repository(new ApiClient({ baseURL: stub.url, tokens, device: fakeDeviceFacts() }));
-  });
-  const last = () => stub.requests.at(-1)!;
+  const scripted = scriptedRepository({ accessToken: 'acc1' });
+  const last = () => scripted.requests.at(-1)!;
   const query = () => Object.fromEntries(new URL(`http://x${last().path}`).searchParams);
 
   describe('the entry list and its count', () => {
     it('asks for totals on the first page and passes the cursor on later ones', async () => {
-      reply = () => ({
+      scripted.reply = () => ({
         json: {
           transactions: [txn('t1')],
           next_cursor: 'c2',
@@ -88,7 +75,7 @@ describe('request shapes', () => {
         },
       });
       const filter = Object.freeze({ from: '2026-03-01', category: 'a,b' });
-      const first = await repo.transactions(filter);
+      const first = await scripted.repo.transactions(filter);
       expect(query()).toEqual({
         from: '2026-03-01',
         category: 'a,b',
@@ -98,14 +85,14 @@ describe('request shapes', () => {
       expect(first).toMatchObject({ cursor: 'c2', hasMore: true, income: 5, expense: 0 });
       expect(first.items.map((t) => t.id)).toEqual(['t1']);
 
-      await repo.transactions(filter, { cursor: 'c2', limit: 20 });
+      await scripted.repo.transactions(filter, { cursor: 'c2', limit: 20 });
       expect(query()).toEqual({ ...filter, limit: '20', with_totals: '0', cursor: 'c2' });
       expect(filter).toEqual({ from: '2026-03-01', category: 'a,b' });
     });
 
     it('puts the filter keys first, lists joined by bare commas', async () => {
-      reply = () => ({ json: { transactions: [] } });
-      await repo.transactions({ type: 'income,expense', q: 'tea time' });
+      scripted.reply = () => ({ json: { transactions: [] } });
+      await scripted.repo.transactions({ type: 'income,expense', q: 'tea time' });
       expect(last().path).toBe(
         '/transactions?type=income,expense&q=tea+time&limit=50&with_totals=1',
       );
@@ -116,8 +103,8 @@ describe('request shapes', () => {
       ['a null count', { totals: { count: null } }, 0],
       ['a count with a fraction', { totals: { count: 12.7 } }, 12],
     ])('counts %s', async (_, answer, count) => {
-      reply = () => ({ json: answer });
-      await expect(repo.transactionCount({ q: 'x' })).resolves.toBe(count);
+      scripted.reply = () => ({ json: answer });
+      await expect(scripted.repo.transactionCount({ q: 'x' })).resolves.toBe(count);
       expect(query()).toEqual({ q: 'x', limit: '1', with_totals: '1' });
     });
 
@@ -126,24 +113,24 @@ describe('request shapes', () => {
       ['"totals" that are no object', { transactions: [], totals: 5 }],
       ['an entry without a time', { transactions: [{ id: 'x', currency: 'INR' }] }],
     ])('fails to read a page with %s', async (_, answer) => {
-      reply = () => ({ json: answer });
-      await expect(repo.transactions({})).rejects.toBeInstanceOf(FormatError);
+      scripted.reply = () => ({ json: answer });
+      await expect(scripted.repo.transactions({})).rejects.toBeInstanceOf(FormatError);
     });
   });
 
   describe('one entry', () => {
     it('reads an entry without similar ones', async () => {
-      reply = () => ({ json: { transaction: txn('a/b') } });
-      const one = await repo.transaction('a/b');
+      scripted.reply = () => ({ json: { transaction: txn('a/b') } });
+      const one = await scripted.repo.transaction('a/b');
       expect([last().path, one.txn.id, one.similar]).toEqual(['/transactions/a%2Fb', 'a/b', []]);
     });
 
     it('creates with POST and changes with PATCH, the body as given', async () => {
-      reply = () => ({ json: { transaction: txn('t9') } });
+      scripted.reply = () => ({ json: { transaction: txn('t9') } });
       const body = { type: 'expense', amount: 5, note: null };
-      await repo.saveTxn(body);
+      await scripted.repo.saveTxn(body);
       expect([last().method, last().path, last().body]).toEqual(['POST', '/transactions', body]);
-      await repo.saveTxn({ exclude_from_reports: true }, { id: 't9' });
+      await scripted.repo.saveTxn({ exclude_from_reports: true }, { id: 't9' });
       expect([last().method, last().path, last().body]).toEqual([
         'PATCH',
         '/transactions/t9',
@@ -157,16 +144,16 @@ describe('request shapes', () => {
       ['deleteReceipt', (r) => r.deleteReceipt('t1'), 'DELETE', '/transactions/t1/receipt'],
       ['clearAskHistory', (r) => r.clearAskHistory(), 'DELETE', '/ai/chats'],
     ])('%s sends no body at all', async (_, op, method, path) => {
-      reply = () => ({ json: { transaction: txn('t1') } });
-      await op(repo);
+      scripted.reply = () => ({ json: { transaction: txn('t1') } });
+      await op(scripted.repo);
       expect([last().method, last().path, last().rawBody]).toEqual([method, path, '']);
       expect(last().headers).not.toHaveProperty('content-type');
     });
 
     it('sends bulk changes and deletions with their ids', async () => {
-      await repo.bulkUpdate(['a', 'b'], { tags: ['x'] });
+      await scripted.repo.bulkUpdate(['a', 'b'], { tags: ['x'] });
       expect(last().body).toEqual({ ids: ['a', 'b'], set: { tags: ['x'] } });
-      await repo.bulkDelete(['a']);
+      await scripted.repo.bulkDelete(['a']);
       expect([last().path, last().body]).toEqual(['/transactions/bulk-delete', { ids: ['a'] }]);
     });
   });
@@ -175,9 +162,9 @@ describe('request shapes', () => {
     const saved = { transactions: [] };
 
     it('sends every entry key in order, null where empty, and the optional three only when set', async () => {
-      reply = () => ({ json: saved });
+      scripted.reply = () => ({ json: saved });
       const debt = new DraftDebt({ kind: 'lent', person: 'Ravi', dueDate: new Date(2025, 2, 5) });
-      await repo.saveDrafts(
+      await scripted.repo.saveDrafts(
         [
           draft('d-0000000000000000000000001', { merchant: 'Cafe', categoryId: 'food' }),
           draft('d-0000000000000000000000002', {
@@ -233,7 +220,7 @@ describe('request shapes', () => {
     });
 
     it('makes one category per name and type, from the first draft that proposes it', async () => {
-      reply = () => ({ json: saved });
+      scripted.reply = () => ({ json: saved });
       const [a, b, c, d, e] = [
         '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
         '2b4e28ba-2fa1-41d2-883f-0016d3cca427',
@@ -243,7 +230,7 @@ describe('request shapes', () => {
       ];
       const renamed = proposal('Snackz');
       renamed.name = 'Snacks';
-      await repo.saveDrafts([
+      await scripted.repo.saveDrafts([
         draft(a, { newCategory: proposal('Snacks'), newCategoryAccepted: true }),
         draft(b, { newCategory: renamed, newCategoryAccepted: true }),
         draft(c, { newCategory: proposal('Snacks', 'income'), newCategoryAccepted: true }),
@@ -303,12 +290,12 @@ describe('request shapes', () => {
     });
 
     it('reads the saved entries, and no categories when the answer has none', async () => {
-      reply = () => ({ json: { transactions: [txn('d1')] } });
-      const result = await repo.saveDrafts([draft('d1-000000000000000000000000')]);
+      scripted.reply = () => ({ json: { transactions: [txn('d1')] } });
+      const result = await scripted.repo.saveDrafts([draft('d1-000000000000000000000000')]);
       expect(result.saved.map((t) => t.id)).toEqual(['d1']);
       expect(result.categories).toEqual([]);
-      reply = () => ({ json: { categories: [] } });
-      await expect(repo.saveDrafts([])).rejects.toBeInstanceOf(FormatError);
+      scripted.reply = () => ({ json: { categories: [] } });
+      await expect(scripted.repo.saveDrafts([])).rejects.toBeInstanceOf(FormatError);
     });
   });
 
@@ -316,14 +303,14 @@ describe('request shapes', () => {
     const parse = { transactions: [], intent: 'add' };
 
     it('sends a recording as audio, now and whole milliseconds, in that order', async () => {
-      reply = () => ({ json: parse });
+      scripted.reply = () => ({ json: parse });
       const recording = URL.createObjectURL(new Blob([new Uint8Array([7, 7, 7])]));
       const progress: number[] = [];
       for (const [ms, sent] of [
         [2500, '2500'],
         [999.9, '999'],
       ] as const) {
-        await repo.parseAudio(ms, 'voice.m4a', 'audio/m4a', recording, {
+        await scripted.repo.parseAudio(ms, 'voice.m4a', 'audio/m4a', recording, {
           onSend: (n) => progress.push(n),
         });
         const parts = formParts(last());
@@ -340,8 +327,8 @@ describe('request shapes', () => {
     });
 
     it('sends a receipt photo as image and now', async () => {
-      reply = () => ({ json: parse });
-      await repo.parseReceipt(new Uint8Array([1, 2]), 'IMG_1.PNG', 'Image/PNG', () => {});
+      scripted.reply = () => ({ json: parse });
+      await scripted.repo.parseReceipt(new Uint8Array([1, 2]), 'IMG_1.PNG', 'Image/PNG', () => {});
       expect(formParts(last()).map((p) => [p.name, p.filename, p.type])).toEqual([
         ['image', 'IMG_1.PNG', 'image/png'],
         ['now', undefined, undefined],
@@ -349,8 +336,8 @@ describe('request shapes', () => {
     });
 
     it('sends a typed sentence as JSON on the same path', async () => {
-      reply = () => ({ json: parse });
-      await repo.parseText('chai 20', () => {});
+      scripted.reply = () => ({ json: parse });
+      await scripted.repo.parseText('chai 20', () => {});
       expect([last().path, last().headers['content-type']]).toEqual([
         '/ai/parse',
         'application/json',
@@ -362,8 +349,13 @@ describe('request shapes', () => {
     });
 
     it('attaches a receipt to an entry as its one image part', async () => {
-      reply = () => ({ json: { transaction: txn('t1', { has_receipt: true }) } });
-      const saved = await repo.uploadReceipt('t1', new Uint8Array([9]), 'r.jpg', 'image/jpeg');
+      scripted.reply = () => ({ json: { transaction: txn('t1', { has_receipt: true }) } });
+      const saved = await scripted.repo.uploadReceipt(
+        't1',
+        new Uint8Array([9]),
+        'r.jpg',
+        'image/jpeg',
+      );
       expect(saved.hasReceipt).toBe(true);
       expect(formParts(last()).map((p) => [p.name, p.filename, p.type, p.value])).toEqual([
         ['image', 'r.jpg', 'image/jpeg', '\x09'],
@@ -374,9 +366,9 @@ describe('request shapes', () => {
       ['with an account', 'acc1', ['file', 'date_format', 'account_id']],
       ['without one', undefined, ['file', 'date_format']],
     ])('imports a CSV file %s', async (_, account, names) => {
-      reply = () => ({ json: { imported: 2, skipped: 1 } });
+      scripted.reply = () => ({ json: { imported: 2, skipped: 1 } });
       const bytes = new TextEncoder().encode('Date,Amount\r\n');
-      const result = await repo.importCsv(bytes, 'bank.csv', account, 'dmy', () => {});
+      const result = await scripted.repo.importCsv(bytes, 'bank.csv', account, 'dmy', () => {});
       expect(result).toMatchObject({ imported: 2, skipped: 1, errors: [] });
       const parts = formParts(last());
       expect(parts.map((p) => p.name)).toEqual(names);
@@ -392,17 +384,17 @@ describe('request shapes', () => {
       ['parseReceipt', (r) => r.parseReceipt(new Uint8Array(1), 'a.jpg', 'image/ jpeg')],
       ['uploadReceipt', (r) => r.uploadReceipt('t1', new Uint8Array(1), 'a.jpg', '')],
     ])('%s with no media type fails before sending', async (_, op) => {
-      await expect(op(repo)).rejects.toThrow(/Not a media type/);
-      expect(stub.requests).toHaveLength(0);
+      await expect(op(scripted.repo)).rejects.toThrow(/Not a media type/);
+      expect(scripted.requests).toHaveLength(0);
     });
   });
 
   describe('the assistant and the report', () => {
     it('always sends "history", oldest first', async () => {
-      reply = () => ({ json: { answer: 'ok' } });
-      await repo.ask('How much?', []);
+      scripted.reply = () => ({ json: { answer: 'ok' } });
+      await scripted.repo.ask('How much?', []);
       expect(last().body).toEqual({ question: 'How much?', history: [] });
-      await repo.ask('And May?', [
+      await scripted.repo.ask('And May?', [
         { role: 'user', text: 'How much?' },
         { role: 'model', text: '₹5' },
       ]);
@@ -420,8 +412,8 @@ describe('request shapes', () => {
       ['a refresh', undefined, true, '/ai/report?refresh=1'],
       ['a month', '2026-02', false, '/ai/report?month=2026-02'],
     ])('asks for the report with %s', async (_, month, refresh, path) => {
-      reply = () => ({ json: { report: { month: '2026-02' } } });
-      await repo.aiReport(month, { refresh });
+      scripted.reply = () => ({ json: { report: { month: '2026-02' } } });
+      await scripted.repo.aiReport(month, { refresh });
       expect(last().path).toBe(path);
     });
 
@@ -429,15 +421,15 @@ describe('request shapes', () => {
       ['a history without "chats"', (r) => r.askHistory(), {}],
       ['a report without "report"', (r) => r.aiReport(), { month: '2026-02' }],
     ])('fails to read %s', async (_, op, answer) => {
-      reply = () => ({ json: answer });
-      await expect(op(repo)).rejects.toBeInstanceOf(FormatError);
+      scripted.reply = () => ({ json: answer });
+      await expect(op(scripted.repo)).rejects.toBeInstanceOf(FormatError);
     });
   });
 
   describe('the CSV export', () => {
     it('answers an empty body as no bytes, and passes the filter unchanged', async () => {
-      reply = () => ({ text: '', contentType: 'text/csv' });
-      const bytes = await repo.exportCsv({ from: '2026-03-01', tag: 'a,b' });
+      scripted.reply = () => ({ text: '', contentType: 'text/csv' });
+      const bytes = await scripted.repo.exportCsv({ from: '2026-03-01', tag: 'a,b' });
       expect(bytes).toBeInstanceOf(Uint8Array);
       expect(bytes.length).toBe(0);
       expect(last().path).toBe('/export.csv?from=2026-03-01&tag=a,b');
@@ -461,8 +453,11 @@ describe('request shapes', () => {
         { code: 'offline', message: "You're offline. We'll keep trying." },
       ],
     ])('turns %s into the error every call would show', async (_, answer, expected) => {
-      reply = () => answer;
-      await expect(repo.exportCsv({})).rejects.toMatchObject({ name: 'ApiException', ...expected });
+      scripted.reply = () => answer;
+      await expect(scripted.repo.exportCsv({})).rejects.toMatchObject({
+        name: 'ApiException',
+        ...expected,
+      });
     });
   });
 });

@@ -1,17 +1,16 @@
 // The recurring, goal, lend/borrow, SMS and admin operations of `Repository`: their requests and
 // readings against a scripted server, and each operation against the stand-in over real HTTP.
 import { ApiException } from '@/core/api/apiException';
-import type { TokenStore } from '@/core/api/tokenStore';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { FormatError } from '@/data/models/json';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 import type { TestServer } from '@/testing/standIn';
 import { startTestServer } from '@/testing/standIn';
-import type { StubReply, StubRequest, StubServer } from '@/testing/stubServer';
-import { startStubServer } from '@/testing/stubServer';
+import type { StubReply } from '@/testing/stubServer';
 
 import type { Repository } from './repository';
 import { createRepository } from './repository';
+import { scriptedRepository } from '@/testing/scriptedRepository';
 
 const rule = { id: 'r1', name: 'Rent', next_due: '2026-04-01' };
 const debt = { id: 'd1', person: 'Alex', amount: 500 };
@@ -19,21 +18,8 @@ const goal = { id: 'g1', name: 'Trip', target_amount: 1000 };
 const draft = { id: 'a'.repeat(36), currency: 'INR', occurred_at: '2026-03-05 09:41:07' };
 
 describe('requests and readings', () => {
-  let stub: StubServer;
-  let reply: (r: StubRequest) => StubReply;
-  let repo: Repository;
-  beforeAll(async () => {
-    stub = await startStubServer((r) => reply(r));
-  });
-  afterAll(() => stub.close());
-  beforeEach(async () => {
-    stub.requests.length = 0;
-    reply = () => ({ json: {} });
-    const tokens: TokenStore = memoryTokenStore();
-    await tokens.save('acc', 'ref');
-    repo = createRepository({ baseURL: stub.url, tokens, device: fakeDeviceFacts() });
-  });
-  const last = () => stub.requests.at(-1)!;
+  const scripted = scriptedRepository();
+  const last = () => scripted.requests.at(-1)!;
   const sent = () => [last().method, last().path];
 
   it.each<[string, (r: Repository) => Promise<unknown>, StubReply, string, string]>([
@@ -85,8 +71,8 @@ describe('requests and readings', () => {
     ],
     ['revokeSmsKey', (r) => r.revokeSmsKey(7), { json: {} }, 'DELETE', '/sms/key?id=7'],
   ])('%s sends no body, to the id path', async (_, op, answer, method, path) => {
-    reply = () => answer;
-    await op(repo);
+    scripted.reply = () => answer;
+    await op(scripted.repo);
     expect(sent()).toEqual([method, path]);
     expect(last().rawBody).toBe('');
     expect(last().headers['content-type']).toBeUndefined();
@@ -191,14 +177,14 @@ describe('requests and readings', () => {
       { role: 'subadmin' },
     ],
   ])('%s sends its body unchanged', async (_, op, answer, method, path, body) => {
-    reply = () => answer;
-    await op(repo);
+    scripted.reply = () => answer;
+    await op(scripted.repo);
     expect([...sent(), last().body]).toEqual([method, path, body]);
   });
 
   it('asks for the report of a number of months', async () => {
-    reply = () => ({ json: { totals: {} } });
-    await repo.debtReport(12);
+    scripted.reply = () => ({ json: { totals: {} } });
+    await scripted.repo.debtReport(12);
     expect(sent()).toEqual(['GET', '/debts/report?months=12']);
   });
 
@@ -207,12 +193,12 @@ describe('requests and readings', () => {
     ['a search', '', 'ana', '/admin/users?q=ana'],
     ['a filter and a search', 'staff', 'a&b', '/admin/users?q=a%26b&filter=staff'],
   ])('lists users with %s', async (_, filter, search, path) => {
-    await repo.adminUsers(filter, search);
+    await scripted.repo.adminUsers(filter, search);
     expect(sent()).toEqual(['GET', path]);
   });
 
   it('sends each message with its keys in order', async () => {
-    await repo.parseSms([
+    await scripted.repo.parseSms([
       { id: 'm1', sender: 'AX-BANK', body: 'Rs 5 debited', receivedAt: '2026-03-05 09:41:07' },
     ]);
     expect(sent()).toEqual(['POST', '/sms/parse']);
@@ -222,42 +208,49 @@ describe('requests and readings', () => {
 
   describe('readings', () => {
     it('reads a parse answer of drafts alone as nothing saved and nothing skipped', async () => {
-      reply = () => ({ json: { transactions: [draft] } });
-      const parsed = await repo.parseSms([]);
+      scripted.reply = () => ({ json: { transactions: [draft] } });
+      const parsed = await scripted.repo.parseSms([]);
       expect(parsed).toMatchObject({ alreadySaved: 0, skipped: 0 });
       expect(parsed.drafts.map((d) => d.id)).toEqual([draft.id]);
-      reply = () => ({ json: { skipped: 3.7, already_saved: null } });
-      await expect(repo.parseSms([])).resolves.toEqual({ alreadySaved: 0, drafts: [], skipped: 3 });
+      scripted.reply = () => ({ json: { skipped: 3.7, already_saved: null } });
+      await expect(scripted.repo.parseSms([])).resolves.toEqual({
+        alreadySaved: 0,
+        drafts: [],
+        skipped: 3,
+      });
     });
 
     it('drops the fraction of a key id and needs both the id and the key', async () => {
-      reply = () => ({ json: { id: 7.0, key: 'vsk_x' } });
-      await expect(repo.createSmsKey()).resolves.toEqual({ id: 7, key: 'vsk_x' });
-      reply = () => ({ json: { id: 7.9, key: 'vsk_x' } });
-      await expect(repo.createSmsKey()).resolves.toMatchObject({ id: 7 });
+      scripted.reply = () => ({ json: { id: 7.0, key: 'vsk_x' } });
+      await expect(scripted.repo.createSmsKey()).resolves.toEqual({ id: 7, key: 'vsk_x' });
+      scripted.reply = () => ({ json: { id: 7.9, key: 'vsk_x' } });
+      await expect(scripted.repo.createSmsKey()).resolves.toMatchObject({ id: 7 });
       for (const json of [{ id: 7 }, { key: 'vsk_x' }, { id: '7', key: 'vsk_x' }]) {
-        reply = () => ({ json });
-        await expect(repo.createSmsKey()).rejects.toBeInstanceOf(FormatError);
+        scripted.reply = () => ({ json });
+        await expect(scripted.repo.createSmsKey()).rejects.toBeInstanceOf(FormatError);
       }
     });
 
     it('reads the milestone of a goal answer only when there is one', async () => {
-      reply = () => ({ json: { goal, milestone_reached: 50 } });
-      await expect(repo.contributeGoal('g1', { amount: 1 })).resolves.toMatchObject({
+      scripted.reply = () => ({ json: { goal, milestone_reached: 50 } });
+      await expect(scripted.repo.contributeGoal('g1', { amount: 1 })).resolves.toMatchObject({
         milestone: 50,
         contributions: [],
       });
-      reply = () => ({ json: { goal, milestone_reached: null } });
-      expect((await repo.goal('g1')).milestone).toBeUndefined();
-      reply = () => ({ json: { goal } });
-      expect((await repo.goal('g1')).milestone).toBeUndefined();
+      scripted.reply = () => ({ json: { goal, milestone_reached: null } });
+      expect((await scripted.repo.goal('g1')).milestone).toBeUndefined();
+      scripted.reply = () => ({ json: { goal } });
+      expect((await scripted.repo.goal('g1')).milestone).toBeUndefined();
     });
 
     it('reads a debts answer without records as none, and needs its totals', async () => {
-      reply = () => ({ json: { summary: { to_get: 5 } } });
-      await expect(repo.debts()).resolves.toMatchObject({ debts: [], summary: { toGet: 5 } });
-      reply = () => ({ json: { debts: [debt] } });
-      await expect(repo.debts()).rejects.toBeInstanceOf(FormatError);
+      scripted.reply = () => ({ json: { summary: { to_get: 5 } } });
+      await expect(scripted.repo.debts()).resolves.toMatchObject({
+        debts: [],
+        summary: { toGet: 5 },
+      });
+      scripted.reply = () => ({ json: { debts: [debt] } });
+      await expect(scripted.repo.debts()).rejects.toBeInstanceOf(FormatError);
     });
 
     it.each<[string, (r: Repository) => Promise<unknown>, unknown]>([
@@ -270,13 +263,16 @@ describe('requests and readings', () => {
       ['a report without "totals"', (r) => r.debtReport(6), { records: 0 }],
       ['a user detail without "user"', (r) => r.adminUser('u1'), { counts: {} }],
     ])('fails to read %s', async (_, op, json) => {
-      reply = () => ({ json });
-      await expect(op(repo)).rejects.toBeInstanceOf(FormatError);
+      scripted.reply = () => ({ json });
+      await expect(op(scripted.repo)).rejects.toBeInstanceOf(FormatError);
     });
 
     it('reads a debt answer without payments as none', async () => {
-      reply = () => ({ json: { debt } });
-      await expect(repo.debt('d1')).resolves.toMatchObject({ debt: { id: 'd1' }, payments: [] });
+      scripted.reply = () => ({ json: { debt } });
+      await expect(scripted.repo.debt('d1')).resolves.toMatchObject({
+        debt: { id: 'd1' },
+        payments: [],
+      });
     });
   });
 });

@@ -1,6 +1,5 @@
 // The report and management operations of `Repository`: their requests against a scripted
 // server, and each operation against the stand-in server over real HTTP.
-import type { TokenStore } from '@/core/api/tokenStore';
 import { ApiException } from '@/core/api/apiException';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { FormatError } from '@/data/models/json';
@@ -8,11 +7,11 @@ import { PeriodSummary } from '@/data/models/reports';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 import type { TestServer } from '@/testing/standIn';
 import { startTestServer } from '@/testing/standIn';
-import type { StubReply, StubRequest, StubServer } from '@/testing/stubServer';
-import { startStubServer } from '@/testing/stubServer';
+import type { StubRequest } from '@/testing/stubServer';
 
 import type { Repository } from './repository';
 import { createRepository } from './repository';
+import { scriptedRepository } from '@/testing/scriptedRepository';
 
 const insight = {
   id: 12,
@@ -24,21 +23,8 @@ const insight = {
 };
 
 describe('requests', () => {
-  let stub: StubServer;
-  let reply: (r: StubRequest) => StubReply;
-  let repo: Repository;
-  beforeAll(async () => {
-    stub = await startStubServer((r) => reply(r));
-  });
-  afterAll(() => stub.close());
-  beforeEach(async () => {
-    stub.requests.length = 0;
-    reply = () => ({ json: {} });
-    const tokens: TokenStore = memoryTokenStore();
-    await tokens.save('acc', 'ref');
-    repo = createRepository({ baseURL: stub.url, tokens, device: fakeDeviceFacts() });
-  });
-  const last = () => stub.requests.at(-1)!;
+  const scripted = scriptedRepository();
+  const last = () => scripted.requests.at(-1)!;
   const noBody = (r: StubRequest) => {
     expect(r.rawBody).toBe('');
     expect(r.headers['content-length'] ?? '0').toBe('0');
@@ -47,7 +33,7 @@ describe('requests', () => {
 
   describe('summary', () => {
     beforeEach(() => {
-      reply = () => ({
+      scripted.reply = () => ({
         json: { period: { type: 'month', start: '2025-03-01', end: '2025-03-31' } },
       });
     });
@@ -73,25 +59,27 @@ describe('requests', () => {
         '/reports/summary?period=custom',
       ],
     ])('asks for %s', async (_, key, date, path) => {
-      const s = await repo.summary(key, { date });
+      const s = await scripted.repo.summary(key, { date });
       expect(s).toBeInstanceOf(PeriodSummary);
       expect([last().method, last().path]).toEqual(['GET', path]);
     });
 
     it('refuses a custom key without both days before sending anything', async () => {
-      await expect(repo.summary('custom|2025-01-01')).rejects.toThrow('a first and a last day');
-      expect(stub.requests).toHaveLength(0);
+      await expect(scripted.repo.summary('custom|2025-01-01')).rejects.toThrow(
+        'a first and a last day',
+      );
+      expect(scripted.requests).toHaveLength(0);
     });
   });
 
   it('asks for the trend and reads its series with their defaults', async () => {
-    reply = () => ({
+    scripted.reply = () => ({
       json: {
         months: [{ month: '2025-02', income: 10, expense: 4.5 }],
         categories: [{ values: [4.5], category_id: 'c1' }],
       },
     });
-    const t = await repo.trendByCategory(6);
+    const t = await scripted.repo.trendByCategory(6);
     expect(last().path).toBe('/reports/trend?months=6&by=category');
     expect(t.months.map((m) => [m.month, m.income, m.expense])).toEqual([['2025-02', 10, 4.5]]);
     expect(t.categories.map((c) => [c.name, c.color, c.values])).toEqual([
@@ -105,12 +93,12 @@ describe('requests', () => {
     ['a series value that is null', { months: [], categories: [{ values: [null] }] }],
     ['no "months" at all', { categories: [] }],
   ])('fails the whole trend on %s', async (_, answer) => {
-    reply = () => ({ json: answer });
-    await expect(repo.trendByCategory(3)).rejects.toBeInstanceOf(FormatError);
+    scripted.reply = () => ({ json: answer });
+    await expect(scripted.repo.trendByCategory(3)).rejects.toBeInstanceOf(FormatError);
   });
 
   it('asks for the month of the day given and keeps the later of two rows for a day', async () => {
-    reply = () => ({
+    scripted.reply = () => ({
       json: {
         days: [
           { date: '2025-03-01', expense: 10, income: 99 },
@@ -119,7 +107,7 @@ describe('requests', () => {
         ],
       },
     });
-    const map = await repo.calendar(new Date(2025, 2, 31, 22, 0));
+    const map = await scripted.repo.calendar(new Date(2025, 2, 31, 22, 0));
     expect(last().path).toBe('/reports/calendar?month=2025-03');
     expect([...map]).toEqual([
       ['2025-03-01', 25.5],
@@ -131,12 +119,12 @@ describe('requests', () => {
     ['a day that is not a date', { days: [{ date: '2025-02-30', expense: 1 }] }],
     ['a day without "expense"', { days: [{ date: '2025-03-01' }] }],
   ])('fails the whole month on %s', async (_, answer) => {
-    reply = () => ({ json: answer });
-    await expect(repo.calendar(new Date(2025, 2, 1))).rejects.toBeInstanceOf(FormatError);
+    scripted.reply = () => ({ json: answer });
+    await expect(scripted.repo.calendar(new Date(2025, 2, 1))).rejects.toBeInstanceOf(FormatError);
   });
 
   it('asks for the unusual entries of the period named', async () => {
-    reply = () => ({
+    scripted.reply = () => ({
       json: {
         transactions: [
           {
@@ -148,39 +136,44 @@ describe('requests', () => {
         ],
       },
     });
-    const list = await repo.unusual('year');
+    const list = await scripted.repo.unusual('year');
     expect(last().path).toBe('/reports/unusual?period=year');
     expect(list.map((t) => [t.id, t.isUnusual])).toEqual([['t1', true]]);
   });
 
   it('saves a category with POST without an id and PATCH with one, the body as given', async () => {
-    reply = () => ({ json: { category: { id: 'a/b', name: 'Pets' } } });
-    await repo.saveCategory({ type: 'expense', name: 'Pets', icon: 'pets', color: '#A0522D' });
+    scripted.reply = () => ({ json: { category: { id: 'a/b', name: 'Pets' } } });
+    await scripted.repo.saveCategory({
+      type: 'expense',
+      name: 'Pets',
+      icon: 'pets',
+      color: '#A0522D',
+    });
     expect([last().method, last().path, last().body]).toEqual([
       'POST',
       '/categories',
       { type: 'expense', name: 'Pets', icon: 'pets', color: '#A0522D' },
     ]);
-    const saved = await repo.saveCategory({ name: 'Pet care' }, { id: 'a/b' });
+    const saved = await scripted.repo.saveCategory({ name: 'Pet care' }, { id: 'a/b' });
     expect([last().method, last().path, last().body]).toEqual([
       'PATCH',
       '/categories/a%2Fb',
       { name: 'Pet care' },
     ]);
     expect(saved.name).toBe('Pets');
-    await repo.categoriesWithCounts().catch(() => undefined);
+    await scripted.repo.categoriesWithCounts().catch(() => undefined);
     expect(last().path).toBe('/categories?with_counts=1');
   });
 
   it('sends the category list orders and merges', async () => {
-    await repo.reorderCategories(['c2', 'c1']);
+    await scripted.repo.reorderCategories(['c2', 'c1']);
     expect([last().path, last().body]).toEqual(['/categories/reorder', { ids: ['c2', 'c1'] }]);
-    await repo.mergeCategories('c2', 'c1');
+    await scripted.repo.mergeCategories('c2', 'c1');
     expect(last().rawBody).toBe('{"from":"c2","into":"c1"}');
   });
 
   it('saves accounts and budgets on the item path when given an id', async () => {
-    reply = () => ({
+    scripted.reply = () => ({
       json: { account: { id: 'a1', name: 'Visa', type: 'card', currency: 'INR' } },
     });
     const card = {
@@ -193,16 +186,16 @@ describe('requests', () => {
       due_day: 12,
       last4: null,
     };
-    await repo.saveAccount(card, 'a1');
+    await scripted.repo.saveAccount(card, 'a1');
     expect([last().method, last().path, last().rawBody]).toEqual([
       'PATCH',
       '/accounts/a1',
       JSON.stringify(card),
     ]);
-    await repo.saveAccount({ opening_balance: 1200 });
+    await scripted.repo.saveAccount({ opening_balance: 1200 });
     expect([last().method, last().path]).toEqual(['POST', '/accounts']);
 
-    reply = () => ({ json: { budget: { progress: {}, id: 'b1', period: 'monthly' } } });
+    scripted.reply = () => ({ json: { budget: { progress: {}, id: 'b1', period: 'monthly' } } });
     const monthly = {
       category_id: null,
       amount: 3000,
@@ -210,10 +203,10 @@ describe('requests', () => {
       rollover: true,
       alert_thresholds: [80, 100],
     };
-    const b = await repo.saveBudget(monthly, 'b1');
+    const b = await scripted.repo.saveBudget(monthly, 'b1');
     expect([last().method, last().path, last().body]).toEqual(['PATCH', '/budgets/b1', monthly]);
     expect([b.id, b.alertThresholds]).toEqual(['b1', [50, 80, 100]]);
-    await repo.saveBudget(monthly);
+    await scripted.repo.saveBudget(monthly);
     expect([last().method, last().path]).toEqual(['POST', '/budgets']);
   });
 
@@ -225,19 +218,19 @@ describe('requests', () => {
     ['readAllInsights', (r) => r.readAllInsights(), 'POST', '/insights/read-all'],
     ['dismissInsight', (r) => r.dismissInsight(12), 'DELETE', '/insights/12'],
   ])('%s sends no body at all', async (_, op, method, path) => {
-    await op(repo);
+    await op(scripted.repo);
     expect([last().method, last().path]).toEqual([method, path]);
     noBody(last());
     expect(last().headers.authorization).toBe('Bearer acc');
   });
 
   it('reads the insights with their unread count, 0 when it is missing', async () => {
-    reply = () => ({ json: { insights: [insight], unread: 3 } });
-    const list = await repo.insights();
+    scripted.reply = () => ({ json: { insights: [insight], unread: 3 } });
+    const list = await scripted.repo.insights();
     expect(last().path).toBe('/insights?limit=50');
     expect([list.items.map((i) => i.id), list.unread]).toEqual([[12], 3]);
-    reply = () => ({ json: { insights: [] } });
-    await expect(repo.insights()).resolves.toEqual({ items: [], unread: 0 });
+    scripted.reply = () => ({ json: { insights: [] } });
+    await expect(scripted.repo.insights()).resolves.toEqual({ items: [], unread: 0 });
   });
 
   it.each([
@@ -246,8 +239,8 @@ describe('requests', () => {
     ['no insights list, even with a count', { unread: 3 }],
     ['an insight with a text id', { insights: [{ ...insight, id: '12' }] }],
   ])('fails the insights on %s', async (_, answer) => {
-    reply = () => ({ json: answer });
-    await expect(repo.insights()).rejects.toBeInstanceOf(FormatError);
+    scripted.reply = () => ({ json: answer });
+    await expect(scripted.repo.insights()).rejects.toBeInstanceOf(FormatError);
   });
 });
 
