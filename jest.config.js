@@ -15,6 +15,7 @@ module.exports = {
       // font's package is not among them, so its .ttf files would be parsed as JavaScript.
       moduleNameMapper: {
         '^@phosphor-icons/web/.+\\.ttf$': '<rootDir>/src/testing/fontFileStub.js',
+        '^expo-crypto$': '<rootDir>/src/testing/nodeExpoCrypto.ts',
       },
     },
     {
@@ -22,7 +23,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^expo-crypto$': '<rootDir>/src/testing/nodeExpoCrypto.ts',
+      },
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',

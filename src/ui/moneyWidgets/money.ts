@@ -1,4 +1,5 @@
 import { MoneyFormat } from '@/core/moneyFormat';
+import { roundHalfAway } from '@/core/rounding';
 import type { TxnType } from '@/data/models';
 
 const MINUS = '\u2212';
@@ -12,11 +13,6 @@ export type MoneyCallOptions = {
   /** Another currency than the user's base one, written in the user's grouping. */
   currency?: string;
 };
-
-// Math.round sends -12.5 to -12; amounts round away from zero.
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /**
  * The one way an amount becomes text on screen. A view gets one from `useMoney()`, which also
@@ -32,7 +28,7 @@ export class Money {
   call(amount: number, { compact = false, signed = false, currency }: MoneyCallOptions = {}) {
     // Without the user's currency there is nothing to mask with, so the bare number shows even
     // while amounts are hidden; it only lasts until the bootstrap data arrives.
-    if (!this.user) return String(roundHalfAwayFromZero(amount));
+    if (!this.user) return String(roundHalfAway(amount));
     const format = new MoneyFormat(currency ?? this.user.baseCurrency, this.user.indianNumbers);
     if (this.hidden) return format.format(amount, { hidden: true });
     // A compact amount is a glance at a size, so it never carries "+".
