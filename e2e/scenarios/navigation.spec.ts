@@ -1,45 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-const base = () => process.env.E2E_BASE_URL!;
+import { baseUrl, DEMO, demoSession, holdSession, registeredUser, uniqueEmail } from '../freshUser';
+
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
-const DEMO = { email: 'demo@vantu.money', password: 'vantu-demo-2026' };
-
-type Tokens = { access_token: string; refresh_token: string };
-
-async function login(request: APIRequestContext, who = DEMO): Promise<Tokens> {
-  const res = await request.post(`${base()}/api/auth/login`, { data: who });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as Tokens;
-}
-
-/** A new account through the e-mailed code; it has not been set up yet. */
-async function register(request: APIRequestContext, email: string): Promise<Tokens> {
-  const body = { name: 'Nav Tester', email, password: 'long enough 1', timezone: null };
-  await request.post(`${base()}/api/auth/register`, { data: body });
-  const sent = await request.get(`${base()}/api/dev/outbox`, { params: { email } });
-  const { code } = (await sent.json()) as { code: string };
-  const done = await request.post(`${base()}/api/auth/register`, { data: { ...body, code } });
-  expect(done.ok()).toBe(true);
-  return (await done.json()) as Tokens;
-}
-
-/**
- * Opens the app as a device that already holds these tokens (the web keeps them in storage).
- * They are planted on the first page load only, so a sign-out survives the next load.
- */
-async function holdTokens(page: Page, tokens: Tokens) {
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('e2e.planted')) return;
-      sessionStorage.setItem('e2e.planted', '1');
-      localStorage.setItem('vantu.secure.access_token', access);
-      localStorage.setItem('vantu.secure.refresh_token', refresh);
-    },
-    [tokens.access_token, tokens.refresh_token] as const,
-  );
-}
 
 /** The intro was seen on this device, so the welcome page opens on its sign-in buttons. */
 async function introSeen(page: Page) {
@@ -59,19 +24,19 @@ function collectErrors(page: Page): string[] {
 test.describe('the redirect', () => {
   for (const path of ['/home', '/settings', '/setup', '/loading', '/txn/new']) {
     test(`sends a signed-out visitor from ${path} to /welcome`, async ({ page }) => {
-      await page.goto(`${base()}${path}`);
+      await page.goto(`${baseUrl()}${path}`);
       await expect(page).toHaveURL(atPath('/welcome'));
     });
   }
 
   test('keeps the sign-in pages open while signed out', async ({ page }) => {
-    await page.goto(`${base()}/auth/forgot`);
+    await page.goto(`${baseUrl()}/auth/forgot`);
     await expect(page.getByRole('button', { name: 'Send code' }).first()).toBeVisible();
     await expect(page).toHaveURL(atPath('/auth/forgot'));
-    await page.goto(`${base()}/auth/email?mode=signup`);
+    await page.goto(`${baseUrl()}/auth/email?mode=signup`);
     await expect(page.getByText('Create your account')).toBeVisible();
     // Only "signup" opens sign-up.
-    await page.goto(`${base()}/auth/email?mode=other`);
+    await page.goto(`${baseUrl()}/auth/email?mode=other`);
     await expect(page.getByText('Welcome back')).toBeVisible();
   });
 
@@ -79,7 +44,7 @@ test.describe('the redirect', () => {
     const errors = collectErrors(page);
     await page.setViewportSize(PHONE);
     await introSeen(page);
-    await page.goto(`${base()}/budgets`);
+    await page.goto(`${baseUrl()}/budgets`);
     await expect(page).toHaveURL(atPath('/welcome'));
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -97,37 +62,40 @@ test.describe('the redirect', () => {
     page,
     request,
   }) => {
-    await holdTokens(page, await login(request));
-    await page.goto(`${base()}/txn/new?type=income`);
+    await holdSession(page, await demoSession(request));
+    await page.goto(`${baseUrl()}/txn/new?type=income`);
     await expect(page.getByText('type: income')).toBeVisible();
     await expect(page).toHaveURL(atPath('/txn/new?type=income'));
     await expect(page).toHaveTitle('New entry · Vantu Money');
   });
 
   test('holds a new account on /setup', async ({ page, request }) => {
-    await holdTokens(page, await register(request, `setup-${Date.now()}@example.com`));
-    await page.goto(`${base()}/reports`);
+    await holdSession(
+      page,
+      (await registeredUser(request, { email: uniqueEmail('setup') })).session,
+    );
+    await page.goto(`${baseUrl()}/reports`);
     await expect(page).toHaveURL(atPath('/setup'));
   });
 
   test('signing out from the profile menu leads to /welcome', async ({ page, request }) => {
     await page.setViewportSize(DESKTOP);
-    await holdTokens(page, await login(request));
-    await page.goto(`${base()}/settings/ai`);
+    await holdSession(page, await demoSession(request));
+    await page.goto(`${baseUrl()}/settings/ai`);
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(atPath('/welcome'));
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     await expect(page).toHaveURL(atPath('/welcome'));
   });
 });
 
 test.describe('the loading page', () => {
   test('shows why the first load failed, and "Try again" loads it', async ({ page, request }) => {
-    await holdTokens(page, await login(request));
+    await holdSession(page, await demoSession(request));
     // The stand-in is out of reach for the bootstrap call until the test lets it through.
     await page.route('**/api/bootstrap', (route) => route.abort('connectionrefused'));
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     await expect(page).toHaveURL(atPath('/loading'));
     const retry = page.getByRole('button', { name: 'Try again' });
     await expect(retry).toBeVisible();
@@ -142,9 +110,9 @@ test.describe('the loading page', () => {
   });
 
   test('"Sign out" leaves it for /welcome', async ({ page, request }) => {
-    await holdTokens(page, await login(request));
+    await holdSession(page, await demoSession(request));
     await page.route('**/api/bootstrap', (route) => route.abort('connectionrefused'));
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(atPath('/welcome'));
   });
@@ -154,8 +122,8 @@ test.describe('the phone shell', () => {
   test('keeps each tab as it was left and marks the current one', async ({ page, request }) => {
     const errors = collectErrors(page);
     await page.setViewportSize(PHONE);
-    await holdTokens(page, await login(request));
-    await page.goto(`${base()}/home`);
+    await holdSession(page, await demoSession(request));
+    await page.goto(`${baseUrl()}/home`);
     const home = page.getByText('HomeScreen');
     await expect(home).toBeVisible();
     // A mark on the page's own element: it survives only if the tab is kept, not rebuilt.
@@ -191,11 +159,11 @@ test.describe('the phone shell', () => {
 test.describe('the wide frame', () => {
   test.beforeEach(async ({ page, request }) => {
     await page.setViewportSize(DESKTOP);
-    await holdTokens(page, await login(request));
+    await holdSession(page, await demoSession(request));
   });
 
   test('shows the sidebar and the top bar instead of the bottom bar', async ({ page }) => {
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -212,7 +180,7 @@ test.describe('the wide frame', () => {
   });
 
   test('goes to a page with "g" and a key, and lists the shortcuts with "?"', async ({ page }) => {
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     // Named once the frame is in front, after its key handler is in place.
     await expect(page).toHaveTitle('Dashboard · Vantu Money');
     await page.keyboard.press('g');
@@ -235,7 +203,7 @@ test.describe('the wide frame', () => {
   test('"/" focuses the search, typed keys stay in it, and a search opens the list', async ({
     page,
   }) => {
-    await page.goto(`${base()}/budgets`);
+    await page.goto(`${baseUrl()}/budgets`);
     await expect(page).toHaveTitle('Budgets · Vantu Money');
     await page.keyboard.press('Slash');
     // Every page has its own frame; the one in front is the one shown.
@@ -251,7 +219,7 @@ test.describe('the wide frame', () => {
   });
 
   test('collapses the sidebar and remembers it on the next visit', async ({ page }) => {
-    await page.goto(`${base()}/home`);
+    await page.goto(`${baseUrl()}/home`);
     await page.getByRole('button', { name: 'Collapse' }).click();
     await expect(page.getByRole('button', { name: 'Expand sidebar' })).toBeVisible();
     await expect(page.getByText('Dashboard', { exact: true })).toHaveCount(0);
@@ -263,7 +231,7 @@ test.describe('the wide frame', () => {
 test('centres the entry pages at 520 px from a 768 px window', async ({ page }) => {
   await introSeen(page);
   await page.setViewportSize({ width: 767, height: 900 });
-  await page.goto(`${base()}/auth/email`);
+  await page.goto(`${baseUrl()}/auth/email`);
   const form = page.getByText('Welcome back');
   await expect(form).toBeVisible();
   await expect(page.getByTestId('narrow-page')).toHaveCount(0);

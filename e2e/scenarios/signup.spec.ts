@@ -1,38 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-const base = () => process.env.E2E_BASE_URL!;
-const api = (path: string) => `${base()}/api${path}`;
-
-let people = 0;
-/** An address no other scenario of this run uses, on the same fresh stand-in. */
-const freshEmail = (tag: string) => `${tag}-${Date.now()}-${(people += 1)}@example.com`;
-
-async function outboxCode(request: APIRequestContext, email: string, kind: 'register' | 'reset') {
-  const res = await request.get(api(`/dev/outbox?email=${encodeURIComponent(email)}`));
-  expect(res.ok()).toBe(true);
-  const entry = (await res.json()) as { code: string; kind: string };
-  expect(entry.kind).toBe(kind);
-  return entry.code;
-}
-
-/** An account made over the API, confirmed with its code and, unless asked, set up already. */
-async function existingUser(request: APIRequestContext, email: string, password: string) {
-  const ask = await request.post(api('/auth/register'), {
-    data: { name: 'Ravi', email, password },
-  });
-  expect(ask.ok()).toBe(true);
-  const code = await outboxCode(request, email, 'register');
-  const made = await request.post(api('/auth/register'), {
-    data: { name: 'Ravi', email, password, code },
-  });
-  const session = (await made.json()) as { access_token: string };
-  const onboarded = await request.patch(api('/me'), {
-    data: { onboarded: true },
-    headers: { authorization: `Bearer ${session.access_token}` },
-  });
-  expect(onboarded.ok()).toBe(true);
-}
+import { apiUrl, baseUrl, freshUser, outboxCode, uniqueEmail } from '../freshUser';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -40,12 +9,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Signing out drops the stored session; the next start lands on the welcome page. */
 async function signOutOnDevice(page: Page) {
   await page.evaluate(() => localStorage.clear());
-  await page.goto(base());
+  await page.goto(baseUrl());
   await expect(page).toHaveURL(/\/welcome$/);
 }
 
 async function logIn(page: Page, email: string, password: string) {
-  await page.goto(`${base()}/auth/email`);
+  await page.goto(`${baseUrl()}/auth/email`);
   await expect(page.getByText('Welcome back')).toBeVisible();
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
@@ -58,9 +27,9 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const email = freshEmail('new');
+  const email = uniqueEmail('new');
 
-  await page.goto(base());
+  await page.goto(baseUrl());
   await expect(page).toHaveURL(/\/welcome$/);
   // Two quick taps reach the last slide, even while the first one's scroll is still moving.
   await button(page, 'Next').click();
@@ -101,7 +70,7 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
   expect(errors).toEqual([]);
 
   // What setup saved, as the server now holds it.
-  const session = await request.post(api('/auth/login'), {
+  const session = await request.post(apiUrl('/auth/login'), {
     data: { email, password: 'monsoon-2026' },
   });
   const { user } = (await session.json()) as { user: Record<string, unknown> };
@@ -115,8 +84,8 @@ test('a returning user signs in, after a wrong password is named under its field
   page,
   request,
 }) => {
-  const email = freshEmail('back');
-  await existingUser(request, email, 'first-password-1');
+  const email = uniqueEmail('back');
+  await freshUser(request, { email, password: 'first-password-1' });
 
   await logIn(page, email, 'not-the-password');
   await expect(page.getByText("That password doesn't match. Try again or reset it.")).toBeVisible();
@@ -133,10 +102,10 @@ test('a forgotten password is reset with an e-mailed code, and the new one signs
   page,
   request,
 }) => {
-  const email = freshEmail('reset');
-  await existingUser(request, email, 'old-password-1');
+  const email = uniqueEmail('reset');
+  await freshUser(request, { email, password: 'old-password-1' });
 
-  await page.goto(`${base()}/auth/email`);
+  await page.goto(`${baseUrl()}/auth/email`);
   await button(page, 'Forgot password?').click();
   await expect(page).toHaveURL(/\/auth\/forgot$/);
   await field(page, 'Email').fill(email);
