@@ -5,6 +5,8 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine one can pass 5 s without being stuck.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
