@@ -6,7 +6,8 @@ import type { JsonMap } from '@/core/api/apiClient';
 import { ApiClient } from '@/core/api/apiClient';
 import type { TokenStore } from '@/core/api/tokenStore';
 import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
-import { TxnCategory } from '@/data/models/accounts';
+import { Account, TxnCategory } from '@/data/models/accounts';
+import { AppUser } from '@/data/models/user';
 import { Repository } from '@/data/repository';
 import { repoProvider } from '@/data/repoProvider';
 import { appDataProvider } from '@/state/appDataController';
@@ -25,16 +26,51 @@ export class MemoryRepository extends Repository {
   readonly savedCategories: JsonMap[] = [];
   /** What the next category save does instead of answering the body as a new category. */
   nextSave: (() => Promise<TxnCategory>) | null = null;
+  /** The body of every user update (PATCH "/me"), in order. */
+  readonly userChanges: JsonMap[] = [];
+  /** Every user update waits for this before it answers, so a test can hold answers back. */
+  holdUpdates: Promise<void> | null = null;
+  /** What the next user update fails with instead of answering. */
+  nextUpdateFailure: Error | null = null;
+  /** Every account save as [id or none, body]. */
+  readonly savedAccounts: (readonly [string | undefined, JsonMap])[] = [];
+  // The user as the server holds it now, so a reload sees what the updates changed.
+  private serverUser: JsonMap;
 
   constructor(
     private readonly tokens: TokenStore,
     private readonly boot: JsonMap,
   ) {
     super(new ApiClient({ baseURL: 'http://127.0.0.1:9/api', tokens }));
+    this.serverUser = (boot['user'] as JsonMap | undefined) ?? {};
   }
 
   override async bootstrap(): Promise<JsonMap> {
-    return this.boot;
+    return this.boot['user'] ? { ...this.boot, user: this.serverUser } : this.boot;
+  }
+
+  // As the server does: fields replace theirs, "settings" merges by top-level key.
+  override async updateMe(changes: JsonMap): Promise<AppUser> {
+    this.userChanges.push(changes);
+    const failure = this.nextUpdateFailure;
+    this.nextUpdateFailure = null;
+    if (this.holdUpdates) await this.holdUpdates;
+    if (failure) throw failure;
+    const { settings, ...fields } = changes;
+    const before = (this.serverUser['settings'] as JsonMap | undefined) ?? {};
+    this.serverUser = {
+      ...this.serverUser,
+      ...fields,
+      settings: { ...before, ...(settings as JsonMap | undefined) },
+    };
+    return AppUser.fromJson(this.serverUser);
+  }
+
+  override async saveAccount(body: JsonMap, id?: string): Promise<Account> {
+    this.savedAccounts.push([id, body]);
+    const accounts = (this.boot['accounts'] as JsonMap[] | undefined) ?? [];
+    const held = accounts.find((a) => a['id'] === id) ?? { id: `new-${this.savedAccounts.length}` };
+    return Account.fromJson({ ...held, ...body });
   }
 
   override async logout(): Promise<void> {
