@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -10,13 +11,25 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
+  /** Spoken name; the hint unless given. */
+  label?: string;
+  keyboardType?: KeyboardTypeOptions;
   icon?: IconGlyph;
   autoFocus?: boolean;
   onSubmit?: () => void;
 };
 
 /** A hint-only one-line input in the theme's input look, for sheets that have no room for labels. */
-export function OneLineField({ value, onChangeText, hint, icon, autoFocus, onSubmit }: Props) {
+export function OneLineField({
+  value,
+  onChangeText,
+  hint,
+  label,
+  keyboardType,
+  icon,
+  autoFocus,
+  onSubmit,
+}: Props) {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const look = themeComponents.input;
@@ -36,7 +49,8 @@ export function OneLineField({ value, onChangeText, hint, icon, autoFocus, onSub
     >
       {icon ? <Icon glyph={icon} size={20} color={dm.textMuted} /> : null}
       <TextInput
-        accessibilityLabel={hint}
+        accessibilityLabel={label ?? hint}
+        keyboardType={keyboardType}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

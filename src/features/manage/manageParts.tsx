@@ -1,0 +1,573 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { readAmount } from '@/core/amountReader';
+import { roundHalfAway } from '@/core/rounding';
+import type { Color } from '@/core/theme/appTheme';
+import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { saveFailureMessage } from '@/features/common/newCategory';
+import { OneLineField } from '@/features/common/OneLineField';
+import type { ViewContext } from '@/features/common/viewContext';
+import type { AppData } from '@/state/appData';
+import { appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { AiGradientCard } from '@/ui/components/AiGradientCard';
+import { bareInput } from '@/ui/components/bareInput';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { glyph } from '@/ui/components/glyphs';
+import { Icon } from '@/ui/components/Icon';
+import { IconBadge } from '@/ui/components/IconBadge';
+import { easeOut, useTweenValue } from '@/ui/components/motion';
+import { PressOverlay } from '@/ui/components/PressOverlay';
+import { TextLink } from '@/ui/components/TextLink';
+import { VText } from '@/ui/components/VText';
+import type { SheetHandle } from '@/ui/overlay/overlayStore';
+import { confirmDialog, showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+
+// The pieces every management form and list shares: one sheet, one question before a deletion,
+// one way to read and write amounts, and one save pattern.
+
+// Sheets and dialogs ---------------------------------------------------------------------------
+
+/**
+ * Opens a form in a bottom sheet under its title. Resolves with what the form closes the sheet
+ * with, or undefined when the user drags it away or taps outside; a view that has gone by the
+ * time it asks opens nothing.
+ */
+export function showSheet<T>(
+  context: ViewContext,
+  body: (sheet: SheetHandle<T>) => ReactNode,
+  title: string,
+): Promise<T | undefined> {
+  if (!context.isShown()) return Promise.resolve(undefined);
+  return showBottomSheet<T>(
+    (sheet) => (
+      <View style={styles.sheet}>
+        <VText accessibilityRole="header" weight={700} size={20}>
+          {title}
+        </VText>
+        <View style={styles.gap14} />
+        {body(sheet)}
+      </View>
+    ),
+    { accessibilityLabel: title },
+  );
+}
+
+export type ConfirmChoice = {
+  /** The confirming button's label. */
+  ok?: string;
+  /** Paints the confirming button in the danger colour, else in the link colour. */
+  destructive?: boolean;
+};
+
+/** Asks before a deletion or another step that cannot be undone; true only for the ok button. */
+export function confirm(
+  context: ViewContext,
+  title: string,
+  message: string,
+  { ok = 'Delete', destructive = true }: ConfirmChoice = {},
+): Promise<boolean> {
+  if (!context.isShown()) return Promise.resolve(false);
+  return confirmDialog({ title, message, confirmLabel: ok, destructive });
+}
+
+// Amounts --------------------------------------------------------------------------------------
+
+/**
+ * An amount field's text as a number, or null when it is no amount. A leading "-" reads as
+ * negative (only the signed field lets one in); each form decides what it accepts.
+ */
+export function parseAmount(text: string): number | null {
+  return readAmount(text, { signed: true });
+}
+
+/** A stored amount as an amount field's starting text: no grouping, no symbol. */
+export function numText(value: number | null | undefined): string {
+  if (value == null || !Number.isFinite(value)) return '';
+  if (Number.isInteger(value)) return String(value);
+  return roundHalfAway(value, 2).toFixed(2);
+}
+
+/**
+ * The symbol before an amount field: the base currency's format of 0 in the user's grouping
+ * with the figures taken out ("₹0.00" leaves "₹"); empty while the data is not loaded.
+ */
+export function amountSymbol(data: AppData | null): string {
+  if (!data) return '';
+  return data.money.format(0).replace(/[\d.,\s]/g, '');
+}
+
+/** `amountSymbol` of the data held now. */
+export function useAmountSymbol(): string {
+  return amountSymbol(useAtomValue(appDataValueProvider));
+}
+
+const UNSIGNED_REJECTS = /[^0-9.,]/g;
+const SIGNED_REJECTS = /[^-0-9.,]/g;
+
+/** What an amount field lets through of a typed or pasted text. */
+export function amountInput(text: string, signed: boolean): string {
+  return text.replace(signed ? SIGNED_REJECTS : UNSIGNED_REJECTS, '');
+}
+
+type AmountFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The currency symbol shown before the figures (`useAmountSymbol`). */
+  symbol: string;
+  autoFocus?: boolean;
+  /** Lets a "-" in, for the one form that takes negative amounts. */
+  signed?: boolean;
+  /** Spoken name of the field. */
+  label?: string;
+};
+
+/** The large amount input of a form. */
+export function AmountField({
+  value,
+  onChangeText,
+  symbol,
+  autoFocus = false,
+  signed = false,
+  label = 'Amount',
+}: AmountFieldProps) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  // A line height would push the figures off the box's centre line on the web.
+  const { lineHeight: _unused, ...big } = T.money(ctx, 800, 28);
+  return (
+    <View style={[styles.amountBox, { backgroundColor: dm.card, borderColor: dm.brand }]}>
+      <VText money weight={800} size={28} color={dm.textMuted}>
+        {symbol}
+      </VText>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={(text) => onChangeText(amountInput(text, signed))}
+        placeholder="0"
+        placeholderTextColor={dm.textFaint}
+        keyboardType={signed ? 'numbers-and-punctuation' : 'decimal-pad'}
+        inputMode="decimal"
+        autoFocus={autoFocus}
+        allowFontScaling={false}
+        cursorColor={dm.brand}
+        selectionColor={dm.brand}
+        underlineColorAndroid="transparent"
+        style={[bareInput, big]}
+      />
+    </View>
+  );
+}
+
+type SheetFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  hint: string;
+  /** The number keyboard with sign and point; nothing is filtered. */
+  numeric?: boolean;
+  autoFocus?: boolean;
+};
+
+/** A labelled one-line text field of a form. */
+export function SheetField({
+  value,
+  onChangeText,
+  label,
+  hint,
+  numeric = false,
+  autoFocus = false,
+}: SheetFieldProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const keyboard: KeyboardTypeOptions = numeric ? 'numbers-and-punctuation' : 'default';
+  return (
+    <View>
+      <VText weight={700} size={13} color={dm.textSecondary} style={styles.fieldLabel}>
+        {label}
+      </VText>
+      <OneLineField
+        value={value}
+        onChangeText={onChangeText}
+        hint={hint}
+        label={label}
+        keyboardType={keyboard}
+        autoFocus={autoFocus}
+      />
+    </View>
+  );
+}
+
+// Rows, notes and buttons ----------------------------------------------------------------------
+
+type PickerRowProps = {
+  leading: ReactNode;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+};
+
+/** A bordered row in a form that opens a picker. */
+export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
+      style={[styles.pickerRow, { backgroundColor: dm.card, borderColor: dm.border }]}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.08)}
+            hovered={withOpacity(dm.text, 0.04)}
+          />
+          {leading}
+          <View style={styles.grow}>
+            <VText weight={600} size={15} numberOfLines={1}>
+              {title}
+            </VText>
+            {subtitle ? (
+              <VText size={12} color={dm.textMuted} numberOfLines={2}>
+                {subtitle}
+              </VText>
+            ) : null}
+          </View>
+          <Icon glyph={glyph('caretRight')} size={16} color={dm.textMuted} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+type EmptyNoteProps = { icon: IconGlyph; title: string; body: string };
+
+/** The empty or failed state of a management list. */
+export function EmptyNote({ icon, title, body }: EmptyNoteProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.emptyNote}>
+      <IconBadge
+        icon={icon}
+        size={64}
+        radius={22}
+        background={dm.surfaceMid}
+        color={dm.textMuted}
+      />
+      <VText weight={700} size={17} style={styles.emptyTitle}>
+        {title}
+      </VText>
+      <VText size={14} color={dm.textMuted} height={1.45} style={styles.centred}>
+        {body}
+      </VText>
+    </View>
+  );
+}
+
+type ManageFabProps = { label: string; onPress: () => void };
+
+/** The floating add button of a management list, at the bottom right of the screen. */
+export function ManageFab({ label, onPress }: ManageFabProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View pointerEvents="box-none" style={styles.fabSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={{ color: withOpacity(dm.onBrandSoft, 0.12) }}
+        style={[styles.fab, { backgroundColor: dm.brandSoft, boxShadow: [...dm.shadowMd] }]}
+      >
+        {(state) => (
+          <>
+            <PressOverlay
+              state={state}
+              pressed={withOpacity(dm.onBrandSoft, 0.12)}
+              hovered={withOpacity(dm.onBrandSoft, 0.06)}
+            />
+            <Icon glyph={glyph('plus', 'bold')} size={20} color={dm.onBrandSoft} />
+            <VText weight={700} size={15} color={dm.onBrandSoft} numberOfLines={1}>
+              {label}
+            </VText>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+// The progress bar -----------------------------------------------------------------------------
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, Number.isFinite(x) ? x : 0));
+
+/** Where a bar of `width` draws its fill's end and its marker's left edge. */
+export function barGeometry(
+  width: number,
+  value: number,
+  marker?: number | null,
+): { fill: number; markerLeft: number | null } {
+  return {
+    fill: width * clamp01(value),
+    markerLeft: marker == null ? null : width * clamp01(marker) - 1,
+  };
+}
+
+type BarProps = {
+  /** The filled fraction; outside 0..1 it is clamped. */
+  value: number;
+  color: Color;
+  thickness: number;
+  /** A thin line across the bar at this fraction, such as where spending should be by today. */
+  marker?: number | null;
+};
+
+/** A full-width progress bar whose fill moves to a new value. */
+export function Bar({ value, color, thickness, marker }: BarProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const [width, setWidth] = useState(0);
+  const { fill, markerLeft } = barGeometry(width, value, marker);
+  const shown = useTweenValue(fill, 500, { easing: easeOut });
+  const radius = thickness / 2;
+  return (
+    <View
+      testID="bar"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height: thickness, borderRadius: radius, backgroundColor: dm.surfaceHigh }}
+    >
+      <Animated.View
+        testID="bar-fill"
+        style={{ width: shown, height: thickness, borderRadius: radius, backgroundColor: color }}
+      />
+      {markerLeft != null ? (
+        <View
+          testID="bar-marker"
+          style={[
+            styles.marker,
+            { left: markerLeft, height: thickness + 6, backgroundColor: withOpacity(dm.text, 0.5) },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// The AI suggestion ----------------------------------------------------------------------------
+
+type AiSuggestionCardProps = {
+  kicker: string;
+  title: string;
+  body: string;
+  actionLabel: string;
+  onAccept: () => void;
+  onDismiss: () => void;
+};
+
+/** One AI-made suggestion to take or put aside; hiding it after "Not now" is the caller's. */
+export function AiSuggestionCard({
+  kicker,
+  title,
+  body,
+  actionLabel,
+  onAccept,
+  onDismiss,
+}: AiSuggestionCardProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <AiGradientCard background={dm.aiSoft} radius={20}>
+      <View style={styles.kickerRow}>
+        <Icon glyph={glyph('sparkle', 'fill')} size={16} color={dm.aiEnd} />
+        <VText
+          weight={700}
+          size={12}
+          color={dm.textSecondary}
+          numberOfLines={1}
+          style={styles.grow}
+        >
+          {kicker}
+        </VText>
+      </View>
+      <VText weight={700} size={16} height={1.3} style={styles.aiTitle}>
+        {title}
+      </VText>
+      <VText size={13} color={dm.textSecondary} height={1.45} style={styles.aiBody}>
+        {body}
+      </VText>
+      <View style={styles.aiActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          onPress={onAccept}
+          style={[styles.aiButton, { backgroundColor: dm.brand }]}
+        >
+          {(state) => (
+            <>
+              <PressOverlay
+                state={state}
+                pressed={withOpacity(dm.brandPressed, 0.35)}
+                hovered={withOpacity(dm.onBrand, 0.08)}
+              />
+              <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
+                {actionLabel}
+              </VText>
+            </>
+          )}
+        </Pressable>
+        <TextLink label="Not now" size={14} onPressed={onDismiss} />
+      </View>
+    </AiGradientCard>
+  );
+}
+
+// Saving and deleting --------------------------------------------------------------------------
+
+export type SaveOptions<R, T> = {
+  /** Shown once the sheet has closed, for the forms that confirm their save. */
+  successText?: string;
+  /** What the sheet closes with; nothing unless given. */
+  closeWith?: (saved: R) => T | undefined;
+  /**
+   * Replaces the data-version bump, for a save that patches the held data itself (categories).
+   */
+  afterSave?: (saved: R) => void;
+};
+
+/**
+ * A form's save: `busy` drives its main button and delete link, `save` sends once at a time.
+ * The form runs its own checks first; `save` then sends, bumps the data version, closes the
+ * sheet and toasts a success text where given. A failure clears busy and toasts what went
+ * wrong, leaving every field as it was.
+ */
+export function useSheetSave<T>(sheet: SheetHandle<T>) {
+  const bump = useSetAtom(DataVersion.bump);
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both arrive before `busy` is drawn; only the first may send.
+  const sending = useRef(false);
+
+  const save = useCallback(
+    async <R,>(send: () => Promise<R>, options: SaveOptions<R, T> = {}): Promise<void> => {
+      if (sending.current) return;
+      sending.current = true;
+      setBusy(true);
+      let saved: R;
+      try {
+        saved = await send();
+      } catch (e) {
+        sending.current = false;
+        if (!sheet.isOpen()) return;
+        setBusy(false);
+        toast(saveFailureMessage(e));
+        return;
+      }
+      if (options.afterSave) options.afterSave(saved);
+      else bump();
+      if (!sheet.isOpen()) return;
+      sheet.close(options.closeWith?.(saved));
+      if (options.successText) toast(options.successText);
+    },
+    [bump, sheet],
+  );
+
+  return { busy, save };
+}
+
+export type DeleteRequest = {
+  /** The question and its explanation. */
+  title: string;
+  message: string;
+  send: () => Promise<unknown>;
+  /** Whether the asking form or screen is still there after each wait. */
+  isShown: () => boolean;
+  /** After a successful delete, while still shown: a form closes its sheet. */
+  onDeleted?: () => void;
+  successText?: string;
+};
+
+/**
+ * Asks, deletes and bumps the data version; answers whether the record went. A failure is
+ * toasted while the asker is still shown.
+ */
+export async function deleteAfterConfirm(
+  bump: () => void,
+  { title, message, send, isShown, onDeleted, successText }: DeleteRequest,
+): Promise<boolean> {
+  if (!(await confirm({ isShown }, title, message))) return false;
+  try {
+    await send();
+  } catch (e) {
+    if (isShown()) toast(saveFailureMessage(e));
+    return false;
+  }
+  bump();
+  if (!isShown()) return true;
+  onDeleted?.();
+  if (successText) toast(successText);
+  return true;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
+  gap14: { height: 14 },
+  grow: { flex: 1, minWidth: 0 },
+  centred: { textAlign: 'center' },
+  amountBox: {
+    height: 64,
+    borderRadius: 14,
+    borderWidth: 2,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  fieldLabel: { marginBottom: 6 },
+  pickerRow: {
+    minHeight: 56,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    overflow: 'hidden',
+  },
+  emptyNote: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  emptyTitle: { marginTop: 14, marginBottom: 6, textAlign: 'center' },
+  fabSlot: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    height: 56,
+    borderRadius: 18,
+    paddingLeft: 16,
+    paddingRight: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  marker: { position: 'absolute', top: -3, width: 2 },
+  kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  aiTitle: { marginTop: 8 },
+  aiBody: { marginTop: 4 },
+  aiActions: {
+    marginTop: 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 4,
+    rowGap: 4,
+  },
+  aiButton: {
+    height: 40,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
