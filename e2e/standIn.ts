@@ -31,7 +31,12 @@ export async function startStandIn(): Promise<RunningServer> {
     ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, VANTU_TOKEN_SECRET: 'e2e-only-secret' },
+      // Every scenario signs in from 127.0.0.1; each address keeps its own limits.
+      env: {
+        ...process.env,
+        VANTU_TOKEN_SECRET: 'e2e-only-secret',
+        VANTU_CLIENT_LIMIT_SCALE: '1000',
+      },
     },
   );
   let output = '';

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { installErrorHandler } from './errors';
+import { readOptions } from './options';
 import type { TestServer } from './testServer';
 import { startTestServer } from './testServer';
 
@@ -42,6 +43,25 @@ describe('the stand-in server over HTTP', () => {
     },
   );
 
+  it('marks JSON answers, errors too, as not to be cached or sniffed', async () => {
+    for (const path of ['/health', '/no/such/thing', '/me/counts']) {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('refuses a JSON body over 1 MB', async () => {
+    const res = await fetch(`${server.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'a@example.com', password: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(res.status).toBe(413);
+    expect((await res.json()).error.code).toBe('bad_request');
+  });
+
   it('serves the web build with a single-page fallback', async () => {
     const asset = await fetch(`${server.origin}/_expo/app.js`);
     expect(asset.headers.get('content-type')).toMatch(/javascript/);
@@ -61,6 +81,16 @@ describe('the stand-in server over HTTP', () => {
       const res = await fetch(`${server.origin}${p}`);
       expect(await res.text()).toBe('<html>app shell</html>');
     }
+  });
+});
+
+describe('the browser origins allowed by default', () => {
+  it.each([
+    [['--dev'], {}, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    [[], {}, []],
+    [[], { VANTU_CORS_ORIGINS: 'https://app.example.com' }, ['https://app.example.com']],
+  ])('with %j and %j are %j', (argv, env, origins) => {
+    expect(readOptions(argv, env as NodeJS.ProcessEnv).corsOrigins).toEqual(origins);
   });
 });
 

@@ -23,6 +23,8 @@ import { smsRoutes } from './routes/sms';
 import { transactionRoutes } from './routes/transactions';
 import { sendWebFile, webFileFor } from './web';
 
+const JSON_BODY_BYTES = 1024 * 1024;
+
 type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
 const ROUTES: RouteModule[] = [
@@ -56,9 +58,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { webDir, corsOrigins, logger, ...ctx } = options;
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
-    bodyLimit: 25 * 1024 * 1024,
+    // JSON bodies are small; uploads are multipart and keep their own limits.
+    bodyLimit: JSON_BODY_BYTES,
+    // "12" is no number and true no amount: a body means what its JSON types say.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   installErrorHandler(app);
+  // Answers are per user and change with every write: no cache keeps them, and a browser takes
+  // them for nothing but JSON.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+      reply.header('x-content-type-options', 'nosniff');
+    }
+    return payload;
+  });
   await app.register(cors, {
     origin: corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],

@@ -6,6 +6,8 @@ export type ServerContext = {
   tokenSecret: Uint8Array;
   /** Development mode: test hooks such as the e-mail outbox are open. */
   dev: boolean;
+  /** How many times the per-client sign-in limits are raised; 1 outside test runs. */
+  clientLimitScale: number;
   /** Where "sent" e-mails go; the server log by default. */
   mailLog: (line: string) => void;
 };

@@ -7,6 +7,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly fields: Record<string, string> = {},
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -51,7 +53,10 @@ function validationFields(validation: Validation): Record<string, string> {
 export function installErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(envelope(error.code, error.message, error.fields));
+      return reply
+        .headers(error.headers)
+        .status(error.status)
+        .send(envelope(error.code, error.message, error.fields));
     }
     if (error.validation) {
       const fields = validationFields(error.validation);

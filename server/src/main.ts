@@ -21,6 +21,7 @@ async function main() {
     db,
     tokenSecret: loadTokenSecret(inMemory ? null : options.dataDir, options.tokenSecret),
     dev: options.dev,
+    clientLimitScale: options.clientLimitScale,
     mailLog: (line) => console.log(`[mail] ${line}`),
     webDir,
     corsOrigins: options.corsOrigins,

@@ -326,4 +326,20 @@ export const migrations: Migration[] = [
     name: '051-debt-payment-entries',
     sql: `ALTER TABLE debt_payments ADD COLUMN entry_posted INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    // A spent refresh token is kept until it expires: a repeat soon after is a lost answer, a
+    // repeat later is a stolen copy. Failed sign-in attempts are kept for a day, by what they
+    // were counted against (an address or a client), so the limits survive a restart.
+    name: '060-sign-in-guards',
+    sql: `
+      ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER;
+      CREATE TABLE sign_in_attempts (
+        bucket TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_attempts_by_subject ON sign_in_attempts (bucket, subject, at);
+      CREATE INDEX sign_in_attempts_by_time ON sign_in_attempts (at);
+    `,
+  },
 ];

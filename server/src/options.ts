@@ -9,11 +9,13 @@ export type ServerOptions = {
   webDir: string | null;
   dev: boolean;
   corsOrigins: string[];
+  clientLimitScale: number;
   tokenSecret: string | undefined;
   demoPassword: string;
   staffPassword: string;
 };
 
+const DEV_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
 const SERVER_ROOT = path.resolve(__dirname, '..');
 const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
 
@@ -26,7 +28,10 @@ Settings (flags win over variables):
   VANTU_DATA_DIR       data folder: database and token secret (default server/data)
   VANTU_WEB_DIR        exported web build served beside the API (default dist)
   VANTU_DEV=1          development mode: dev outbox and test hooks
-  VANTU_CORS_ORIGINS   comma-separated browser origins allowed to call the API
+  VANTU_CORS_ORIGINS   comma-separated browser origins allowed to call the API (default in
+                       development mode: the Expo dev server on port 8081; otherwise none)
+  VANTU_CLIENT_LIMIT_SCALE  raises the per-client sign-in limits this many times (default 1), for
+                       test runs where every client shares one address
   VANTU_TOKEN_SECRET   key that signs access tokens (default: generated into the data folder)
   VANTU_DEMO_PASSWORD  password of the demo account (default vantu-demo-2026)
   VANTU_STAFF_PASSWORD password of the staff account (default vantu-staff-2026)`;
@@ -52,17 +57,25 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   const web = text('web', 'VANTU_WEB_DIR') ?? path.join(REPO_ROOT, 'dist');
   const port = Number(text('port', 'VANTU_PORT') ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  const dev = flags.get('dev') === true || env.VANTU_DEV === '1';
+  const scale = Number(env.VANTU_CLIENT_LIMIT_SCALE ?? 1);
+  if (!Number.isInteger(scale) || scale < 1)
+    throw new Error(`VANTU_CLIENT_LIMIT_SCALE must be a whole number of at least 1: ${scale}`);
+  // A production server names its browser origins; the dev server's are only a default in
+  // development.
+  const origins = env.VANTU_CORS_ORIGINS ?? (dev ? DEV_ORIGINS : '');
   return {
     host: text('host', 'VANTU_HOST') ?? '127.0.0.1',
     port,
     db: text('db', 'VANTU_DB') ?? path.join(dataDir, 'vantu.db'),
     dataDir,
     webDir: web === 'none' ? null : path.resolve(web),
-    dev: flags.get('dev') === true || env.VANTU_DEV === '1',
-    corsOrigins: (env.VANTU_CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    dev,
+    corsOrigins: origins
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    clientLimitScale: scale,
     tokenSecret: env.VANTU_TOKEN_SECRET,
     demoPassword: env.VANTU_DEMO_PASSWORD?.trim() || 'vantu-demo-2026',
     staffPassword: env.VANTU_STAFF_PASSWORD?.trim() || 'vantu-staff-2026',

@@ -15,6 +15,8 @@ export type TestServer = {
   db: Db;
   app: FastifyInstance;
   mail: string[];
+  /** The key that signs this server's access tokens, to forge odd ones in tests. */
+  tokenSecret: Uint8Array;
   seedUser(user: NewUser): Promise<string>;
   /** The newest e-mailed code of an address, read from the dev outbox over HTTP. */
   outbox(email: string): Promise<{ code: string; kind: 'register' | 'reset' }>;
@@ -31,7 +33,7 @@ export type TestServer = {
 
 /** A real server on 127.0.0.1 with a free port and an in-memory database, for tests. */
 export async function startTestServer(
-  options: { dev?: boolean; webDir?: string | null } = {},
+  options: { dev?: boolean; webDir?: string | null; clientLimitScale?: number } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   const tokenSecret = randomBytes(32);
@@ -40,6 +42,8 @@ export async function startTestServer(
     db,
     tokenSecret,
     dev: options.dev ?? true,
+    // Every test signs in from 127.0.0.1; the per-client limits are tested with a scale of 1.
+    clientLimitScale: options.clientLimitScale ?? 100,
     mailLog: (line) => mail.push(line),
     webDir: options.webDir ?? null,
     corsOrigins: [],
@@ -52,6 +56,7 @@ export async function startTestServer(
     db,
     app,
     mail,
+    tokenSecret,
     seedUser: (user) => createUser(db, user),
     outbox: async (email) => {
       const res = await fetch(`${origin}/api/dev/outbox?email=${encodeURIComponent(email)}`);

@@ -46,7 +46,7 @@ describe('the summary of a month in progress', () => {
 
   it('totals income and expense, counts transfers as entries only and leaves excluded ones out', () => {
     expect(s).toMatchObject({
-      period: { type: 'month', start: '2025-03-01', end: '2025-03-31' },
+      period: { type: 'month', start: '2025-03-01', end: '2025-04-01' },
       income: 5000,
       expense: 1950,
       net: 3050,
@@ -60,7 +60,7 @@ describe('the summary of a month in progress', () => {
   it('compares with February', () => {
     expect(s.previous).toMatchObject({
       start: '2025-02-01',
-      end: '2025-02-28',
+      end: '2025-03-01',
       expense: 1300,
       expense_change_pct: 50,
       income_change_pct: 0,
@@ -133,6 +133,13 @@ describe('other periods', () => {
     expect(april.savings_rate).toBeNull();
   });
 
+  it('ends December on the first day of the next year', () => {
+    const dec = periodSummary(input({ range: { start: '2024-12-01', end: '2024-12-31' } }));
+    expect(dec.period.end).toBe('2025-01-01');
+    expect(dec.previous.end).toBe('2024-12-01');
+    expect(dec.daily).toHaveLength(31);
+  });
+
   it('has no budget figures without an overall budget', () => {
     const s = periodSummary(input({ budget: null }));
     expect(s.safe_to_spend).toBeNull();
@@ -143,7 +150,7 @@ describe('other periods', () => {
     const s = periodSummary(
       input({ kind: 'custom', range: { start: '2025-03-01', end: '2025-03-09' }, budget: null }),
     );
-    expect(s.previous).toMatchObject({ start: '2025-02-20', end: '2025-02-28', expense: 0 });
+    expect(s.previous).toMatchObject({ start: '2025-02-20', end: '2025-03-01', expense: 0 });
     expect(s.previous.expense_change_pct).toBeNull();
   });
 });

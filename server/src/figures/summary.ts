@@ -176,14 +176,15 @@ export function periodSummary(input: SummaryInput) {
   }
 
   return {
-    period: { type: input.kind, start: range.start, end: range.end },
+    // "end" is the first day after the period, so a reader counts days by subtracting.
+    period: { type: input.kind, start: range.start, end: addDays(range.end, 1) },
     ...totals,
     count: current.length,
     savings_rate: totals.income > 0 ? pct1((totals.net / totals.income) * 100) : null,
     balance: cents(input.balance),
     previous: {
       start: previousRange.start,
-      end: previousRange.end,
+      end: addDays(previousRange.end, 1),
       ...previous,
       expense_change_pct: changePct(totals.expense, previous.expense),
       income_change_pct: changePct(totals.income, previous.income),

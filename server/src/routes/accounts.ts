@@ -23,10 +23,10 @@ const missing = () => notFound('This account no longer exists.');
 function last4Field(b: Body): string | null | undefined {
   const v = b.last4;
   if (v === undefined || v === null || v === '') return v === '' ? null : v;
-  const digits = typeof v === 'number' && Number.isInteger(v) ? String(v) : v;
-  if (typeof digits !== 'string' || !/^\d{1,4}$/.test(digits))
-    throw invalid({ last4: 'Use up to 4 digits.' });
-  return digits;
+  // Text only: a number would have lost the leading zeros of a card's last digits.
+  if (typeof v !== 'string' || !/^\d{3,6}$/.test(v))
+    throw invalid({ last4: 'Use 3 to 6 digits.' });
+  return v;
 }
 
 function fields(b: Body) {

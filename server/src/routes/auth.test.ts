@@ -1,4 +1,4 @@
-import { decodeJwt } from 'jose';
+import { SignJWT, decodeJwt } from 'jose';
 
 import { seedDemo } from '../seed';
 import type { TestServer } from '../testServer';
@@ -95,6 +95,25 @@ describe('sign-up with an e-mailed code', () => {
       code: 'email_taken',
       fields: { email: expect.any(String) },
     });
+  });
+
+  it('answers the later of two sign-ups of one address at once with "email_taken"', async () => {
+    const body = { name: 'Twin', email: 'twin@example.com', password: 'long enough 1' };
+    await call(server, 'POST', '/auth/register', body);
+    const { code } = await server.outbox(body.email);
+    const both = await Promise.all([
+      call(server, 'POST', '/auth/register', { ...body, code }),
+      call(server, 'POST', '/auth/register', { ...body, code }),
+    ]);
+    expect(both.map((a) => [a.status, errorOf(a).code]).sort()).toEqual([
+      [200, undefined],
+      [409, 'email_taken'],
+    ]);
+    const made = server.db
+      .prepare('SELECT COUNT(*) FROM users WHERE email = ?')
+      .pluck()
+      .get(body.email);
+    expect(made).toBe(1);
   });
 
   it('makes a new code on a resend, and the old one stops working', async () => {
@@ -201,8 +220,12 @@ describe('sign-in', () => {
 });
 
 describe('refresh and logout', () => {
-  it('rotates the refresh token on every use and refuses a used one', async () => {
+  it('rotates the refresh token, repeats a lost answer within the grace and ends all sessions on a late reuse', async () => {
     const first = await registered('rotate@example.com');
+    const other = await call(server, 'POST', '/auth/login', {
+      email: 'rotate@example.com',
+      password: 'long enough 1',
+    });
     const next = await call(server, 'POST', '/auth/refresh', {
       refresh_token: first.refresh_token,
     });
@@ -210,13 +233,26 @@ describe('refresh and logout', () => {
     expect(Object.keys(next.body).sort()).toEqual(['access_token', 'refresh_token']);
     expect(next.body.refresh_token).not.toBe(first.refresh_token);
 
-    const replay = await call(server, 'POST', '/auth/refresh', {
+    // The answer was lost on the way: the same token asks again and gets the same pair.
+    const repeat = await call(server, 'POST', '/auth/refresh', {
       refresh_token: first.refresh_token,
     });
-    expect([replay.status, errorOf(replay).code]).toEqual([401, 'unauthorized']);
-
+    expect(repeat).toEqual(next);
     const me = await call(server, 'GET', '/bootstrap', undefined, next.body.access_token as string);
     expect(me.status).toBe(200);
+
+    // Three minutes later the spent token can only be a stolen copy.
+    server.db
+      .prepare('UPDATE refresh_tokens SET spent_at = spent_at - 180 WHERE spent_at IS NOT NULL')
+      .run();
+    const late = await call(server, 'POST', '/auth/refresh', {
+      refresh_token: first.refresh_token,
+    });
+    expect([late.status, errorOf(late).code]).toEqual([401, 'unauthorized']);
+    for (const token of [next.body.refresh_token, other.body.refresh_token]) {
+      const a = await call(server, 'POST', '/auth/refresh', { refresh_token: token });
+      expect([a.status, errorOf(a).code]).toEqual([401, 'unauthorized']);
+    }
   });
 
   it('refuses a refresh token past its 30 days', async () => {
@@ -326,6 +362,97 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('the starter data of a new account', () => {
+  type Boot = {
+    accounts: { id: string; name: string; type: string; currency: string; balance: number }[];
+    categories: { name: string; type: string; icon: string; color: string }[];
+  };
+  const bootstrap = async (token: string) =>
+    (await call(server, 'GET', '/bootstrap', undefined, token)).body as unknown as Boot;
+
+  it.each([
+    ['e-mail', async () => (await registered('starter@example.com')).access_token],
+    [
+      'Google',
+      async () => {
+        const a = await call(server, 'POST', '/auth/google', {
+          id_token: 'dev:starter-g@example.com:Gita',
+        });
+        return a.body.access_token as string;
+      },
+    ],
+  ])(
+    'gives an %s sign-up a cash and a bank account and the default categories',
+    async (_, token) => {
+      const boot = await bootstrap(await token());
+      expect(boot.accounts.map((a) => [a.name, a.type, a.currency, a.balance])).toEqual([
+        ['Cash', 'cash', 'USD', 0],
+        ['Bank account', 'bank', 'USD', 0],
+      ]);
+      const names = (type: string) =>
+        boot.categories.filter((c) => c.type === type).map((c) => c.name);
+      expect(names('expense')).toEqual([
+        'Food & Dining',
+        'Groceries',
+        'Transport',
+        'Shopping',
+        'Bills & Utilities',
+        'Rent',
+        'Health',
+        'Entertainment',
+        'Education',
+        'Travel',
+        'Personal care',
+        'Gifts & Donations',
+        'Other',
+      ]);
+      expect(names('income')).toEqual([
+        'Salary',
+        'Business',
+        'Interest',
+        'Refunds',
+        'Other income',
+      ]);
+      for (const c of boot.categories) {
+        expect(c.icon).toMatch(/^[a-z_]+$/);
+        expect(c.color).toMatch(/^#[0-9A-F]{6}$/);
+      }
+    },
+  );
+
+  it('takes the base currency set up later into the accounts that have no entries yet', async () => {
+    const s = await registered('setup@example.com');
+    const [cash, bank] = (await bootstrap(s.access_token)).accounts;
+    // What the setup wizard sends: the balances first, then the profile.
+    for (const [account, amount] of [
+      [cash!, 1500],
+      [bank!, 42000.5],
+    ] as const) {
+      const a = await call(
+        server,
+        'PATCH',
+        `/accounts/${account.id}`,
+        { opening_balance: amount },
+        s.access_token,
+      );
+      expect(a.status).toBe(200);
+    }
+    server.db
+      .prepare(
+        `INSERT INTO transactions (id, user_id, amount, currency, base_amount, account_id,
+           occurred_at) VALUES ('spent', ?, 10, 'USD', 10, ?, '2026-03-05 10:00:00')`,
+      )
+      .run(s.user.id, cash!.id);
+    const me = await call(server, 'PATCH', '/me', { base_currency: 'INR' }, s.access_token);
+    expect(me.status).toBe(200);
+    const after = (await bootstrap(s.access_token)).accounts;
+    expect(after.map((a) => [a.name, a.currency, a.balance])).toEqual([
+      ['Cash', 'USD', 1490],
+      ['Bank account', 'INR', 42000.5],
+    ]);
+  });
+});
+
 describe('the bearer token', () => {
   let userId: string;
   beforeAll(async () => {
@@ -363,6 +490,17 @@ describe('the bearer token', () => {
         return server.accessToken(gone);
       },
     ],
+    ...(['exp', 'iat', 'sub'] as const).map((left): [string, () => Promise<string>] => [
+      `a genuine token without "${left}"`,
+      () => {
+        const now = Math.floor(Date.now() / 1000);
+        const jwt = new SignJWT({}).setProtectedHeader({ alg: 'HS256' });
+        if (left !== 'sub') jwt.setSubject(userId);
+        if (left !== 'iat') jwt.setIssuedAt(now);
+        if (left !== 'exp') jwt.setExpirationTime(now + 60);
+        return jwt.sign(server.tokenSecret);
+      },
+    ]),
   ])('answers "unauthorized" to %s', async (_, token) => {
     const a = await call(server, 'GET', '/me/counts', undefined, await token());
     expect([a.status, errorOf(a).code]).toEqual([401, 'unauthorized']);

@@ -2,14 +2,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import type { CodeKind } from '../emailCodes';
 import { sendCode, spendCode } from '../emailCodes';
 import { ApiError, forbidden, invalid, unauthorized } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
+  checkCodeGuesses,
+  checkPasswordTries,
+  clearPasswordFailures,
+  recordWrongCode,
+  recordWrongPassword,
+  takeCodeRequest,
+} from '../signInLimits';
+import { addStarterData } from '../starterData';
+import {
+  exchangeRefreshToken,
   issueTokens,
   revokeAllRefreshTokens,
   revokeRefreshToken,
-  spendRefreshToken,
 } from '../tokens';
 import type { UserRow } from '../userRecord';
 import { userByEmail, userById, userJson } from '../userRecord';
@@ -80,6 +90,13 @@ async function sessionAnswer(ctx: ServerContext, user: UserRow) {
   return { ...(await issueTokens(ctx, user.id)), user: userJson(user) };
 }
 
+const isUniqueClash = (e: unknown) =>
+  e instanceof Error && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Creates the user with the starter accounts and categories, in one step. Another request may
+ * have taken the address since it was checked: that is the address being taken, not a fault.
+ */
 function insertUser(
   ctx: ServerContext,
   user: {
@@ -91,21 +108,41 @@ function insertUser(
 ): UserRow {
   const id = randomUUID();
   const { locale, country } = deviceLocale(user);
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, email, name, password_hash, locale, country, timezone)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      user.email.trim(),
-      user.name.trim(),
-      user.passwordHash,
-      locale,
-      country,
-      user.zone ?? 'UTC',
-    );
+  try {
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO users (id, email, name, password_hash, locale, country, timezone)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          user.email.trim(),
+          user.name.trim(),
+          user.passwordHash,
+          locale,
+          country,
+          user.zone ?? 'UTC',
+        );
+      addStarterData(ctx.db, id, userById(ctx.db, id)!.base_currency);
+    })();
+  } catch (e) {
+    if (isUniqueClash(e)) throw emailTaken();
+    throw e;
+  }
   return userById(ctx.db, id)!;
+}
+
+/** Spends an e-mailed code, counting a wrong one against the address across resends. */
+function spendGuardedCode(ctx: ServerContext, email: string, kind: CodeKind, code: string) {
+  checkCodeGuesses(ctx, email);
+  if (!CODE.test(code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
+  try {
+    spendCode(ctx, email, kind, code);
+  } catch (e) {
+    recordWrongCode(ctx, email);
+    throw e;
+  }
 }
 
 // Checked when no such user exists, so a wrong address costs as long as a wrong password and
@@ -123,12 +160,15 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     },
     async (request) => {
       const { email, password } = request.body;
+      // Counted by address whether or not it has an account, so a wait tells nothing either.
+      checkPasswordTries(ctx, email, request.ip);
       const user = userByEmail(ctx.db, email);
-      if (!user?.password_hash) {
-        await verifyPassword(password, await (decoyHash ??= hashPassword('decoy password')));
+      const hash = user?.password_hash ?? (await (decoyHash ??= hashPassword('decoy password')));
+      if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
+        recordWrongPassword(ctx, email, request.ip);
         throw badCredentials();
       }
-      if (!(await verifyPassword(password, user.password_hash))) throw badCredentials();
+      clearPasswordFailures(ctx, email);
       return sessionAnswer(ctx, user);
     },
   );
@@ -159,15 +199,20 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
       checkPassword(body.password);
       if (userByEmail(ctx.db, body.email)) throw emailTaken();
       if (body.code === undefined) {
+        takeCodeRequest(ctx, body.email, request.ip);
         sendCode(ctx, body.email, 'register');
         return { verification_required: true };
       }
-      if (!CODE.test(body.code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
-      spendCode(ctx, body.email, 'register', body.code);
+      checkCodeGuesses(ctx, body.email);
+      // Hashed before the code is spent: from the second look at the address to the new row
+      // nothing waits, so of two sign-ups at once the later one finds the address taken.
+      const passwordHash = await hashPassword(body.password);
+      if (userByEmail(ctx.db, body.email)) throw emailTaken();
+      spendGuardedCode(ctx, body.email, 'register', body.code);
       const user = insertUser(ctx, {
         ...body,
         name: body.name ?? '',
-        passwordHash: await hashPassword(body.password),
+        passwordHash,
         zone: knownZone(body.timezone) ?? headerZone(request),
       });
       return { verification_required: false, ...(await sessionAnswer(ctx, user)) };
@@ -207,6 +252,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     { schema: bodySchema(['email'], { email: { type: 'string', maxLength: 254 } }) },
     async (request) => {
       checkEmail(request.body.email);
+      takeCodeRequest(ctx, request.body.email, request.ip);
       if (userByEmail(ctx.db, request.body.email)) sendCode(ctx, request.body.email, 'reset');
       return { message: 'If an account uses that email, a 6-digit code is on its way.' };
     },
@@ -224,8 +270,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     async (request) => {
       const { email, code, password } = request.body;
       checkPassword(password);
-      if (!CODE.test(code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
-      spendCode(ctx, email, 'reset', code);
+      spendGuardedCode(ctx, email, 'reset', code);
       const user = userByEmail(ctx.db, email);
       if (!user)
         throw new ApiError(400, 'invalid_code', 'That code is not valid. Ask for a new one.');
@@ -242,11 +287,11 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     '/auth/refresh',
     { schema: bodySchema(['refresh_token'], { refresh_token: { type: 'string' } }) },
     async (request) => {
-      const userId = spendRefreshToken(ctx.db, request.body.refresh_token);
-      const user = userId ? userById(ctx.db, userId) : undefined;
-      if (!user) throw unauthorized();
+      const exchange = exchangeRefreshToken(ctx, request.body.refresh_token);
+      const user = exchange.kind === 'issued' ? userById(ctx.db, exchange.userId) : undefined;
+      if (!user || exchange.kind !== 'issued') throw unauthorized();
       if (user.status !== 'active') throw forbidden('This account is disabled.');
-      return issueTokens(ctx, user.id);
+      return exchange.tokens;
     },
   );
 

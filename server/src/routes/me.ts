@@ -97,6 +97,15 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
           if (value !== undefined)
             db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, user.id);
         }
+        // Accounts nothing was entered in yet follow the new base currency: the setup wizard
+        // sets it after the starter accounts were made in the one the server guessed.
+        if (changes.base_currency !== undefined && changes.base_currency !== user.base_currency)
+          db.prepare(
+            `UPDATE accounts SET currency = ? WHERE user_id = ? AND NOT EXISTS (
+               SELECT 1 FROM transactions t
+               WHERE t.user_id = accounts.user_id
+                 AND (t.account_id = accounts.id OR t.to_account_id = accounts.id))`,
+          ).run(changes.base_currency, user.id);
         if (changes.onboarded !== undefined)
           db.prepare('UPDATE users SET onboarded = ? WHERE id = ?').run(
             changes.onboarded ? 1 : 0,

@@ -50,7 +50,7 @@ describe('the summary', () => {
     const a = await ana.call<Summary>('GET', q);
     expect(a.status).toBe(200);
     expect(a.body).toMatchObject({
-      period: { type: 'custom', start: '2025-01-01', end: '2025-01-31' },
+      period: { type: 'custom', start: '2025-01-01', end: '2025-02-01' },
       income: 3000,
       expense: 350.5,
       net: 2649.5,
@@ -72,7 +72,8 @@ describe('the summary', () => {
 
   it('answers the month that holds a given date', async () => {
     const a = await ana.call<Summary>('GET', '/reports/summary?period=month&date=2025-01-17');
-    expect(a.body.period).toEqual({ type: 'month', start: '2025-01-01', end: '2025-01-31' });
+    // A month ends on the first day of the next one.
+    expect(a.body.period).toEqual({ type: 'month', start: '2025-01-01', end: '2025-02-01' });
     expect(a.body.expense).toBe(350.5);
     // The month is over: its forecast is what was spent.
     expect(a.body.forecast).toEqual({ projected_expense: 350.5, vs_budget_pct: null });
