@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const globals = require('globals');
 
-// Imports point down: ui never reaches features; core, data and state reach neither;
+// Imports point down: root > features > ui > state > core and data. Screens never reach the
+// root, state never reaches a view, core and data never reach the state that holds them;
 // app code never reaches the stand-in server.
 const noServer = {
   group: ['**/server/**', '../server/*'],
@@ -17,7 +18,7 @@ const upward = (...groups) => ({
       patterns: [
         noServer,
         ...groups.map((g) => ({
-          group: [`@/${g}/*`, `@/${g}`],
+          group: [`@/${g}/*`, `@/${g}`, `**/src/${g}/*`, `../**/${g}/*`],
           message: `Do not import ${g} from here.`,
         })),
       ],
@@ -56,9 +57,8 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/**', 'app/**'], rules: upward() },
+  { files: ['src/features/**'], rules: upward('root') },
   { files: ['src/ui/**'], rules: upward('features', 'root') },
-  {
-    files: ['src/core/**', 'src/data/**', 'src/state/**'],
-    rules: upward('features', 'ui', 'root'),
-  },
+  { files: ['src/state/**'], rules: upward('features', 'ui', 'root') },
+  { files: ['src/core/**', 'src/data/**'], rules: upward('state', 'features', 'ui', 'root') },
 ]);

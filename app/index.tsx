@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { INITIAL_PATH } from '@/root/redirect';
+import { INITIAL_PATH } from '@/core/routeTable';
 
 // The app's first location; the redirect rule then decides where the user may be.
 export default function IndexRoute() {

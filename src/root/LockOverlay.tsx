@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deviceAuthProvider } from '@/core/deviceAuth/deviceAuthProvider';
+import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { PinLockScreen } from '@/features/settings/pinLock/PinLockScreen';
 import { pinSetProvider } from '@/features/settings/pinLock/pinSet';

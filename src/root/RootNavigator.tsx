@@ -6,14 +6,8 @@ import { AdaptiveFrame } from '@/features/shell/AdaptiveFrame';
 import { NarrowPage } from '@/features/shell/NarrowPage';
 import { ShellLayerHost } from '@/features/shell/ShellLayerHost';
 
-import {
-  fillPath,
-  hrefOf,
-  INITIAL_PATH,
-  redirectFor,
-  redirectStep,
-  rowOfRouteName,
-} from './redirect';
+import { fillPath, hrefOf, INITIAL_PATH, rowOfRouteName } from '@/core/routeTable';
+import { redirectFor, redirectStep } from './redirect';
 import { useSessionFacts } from './sessionFacts';
 
 /**

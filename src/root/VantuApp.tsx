@@ -12,7 +12,7 @@ import {
   VantuThemeProvider,
 } from '@/core/theme/appTheme';
 import { vantuFonts } from '@/core/theme/fonts';
-import { themeModeProvider } from '@/core/theme/themeController';
+import { themeModeProvider } from '@/state/themeController';
 import { useUpdatePrompt } from '@/core/updater/UpdateDialog';
 import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/preferences';
 import { AnimationsProvider, useAnimationsDisabled } from '@/ui/components/motion';

@@ -6,7 +6,7 @@ import type { SmsMessage, SmsParseResult } from '@/data/models/planResults';
 import type { AppData } from '@/state/appData';
 
 import { checkMissedSms, MISSED_SMS_CHECKED_AT } from './missedSms';
-import { appData, draft } from './rootTestData';
+import { appData, draft } from '@/testing/rootTestData';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SessionFacts } from './redirect';
 import {
   fillPath,
   hrefOf,
   matchPattern,
   patternOfRouteName,
-  redirectFor,
-  redirectStep,
   rowOfRouteName,
   ROUTES,
   TAB_PATHS,
-} from './redirect';
+} from '@/core/routeTable';
+
+import type { SessionFacts } from './redirect';
+import { redirectFor, redirectStep } from './redirect';
 
 const signedOut: SessionFacts = { signedIn: false, hasData: false, onboarded: false };
 const loading: SessionFacts = { signedIn: true, hasData: false, onboarded: false };

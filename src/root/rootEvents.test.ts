@@ -14,7 +14,7 @@ import type { AppData } from '@/state/appData';
 
 import type { AppLifecycleState, RootEventDeps } from './rootEvents';
 import { lockDue, lockEnabled, NOTIF_ASKED, returnDateItems, RootEvents } from './rootEvents';
-import { appData, debt, txn } from './rootTestData';
+import { appData, debt, txn } from '@/testing/rootTestData';
 
 const T0 = Date.parse('2025-03-05T08:00:00Z');
 afterEach(() => jest.restoreAllMocks());

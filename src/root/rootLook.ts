@@ -1,5 +1,5 @@
 import type { Brightness } from '@/core/theme/appTheme';
-import type { ThemeMode } from '@/core/theme/themeController';
+import type { ThemeMode } from '@/state/themeController';
 
 /** The theme in use; a system without an answer counts as light. */
 export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {

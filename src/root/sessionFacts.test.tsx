@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
-import { repoProvider } from '@/data/repoProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { MemoryRepository, settle } from '@/features/common/testKit';
 import { appDataProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';

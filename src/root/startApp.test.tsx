@@ -3,21 +3,21 @@ import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
-import { adsProvider } from '@/core/ads/adsProvider';
+import { adsProvider } from '@/state/services/adsProvider';
 import { fakeAds } from '@/core/ads/fakeAds';
 import type { AdsService } from '@/core/ads/types';
 import { ApiClient } from '@/core/api/apiClient';
 import { TokenStore } from '@/core/api/tokenStore';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { fakeNotifications } from '@/core/notifications/fakeNotifications';
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
+import { notificationsProvider } from '@/state/services/notificationsProvider';
 import type { NotificationsService } from '@/core/notifications/types';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { memorySecureStore } from '@/core/storage/memorySecureStore';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import type { JsonMap } from '@/core/api/apiClient';
 import { Repository } from '@/data/repository';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { appDataProvider, authProvider } from '@/state/appState';
 import { hideAmountsProvider } from '@/state/hideAmounts';
 

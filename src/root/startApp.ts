@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
 
-import { adsProvider } from '@/core/ads/adsProvider';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { adsProvider } from '@/state/services/adsProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { debugLog } from '@/core/debugLog';
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
+import { notificationsProvider } from '@/state/services/notificationsProvider';
 import { openDevicePrefs } from '@/core/storage/devicePrefs';
 import type { PrefsStore } from '@/core/storage/prefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { appDataProvider, authProvider } from '@/state/appState';
 import type { Store } from '@/state/storeAtom';
 

@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
-import { smsCaptureProvider } from '@/core/sms/smsCaptureProvider';
-import { smsLinkProvider } from '@/core/sms/smsLinkProvider';
-import { prefsProvider } from '@/core/storage/prefs';
+import { notificationsProvider } from '@/state/services/notificationsProvider';
+import { smsCaptureProvider } from '@/state/services/smsCaptureProvider';
+import { smsLinkProvider } from '@/state/services/smsLinkProvider';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import type { UpdatePromptContext } from '@/core/updater/updaterCore';
 import type { Txn } from '@/data/models/txn';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { pinSetProvider } from '@/features/settings/pinLock/pinSet';
 import { VoiceReview, voiceReviewProvider } from '@/features/voice/voiceReview';
 import type { AppData } from '@/state/appData';

@@ -1,6 +1,6 @@
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { TxnCategory } from '@/data/models/accounts';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import type { TestServer } from '@/testing/standIn';
 import { startTestServer } from '@/testing/standIn';
 import { gate, storeAgainst, untilSettled } from '@/testing/stateHarness';

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
 import type { TxnCategory } from '@/data/models/accounts';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 
 import { AppData } from './appData';
 import type { AsyncValue } from './asyncValue';

@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 
-import { deviceAuthProvider } from '@/core/deviceAuth/deviceAuthProvider';
+import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
 import { fakeDeviceAuth } from '@/core/deviceAuth/fakeDeviceAuth';
 import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { AppLock, appLockProvider } from './appLock';
 

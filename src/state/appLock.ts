@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 
-import { deviceAuthProvider } from '@/core/deviceAuth/deviceAuthProvider';
-import { prefsProvider } from '@/core/storage/prefs';
+import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { notifierAtom } from './notifierAtom';
 

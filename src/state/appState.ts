@@ -11,10 +11,10 @@
 // session, or on `store.set(invalidate, provider)`:
 //   export const recentTxnsProvider = serverData((get) => { get(dataVersionProvider); ... });
 
-export { prefsProvider } from '@/core/storage/prefs';
+export { prefsProvider } from './services/prefsProvider';
 export type { PrefsStore } from '@/core/storage/prefs';
-export { themeModeProvider, ThemeModeController } from '@/core/theme/themeController';
-export type { ThemeMode } from '@/core/theme/themeController';
+export { themeModeProvider, ThemeModeController } from './themeController';
+export type { ThemeMode } from './themeController';
 export { appLockProvider, AppLock } from './appLock';
 export { hideAmountsProvider, HideAmounts } from './hideAmounts';
 export {

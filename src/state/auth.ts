@@ -1,9 +1,9 @@
 import type { Atom, Getter, Setter } from 'jotai';
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
-import { repoProvider } from '@/data/repoProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 
 import { notifierAtom } from './notifierAtom';
 

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { hideAmountsProvider, HideAmounts } from './hideAmounts';
 

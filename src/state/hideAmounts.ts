@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { notifierAtom } from './notifierAtom';
 

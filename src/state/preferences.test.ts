@@ -3,7 +3,8 @@ import { createStore } from 'jotai';
 import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import { memoryBackend, openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import type { PrefsStore } from '@/core/storage/prefs';
-import { openPrefs, prefsProvider, PrefsTypeError } from '@/core/storage/prefs';
+import { openPrefs, PrefsTypeError } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import {
   autoLockProvider,

@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import type { InsightsList } from '@/data/models/reportResults';
 import type { PeriodSummary } from '@/data/models/reports';
 import type { Txn } from '@/data/models/txn';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 
 import { AppDataController } from './appDataController';
 import type { AsyncValue } from './asyncValue';

@@ -2,8 +2,8 @@ import type { Atom } from 'jotai';
 import { createStore } from 'jotai';
 
 import { ApiClient } from '@/core/api/apiClient';
-import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import type { AsyncValue } from '@/state/asyncValue';
 import type { Store } from '@/state/storeAtom';

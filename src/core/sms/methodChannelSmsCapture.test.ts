@@ -1,11 +1,8 @@
-import { createStore } from 'jotai';
-
 import { fakeNotifications } from '@/core/notifications/fakeNotifications';
 import { FormatError } from '@/data/models/json';
 
 import { fakeSmsChannel } from './fakeSmsCapture';
 import { MethodChannelSmsCapture } from './methodChannelSmsCapture';
-import { smsAvailableProvider, smsCaptureProvider } from './smsCaptureProvider';
 import { InboxSms, SmsStatus } from './smsRecords';
 import type { SmsPermissions } from './types';
 
@@ -216,27 +213,5 @@ describe('MethodChannelSmsCapture', () => {
     expect(sms.supported).toBe(false);
     expect(await sms.status()).toEqual(SmsStatus.defaults);
     expect(await sms.readInbox(7, 200)).toEqual([]);
-  });
-});
-
-describe('smsAvailableProvider', () => {
-  it('is false under the test runner, whatever the component says', async () => {
-    const store = createStore();
-    const saved = process.env.VANTU_TEST;
-    process.env.VANTU_TEST = '1';
-    try {
-      expect(store.get(smsCaptureProvider).supported).toBe(false);
-      expect(await store.get(smsAvailableProvider)).toBe(false);
-    } finally {
-      if (saved === undefined) delete process.env.VANTU_TEST;
-      else process.env.VANTU_TEST = saved;
-    }
-  });
-
-  it('follows the status of the capture in the store', async () => {
-    const store = createStore();
-    const c = capture({ status: { available: true } });
-    store.set(smsCaptureProvider, c.sms);
-    expect(await store.get(smsAvailableProvider)).toBe(true);
   });
 });

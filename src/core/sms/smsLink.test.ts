@@ -4,7 +4,7 @@ import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import { fakeSmsCapture } from './fakeSmsCapture';
 import type { SmsKeyOperations, SmsLinkData } from './smsLink';
 import { SmsLink } from './smsLink';
-import { smsLinkPrefs } from './smsLinkProvider';
+import { smsLinkPrefs } from './smsLinkPrefs';
 import type { SmsStatus } from './types';
 
 const API = 'https://api.vantu.money/api';

@@ -1,5 +1,3 @@
-import { serviceAtom } from '@/state/serviceAtom';
-
 export type PrefType = 'string' | 'int' | 'bool' | 'stringList';
 
 /**
@@ -132,11 +130,3 @@ export async function openPrefs(backend: KeyValueBackend): Promise<PrefsStore> {
     },
   };
 }
-
-/**
- * The opened store. Start-up opens it before the first frame and hands it in with
- * `store.set(prefsProvider, opened)`; tests hand in a memory store the same way.
- */
-export const prefsProvider = serviceAtom<PrefsStore>(() => {
-  throw new Error('prefsProvider is overridden in main()');
-});

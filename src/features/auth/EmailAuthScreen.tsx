@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
 import { OtpInput } from '@/ui/components/OtpInput';

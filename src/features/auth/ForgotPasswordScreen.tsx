@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
 import { OtpInput } from '@/ui/components/OtpInput';

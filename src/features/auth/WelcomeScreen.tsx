@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { ApiException } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { PrefsStore } from '@/core/storage/prefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AppUser } from '@/data/models/user';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
 import { StateError } from '@/state/sharedData';

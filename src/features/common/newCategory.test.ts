@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
-import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { ApiException } from '@/core/api/apiException';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { appDataProvider, appDataValueProvider } from '@/state/appDataController';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/apiException';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { AppDataController } from '@/state/appDataController';
 import type { Store } from '@/state/storeAtom';
 

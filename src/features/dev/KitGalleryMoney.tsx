@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { TxnFields } from '@/data/models';
 import { Txn } from '@/data/models';

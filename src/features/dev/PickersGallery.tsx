@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Account, TxnCategory } from '@/data/models/accounts';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { createCategoryDialog } from '@/features/common/NewCategorySheet';
 import { paymentMethods } from '@/features/common/paymentMethods';

@@ -1,15 +1,15 @@
 import { createStore } from 'jotai';
 
 import { ApiClient } from '@/core/api/apiClient';
-import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { fakeNotifications } from '@/core/notifications/fakeNotifications';
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
+import { notificationsProvider } from '@/state/services/notificationsProvider';
 import type { NotificationsService } from '@/core/notifications/types';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
-import { repoProvider } from '@/data/repoProvider';
+import { prefsProvider } from '@/state/services/prefsProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { appDataProvider, appDataValueProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';
 import { dataVersionProvider } from '@/state/dataVersion';

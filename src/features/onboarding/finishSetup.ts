@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/core/api/apiClient';
 import { debugLog } from '@/core/debugLog';
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
+import { notificationsProvider } from '@/state/services/notificationsProvider';
 import { ReminderPrefs } from '@/core/notifications/reminderPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
-import { repoProvider } from '@/data/repoProvider';
+import { prefsProvider } from '@/state/services/prefsProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import type { Store } from '@/state/storeAtom';

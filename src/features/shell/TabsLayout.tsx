@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 
-import { TAB_PATHS } from '@/root/redirect';
+import { TAB_PATHS } from '@/core/routeTable';
 
 import type { ShellHandle } from './AppShell';
 import { AppShell } from './AppShell';

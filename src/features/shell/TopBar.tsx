@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { debugLog } from '@/core/debugLog';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import type { ThemeMode } from '@/core/theme/themeController';
-import { ThemeModeController, themeModeProvider } from '@/core/theme/themeController';
+import type { ThemeMode } from '@/state/themeController';
+import { ThemeModeController, themeModeProvider } from '@/state/themeController';
 import { appDataValueProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';
 import { withOpacity } from '@/ui/components/colorAlpha';

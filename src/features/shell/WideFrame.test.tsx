@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { themeModeProvider } from '@/core/theme/themeController';
+import { themeModeProvider } from '@/state/themeController';
 import { txnFiltersProvider } from '@/features/transactions/txnFiltersProvider';
 import { authProvider } from '@/state/auth';
 

@@ -4,12 +4,12 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import type { MemoryBackend, PrefSeed } from '@/core/storage/memoryPrefs';
 import { memoryBackend, openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import type { TxnType } from '@/data/models/txnType';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { MemoryRepository, settle } from '@/features/common/testKit';
 import type { VoiceSheetOptions } from '@/features/voice/voiceEntry';
 import { appDataProvider } from '@/state/appDataController';

@@ -3,7 +3,8 @@ import { createStore } from 'jotai';
 import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import { memoryBackend, openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import type { PrefsStore } from '@/core/storage/prefs';
-import { openPrefs, prefsProvider } from '@/core/storage/prefs';
+import { openPrefs } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { SidebarCollapsed, sidebarCollapsedProvider } from './sidebarState';
 

@@ -2,7 +2,8 @@ import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 
 import { debugLog } from '@/core/debugLog';
-import { prefsProvider, PrefsTypeError } from '@/core/storage/prefs';
+import { PrefsTypeError } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { notifierAtom } from '@/state/notifierAtom';
 
 const SIDEBAR_COLLAPSED_KEY = 'sidebar_collapsed';

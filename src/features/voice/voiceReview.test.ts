@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import { draft } from '@/root/rootTestData';
+import { draft } from '@/testing/rootTestData';
 
 import { VoiceReview, voiceReviewProvider } from './voiceReview';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { AppTheme, VantuColors, VantuThemeProvider } from '@/core/theme/appTheme';
 import type { TxnFields } from '@/data/models';
 import { Txn } from '@/data/models';

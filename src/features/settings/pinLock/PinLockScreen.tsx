@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/debugLog';
-import { deviceAuthProvider } from '@/core/deviceAuth/deviceAuthProvider';
+import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';

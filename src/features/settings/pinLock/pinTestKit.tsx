@@ -2,14 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
-import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
-import { deviceAuthProvider } from '@/core/deviceAuth/deviceAuthProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
+import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
 import { fakeDeviceAuth } from '@/core/deviceAuth/fakeDeviceAuth';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { memorySecureStore } from '@/core/storage/memorySecureStore';
 import type { PrefsStore } from '@/core/storage/prefs';
-import { prefsProvider } from '@/core/storage/prefs';
-import { repoProvider } from '@/data/repoProvider';
+import { prefsProvider } from '@/state/services/prefsProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import type { Store } from '@/state/storeAtom';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { TEST_BANNER_UNIT } from '@/core/ads/adRules';
+import { Ads } from '@/core/ads/ads';
+import { fakeAds } from '@/core/ads/fakeAds';
 import { AppTheme, VantuThemeProvider } from '@/core/theme/appTheme';
 
-import { TEST_BANNER_UNIT } from './adRules';
 import { AdBannerView } from './AdBanner';
-import { Ads } from './ads';
-import { fakeAds } from './fakeAds';
 
 const banner = (data: Parameters<typeof AdBannerView>[0]['data'], ads = fakeAds().ads) =>
   render(

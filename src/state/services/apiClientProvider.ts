@@ -1,7 +1,7 @@
+import { ApiClient } from '@/core/api/apiClient';
 import { buildSettings } from '@/core/buildSettings';
 import { serviceAtom } from '@/state/serviceAtom';
 
-import { ApiClient } from './apiClient';
 import { tokenStoreProvider } from './tokenStoreProvider';
 
 export const apiClientProvider = serviceAtom(

@@ -1,12 +1,12 @@
 import { buildSettings } from '@/core/buildSettings';
+import { fakeSmsCapture } from '@/core/sms/fakeSmsCapture';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import { prefsProvider } from '@/core/storage/prefs';
 import { appDataProvider } from '@/state/appDataController';
 import { storeAgainst, untilSettled } from '@/testing/stateHarness';
 import type { StubServer } from '@/testing/stubServer';
 import { startStubServer } from '@/testing/stubServer';
 
-import { fakeSmsCapture } from './fakeSmsCapture';
+import { prefsProvider } from './prefsProvider';
 import { smsCaptureProvider } from './smsCaptureProvider';
 import { smsKeysProvider, smsLinkProvider } from './smsLinkProvider';
 

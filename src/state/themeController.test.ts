@@ -2,7 +2,8 @@ import { createStore } from 'jotai';
 
 import { memoryBackend, openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import type { KeyValueBackend } from '@/core/storage/prefs';
-import { openPrefs, prefsProvider, PrefsTypeError } from '@/core/storage/prefs';
+import { openPrefs, PrefsTypeError } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 import { themeModeProvider, ThemeModeController } from './themeController';
 

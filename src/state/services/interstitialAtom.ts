@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import { prefsProvider } from '@/core/storage/prefs';
+import { maybeInterstitial } from '@/core/ads/maybeInterstitial';
 import { appDataValueProvider } from '@/state/appDataController';
 
 import { adsProvider } from './adsProvider';
-import { maybeInterstitial } from './maybeInterstitial';
+import { prefsProvider } from './prefsProvider';
 
 /**
  * The monthly report screen sets this after its first frame: a full-screen ad, when the server's

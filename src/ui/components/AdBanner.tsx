@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
+import { bannerUnit } from '@/core/ads/adRules';
+import type { AdsService } from '@/core/ads/types';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
-
-import { bannerUnit } from './adRules';
-import { adsProvider } from './adsProvider';
-import type { AdsService } from './types';
+import { adsProvider } from '@/state/services/adsProvider';
 
 type BannerData = { readonly showAds: boolean; readonly config: { readonly banner: string } };
 

@@ -1,5 +1,4 @@
+import { deviceAuth } from '@/core/deviceAuth/deviceAuth';
 import { serviceAtom } from '@/state/serviceAtom';
-
-import { deviceAuth } from './deviceAuth';
 
 export const deviceAuthProvider = serviceAtom(() => deviceAuth);

@@ -2,8 +2,8 @@ import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 
 import { debugLog } from '@/core/debugLog';
-import { prefsProvider } from '@/core/storage/prefs';
 import { notifierAtom } from '@/state/notifierAtom';
+import { prefsProvider } from '@/state/services/prefsProvider';
 
 export const themeModes = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof themeModes)[number];

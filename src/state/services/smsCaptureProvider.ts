@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 
-import { notificationsProvider } from '@/core/notifications/notificationsProvider';
+import { MethodChannelSmsCapture } from '@/core/sms/methodChannelSmsCapture';
+import { smsChannel, smsPermissions } from '@/core/sms/smsPlatform';
 import { underTestHarness } from '@/core/testHarness';
 import { serviceAtom } from '@/state/serviceAtom';
 
-import { MethodChannelSmsCapture } from './methodChannelSmsCapture';
-import { smsChannel, smsPermissions } from './smsPlatform';
+import { notificationsProvider } from './notificationsProvider';
 
 /** The SMS capture interface; tests hand in `fakeSmsCapture().capture`. */
 export const smsCaptureProvider = serviceAtom((get) =>

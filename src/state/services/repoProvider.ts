@@ -1,7 +1,7 @@
-import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { Repository } from '@/data/repository';
 import { serviceAtom } from '@/state/serviceAtom';
 
-import { Repository } from './repository';
+import { apiClientProvider } from './apiClientProvider';
 
 /** The one repository of the process, over the one wire client. */
 export const repoProvider = serviceAtom((get) => new Repository(get(apiClientProvider)));

@@ -1,6 +1,5 @@
+import { Ads } from '@/core/ads/ads';
 import { serviceAtom } from '@/state/serviceAtom';
-
-import { Ads } from './ads';
 
 /** The ads service; tests hand in `fakeAds().ads`. */
 export const adsProvider = serviceAtom(() => Ads);
