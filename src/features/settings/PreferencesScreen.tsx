@@ -1,6 +1,206 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import { ERROR_MESSAGE } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { repoProvider } from '@/data/repoProvider';
+import { useViewContext } from '@/features/common/viewContext';
+import { AppDataController, appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { SettingsGroup } from '@/ui/components/SettingsGroup';
+import { SettingsRow } from '@/ui/components/SettingsRow';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { toast } from '@/ui/overlay/overlayStore';
+
+import {
+  appLanguageOptions,
+  currencyOptions,
+  dateFormatChoices,
+  dateFormatExample,
+  monthStartLabel,
+  monthStartOptions,
+  numberFormatOptions,
+  voiceLanguageLabel,
+  voiceLanguageOptions,
+  voiceLanguageSubtitle,
+  weekStartLabel,
+  weekStartOptions,
+} from './preferenceOptions';
+import { settingsIcons as icons } from './settingsIcons';
+import type { Option } from './settingsParts';
+import { pickOption, prefsOf } from './settingsParts';
+import { SettingsWrites } from './settingsWrites';
+
+const APP_LANGUAGE_NOTE = 'More languages coming soon. Voice entries already work in any language.';
+const VOICE_NOTE =
+  'Auto-detect handles Hinglish, Tanglish and switching mid-sentence. Pick a language only if detection keeps getting it wrong.';
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/** Money and language preferences of the user, all kept on the server. */
 export function PreferencesScreen() {
-  return <ScreenPlaceholder name="PreferencesScreen" />;
+  const dm = VantuTheme.dm(useVantuContext());
+  const view = useViewContext();
+  const data = useAtomValue(appDataValueProvider);
+  const repo = useAtomValue(repoProvider);
+  const bump = useSetAtom(DataVersion.bump);
+  const updateUser = useSetAtom(AppDataController.updateUser);
+  const updateSettings = useSetAtom(AppDataController.updateSettings);
+  const changeSettings = useSetAtom(SettingsWrites.change);
+
+  if (!data) return <View style={[styles.page, { backgroundColor: dm.bg }]} />;
+  const { user } = data;
+  const voice = prefsOf(data, 'voice');
+  const voiceLanguage = textOr(voice['language'], 'auto');
+  const appLanguage = textOr(user.settings['app_language'], 'en');
+  const defaultAccount = data.defaultAccount;
+  const accounts = data.activeAccounts;
+
+  // Every choice but the auto-save switch: the chosen value is sent (the current one again too),
+  // then every view reloads with it.
+  async function pick<T>(
+    title: string,
+    options: readonly Option<T>[],
+    current: T,
+    apply: (value: T) => Promise<unknown>,
+    note?: string,
+  ): Promise<void> {
+    const value = await pickOption(view, title, options, current, { note });
+    if (value === undefined) return;
+    try {
+      await apply(value);
+      bump();
+    } catch (e) {
+      if (!view.isShown()) return;
+      toast(e instanceof ApiException ? e.message : ERROR_MESSAGE);
+    }
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader title="Preferences" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+        <View style={styles.column}>
+          <SettingsGroup title="Money">
+            <SettingsRow
+              icon={icons.currency}
+              title="Base currency"
+              value={user.baseCurrency}
+              onTap={() =>
+                void pick('Base currency', currencyOptions, user.baseCurrency, (code) =>
+                  updateUser({ base_currency: code }),
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.numberFormat}
+              title="Number format"
+              subtitle={user.indianNumbers ? 'Indian lakh / crore' : 'International'}
+              value={user.indianNumbers ? '1,24,500.50' : '124,500.50'}
+              onTap={() =>
+                void pick(
+                  'Number format',
+                  numberFormatOptions,
+                  user.indianNumbers ? 'indian' : 'international',
+                  (format) => updateUser({ number_format: format }),
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.dateFormat}
+              title="Date format"
+              value={dateFormatExample(user.dateFormat)}
+              onTap={() =>
+                void pick('Date format', dateFormatChoices, user.dateFormat, (pattern) =>
+                  updateSettings({ date_format: pattern }),
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.weekStart}
+              title="First day of week"
+              value={weekStartLabel(user.weekStart)}
+              onTap={() =>
+                void pick('First day of week', weekStartOptions, user.weekStart, (day) =>
+                  updateUser({ week_start: day }),
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.monthStart}
+              title="Month starts on"
+              value={monthStartLabel(user.monthStartDay)}
+              onTap={() =>
+                void pick('Month starts on', monthStartOptions, user.monthStartDay, (day) =>
+                  updateUser({ month_start_day: day }),
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.defaultAccount}
+              title="Default account"
+              value={defaultAccount?.name}
+              onTap={() =>
+                void pick(
+                  'Default account',
+                  accounts.map((a): Option<string> => [a.id, a.name]),
+                  defaultAccount?.id ?? '',
+                  (id) => repo.saveAccount({ is_default: true }, id),
+                )
+              }
+            />
+          </SettingsGroup>
+          <View style={styles.gap14} />
+          <SettingsGroup title="Language">
+            <SettingsRow
+              icon={icons.appLanguage}
+              title="App language"
+              value="English"
+              onTap={() =>
+                void pick(
+                  'App language',
+                  appLanguageOptions,
+                  appLanguage,
+                  (code) => updateSettings({ app_language: code }),
+                  APP_LANGUAGE_NOTE,
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.voiceLanguage}
+              title="Voice language"
+              subtitle={voiceLanguageSubtitle(voiceLanguage)}
+              value={voiceLanguageLabel(voiceLanguage)}
+              onTap={() =>
+                void pick(
+                  'Voice language',
+                  voiceLanguageOptions,
+                  voiceLanguage,
+                  (code) => changeSettings('voice', { language: code }),
+                  VOICE_NOTE,
+                )
+              }
+            />
+            <SettingsRow
+              icon={icons.autoSave}
+              title="Auto-save voice entries when confident"
+              subtitle="Skips review if AI is sure about every field"
+              switchValue={voice['auto_save'] === true}
+              // The switch follows the saved value: it moves when the answer arrives and stays
+              // when the request fails, which is all the user is told.
+              onSwitch={(on) => void changeSettings('voice', { auto_save: on }).catch(() => {})}
+            />
+          </SettingsGroup>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 720 },
+  gap14: { height: 14 },
+});

@@ -1,0 +1,4 @@
+import { DangerGallery } from '@/features/dev/DangerGallery';
+
+// Development only, not linked from the app: the typed-"DELETE" confirmation page.
+export default DangerGallery;

@@ -1,0 +1,43 @@
+import type { IconGlyph } from '@/core/categoryIcons';
+
+const regular = (codePoint: number): IconGlyph => ({ codePoint, style: 'regular' });
+
+// Glyphs of the settings screens in the line-icon font.
+export const settingsIcons = {
+  search: regular(0xe30c),
+  close: regular(0xe4f6),
+  preferences: regular(0xe434),
+  appearance: regular(0xe6c8),
+  reminders: regular(0xe0ce),
+  categories: regular(0xe464),
+  accounts: regular(0xe0b4),
+  budgets: regular(0xe158),
+  recurring: regular(0xe3f6),
+  goals: regular(0xe47c),
+  lend: regular(0xe582),
+  admin: regular(0xe614),
+  team: regular(0xe68e),
+  security: regular(0xe40c),
+  ai: regular(0xe6a2),
+  sms: regular(0xe16e),
+  data: regular(0xe1de),
+  faq: regular(0xe3e8),
+  support: regular(0xe584),
+  rate: regular(0xe46a),
+  share: regular(0xe408),
+  privacy: regular(0xe2fa),
+  terms: regular(0xe23a),
+  logout: regular(0xe42a),
+  currency: regular(0xe54c),
+  numberFormat: regular(0xe2a2),
+  dateFormat: regular(0xe10a),
+  weekStart: regular(0xe7b4),
+  monthStart: regular(0xe712),
+  defaultAccount: regular(0xe68a),
+  appLanguage: regular(0xe4a2),
+  voiceLanguage: regular(0xe326),
+  autoSave: regular(0xe2de),
+  textSize: regular(0xe6ee),
+  hideAmounts: regular(0xe224),
+  reduceMotion: regular(0xe730),
+} as const;
