@@ -5,7 +5,7 @@ import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import type { Store } from '@/state/storeAtom';
 
 import { renderWith, settle } from '@/features/common/testKit';
-import { themeModeProvider } from '@/core/theme/themeController';
+import { themeModeProvider } from '@/state/themeController';
 import { hideAmountsProvider } from '@/state/hideAmounts';
 import { reduceMotionProvider, textSizeProvider } from '@/state/preferences';
 import { renderInTheme } from '@/testing/renderInTheme';

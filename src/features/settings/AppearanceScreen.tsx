@@ -3,8 +3,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { debugLog } from '@/core/debugLog';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import type { ThemeMode } from '@/core/theme/themeController';
-import { themeModeProvider, ThemeModeController } from '@/core/theme/themeController';
+import type { ThemeMode } from '@/state/themeController';
+import { themeModeProvider, ThemeModeController } from '@/state/themeController';
 import { useViewContext } from '@/features/common/viewContext';
 import {
   ReduceMotionPref,

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
 import { debugLog } from '@/core/debugLog';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 
 import { settingsIcons } from './settingsIcons';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ERROR_MESSAGE } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';

@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { ReminderPrefs } from '@/core/notifications/reminderPrefs';
-import type { ThemeMode } from '@/core/theme/themeController';
+import type { ThemeMode } from '@/state/themeController';
 import type { AppUser } from '@/data/models/user';
 import { ordinal } from '@/features/common/ordinal';
 

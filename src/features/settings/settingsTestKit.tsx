@@ -4,7 +4,7 @@ import type { PackageInfo } from '@/core/packageInfo/types';
 import type { PrefSeed } from '@/core/storage/memoryPrefs';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { memorySecureStore } from '@/core/storage/memorySecureStore';
-import { prefsProvider } from '@/core/storage/prefs';
+import { prefsProvider } from '@/state/services/prefsProvider';
 import { dataStore } from '@/features/common/testKit';
 import { packageInfoProvider } from '@/state/services/packageInfoProvider';
 
