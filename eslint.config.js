@@ -35,6 +35,7 @@ module.exports = defineConfig([
       '.expo/*',
       'server/data/*',
       '.test-results/*',
+      '.tmp/*',
       'node_modules/*',
     ],
   },

@@ -2,7 +2,7 @@
 
 // Two projects: components and screens run under the Expo preset; core logic, the wire client,
 // the repository and the server run in plain Node, so axios uses its Node adapter and real sockets.
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/'];
 
 module.exports = {
   // Component tests render whole screens; on a loaded machine one can pass 5 s without being stuck.
