@@ -10,6 +10,8 @@ export type Comparison = {
   subject: { name: string; fn: () => unknown };
   /** The ratio subject/baseline the code aims to stay under. */
   target?: number;
+  /** Also print the subject's rate, counting `perCall` units in each call. */
+  rate?: { perCall: number; unit: string };
 };
 
 async function main() {
@@ -37,8 +39,12 @@ async function main() {
           : ratio <= c.target
             ? ` (target ≤ ${c.target}: met)`
             : ` (target ≤ ${c.target}: MISSED)`;
+      // The mean latency is in milliseconds.
+      const rate = c.rate
+        ? `, ${Math.round((c.rate.perCall * 1000) / subject!).toLocaleString('en-US')} ${c.rate.unit}/s`
+        : '';
       console.log(
-        `${c.name}: ${c.subject.name} takes ${ratio.toFixed(2)}× ${c.baseline.name}${verdict}`,
+        `${c.name}: ${c.subject.name} takes ${ratio.toFixed(2)}× ${c.baseline.name}${verdict}${rate}`,
       );
     }
   }

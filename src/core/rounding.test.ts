@@ -13,6 +13,9 @@ describe('roundHalfAway', () => {
     [2.344999, 2, 2.34],
     [1234.5678, 0, 1235],
     [0, 2, 0],
+    [999999999.995, 2, 1000000000],
+    [1e11 + 0.0049, 2, 1e11],
+    [8900228421645.000136, 2, 8900228421645],
   ])('%p to %i places is %p', (x, places, expected) => {
     expect(roundHalfAway(x, places)).toBe(expected);
   });

@@ -9,6 +9,8 @@ export function roundHalfAway(x: number, decimals = 0): number {
   if (!Number.isFinite(x)) return x;
   const factor = 10 ** decimals;
   const scaled = Math.abs(x) * factor;
-  const rounded = Math.round(scaled * (1 + 4 * Number.EPSILON)) / factor;
+  // The lift grows with the value; past about 1e11 scaled units it is capped, or it would itself
+  // carry values well short of a half over it (1e11 + 0.0049 would round to .01).
+  const rounded = Math.round(scaled + Math.min(scaled * 4 * Number.EPSILON, 1e-4)) / factor;
   return x < 0 ? -rounded : rounded;
 }
