@@ -71,9 +71,10 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     dataDir,
     webDir: web === 'none' ? null : path.resolve(web),
     dev,
+    // Typed here: where Expo's global declarations load first, an env value reads as `any`.
     corsOrigins: origins
       .split(',')
-      .map((o) => o.trim())
+      .map((o: string) => o.trim())
       .filter(Boolean),
     clientLimitScale: scale,
     tokenSecret: env.VANTU_TOKEN_SECRET,
