@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/apiException';
 import { appendFilePart } from '@/core/api/filePart';
 import type { UploadFile } from '@/core/api/uploadFile';
 import { parseMediaType } from '@/core/api/uploadFile';
+import { debugLog } from '@/core/debugLog';
 import { regionOfLocale } from '@/core/device/localeRegion';
 import { bulkSaveBody } from '@/data/draftsBody';
 import { AskAnswer, MonthlyReport } from '@/data/models/ai';
@@ -54,8 +55,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The entry filter of the list, the count and the export: query keys to texts. */
 export type TxnFilterMap = Readonly<Record<string, string>>;
 
-/** Bytes sent so far and the total, as the wire client reports an upload. */
-export type UploadProgress = (sent: number, total: number | null) => void;
+/** Bytes sent so far and the total (0 when the size is not known), as the wire client reports. */
+export type UploadProgress = (sent: number, total: number) => void;
 
 const EXPORT_FAILED = 'Could not export.';
 
@@ -187,7 +188,17 @@ export class Repository {
         // Signing out must work offline; the server forgets the token when it expires.
       }
     }
-    await this.api.tokens.clear();
+    await this.forgetTokens();
+  }
+
+  // The tokens are gone from memory whatever the secure store does, and a deletion that failed
+  // is retried at the next start, so a sign-out never fails on it.
+  private async forgetTokens() {
+    try {
+      await this.api.tokens.clear();
+    } catch (e) {
+      debugLog(`Deleting the stored tokens failed: ${String(e)}`);
+    }
   }
 
   /** Changed top-level fields, and settings changes under "settings" (merged by top-level key). */
@@ -208,7 +219,7 @@ export class Repository {
   /** The tokens are cleared only once the server has deleted the account. */
   async deleteAccount_(): Promise<void> {
     await this.api.delete('/me', { confirm: 'DELETE' });
-    await this.api.tokens.clear();
+    await this.forgetTokens();
   }
 
   // ---- Entries, drafts and AI.

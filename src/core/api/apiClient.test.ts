@@ -1,5 +1,7 @@
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
+import { memorySecureStore } from '@/core/storage/memorySecureStore';
 import { FormatError } from '@/data/models/json';
+import { Repository } from '@/data/repository';
 import { closedPortUrl } from '@/testing/closedPortUrl';
 import { jwtExpiringIn } from '@/testing/fakeJwt';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
@@ -8,7 +10,7 @@ import { startStubServer } from '@/testing/stubServer';
 
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
-import type { TokenStore } from './tokenStore';
+import { TokenStore } from './tokenStore';
 
 const expired = { status: 401, json: { error: { code: 'token_expired', message: 'Expired.' } } };
 const ok = (json: unknown = { ok: true }): StubReply => ({ json });
@@ -213,8 +215,13 @@ describe('renewing an expired token', () => {
     expect(expiredEvents).toBe(0);
   });
 
-  it('ends the session when the server refuses the refresh, even with "token_expired"', async () => {
-    reply = () => expired; // the refresh endpoint too
+  it.each<[string, StubReply]>([
+    ['400', { status: 400, json: { error: { code: 'invalid' } } }],
+    ['401 "token_expired"', expired],
+    ['401 with another code', { status: 401, json: { error: { code: 'unauthorized' } } }],
+    ['403', { status: 403, text: 'forbidden' }],
+  ])('ends the session when the server refuses the refresh with %s', async (_, refreshReply) => {
+    reply = (r) => (r.path === '/auth/refresh' ? refreshReply : expired);
     await expect(client.get('/a')).rejects.toMatchObject({ code: 'token_expired' });
     expect(sent('/auth/refresh')).toHaveLength(1);
     expect(sent('/a')).toHaveLength(1);
@@ -223,8 +230,12 @@ describe('renewing an expired token', () => {
   });
 
   it.each<[string, StubReply]>([
-    ['a server fault', { status: 503, text: 'down' }],
-    ['a dropped connection', { drop: true }],
+    ['408', { status: 408, json: { error: { code: 'timeout' } } }],
+    ['429', { status: 429, json: { error: { code: 'rate_limited', message: 'Slow down.' } } }],
+    ['404', { status: 404, text: 'not here' }],
+    ['500', { status: 500, text: 'boom' }],
+    ['503', { status: 503, text: 'down' }],
+    ['a reset connection', { drop: true }],
     ['a time-out', { json: {}, delayMs: 2000 }],
     ['an answer without both tokens', ok({ access_token: 'new' })],
   ])('keeps the session when the refresh meets %s', async (_, refreshReply) => {
@@ -246,6 +257,96 @@ describe('renewing an expired token', () => {
     await expect(client.get('/a')).rejects.toMatchObject({ code: 'token_expired' });
     expect(sent('/auth/refresh')).toHaveLength(0);
     expect(expiredEvents).toBe(0);
+  });
+});
+
+describe('a session that ends while its refresh is out', () => {
+  // The refresh is held until the test lets it answer, so the sign-out surely comes first.
+  let release: () => void;
+  beforeEach(async () => {
+    await tokens.save('old', 'r1');
+  });
+  const heldRefresh = (answer: StubReply) => {
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    reply = async (r) => {
+      if (r.path === '/auth/logout') return ok();
+      if (r.path !== '/auth/refresh') return byToken(['new'])(r);
+      await gate;
+      return answer;
+    };
+  };
+  const untilRefreshSent = async () => {
+    while (sent('/auth/refresh').length === 0) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it.each<[string, StubReply]>([
+    ['new tokens', ok({ access_token: 'new', refresh_token: 'r2' })],
+    ['a refusal', expired],
+  ])('a sign-out stays a sign-out when the refresh answers %s', async (_, answer) => {
+    const secure = memorySecureStore();
+    tokens = new TokenStore(secure.store);
+    await tokens.save('old', 'r1');
+    client = new ApiClient({ baseURL: stub.url, tokens, device: fakeDeviceFacts() });
+    client.sessionExpired.listen(() => expiredEvents++);
+    heldRefresh(answer);
+
+    const waiting = client.get('/a');
+    const waitingToo = client.get('/b');
+    await untilRefreshSent();
+    await new Repository(client).logout();
+    release();
+
+    await expect(waiting).rejects.toMatchObject({ code: 'token_expired' });
+    await expect(waitingToo).rejects.toMatchObject({ code: 'token_expired' });
+    expect([sent('/a'), sent('/b')].map((r) => r.length)).toEqual([1, 1]);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
+    expect([...secure.items.keys()]).toEqual([]);
+    // The user signed out on purpose; that is not a lost session.
+    expect(expiredEvents).toBe(0);
+  });
+
+  it.each<[string, StubReply]>([
+    ['new tokens', ok({ access_token: 'new', refresh_token: 'r2' })],
+    ['a refusal', expired],
+  ])('leaves the next sign-in alone when the refresh answers %s', async (_, answer) => {
+    heldRefresh(answer);
+    const waiting = client.get('/a');
+    await untilRefreshSent();
+    await tokens.clear();
+    await tokens.save('other', 'r9');
+    release();
+    await expect(waiting).rejects.toMatchObject({ code: 'token_expired' });
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual(['other', 'r9']);
+    expect(sent('/a')).toHaveLength(1);
+    expect(expiredEvents).toBe(0);
+  });
+
+  it('deletes the stored tokens when the sign-out comes while the refresh stores its answer', async () => {
+    // The secure store holds the refresh's second write, so the clear arrives in the middle.
+    const secure = memorySecureStore();
+    let held: (() => void) | null = null;
+    let hold = false;
+    const slow = {
+      ...secure.store,
+      async setItem(key: string, value: string) {
+        if (hold && key === 'refresh_token') await new Promise<void>((r) => (held = r));
+        return secure.store.setItem(key, value);
+      },
+    };
+    tokens = new TokenStore(slow);
+    await tokens.save('old', 'r1');
+    hold = true;
+    client = new ApiClient({ baseURL: stub.url, tokens, device: fakeDeviceFacts() });
+    reply = (r) =>
+      r.path === '/auth/refresh' ? ok({ access_token: 'new', refresh_token: 'r2' }) : expired;
+
+    const waiting = client.get('/a');
+    while (held === null) await new Promise((r) => setTimeout(r, 2));
+    const cleared = tokens.clear();
+    (held as () => void)();
+    await Promise.all([cleared, expect(waiting).rejects.toMatchObject({ code: 'token_expired' })]);
+    expect(sent('/a')).toHaveLength(1);
+    expect([...secure.items.keys()]).toEqual([]);
   });
 });
 

@@ -33,6 +33,15 @@ export const RECEIVE_TIMEOUT_MS = 60_000;
 // Uploads take a fresh token when the current one has less than this left.
 const EARLY_REFRESH_SECONDS = 120;
 
+// The refresh answers that refuse the token itself; every other failure keeps the session.
+const REFUSED_REFRESH = new Set([400, 401, 403]);
+
+/**
+ * How a refresh ended: new tokens; the token refused (the session is over); the tokens kept after
+ * a failure that says nothing about them; or the session ended elsewhere while it was out.
+ */
+type RefreshOutcome = 'renewed' | 'refused' | 'kept' | 'ended';
+
 const DEFAULT_HEADERS = { 'X-Platform': 'android', 'X-App-Version': '1.0.0' };
 
 export const TIMEOUT_MESSAGE = 'Taking too long — try again.';
@@ -133,13 +142,16 @@ function toApiException(error: AxiosError): ApiException {
 export class ApiClient {
   /** One event each time the session is lost because the server refused a token refresh. */
   readonly sessionExpired = new Signal();
+  /** The API root every path is relative to; a view that fetches an image itself needs it. */
+  readonly baseURL: string;
   readonly tokens: TokenStore;
   readonly device: DeviceFacts;
   private readonly http: AxiosInstance;
   private zone: string | null = null;
-  private pendingRefresh: Promise<boolean> | null = null;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   constructor(options: ApiClientOptions) {
+    this.baseURL = options.baseURL;
     this.tokens = options.tokens;
     this.device = options.device ?? deviceFacts;
     this.http = createAxios({
@@ -206,19 +218,19 @@ export class ApiClient {
   async upload(
     path: string,
     data: Upload,
-    options: { onSendProgress?: (sent: number, total: number | null) => void } = {},
+    options: { onSendProgress?: (sent: number, total: number) => void } = {},
   ): Promise<JsonMap> {
     const left = this.tokens.accessSecondsLeft;
     if (left !== null && left < EARLY_REFRESH_SECONDS && this.tokens.refreshToken) {
-      const renewed = await this.refreshTokens();
-      if (!renewed && !this.tokens.refreshToken) this.sessionExpired.emit();
+      if ((await this.refreshTokens()) === 'refused') this.sessionExpired.emit();
     }
     const progress = options.onSendProgress;
     return this.call({
       method: 'POST',
       url: path,
       data,
-      onUploadProgress: progress ? (e) => progress(e.loaded, e.total ?? null) : undefined,
+      // A total of 0 means the size is not known (a stream without a length).
+      onUploadProgress: progress ? (e) => progress(e.loaded, e.total ?? 0) : undefined,
     });
   }
 
@@ -257,12 +269,13 @@ export class ApiClient {
     const expired =
       error.response?.status === 401 && errorCodeOf(error.response.data) === 'token_expired';
     if (expired && !config.retried && !config.tokenRefresh && this.tokens.refreshToken) {
-      if (await this.refreshTokens()) {
+      const outcome = await this.refreshTokens();
+      if (outcome === 'renewed') {
         config.retried = true;
         config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
         return this.http.request(config);
       }
-      if (!this.tokens.refreshToken) this.sessionExpired.emit();
+      if (outcome === 'refused') this.sessionExpired.emit();
     }
     throw error;
   }
@@ -271,16 +284,21 @@ export class ApiClient {
    * Single flight: one refresh serves every request that met the expired token, and each of them
    * is re-sent at most once, so we cannot loop.
    */
-  private refreshTokens(): Promise<boolean> {
+  private refreshTokens(): Promise<RefreshOutcome> {
     this.pendingRefresh ??= this.runRefresh().finally(() => {
       this.pendingRefresh = null;
     });
     return this.pendingRefresh;
   }
 
-  private async runRefresh(): Promise<boolean> {
+  private async runRefresh(): Promise<RefreshOutcome> {
     const refreshToken = this.tokens.refreshToken;
-    if (!refreshToken) return false;
+    if (!refreshToken) return 'kept';
+    // A sign-out, an account deletion or another sign-in while the refresh is out moves the
+    // session on: its answer then belongs to a session that is over and is neither stored nor
+    // used, and its refusal must not end the session that replaced it.
+    const started = this.tokens.generation;
+    const over = () => this.tokens.generation !== started;
     let answer: unknown;
     try {
       const res = await this.http.post<unknown>(
@@ -290,27 +308,33 @@ export class ApiClient {
       );
       answer = res.data;
     } catch (e) {
-      // Only the server's own refusal ends the session. No connection, a time-out or a fault of
-      // the server keeps the tokens: a network blip must not sign the user out.
+      if (over()) return 'ended';
+      // Only the server's refusal of the token ends the session. No connection, a time-out, a
+      // busy server (408, 429) or a fault of the server keeps the tokens: a network blip or a
+      // rate limit must not sign the user out.
       const status = isAxiosError(e) ? e.response?.status : undefined;
-      if (status !== undefined && status >= 400 && status < 500) await this.forgetSession();
-      return false;
+      if (status === undefined || !REFUSED_REFRESH.has(status)) return 'kept';
+      await this.forgetSession();
+      return 'refused';
     }
+    if (over()) return 'ended';
     if (
       !isJsonMap(answer) ||
       typeof answer.access_token !== 'string' ||
       typeof answer.refresh_token !== 'string'
     ) {
       debugLog('Token refresh failed: the answer lacks the tokens.');
-      return false;
+      return 'kept';
     }
+    const saving = this.tokens.save(answer.access_token, answer.refresh_token);
+    const mine = this.tokens.generation;
     try {
-      await this.tokens.save(answer.access_token, answer.refresh_token);
-      return true;
+      await saving;
     } catch (e) {
       debugLog(`Token refresh failed while storing the tokens: ${String(e)}`);
-      return false;
+      return 'kept';
     }
+    return this.tokens.generation === mine ? 'renewed' : 'ended';
   }
 
   private async forgetSession() {

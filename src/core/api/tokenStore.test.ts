@@ -1,9 +1,10 @@
+import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { memorySecureStore } from '@/core/storage/memorySecureStore';
 import type { SecureStore } from '@/core/storage/secureStoreTypes';
 import { FormatError } from '@/data/models/json';
 import { fakeJwt } from '@/testing/fakeJwt';
 
-import { TokenStore } from './tokenStore';
+import { prefsClearMarker, TokenStore } from './tokenStore';
 
 const NOW = 1_790_000_000; // seconds
 const clock = () => NOW * 1000 + 999; // the fraction of a second is dropped
@@ -137,6 +138,58 @@ describe('TokenStore persistence', () => {
     expect([tokens.accessToken, tokens.refreshToken]).toEqual(['a', 'r']);
     await expect(tokens.clear()).rejects.toThrow('keystore locked');
     expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
+  });
+
+  describe('a sign-out whose deletion fails', () => {
+    // A secure store that holds its items but cannot delete them until told it can.
+    function stuckStore(initial: Record<string, string>) {
+      const { store, items } = memorySecureStore(initial);
+      let deletes = false;
+      const stuck: SecureStore = {
+        ...store,
+        deleteItem: async (k) => {
+          if (!deletes) throw new Error('keystore locked');
+          return store.deleteItem(k);
+        },
+      };
+      return { stuck, items, unstick: () => (deletes = true) };
+    }
+
+    it('does not come back at the next start, and is finished by a later one', async () => {
+      const { stuck, items, unstick } = stuckStore({ access_token: 'a1', refresh_token: 'r1' });
+      const prefs = await openMemoryPrefs();
+      const first = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await first.load();
+      await expect(first.clear()).rejects.toThrow('keystore locked');
+      expect(first.refreshToken).toBeNull();
+
+      // The next start still cannot delete them, yet does not sign the user back in.
+      const second = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await second.load();
+      expect([second.accessToken, second.refreshToken]).toEqual([null, null]);
+      expect(items.size).toBe(2);
+
+      unstick();
+      await new TokenStore(stuck, Date.now, prefsClearMarker(prefs)).load();
+      expect(items.size).toBe(0);
+      const fourth = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await fourth.save('a2', 'r2');
+      const fifth = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await fifth.load();
+      expect(fifth.refreshToken).toBe('r2');
+    });
+
+    it('gives way to a later sign-in, whose tokens load at the next start', async () => {
+      const { stuck } = stuckStore({ access_token: 'a1', refresh_token: 'r1' });
+      const prefs = await openMemoryPrefs();
+      const tokens = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await tokens.load();
+      await expect(tokens.clear()).rejects.toThrow('keystore locked');
+      await tokens.save('a2', 'r2');
+      const next = new TokenStore(stuck, Date.now, prefsClearMarker(prefs));
+      await next.load();
+      expect([next.accessToken, next.refreshToken]).toEqual(['a2', 'r2']);
+    });
   });
 
   it('refuses a token whose "iat" is not a number and keeps the old session', async () => {

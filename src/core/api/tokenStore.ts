@@ -1,3 +1,5 @@
+import { debugLog } from '@/core/debugLog';
+import type { PrefsStore } from '@/core/storage/prefs';
 import type { SecureStore } from '@/core/storage/secureStoreTypes';
 import { FormatError } from '@/data/models/json';
 
@@ -20,6 +22,25 @@ function secondsClaim(claims: JwtClaims | null, name: 'exp' | 'iat'): number | u
 }
 
 /**
+ * A flag kept outside the secure store: a sign-out whose deletion of the stored tokens has not
+ * been seen to finish. While it is up the stored tokens are dead, and start-up deletes them again.
+ */
+export type ClearMarker = {
+  pending(): boolean;
+  setPending(pending: boolean): Promise<void>;
+};
+
+const CLEAR_PENDING_KEY = 'tokens_clear_pending';
+
+/** The marker kept in the device preferences. */
+export function prefsClearMarker(prefs: PrefsStore): ClearMarker {
+  return {
+    pending: () => prefs.getBool(CLEAR_PENDING_KEY) === true,
+    setPending: (pending) => prefs.setBool(CLEAR_PENDING_KEY, pending),
+  };
+}
+
+/**
  * The two tokens of a session, kept in memory and mirrored to the secure store. A refresh token
  * held means signed in.
  */
@@ -28,11 +49,44 @@ export class TokenStore {
   private refresh: string | null = null;
   // Server clock minus device clock, in seconds, from the last saved token's "iat".
   private skew = 0;
+  private changes = 0;
+  // Secure-store writes run one after the other, so a save and a clear that overlap (a sign-out
+  // while a refresh stores its answer) land in the order they were made.
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: SecureStore,
     private readonly nowMs: () => number = Date.now,
+    private readonly clearMarker?: ClearMarker,
   ) {}
+
+  /**
+   * A number that moves on with every save and clear: work that waited (a token refresh) checks
+   * it to know whether the session it started in still stands.
+   */
+  get generation(): number {
+    return this.changes;
+  }
+
+  private inOrder(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write);
+    this.writes = done.catch(() => {});
+    return done;
+  }
+
+  // The marker is a safeguard: its own failure is logged and never fails a save or a clear.
+  private async mark(pending: boolean) {
+    try {
+      await this.clearMarker?.setPending(pending);
+    } catch (e) {
+      debugLog(`Writing the sign-out marker failed: ${String(e)}`);
+    }
+  }
+
+  private async deleteStored() {
+    await this.store.deleteItem(ACCESS_KEY);
+    await this.store.deleteItem(REFRESH_KEY);
+  }
 
   get accessToken(): string | null {
     return this.access;
@@ -50,7 +104,19 @@ export class TokenStore {
     return Math.floor(this.nowMs() / 1000);
   }
 
+  /** Reads both tokens, unless a sign-out left them behind: then it deletes them again. */
   async load(): Promise<void> {
+    if (this.clearMarker?.pending()) {
+      try {
+        await this.inOrder(async () => {
+          await this.deleteStored();
+          await this.mark(false);
+        });
+      } catch (e) {
+        debugLog(`Deleting the tokens of an earlier sign-out failed again: ${String(e)}`);
+      }
+      return;
+    }
     this.access = await this.store.getItem(ACCESS_KEY);
     this.refresh = await this.store.getItem(REFRESH_KEY);
   }
@@ -64,16 +130,30 @@ export class TokenStore {
     const iat = secondsClaim(TokenStore.jwtClaims(accessToken), 'iat');
     this.access = accessToken;
     this.refresh = refreshToken;
+    this.changes++;
     if (iat !== undefined) this.skew = iat - this.nowSeconds();
-    await this.store.setItem(ACCESS_KEY, accessToken);
-    await this.store.setItem(REFRESH_KEY, refreshToken);
+    await this.inOrder(async () => {
+      await this.store.setItem(ACCESS_KEY, accessToken);
+      await this.store.setItem(REFRESH_KEY, refreshToken);
+      // The old tokens are overwritten, so nothing of an earlier sign-out is left to delete.
+      if (this.clearMarker?.pending()) await this.mark(false);
+    });
   }
 
+  /**
+   * Forgets both tokens at once. When deleting the stored copies fails, the marker stays up, so
+   * the next start deletes them instead of signing the user back in; the failure still reaches
+   * the caller.
+   */
   async clear(): Promise<void> {
     this.access = null;
     this.refresh = null;
-    await this.store.deleteItem(ACCESS_KEY);
-    await this.store.deleteItem(REFRESH_KEY);
+    this.changes++;
+    await this.inOrder(async () => {
+      await this.mark(true);
+      await this.deleteStored();
+      await this.mark(false);
+    });
   }
 
   /**
