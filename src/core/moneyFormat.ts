@@ -5,17 +5,56 @@ const MASK = '\u2022\u2022\u2022\u2022';
 // kind is kept per currency and grouping for the life of the process.
 const formats = new Map<string, Intl.NumberFormat>();
 
+type CurrencyList = { supportedValuesOf?: (key: 'currency') => string[] };
+// Where the engine can list the currencies it knows, a well-formed code outside the list ("XYZ")
+// has no symbol or decimals of its own and is written like a code Intl refuses outright.
+const knownCurrencies: ReadonlySet<string> | null = (() => {
+  try {
+    const list = (Intl as CurrencyList).supportedValuesOf?.('currency');
+    return list ? new Set(list) : null;
+  } catch {
+    return null;
+  }
+})();
+
+const takenByIntl = new Map<string, boolean>();
+
+/**
+ * Whether Intl formats this code as a currency. A server can send any text as a currency, and a
+ * view must never crash on one ("", "US").
+ */
+function intlTakes(currency: string): boolean {
+  let taken = takenByIntl.get(currency);
+  if (taken === undefined) {
+    try {
+      new Intl.NumberFormat('en-US', { style: 'currency', currency });
+      taken = knownCurrencies === null || knownCurrencies.has(currency.toUpperCase());
+    } catch {
+      taken = false;
+    }
+    takenByIntl.set(currency, taken);
+  }
+  return taken;
+}
+
 function numberFormat(currency: string, indian: boolean, compact: boolean): Intl.NumberFormat {
   const key = `${currency}|${indian ? 'in' : 'intl'}|${compact ? 'compact' : 'standard'}`;
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(indian ? 'en-IN' : 'en-US', {
-      style: 'currency',
-      currency,
-      // The short symbol: "$" for CAD as well as USD; the code where the data has no symbol.
-      currencyDisplay: 'narrowSymbol',
-      ...(compact ? { notation: 'compact', compactDisplay: 'short' } : {}),
-    });
+    const notation = compact ? ({ notation: 'compact', compactDisplay: 'short' } as const) : {};
+    format = new Intl.NumberFormat(
+      indian ? 'en-IN' : 'en-US',
+      intlTakes(currency)
+        ? {
+            style: 'currency',
+            currency,
+            // The short symbol: "$" for CAD as well as USD; the code where the data has no symbol.
+            currencyDisplay: 'narrowSymbol',
+            ...notation,
+          }
+        : // A code Intl cannot use: plain digits with two decimals; the code goes before them.
+          { ...(compact ? notation : { minimumFractionDigits: 2, maximumFractionDigits: 2 }) },
+    );
     formats.set(key, format);
   }
   return format;
@@ -50,16 +89,23 @@ export class MoneyFormat {
 
   /** The currency's short symbol, or its code where there is none. */
   get symbol(): string {
+    if (!intlTakes(this.currencyCode)) return this.currencyCode;
     const parts = numberFormat(this.currencyCode, this.indian, false).formatToParts(0);
     return parts.find((p) => p.type === 'currency')?.value ?? this.currencyCode;
   }
 
+  // What goes before the digits of a code Intl cannot use: the code and a space, or nothing.
+  private get codePrefix(): string {
+    if (intlTakes(this.currencyCode)) return '';
+    return this.currencyCode === '' ? '' : `${this.currencyCode} `;
+  }
+
   format(value: number, { hidden = false, signed = false }: MoneyFormatOptions = {}): string {
-    if (hidden) return this.symbol + MASK;
+    if (hidden) return (this.codePrefix || this.symbol) + MASK;
     const parts = numberFormat(this.currencyCode, this.indian, false).formatToParts(
       Math.abs(value),
     );
-    const text = joinTight(parts);
+    const text = this.codePrefix + joinTight(parts);
     if (value === 0 || showsZero(parts)) return text;
     if (value < 0) return MINUS + text;
     return signed ? `+${text}` : text;
@@ -67,6 +113,7 @@ export class MoneyFormat {
 
   /** The short compact form ("₹13L", "$1.3M"); the sign is left as Intl writes it. */
   compact(value: number): string {
-    return joinTight(numberFormat(this.currencyCode, this.indian, true).formatToParts(value));
+    const text = joinTight(numberFormat(this.currencyCode, this.indian, true).formatToParts(value));
+    return this.codePrefix + text;
   }
 }

@@ -58,6 +58,21 @@ export const moneyFormatCases: readonly MoneyFormatCase[] = [
   { currency: 'USD', indian: false, value: 999, form: 'compact', expected: '$999' },
   { currency: 'USD', indian: false, value: -1234, form: 'compact', expected: '-$1.2K' },
   { currency: 'AED', indian: false, value: 4500, form: 'compact', expected: 'AED4.5K' },
+  // A code Intl refuses ("", "US") or does not know ("XYZ") is written before plain digits.
+  { currency: 'XYZ', indian: false, value: 1234, form: {}, expected: 'XYZ 1,234.00' },
+  {
+    currency: 'XYZ',
+    indian: true,
+    value: -1250000.5,
+    form: {},
+    expected: `${MINUS}XYZ 12,50,000.50`,
+  },
+  { currency: 'US', indian: false, value: 1234, form: { signed: true }, expected: '+US 1,234.00' },
+  { currency: '', indian: false, value: 1234, form: {}, expected: '1,234.00' },
+  { currency: 'XYZ', indian: false, value: 5, form: { hidden: true }, expected: `XYZ ${BULLETS}` },
+  { currency: '', indian: false, value: 5, form: { hidden: true }, expected: BULLETS },
+  { currency: 'US', indian: false, value: 1250000.5, form: 'compact', expected: 'US 1.3M' },
+  { currency: 'XYZ', indian: true, value: 1250000.5, form: 'compact', expected: 'XYZ 13L' },
 ];
 
 /** What `MoneyFormat` (passed in, so the caller decides which build of it) gives for a case. */
