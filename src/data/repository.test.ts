@@ -30,7 +30,18 @@ describe('request formats', () => {
       '/transactions/a%2F..%2Fb%3Fc%3D1%23x/receipt',
     );
     expect(Repository.path`/insights/${42}/read`).toBe('/insights/42/read');
+    expect(Repository.path`/transactions/${'...'}`).toBe('/transactions/...');
+    expect(Repository.path`/transactions/${'a.b'}`).toBe('/transactions/a.b');
   });
+
+  it.each(['', '.', '..', '%2e', '%2E%2e', '.%2E'])(
+    'refuses the id %j, which would step out of its segment',
+    (id) => {
+      expect(() => Repository.path`/transactions/${id}`).toThrow(
+        expect.objectContaining({ name: 'ApiException', code: 'not_found' }),
+      );
+    },
+  );
 });
 
 describe('with a scripted server', () => {
@@ -56,6 +67,13 @@ describe('with a scripted server', () => {
     repo = repoWith('en-IN');
   });
   const last = () => stub.requests.at(-1)!;
+
+  it('sends nothing for an id that would step out of its segment', async () => {
+    // "/txn/.." from the address bar must not become DELETE /api/.
+    await expect(repo.deleteTxn('..')).rejects.toMatchObject({ code: 'not_found' });
+    await expect(repo.transaction('.')).rejects.toMatchObject({ code: 'not_found' });
+    expect(stub.requests).toHaveLength(0);
+  });
 
   it.each<[string, (r: Repository) => Promise<unknown>, string, Record<string, unknown>]>([
     [

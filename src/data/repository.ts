@@ -55,6 +55,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The entry filter of the list, the count and the export: query keys to texts. */
 export type TxnFilterMap = Readonly<Record<string, string>>;
 
+const NOT_FOUND_MESSAGE = 'Not found.';
+
 /** Bytes sent so far and the total (0 when the size is not known), as the wire client reports. */
 export type UploadProgress = (sent: number, total: number) => void;
 
@@ -88,9 +90,15 @@ export class Repository {
   /**
    * A path with ids in it, each encoded: on the web an id can come from the address bar, and it
    * must never turn into another path or a query. Use as path`/transactions/${id}/receipt`.
+   * Encoding leaves "." and ".." as they are, and an address resolves them as steps up: such an id
+   * (or an empty one) names no record and is refused before anything is sent.
    */
   static path(parts: TemplateStringsArray, ...ids: (string | number)[]): string {
-    return parts.reduce((out, part, i) => out + encodeURIComponent(ids[i - 1] ?? '') + part);
+    return parts.reduce((out, part, i) => {
+      const id = String(ids[i - 1] ?? '');
+      if (/^(\.|%2e){0,2}$/i.test(id)) throw new ApiException('not_found', NOT_FOUND_MESSAGE);
+      return out + encodeURIComponent(id) + part;
+    });
   }
 
   // ---- Session frame.
