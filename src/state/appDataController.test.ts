@@ -3,10 +3,12 @@ import { TxnCategory } from '@/data/models/accounts';
 import { repoProvider } from '@/state/services/repoProvider';
 import type { TestServer } from '@/testing/standIn';
 import { startTestServer } from '@/testing/standIn';
+import type { Store } from '@/state/storeAtom';
 import { gate, storeAgainst, untilSettled } from '@/testing/stateHarness';
 import type { StubReply, StubRequest, StubServer } from '@/testing/stubServer';
 import { startStubServer } from '@/testing/stubServer';
 
+import type { AppData } from './appData';
 import { appDataProvider, appDataValueProvider, AppDataController } from './appDataController';
 import { invalidate } from './asyncValue';
 import { AuthController, authProvider } from './auth';
@@ -315,6 +317,47 @@ describe('AppDataController patches', () => {
     const data = store.get(appDataValueProvider)!;
     expect([data.unreadInsights, data.categories.length]).toEqual([0, 2]);
   });
+
+  it.each<[string, (store: Store) => Promise<void>, (data: AppData) => unknown, unknown]>([
+    [
+      'updateUser',
+      (store) => store.set(AppDataController.updateUser, { name: 'Ana M.' }),
+      (data) => data.user.name,
+      'Ana M.',
+    ],
+    [
+      'updateSettings',
+      (store) => store.set(AppDataController.updateSettings, { sms: { enabled: true } }),
+      (data) => data.user.settings,
+      { sms: { enabled: true } },
+    ],
+  ])(
+    'a reload sent before %s and answered after it keeps the change',
+    async (_, change, read, changed) => {
+      routes.set('PATCH /me', (r) => {
+        const body = r.body as { name?: string; settings?: object };
+        return { json: { user: { ...user('u1', body.name ?? 'Ana'), settings: body.settings } } };
+      });
+      const store = await loaded();
+      const stale = gate<StubReply>();
+      bootstrapReplies(stale.promise, boot('Ana K.'));
+      store.set(DataVersion.bump);
+      await until(() => requestsTo('/bootstrap') === 1);
+
+      await change(store);
+      expect(read(store.get(appDataValueProvider)!)).toEqual(changed);
+      // The server read the data before the change reached it.
+      stale.open(boot('Ana'));
+      await untilSettled(store, appDataProvider);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(read(store.get(appDataValueProvider)!)).toEqual(changed);
+
+      // A load sent after the change takes the server's answer as it is.
+      store.set(DataVersion.bump);
+      await until(() => store.get(appDataValueProvider)?.user.name === 'Ana K.');
+      expect(store.get(appDataValueProvider)?.user.settings).toEqual({});
+    },
+  );
 
   it('drops an updateUser answer that arrives after another user signed in', async () => {
     const answer = gate<StubReply>();

@@ -11,13 +11,43 @@ import { reloadsWith, serverData } from './asyncValue';
 import { authProvider } from './auth';
 import { dataVersionProvider } from './dataVersion';
 
+type Change = (data: AppData) => AppData;
+
+/**
+ * The user changes the server has confirmed, numbered in order. A load that was sent before a
+ * change may be answered from before it, so the load applies every change made since it was sent:
+ * an older answer never undoes a newer change. Changes older than the newest load are dropped.
+ */
+class ConfirmedChanges {
+  private count = 0;
+  private changes: { readonly n: number; readonly change: Change }[] = [];
+
+  get last(): number {
+    return this.count;
+  }
+
+  add(change: Change) {
+    this.changes.push({ n: ++this.count, change });
+  }
+
+  since(sent: number, data: AppData): AppData {
+    this.changes = this.changes.filter((c) => c.n > sent);
+    return this.changes.reduce((d, c) => c.change(d), data);
+  }
+}
+
+// Made once per store and never replaced, so reading it adds no reason to reload.
+const confirmedChanges = atom(() => new ConfirmedChanges());
+
 // Signed out is no data at once, without a request; signed in reloads on every bump, and on every
 // sign-in through the session epoch that `serverData` watches.
 const loaded = serverData<AppData | null>((get) => {
   if (!get(authProvider)) return null;
   get(dataVersionProvider);
   const repo = get(repoProvider);
-  return repo.bootstrap().then(AppData.fromBootstrap);
+  const changes = get(confirmedChanges);
+  const sent = changes.last;
+  return repo.bootstrap().then((answer) => changes.since(sent, AppData.fromBootstrap(answer)));
 });
 
 // Changes made in place between loads. They belong to the loaded instance they were made on, so
@@ -32,7 +62,7 @@ function heldData(get: Getter): { base: AppData; current: AppData } | null {
   return { base, current: p && p.of === base ? p.value : base };
 }
 
-function patch(get: Getter, set: Setter, change: (data: AppData) => AppData): void {
+function patch(get: Getter, set: Setter, change: Change): void {
   const held = heldData(get);
   // Nothing held (signed out, or the first load still running): the next load brings the change.
   if (!held) return;
@@ -58,7 +88,9 @@ export const appDataValueProvider: Atom<AppData | null> = atom(
 const updateUser = atom(null, async (get, set, changes: JsonMap): Promise<void> => {
   const user = await get(repoProvider).updateMe(changes);
   // The answer may arrive after another user signed in on this phone.
-  patch(get, set, (data) => (data.user.id === user.id ? data.copyWith({ user }) : data));
+  const change: Change = (data) => (data.user.id === user.id ? data.copyWith({ user }) : data);
+  get(confirmedChanges).add(change);
+  patch(get, set, change);
 });
 
 export const AppDataController = {
