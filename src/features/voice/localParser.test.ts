@@ -202,6 +202,12 @@ describe('LocalParser.parse', () => {
       '40 tea',
       'Snacks',
     ],
+    [
+      'a learnt phrase over a keyword of equal length',
+      [{ phrase: 'Chai', category_id: 'cat_snacks' }],
+      '40 chai',
+      'Snacks',
+    ],
     // Longer wins again: the category's two-word keyword over the learnt "coffee".
     [
       'a longer keyword',
