@@ -86,6 +86,7 @@ function ThemeCard({ label, caption, halves, selected, onTap }: CardProps) {
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${caption}`}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.cardSlot}
     >

@@ -53,6 +53,7 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
               accessibilityRole="button"
               accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onPick(value)}
               android_ripple={{ color: withOpacity(dm.text, 0.08) }}
               style={styles.tile}

@@ -32,6 +32,8 @@ export function VantuSwitch({ value, onChanged, label }: Props) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      // The web reads the state only from the aria prop.
+      aria-checked={value}
       disabled={onChanged === undefined}
       onPress={onChanged ? () => onChanged(!value) : undefined}
       hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
