@@ -52,6 +52,30 @@ describe('the stand-in server over HTTP', () => {
     }
   });
 
+  it('refuses text that is not well-formed Unicode, naming where it is', async () => {
+    const token = await server.accessToken(await server.seedUser({ email: 'text@example.com' }));
+    const send = (path: string, json: string) =>
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: json,
+      });
+    const lone = await send('/auth/login', '{"email":"a\\ud800@example.com","password":"p"}');
+    expect(lone.status).toBe(422);
+    expect((await lone.json()).error.fields).toEqual({ email: expect.any(String) });
+    const nested = await send(
+      '/transactions/bulk',
+      '{"categories":[],"transactions":[{"amount":5,"note":"tea \\udc00"}]}',
+    );
+    expect((await nested.json()).error.fields).toEqual({
+      'transactions.0.note': expect.any(String),
+    });
+    // A pair of surrogates is one well-formed character and is kept as sent.
+    const pair = await send('/transactions', '{"amount":5,"note":"tea \\ud83c\\udf75"}');
+    expect(pair.status).toBe(200);
+    expect((await pair.json()).transaction.note).toBe('tea \u{1F375}');
+  });
+
   it('refuses a JSON body over 1 MB', async () => {
     const res = await fetch(`${server.url}/auth/login`, {
       method: 'POST',

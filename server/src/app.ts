@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
-import { envelope, installErrorHandler } from './errors';
+import { envelope, installErrorHandler, invalid } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { aiRoutes } from './routes/ai';
@@ -22,6 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { smsRoutes } from './routes/sms';
 import { transactionRoutes } from './routes/transactions';
 import { sendWebFile, webFileFor } from './web';
+import { malformedTextPath } from './wellFormed';
 
 const JSON_BODY_BYTES = 1024 * 1024;
 
@@ -60,10 +61,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     // JSON bodies are small; uploads are multipart and keep their own limits.
     bodyLimit: JSON_BODY_BYTES,
-    // "12" is no number and true no amount: a body means what its JSON types say.
-    ajv: { customOptions: { coerceTypes: false } },
+    // "12" is no number and true no amount: a body means what its JSON types say, and 1e999
+    // (Infinity once parsed) is no number either.
+    ajv: { customOptions: { coerceTypes: false, strictNumbers: true } },
   });
   installErrorHandler(app);
+  app.addHook('preValidation', async (request) => {
+    const path = malformedTextPath(request.body);
+    if (path) throw invalid({ [path]: 'This text has characters that cannot be stored.' });
+  });
   // Answers are per user and change with every write: no cache keeps them, and a browser takes
   // them for nothing but JSON.
   app.addHook('onSend', async (_request, reply, payload) => {

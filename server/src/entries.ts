@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { ApiError, invalid, notFound } from './errors';
 import { cents } from './figures/money';
+import { MONEY_LIMIT, moneyProblem } from './moneyBound';
 import type { TxnRow } from './ledger';
 import { TXN_COLUMNS } from './ledger';
 import type { UserRow } from './userRecord';
@@ -32,6 +33,9 @@ export const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const TXN_TYPES = ['expense', 'income', 'transfer'] as const;
 export const SOURCES = ['manual', 'voice', 'text', 'receipt', 'sms', 'recurring', 'import'];
+
+// Below this a converted amount would round to nothing.
+const MIN_FX_RATE = 0.000001;
 
 const TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -106,9 +110,9 @@ export function entryColumns(check: EntryCheck, body: Body): EntryColumns {
     else fail('type', 'Choose expense, income or transfer.');
   }
   if (has('amount')) {
-    const v = body.amount;
-    if (typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 1e12) out.amount = cents(v);
-    else fail('amount', 'Enter an amount above zero.');
+    const problem = moneyProblem(body.amount, 'positive');
+    if (problem) fail('amount', problem);
+    else out.amount = cents(body.amount as number);
   }
   if (has('currency')) {
     const v = body.currency;
@@ -119,8 +123,8 @@ export function entryColumns(check: EntryCheck, body: Body): EntryColumns {
   if (has('fx_rate')) {
     const v = body.fx_rate;
     if (v === null) out.fx_rate = 1;
-    else if (typeof v === 'number' && Number.isFinite(v) && v > 0) out.fx_rate = v;
-    else fail('fx_rate', 'The exchange rate must be above zero.');
+    else if (typeof v === 'number' && v >= MIN_FX_RATE && v < MONEY_LIMIT) out.fx_rate = v;
+    else fail('fx_rate', 'Enter an exchange rate from 0.000001 to below 1,000,000,000,000.');
   }
   for (const key of ['category_id', 'account_id', 'to_account_id'] as const) {
     if (!has(key)) continue;

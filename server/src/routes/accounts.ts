@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import { accountById, accountJson } from '../ledger';
 import type { Body } from './bodyFields';
-import { bodyOf, colorField, flagField, intField, name, numberField, oneOf } from './bodyFields';
+import { bodyOf, colorField, flagField, intField, moneyField, name, oneOf } from './bodyFields';
 
 const TYPES = ['cash', 'bank', 'card', 'wallet', 'savings', 'investment', 'loan', 'other'] as const;
 const NAME_MESSAGE = 'Give the account a name.';
@@ -24,8 +24,7 @@ function last4Field(b: Body): string | null | undefined {
   const v = b.last4;
   if (v === undefined || v === null || v === '') return v === '' ? null : v;
   // Text only: a number would have lost the leading zeros of a card's last digits.
-  if (typeof v !== 'string' || !/^\d{3,6}$/.test(v))
-    throw invalid({ last4: 'Use 3 to 6 digits.' });
+  if (typeof v !== 'string' || !/^\d{3,6}$/.test(v)) throw invalid({ last4: 'Use 3 to 6 digits.' });
   return v;
 }
 
@@ -33,14 +32,12 @@ function fields(b: Body) {
   const currency = b.currency;
   if (currency !== undefined && (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)))
     throw invalid({ currency: 'Use a three-letter currency code.' });
-  const creditLimit = numberField(b, 'credit_limit', 'Enter the card limit as a number.');
-  if (typeof creditLimit === 'number' && creditLimit < 0)
-    throw invalid({ credit_limit: 'A limit cannot be negative.' });
+  const creditLimit = moneyField(b, 'credit_limit', 'nonNegative');
   return {
     name: name(b, 'name', 40, NAME_MESSAGE),
     type: oneOf(b, 'type', TYPES, 'Choose a kind of account.'),
     currency: currency as string | undefined,
-    openingBalance: numberField(b, 'opening_balance', 'Enter the balance as a number.'),
+    openingBalance: moneyField(b, 'opening_balance', 'signed'),
     includeInTotal: flagField(b, 'include_in_total'),
     isDefault: flagField(b, 'is_default'),
     archived: flagField(b, 'archived'),

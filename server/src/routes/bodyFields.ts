@@ -4,6 +4,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { invalid } from '../errors';
+import type { MoneyKind } from '../moneyBound';
+import { moneyValue } from '../moneyBound';
 
 export type Body = Readonly<Record<string, unknown>>;
 
@@ -58,11 +60,24 @@ export function flagField(b: Body, key: string): boolean | undefined {
   return b[key] as boolean;
 }
 
-export function numberField(b: Body, key: string, message: string): number | null | undefined {
+/** A money field that may be absent, or null where the caller allows it. */
+export function moneyField(b: Body, key: string, kind: MoneyKind): number | null | undefined {
   const v = b[key];
   if (v === undefined || v === null) return v;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw invalid({ [key]: message });
-  return v;
+  return moneyValue(key, v, kind);
+}
+
+/**
+ * For routes whose body a schema checks: a hook that checks and rounds the named money keys in
+ * place, so they meet the same bound as every other amount. None of them takes null.
+ */
+export function moneyKeys(kinds: Readonly<Record<string, MoneyKind>>) {
+  return async (request: FastifyRequest) => {
+    const body = request.body as Record<string, unknown> | undefined | null;
+    if (!body || typeof body !== 'object') return;
+    for (const [key, kind] of Object.entries(kinds))
+      if (body[key] !== undefined) body[key] = moneyValue(key, body[key], kind);
+  };
 }
 
 export function intField(

@@ -19,7 +19,8 @@ import {
 } from '../ledger';
 import type { UserRow } from '../userRecord';
 import type { Body } from './bodyFields';
-import { bodyOf, flagField, idField, numberField, oneOf } from './bodyFields';
+import { moneyValue } from '../moneyBound';
+import { bodyOf, flagField, idField, oneOf } from './bodyFields';
 
 const missing = () => notFound('This budget no longer exists.');
 
@@ -57,7 +58,8 @@ function merged(db: Db, user: UserRow, b: Body, base: BudgetRow | null): Budget 
     if (category.type !== 'expense')
       throw invalid({ category_id: 'Budgets are for expense categories.' });
   }
-  const amount = numberField(b, 'amount', 'Enter the budget as a number.');
+  // A budget always has an amount: null is refused like any other non-number.
+  const amount = b.amount === undefined ? undefined : moneyValue('amount', b.amount, 'positive');
   const period = oneOf(b, 'period', BUDGET_PERIODS, 'Choose weekly, monthly, yearly or custom.');
   const budget: Budget = {
     categoryId: categoryId === undefined ? (base?.category_id ?? null) : categoryId,

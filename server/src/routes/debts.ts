@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { MONEY_SCHEMA } from '../moneyBound';
+import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import type { DebtFacts } from '../debtFigures';
 import { daysToDue, debtReport, debtsSummary, outstandingOf, paidOf } from '../debtFigures';
@@ -69,7 +71,7 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 
 const debtProperties = {
   person: { type: 'string', maxLength: 100 },
-  amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+  amount: MONEY_SCHEMA,
   currency: { type: 'string', pattern: '^[A-Z]{3}$' },
   occurred_on: { type: 'string' },
   due_date: { type: ['string', 'null'] },
@@ -98,7 +100,7 @@ const paymentSchema = {
     type: 'object',
     required: ['amount'],
     properties: {
-      amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+      amount: MONEY_SCHEMA,
       paid_on: { type: 'string' },
       account_id: nullableText(64),
       note: nullableText(500),
@@ -395,60 +397,64 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
       return debtAnswer(db, user.id, request.params.id, userClock(request, user).today);
     });
 
-    scope.post<{ Body: DebtBody }>('/debts', { schema: createSchema }, async (request) => {
-      const user = currentUser(request);
-      const b = request.body;
-      const person = b.person!.trim();
-      if (person === '') throw invalid({ person: 'Enter a name.' });
-      checkDates(b);
-      checkAccount(db, user.id, b.account_id);
-      const clock = userClock(request, user);
-      const id = newId();
-      const occurredOn = b.occurred_on ?? clock.today;
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO debts (id, user_id, person, phone, upi_id, direction, amount, currency,
+    scope.post<{ Body: DebtBody }>(
+      '/debts',
+      { schema: createSchema, preHandler: moneyKeys({ amount: 'positive' }) },
+      async (request) => {
+        const user = currentUser(request);
+        const b = request.body;
+        const person = b.person!.trim();
+        if (person === '') throw invalid({ person: 'Enter a name.' });
+        checkDates(b);
+        checkAccount(db, user.id, b.account_id);
+        const clock = userClock(request, user);
+        const id = newId();
+        const occurredOn = b.occurred_on ?? clock.today;
+        db.transaction(() => {
+          db.prepare(
+            `INSERT INTO debts (id, user_id, person, phone, upi_id, direction, amount, currency,
              occurred_on, due_date, remind, note, account_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          person,
-          trimmedOrNull(b.phone),
-          trimmedOrNull(b.upi_id),
-          b.direction!,
-          b.amount!,
-          b.currency ?? user.base_currency,
-          occurredOn,
-          b.due_date ?? null,
-          b.remind === false ? 0 : 1,
-          trimmedOrNull(b.note),
-          b.account_id ?? null,
-        );
-        if (b.record_entry === true) {
-          const debt = debtOrThrow(db, user.id, id);
-          const entry = moneyEntry(
-            db,
-            user.id,
-            debt,
-            'loan',
-            debt.amount,
-            timeOn(occurredOn, clock),
-            debt.account_id,
-          );
-          db.prepare('UPDATE debts SET transaction_id = ? WHERE id = ? AND user_id = ?').run(
-            entry,
+          ).run(
             id,
             user.id,
+            person,
+            trimmedOrNull(b.phone),
+            trimmedOrNull(b.upi_id),
+            b.direction!,
+            b.amount!,
+            b.currency ?? user.base_currency,
+            occurredOn,
+            b.due_date ?? null,
+            b.remind === false ? 0 : 1,
+            trimmedOrNull(b.note),
+            b.account_id ?? null,
           );
-        }
-      })();
-      return debtAnswer(db, user.id, id, clock.today);
-    });
+          if (b.record_entry === true) {
+            const debt = debtOrThrow(db, user.id, id);
+            const entry = moneyEntry(
+              db,
+              user.id,
+              debt,
+              'loan',
+              debt.amount,
+              timeOn(occurredOn, clock),
+              debt.account_id,
+            );
+            db.prepare('UPDATE debts SET transaction_id = ? WHERE id = ? AND user_id = ?').run(
+              entry,
+              id,
+              user.id,
+            );
+          }
+        })();
+        return debtAnswer(db, user.id, id, clock.today);
+      },
+    );
 
     scope.patch<{ Params: IdParams; Body: DebtBody }>(
       '/debts/:id',
-      { schema: editSchema },
+      { schema: editSchema, preHandler: moneyKeys({ amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
         const debt = debtOrThrow(db, user.id, request.params.id);
@@ -498,7 +504,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
 
     scope.post<{ Params: IdParams; Body: PaymentBody }>(
       '/debts/:id/payments',
-      { schema: paymentSchema },
+      { schema: paymentSchema, preHandler: moneyKeys({ amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
         const debt = debtOrThrow(db, user.id, request.params.id);

@@ -13,6 +13,7 @@ import { insertEntry } from '../entries';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { invalid } from '../errors';
 import { cents } from '../figures/money';
+import { moneyProblem } from '../moneyBound';
 import { TXN_COLUMNS, refreshUnusual } from '../ledger';
 import type { TxnRow } from '../ledger';
 import type { UserRow } from '../userRecord';
@@ -193,6 +194,9 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
       if (!['expense', 'income', 'transfer'].includes(type))
         return skip(line, `The type "${type}" is not expense, income or transfer.`);
       amount = Math.abs(amount);
+      // A cell of 400 digits reads as Infinity, and one of 0.001 as nothing.
+      if (moneyProblem(amount, 'positive'))
+        return skip(line, 'The amount must be from 0.01 to below 1,000,000,000,000.');
       const merchant = cell(r, 'merchant') || null;
       const key = keyOf(at, type, amount, merchant);
       if (existing.has(key)) return skip(line, 'This entry is already in your list.');

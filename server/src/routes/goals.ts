@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { MONEY_SCHEMA } from '../moneyBound';
+import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import { invalid, notFound } from '../errors';
 import { goalProgress, milestoneAt, newMilestone, savedPercent, statusText } from '../goalProgress';
@@ -50,7 +52,7 @@ type GoalBody = {
 
 const goalProperties = {
   name: { type: 'string', maxLength: 100 },
-  target_amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+  target_amount: MONEY_SCHEMA,
   target_date: { type: ['string', 'null'] },
   icon: { type: 'string', minLength: 1, maxLength: 40 },
   color: { type: 'string', pattern: '^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$' },
@@ -62,7 +64,7 @@ const createSchema = {
   body: {
     type: 'object',
     required: ['name', 'target_amount'],
-    properties: { ...goalProperties, saved_amount: { type: 'number', minimum: 0, maximum: 1e12 } },
+    properties: { ...goalProperties, saved_amount: MONEY_SCHEMA },
   },
 };
 const editSchema = {
@@ -76,7 +78,7 @@ const contributionSchema = {
     type: 'object',
     required: ['amount'],
     properties: {
-      amount: { type: 'number', minimum: -1e12, maximum: 1e12 },
+      amount: MONEY_SCHEMA,
       account_id: { type: ['string', 'null'], maxLength: 64 },
       note: { type: ['string', 'null'], maxLength: 500 },
     },
@@ -218,37 +220,44 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
       return goalAnswer(db, user, request.params.id, userClock(request, user).today);
     });
 
-    scope.post<{ Body: GoalBody }>('/goals', { schema: createSchema }, async (request) => {
-      const user = currentUser(request);
-      const b = request.body;
-      checkBody(db, user.id, b);
-      const id = newId();
-      const saved = cents(b.saved_amount ?? 0);
-      db.prepare(
-        `INSERT INTO goals (id, user_id, name, target_amount, currency, target_date, icon, color,
+    scope.post<{ Body: GoalBody }>(
+      '/goals',
+      {
+        schema: createSchema,
+        preHandler: moneyKeys({ target_amount: 'positive', saved_amount: 'nonNegative' }),
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const b = request.body;
+        checkBody(db, user.id, b);
+        const id = newId();
+        const saved = cents(b.saved_amount ?? 0);
+        db.prepare(
+          `INSERT INTO goals (id, user_id, name, target_amount, currency, target_date, icon, color,
            linked_account_id, note, initial_saved, milestone)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        b.name!.trim(),
-        b.target_amount!,
-        user.base_currency,
-        b.target_date ?? null,
-        b.icon ?? 'savings',
-        b.color ?? '#46618A',
-        b.linked_account_id ?? null,
-        b.note ?? null,
-        saved,
-        // What the goal starts with is not a milestone reached by saving.
-        milestoneAt(savedPercent(saved, b.target_amount!)),
-      );
-      return goalAnswer(db, user, id, userClock(request, user).today);
-    });
+        ).run(
+          id,
+          user.id,
+          b.name!.trim(),
+          b.target_amount!,
+          user.base_currency,
+          b.target_date ?? null,
+          b.icon ?? 'savings',
+          b.color ?? '#46618A',
+          b.linked_account_id ?? null,
+          b.note ?? null,
+          saved,
+          // What the goal starts with is not a milestone reached by saving.
+          milestoneAt(savedPercent(saved, b.target_amount!)),
+        );
+        return goalAnswer(db, user, id, userClock(request, user).today);
+      },
+    );
 
     scope.patch<{ Params: IdParams; Body: GoalBody }>(
       '/goals/:id',
-      { schema: editSchema },
+      { schema: editSchema, preHandler: moneyKeys({ target_amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
         const goal = goalOrThrow(db, user.id, request.params.id);
@@ -301,36 +310,40 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
     scope.post<{
       Params: IdParams;
       Body: { amount: number; account_id?: string | null; note?: string | null };
-    }>('/goals/:id/contributions', { schema: contributionSchema }, async (request) => {
-      const user = currentUser(request);
-      const goal = goalOrThrow(db, user.id, request.params.id);
-      const b = request.body;
-      const amount = cents(b.amount);
-      if (amount === 0) throw invalid({ amount: 'Enter the amount.' });
-      checkAccount(db, user.id, b.account_id);
-      const { today } = userClock(request, user);
-      const before = progressOf(goal, contributionsOf(db, user.id, goal.id), today).saved;
-      if (before + amount < 0) throw invalid({ amount: 'That is more than this goal holds.' });
-      const milestone = db.transaction(() => {
-        db.prepare(
-          `INSERT INTO goal_contributions (id, goal_id, user_id, amount, contributed_on,
+    }>(
+      '/goals/:id/contributions',
+      { schema: contributionSchema, preHandler: moneyKeys({ amount: 'signed' }) },
+      async (request) => {
+        const user = currentUser(request);
+        const goal = goalOrThrow(db, user.id, request.params.id);
+        const b = request.body;
+        const amount = cents(b.amount);
+        if (amount === 0) throw invalid({ amount: 'Enter the amount.' });
+        checkAccount(db, user.id, b.account_id);
+        const { today } = userClock(request, user);
+        const before = progressOf(goal, contributionsOf(db, user.id, goal.id), today).saved;
+        if (before + amount < 0) throw invalid({ amount: 'That is more than this goal holds.' });
+        const milestone = db.transaction(() => {
+          db.prepare(
+            `INSERT INTO goal_contributions (id, goal_id, user_id, amount, contributed_on,
                account_id, note)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(newId(), goal.id, user.id, amount, today, b.account_id ?? null, b.note ?? null);
-        const reached =
-          amount > 0
-            ? newMilestone(savedPercent(before + amount, goal.target_amount), goal.milestone)
-            : null;
-        if (reached !== null)
-          db.prepare('UPDATE goals SET milestone = ? WHERE id = ? AND user_id = ?').run(
-            reached,
-            goal.id,
-            user.id,
-          );
-        return reached;
-      })();
-      return goalAnswer(db, user, goal.id, today, milestone);
-    });
+          ).run(newId(), goal.id, user.id, amount, today, b.account_id ?? null, b.note ?? null);
+          const reached =
+            amount > 0
+              ? newMilestone(savedPercent(before + amount, goal.target_amount), goal.milestone)
+              : null;
+          if (reached !== null)
+            db.prepare('UPDATE goals SET milestone = ? WHERE id = ? AND user_id = ?').run(
+              reached,
+              goal.id,
+              user.id,
+            );
+          return reached;
+        })();
+        return goalAnswer(db, user, goal.id, today, milestone);
+      },
+    );
 
     scope.delete<{ Params: IdParams & { contributionId: string } }>(
       '/goals/:id/contributions/:contributionId',

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { MONEY_SCHEMA } from '../moneyBound';
+import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
@@ -67,7 +69,7 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 const ruleProperties = {
   name: { type: 'string', maxLength: 100 },
   type: { enum: ['expense', 'income', 'transfer'] },
-  amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+  amount: MONEY_SCHEMA,
   currency: { type: 'string', pattern: '^[A-Z]{3}$' },
   category_id: nullableText(64),
   account_id: nullableText(64),
@@ -291,46 +293,50 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
       return { suggestions };
     });
 
-    scope.post<{ Body: RuleBody }>('/recurring', { schema: createSchema }, async (request) => {
-      const user = currentUser(request);
-      const b = request.body;
-      checkBody(db, user, b, null);
-      const id = newId();
-      const nextDue = b.next_due!;
-      db.prepare(
-        `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
+    scope.post<{ Body: RuleBody }>(
+      '/recurring',
+      { schema: createSchema, preHandler: moneyKeys({ amount: 'positive' }) },
+      async (request) => {
+        const user = currentUser(request);
+        const b = request.body;
+        checkBody(db, user, b, null);
+        const id = newId();
+        const nextDue = b.next_due!;
+        db.prepare(
+          `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
            account_id, merchant, note, payment_method, freq, interval_count, next_due, anchor_day,
            end_date, remaining_count, auto_post, remind_days_before, active)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        b.name!.trim(),
-        b.type ?? 'expense',
-        b.amount!,
-        b.currency ?? user.base_currency,
-        b.category_id ?? null,
-        b.account_id ?? null,
-        b.merchant?.trim() || null,
-        b.note ?? null,
-        b.payment_method ?? null,
-        b.freq ?? 'monthly',
-        b.interval ?? 1,
-        nextDue,
-        anchorDayOf(nextDue),
-        b.end_date ?? null,
-        b.remaining_count ?? null,
-        b.auto_post ? 1 : 0,
-        b.remind_days_before ?? 1,
-        b.active === false ? 0 : 1,
-      );
-      const { today } = userClock(request, user);
-      return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today) };
-    });
+        ).run(
+          id,
+          user.id,
+          b.name!.trim(),
+          b.type ?? 'expense',
+          b.amount!,
+          b.currency ?? user.base_currency,
+          b.category_id ?? null,
+          b.account_id ?? null,
+          b.merchant?.trim() || null,
+          b.note ?? null,
+          b.payment_method ?? null,
+          b.freq ?? 'monthly',
+          b.interval ?? 1,
+          nextDue,
+          anchorDayOf(nextDue),
+          b.end_date ?? null,
+          b.remaining_count ?? null,
+          b.auto_post ? 1 : 0,
+          b.remind_days_before ?? 1,
+          b.active === false ? 0 : 1,
+        );
+        const { today } = userClock(request, user);
+        return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today) };
+      },
+    );
 
     scope.patch<{ Params: IdParams; Body: RuleBody }>(
       '/recurring/:id',
-      { schema: editSchema },
+      { schema: editSchema, preHandler: moneyKeys({ amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
         const rule = ruleOrThrow(db, user.id, request.params.id);
