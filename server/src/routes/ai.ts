@@ -10,6 +10,7 @@ import type { ParseAnswer, ParseContext } from '../ai/parser';
 import { monthlyReport } from '../ai/report';
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { forEachPart } from './uploadParts';
 import type { Db } from '../db';
 import { localNow, requestZone } from '../clock';
 import { normalTime } from '../entries';
@@ -51,15 +52,16 @@ function nowOf(value: unknown, fallback: string): string {
 type Upload = { kind: 'audio' | 'image'; mime: string; bytes: Buffer; now: unknown };
 
 async function readUpload(request: FastifyRequest): Promise<Upload> {
-  let file: Omit<Upload, 'now'> | null = null;
+  // Set inside the visitor, which the compiler's narrowing does not follow.
+  let file = null as Omit<Upload, 'now'> | null;
   let now: unknown;
-  for await (const part of request.parts()) {
+  await forEachPart(request, async (part) => {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
       if (!file && (part.fieldname === 'audio' || part.fieldname === 'image'))
         file = { kind: part.fieldname, mime: part.mimetype.toLowerCase(), bytes };
     } else if (part.fieldname === 'now') now = part.value;
-  }
+  });
   if (!file) throw invalid({ audio: 'Attach the recording as "audio" or the photo as "image".' });
   if (file.kind === 'audio' && !/^(audio|video)\//.test(file.mime))
     throw invalid({ audio: 'Send the recording as an audio file.' });

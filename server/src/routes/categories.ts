@@ -135,8 +135,14 @@ export function categoryRoutes(api: FastifyInstance, ctx: ServerContext) {
     scope.post('/categories/reorder', async (request) => {
       const user = currentUser(request);
       const ids = bodyOf(request).ids;
-      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string'))
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && id.length <= 100))
         throw invalid({ ids: 'Send the category ids in their new order.' });
+      // A list longer than the user's own categories can only be noise.
+      const own = db
+        .prepare('SELECT COUNT(*) FROM categories WHERE user_id = ?')
+        .pluck()
+        .get(user.id) as number;
+      if (ids.length > own) throw invalid({ ids: `Send at most your ${own} category ids.` });
       const update = db.prepare(
         'UPDATE categories SET sort_order = ? WHERE id = ? AND user_id = ?',
       );

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { forEachPart } from './uploadParts';
 import type { DateOrder } from '../csv';
 import { csvAmount, csvDate, csvFile, guessDateOrder, parseCsv, unguarded } from '../csv';
 import type { Db } from '../db';
@@ -102,16 +103,17 @@ type Upload = { text: string; dateFormat: string; accountId: string | null };
 
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw invalid({ file: 'Send the file as multipart form data.' });
-  let text: string | null = null;
+  // Set inside the visitor, which the compiler's narrowing does not follow.
+  let text = null as string | null;
   let dateFormat = 'auto';
-  let accountId: string | null = null;
-  for await (const part of request.parts()) {
+  let accountId = null as string | null;
+  await forEachPart(request, async (part) => {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
       if (part.fieldname === 'file' && text === null) text = bytes.toString('utf8');
     } else if (part.fieldname === 'date_format') dateFormat = String(part.value);
     else if (part.fieldname === 'account_id') accountId = String(part.value);
-  }
+  });
   if (text === null) throw invalid({ file: 'Attach the CSV file as "file".' });
   if (!DATE_FORMATS.includes(dateFormat))
     throw invalid({ date_format: 'Choose auto, dmy, mdy or ymd.' });

@@ -55,18 +55,21 @@ describe('categories', () => {
     ]);
   });
 
-  it('reorders, and passes over ids that are not the user’s', async () => {
+  it('reorders, passes over ids that are not the user’s and takes no more ids than the user has', async () => {
     const me = await someone();
     const other = await someone();
     const [a, b, c] = ['A', 'B', 'C'].map((name) => addCategory(server, me.id, name));
     const theirs = addCategory(server, other.id, 'Theirs');
-    const r = await me.call('POST', '/categories/reorder', { ids: [c, theirs, a, b] });
+    const tooMany = await me.call('POST', '/categories/reorder', { ids: [c, theirs, a, b] });
+    expect(tooMany.status).toBe(422);
+    const r = await me.call('POST', '/categories/reorder', { ids: [c, theirs, a] });
     expect(r).toEqual({ status: 200, body: { ok: true } });
     const list = await me.call<{ categories: Category[] }>('GET', '/categories?with_counts=1');
+    // B was left out and keeps its place; C and A take theirs from the list.
     expect(list.body.categories.map((x) => [x.id, x.sort_order])).toEqual([
+      [b, 0],
       [c, 0],
       [a, 2],
-      [b, 3],
     ]);
     const their = await other.call<{ categories: Category[] }>('GET', '/categories');
     expect(their.body.categories[0]).toMatchObject({ id: theirs, sort_order: 0 });

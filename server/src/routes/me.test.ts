@@ -109,6 +109,18 @@ describe('PATCH /me', () => {
   });
 });
 
+it('keeps at most 64 KB of settings', async () => {
+  const me = await signedIn('big-settings@example.com');
+  const half = { a: 'x'.repeat(40 * 1024) };
+  expect((await call('PATCH', '/me', me.token, { settings: half })).status).toBe(200);
+  // Each change fits alone, but the merged settings would not.
+  const over = await call('PATCH', '/me', me.token, { settings: { b: 'y'.repeat(30 * 1024) } });
+  expect(over.status).toBe(422);
+  expect(over.body.error).toMatchObject({ fields: { settings: expect.any(String) } });
+  const kept = await call('GET', '/bootstrap', me.token);
+  expect((kept.body.user as { settings: object }).settings).toEqual(half);
+});
+
 describe('counts, wipe and delete', () => {
   it('counts and wipes only the user’s own data and keeps the user', async () => {
     const me = await signedIn('wipe@example.com');

@@ -53,6 +53,8 @@ const meSchema = {
   },
 };
 
+const SETTINGS_BYTES = 64 * 1024;
+
 const COLUMNS = [
   'name',
   'base_currency',
@@ -115,10 +117,11 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
           const merged = { ...settingsOf(user), ...changes.settings };
           for (const [key, value] of Object.entries(changes.settings))
             if (value === null) delete merged[key];
-          db.prepare('UPDATE users SET settings = ? WHERE id = ?').run(
-            JSON.stringify(merged),
-            user.id,
-          );
+          const stored = JSON.stringify(merged);
+          // Every bootstrap sends them back whole.
+          if (Buffer.byteLength(stored) > SETTINGS_BYTES)
+            throw invalid({ settings: 'These settings are too large to keep.' });
+          db.prepare('UPDATE users SET settings = ? WHERE id = ?').run(stored, user.id);
         }
       })();
       return { user: userJson(userById(db, user.id)!) };

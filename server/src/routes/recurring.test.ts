@@ -127,6 +127,52 @@ it('posts what an auto-post rule owes when the rules are read', async () => {
   expect(entriesOf(server, me.id)).toHaveLength(3);
 });
 
+it('catches up on a long backlog once: the latest dozen entries, at most 200 a read', async () => {
+  const me = await signedIn(server, 'backlog@example.com');
+  // Twenty daily rules, each four years behind.
+  for (let i = 0; i < 20; i++) {
+    const a = await me.call(
+      'POST',
+      '/recurring',
+      rent({ name: `Paper ${i}`, freq: 'daily', next_due: inDays(-4 * 365), auto_post: true }),
+    );
+    expect(a.status).toBe(200);
+  }
+  const first = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+  expect(entriesOf(server, me.id)).toHaveLength(200);
+  // The rules the first read reached have moved on to tomorrow, posting their last 12 days.
+  const moved = first.body.recurring.filter((r) => r.next_due === inDays(1));
+  expect(moved.length).toBeGreaterThanOrEqual(16);
+  const second = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+  expect(second.body.recurring.every((r) => r.next_due === inDays(1))).toBe(true);
+  const total = entriesOf(server, me.id).length;
+  expect(total).toBeLessThanOrEqual(20 * 12);
+  await me.call('GET', '/recurring');
+  expect(entriesOf(server, me.id)).toHaveLength(total);
+  const days = new Set(entriesOf(server, me.id).map((e) => e.occurred_at.slice(0, 10)));
+  expect([...days].sort()[0]).toBe(inDays(-11));
+});
+
+it('keeps at most 500 rules per user and no due date more than five years back', async () => {
+  const me = await signedIn(server, 'many-rules@example.com');
+  const add = server.db.prepare(
+    `INSERT INTO recurring_rules (id, user_id, name, amount, currency, freq, next_due, anchor_day)
+     VALUES (?, ?, 'Rule', 10, 'INR', 'monthly', ?, 1)`,
+  );
+  for (let i = 0; i < 499; i++) add.run(`rule-${i}`, me.id, inDays(3));
+  expect((await me.call('POST', '/recurring', rent())).status).toBe(200);
+  const over = await me.call<{ error: { code: string } }>('POST', '/recurring', rent());
+  expect([over.status, over.body.error.code]).toEqual([409, 'limit_reached']);
+
+  const other = await signedIn(server, 'old-rule@example.com');
+  const old = await other.call<{ error: { fields: Json } }>(
+    'POST',
+    '/recurring',
+    rent({ next_due: inDays(-6 * 366) }),
+  );
+  expect([old.status, Object.keys(old.body.error.fields)]).toEqual([422, ['next_due']]);
+});
+
 it('proposes a subscription from repeated payments until a rule covers it', async () => {
   const me = await signedIn(server, 'detect@example.com');
   for (const back of [62, 31, 1])

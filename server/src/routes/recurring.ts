@@ -93,8 +93,14 @@ const editSchema = { body: { type: 'object', properties: ruleProperties } };
 
 // How far ahead "upcoming" runs: far enough for the calendar's next months.
 const UPCOMING_DAYS = 183;
-// A rule left alone for years posts at most this many catch-up entries at once.
-const MAX_CATCH_UP = 400;
+// A rule left alone for long posts only its latest due entries, once, and moves on to its next
+// date ahead; one read posts at most so many entries in all, and the rules left wait for the next.
+const MAX_CATCH_UP = 12;
+const MAX_POSTS_PER_READ = 200;
+// So many rules a user may keep: every read of the list works through all of them.
+export const MAX_RULES = 500;
+// The earliest next due date a rule may be given, so a catch-up never walks centuries of dates.
+const OLDEST_DUE_DAYS = 5 * 366;
 // Entries that post themselves land at this local time of the due day.
 const AUTO_POST_TIME = '09:00:00';
 
@@ -146,10 +152,12 @@ function ruleOrThrow(db: Db, userId: string, id: string): RuleRow {
   return rule;
 }
 
-function checkBody(db: Db, user: UserRow, b: RuleBody, current: RuleRow | null) {
+function checkBody(db: Db, user: UserRow, b: RuleBody, current: RuleRow | null, today: string) {
   if (b.name !== undefined && b.name.trim() === '') throw invalid({ name: 'Enter a name.' });
   if (b.next_due !== undefined && !isCalendarDate(b.next_due))
     throw invalid({ next_due: 'Pick the date it is next due.' });
+  if (b.next_due !== undefined && b.next_due < plusDays(today, -OLDEST_DUE_DAYS))
+    throw invalid({ next_due: 'Pick a date within the last five years.' });
   if (b.end_date !== undefined && b.end_date !== null && !isCalendarDate(b.end_date))
     throw invalid({ end_date: 'Pick a valid end date.' });
   const nextDue = b.next_due ?? current?.next_due;
@@ -219,16 +227,23 @@ export function postDueRules(db: Db, userId: string, today: string) {
   const due = db
     .prepare(
       `SELECT * FROM recurring_rules
-       WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?`,
+       WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?
+       ORDER BY next_due, id`,
     )
     .all(userId, today) as RuleRow[];
   db.transaction(() => {
+    let left = MAX_POSTS_PER_READ;
     for (const rule of due) {
+      if (left === 0) break;
       let state = stateOf(rule);
-      for (let i = 0; i < MAX_CATCH_UP && state.active && state.nextDue <= today; i++) {
-        postEntry(db, userId, entryOf(rule, `${state.nextDue} ${AUTO_POST_TIME}`));
+      const owed: string[] = [];
+      while (state.active && state.nextDue <= today) {
+        owed.push(state.nextDue);
         state = advance(state, scheduleOf(rule));
       }
+      const posted = owed.slice(-Math.min(MAX_CATCH_UP, left));
+      for (const day of posted) postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
+      left -= posted.length;
       saveState(db, userId, rule.id, state);
     }
   })();
@@ -299,7 +314,17 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
       async (request) => {
         const user = currentUser(request);
         const b = request.body;
-        checkBody(db, user, b, null);
+        checkBody(db, user, b, null, userClock(request, user).today);
+        const kept = db
+          .prepare('SELECT COUNT(*) FROM recurring_rules WHERE user_id = ?')
+          .pluck()
+          .get(user.id) as number;
+        if (kept >= MAX_RULES)
+          throw new ApiError(
+            409,
+            'limit_reached',
+            `You can keep up to ${MAX_RULES} recurring entries. Delete some you no longer need.`,
+          );
         const id = newId();
         const nextDue = b.next_due!;
         db.prepare(
@@ -341,7 +366,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
         const user = currentUser(request);
         const rule = ruleOrThrow(db, user.id, request.params.id);
         const b = request.body ?? {};
-        checkBody(db, user, b, rule);
+        checkBody(db, user, b, rule, userClock(request, user).today);
         db.transaction(() => {
           for (const [key, column] of COLUMNS) {
             if (b[key] === undefined) continue;

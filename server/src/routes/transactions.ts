@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { forEachPart } from './uploadParts';
 import type { Db } from '../db';
 import { applyDraftDebt, dropDraftDebts, readDraftDebt } from '../draftDebts';
 import { localNow, requestZone } from '../clock';
@@ -428,12 +429,13 @@ const touch = (db: Db, userId: string, id: string) =>
 /** The one "image" part of a multipart request, checked to be a picture of a sane size. */
 export async function imagePart(request: FastifyRequest): Promise<{ mime: string; bytes: Buffer }> {
   if (!request.isMultipart()) throw invalid({ image: 'Send the photo as multipart form data.' });
-  let found: { mime: string; bytes: Buffer } | null = null;
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
+  // Set inside the visitor, which the compiler's narrowing does not follow.
+  let found = null as { mime: string; bytes: Buffer } | null;
+  await forEachPart(request, async (part) => {
+    if (part.type !== 'file') return;
     const bytes = await part.toBuffer();
     if (part.fieldname === 'image' && !found) found = { mime: part.mimetype, bytes };
-  }
+  });
   if (!found) throw invalid({ image: 'Attach the photo as "image".' });
   if (!IMAGE_TYPES.includes(found.mime.toLowerCase()))
     throw invalid({ image: 'Use a JPEG, PNG, WebP or HEIC photo.' });
