@@ -54,13 +54,23 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
 
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByText('STEP 1 OF 4')).toBeVisible();
+  await page.getByRole('radio', { name: 'INR · Indian Rupee' }).click();
   await button(page, 'Continue').click();
   await expect(page.getByText('When does your month start?')).toBeVisible();
   await page.getByRole('radio', { name: 'On salary day' }).click();
   await button(page, 'Day 25').click();
   await button(page, 'Continue').click();
   await expect(page.getByText('Starting balances')).toBeVisible();
-  await button(page, 'Skip').click();
+  for (const [card, amount, shown] of [
+    ['Cash in hand', '1500', '₹1,500.00'],
+    ['Bank account', '42000.5', '₹42,000.50'],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${card}, `) }).click();
+    await page.getByRole('textbox', { name: card }).fill(amount);
+    await button(page, 'Done').click();
+    await expect(button(page, `${card}, ${shown}`)).toBeVisible();
+  }
+  await button(page, 'Continue').click();
   await expect(page.getByText('Nudge me to log')).toBeVisible();
   await button(page, 'Skip').click();
   await expect(page.getByText('Two quick permissions')).toBeVisible();
@@ -74,10 +84,28 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
     data: { email, password: 'monsoon-2026' },
   });
   const { user } = (await session.json()) as { user: Record<string, unknown> };
-  expect(user).toMatchObject({ name: 'Meera Iyer', onboarded: true, month_start_day: 25 });
+  expect(user).toMatchObject({
+    name: 'Meera Iyer',
+    onboarded: true,
+    month_start_day: 25,
+    base_currency: 'INR',
+  });
   expect(user['settings']).toMatchObject({
     reminders: { enabled: true, times: ['13:00', '21:30'], days: [1, 2, 3, 4, 5, 6] },
   });
+  // The wizard's amounts are the balances of the accounts every new user starts with, in the
+  // currency chosen in the wizard.
+  const { access_token } = (await session.json()) as { access_token: string };
+  const boot = await request.get(apiUrl('/bootstrap'), {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  const { accounts } = (await boot.json()) as {
+    accounts: { name: string; type: string; currency: string; balance: number }[];
+  };
+  expect(accounts.map((a) => [a.name, a.type, a.currency, a.balance])).toEqual([
+    ['Cash', 'cash', 'INR', 1500],
+    ['Bank account', 'bank', 'INR', 42000.5],
+  ]);
 });
 
 test('a returning user signs in, after a wrong password is named under its field', async ({

@@ -195,6 +195,22 @@ describe('accounts', () => {
     });
   });
 
+  it('takes 3 to 6 digits as the last digits of a card, as text only', async () => {
+    const me = await someone();
+    const save = (last4: unknown) =>
+      me.call<{ account?: Account; error?: { fields: object } }>('POST', '/accounts', {
+        name: `Card ${String(last4)}`,
+        type: 'card',
+        last4,
+      });
+    for (const ok of ['123', '0042', '123456'])
+      expect((await save(ok)).body.account).toMatchObject({ last4: ok });
+    for (const bad of ['12', '1234567', '12a4', 1234]) {
+      const a = await save(bad);
+      expect([a.status, Object.keys(a.body.error!.fields)]).toEqual([422, ['last4']]);
+    }
+  });
+
   it('keeps one default account and sends card fields for cards only', async () => {
     const me = await someone();
     const first = await me.call<{ account: Account }>('POST', '/accounts', {
