@@ -112,6 +112,7 @@ describe('the amount keypad', () => {
   });
 });
 
+// A fixed count of inputs takes a few seconds, longer on a loaded machine.
 describe('evalAmount on seeded random texts', () => {
   const alphabet = [...'0123456789012345678901234567890123456789..+-×÷*/− \t'];
   const plainNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -142,5 +143,5 @@ describe('evalAmount on seeded random texts', () => {
     }
     // Enough of the texts must be real sums for the rounding rule to be tested.
     expect(positive).toBeGreaterThan(10_000);
-  });
+  }, 60_000);
 });

@@ -350,6 +350,7 @@ describe('LocalParser.parse', () => {
   });
 });
 
+// A fixed count of inputs takes a few seconds, longer on a loaded machine.
 describe('LocalParser.parse on seeded random sentences', () => {
   const chars = [..."abcdefghijklmnopqrstuvwxyzABCZ0123456789 \t\n.,;:+&'/()₹-?%!é€😀"];
   const amounts = ['250', '0', '1,50,000', '12,50', '1,500.50', '999,999,999', '1,000,000,000'];
@@ -388,5 +389,5 @@ describe('LocalParser.parse on seeded random sentences', () => {
     }
     // The sentences must reach the success path often enough to test it.
     expect(parsed).toBeGreaterThan(3_000);
-  });
+  }, 60_000);
 });
