@@ -31,6 +31,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.tmp/*',
       'dist-android/*',
       '.expo/*',
       'server/data/*',
@@ -59,6 +60,39 @@ module.exports = defineConfig([
   },
   { files: ['src/**', 'app/**'], rules: upward() },
   { files: ['src/features/**'], rules: upward('root') },
+  {
+    // What the first bundle must not carry: see the comments at src/core/pdf/pdfKit.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    // Tests never enter a bundle.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...['pdf-lib', '@pdf-lib/fontkit'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message:
+                'Load it with loadPdfKit() from @/core/pdf/pdfKit, so it stays out of the first bundle.',
+            })),
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own path ('date-fns/format'): the index pulls in all of them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/theme/webFonts.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.ttf$'] }],
+    },
+  },
   { files: ['src/ui/**'], rules: upward('features', 'root') },
   { files: ['src/state/**'], rules: upward('features', 'ui', 'root') },
   { files: ['src/core/**', 'src/data/**'], rules: upward('state', 'features', 'ui', 'root') },

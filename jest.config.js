@@ -14,9 +14,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       // The preset turns font files into assets only inside the packages it knows; the icon
-      // font's package is not among them, so its .ttf files would be parsed as JavaScript.
+      // font's package is not among them, so its font files would be parsed as JavaScript.
       moduleNameMapper: {
-        '^@phosphor-icons/web/.+\\.ttf$': '<rootDir>/src/testing/fontFileStub.js',
+        '^@phosphor-icons/web/.+\\.(ttf|woff2)$': '<rootDir>/src/testing/fontFileStub.js',
         '^expo-crypto$': '<rootDir>/src/testing/nodeExpoCrypto.ts',
       },
     },

@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build draws icons from the icon font's WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // pdf-lib imports "tslib"; through the package's "exports" Metro picks tslib/modules/index.js, whose
 // default import of the CommonJS tslib.js comes out undefined on web ("Cannot destructure property
 // '__extends'"). Point every "tslib" import at the plain ES build of the copy that would be resolved.

@@ -1,1 +1,5 @@
-export { AccountsScreen as default } from '@/features/manage/AccountsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/AccountsScreen').then((m) => m.AccountsScreen),
+);

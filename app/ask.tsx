@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AskScreen } from '@/features/reports/AskScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AskScreen = lazyScreen(() => import('@/features/reports/AskScreen').then((m) => m.AskScreen));
 
 export default function AskRoute() {
   const { q } = useLocalSearchParams<{ q?: string }>();

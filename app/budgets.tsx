@@ -1,1 +1,5 @@
-export { BudgetsScreen as default } from '@/features/manage/BudgetsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/BudgetsScreen').then((m) => m.BudgetsScreen),
+);

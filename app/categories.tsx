@@ -1,1 +1,5 @@
-export { CategoriesScreen as default } from '@/features/manage/CategoriesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/CategoriesScreen').then((m) => m.CategoriesScreen),
+);

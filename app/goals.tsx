@@ -1,1 +1,3 @@
-export { GoalsScreen as default } from '@/features/manage/GoalsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/features/manage/GoalsScreen').then((m) => m.GoalsScreen));

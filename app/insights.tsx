@@ -1,1 +1,5 @@
-export { InsightsScreen as default } from '@/features/manage/InsightsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/InsightsScreen').then((m) => m.InsightsScreen),
+);

@@ -1,1 +1,5 @@
-export { RecurringScreen as default } from '@/features/manage/RecurringScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/RecurringScreen').then((m) => m.RecurringScreen),
+);

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MonthlyReportScreen } from '@/features/reports/MonthlyReportScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const MonthlyReportScreen = lazyScreen(() =>
+  import('@/features/reports/MonthlyReportScreen').then((m) => m.MonthlyReportScreen),
+);
 
 export default function MonthlyReportRoute() {
   const { month } = useLocalSearchParams<{ month?: string }>();

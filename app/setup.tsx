@@ -1,1 +1,5 @@
-export { SetupScreen as default } from '@/features/onboarding/SetupScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/onboarding/SetupScreen').then((m) => m.SetupScreen),
+);

@@ -1,1 +1,5 @@
-export { UnusualScreen as default } from '@/features/reports/UnusualScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/reports/UnusualScreen').then((m) => m.UnusualScreen),
+);

@@ -1,5 +1,6 @@
 // `npm run bench`: each benchmark times its subject against a baseline in the same run and
-// reports the ratio, since absolute times on shared machines mean little.
+// reports the ratio, since absolute times on shared machines mean little. A file exports either
+// `comparisons` of two functions, timed here, or a `run` that measures and prints on its own.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Bench } from 'tinybench';
@@ -21,9 +22,11 @@ async function main() {
     .sort();
   if (files.length === 0) console.log('No benchmarks yet.');
   for (const file of files) {
-    const { comparisons } = (await import(path.join(__dirname, file))) as {
-      comparisons: Comparison[];
+    const { comparisons = [], run } = (await import(path.join(__dirname, file))) as {
+      comparisons?: Comparison[];
+      run?: () => Promise<void>;
     };
+    if (run) await run();
     for (const c of comparisons) {
       const bench = new Bench({ time: 500, warmupTime: 100 });
       bench.add(c.baseline.name, c.baseline.fn).add(c.subject.name, c.subject.fn);

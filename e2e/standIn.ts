@@ -10,9 +10,9 @@ export type RunningServer = { origin: string; stop(): Promise<void> };
 
 /**
  * A fresh stand-in server for one test run: free port, in-memory database, development mode,
- * serving the exported web build in dist/.
+ * serving an exported web build (dist/ unless told otherwise).
  */
-export async function startStandIn(): Promise<RunningServer> {
+export async function startStandIn(webDir = path.join(ROOT, 'dist')): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantu-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -26,7 +26,7 @@ export async function startStandIn(): Promise<RunningServer> {
       '--data',
       dataDir,
       '--web',
-      path.join(ROOT, 'dist'),
+      webDir,
       '--dev',
     ],
     {

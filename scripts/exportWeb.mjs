@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 const SOURCES = [
@@ -31,20 +32,71 @@ export function webBuildIsStale() {
 }
 
 /**
- * Runs `expo export` for a platform; answers whether it succeeded. The transform cache does not
- * key on EXPO_PUBLIC_* values, so a build with other settings must start from a clear cache.
+ * Runs `expo export` for a platform, from this app or from another project folder that builds
+ * with this app's node_modules; answers whether it succeeded. The transform cache does not key on
+ * EXPO_PUBLIC_* values, so a build with other settings must start from a clear cache.
  */
-export function expoExport(platform, outputDir) {
+export function expoExport(platform, outputDir, projectRoot = ROOT) {
   const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.resolve(ROOT, outputDir),
+      '--clear',
+    ],
     {
-      cwd: ROOT,
+      cwd: projectRoot,
       stdio: 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  return res.status === 0;
+  if (res.status !== 0) return false;
+  if (platform === 'web') precompress(path.resolve(ROOT, outputDir));
+  return true;
+}
+
+// The types the stand-in compresses (server/src/web.ts); it serves these twins when the browser
+// accepts them, so the strongest settings cost nothing per request.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+]);
+const FONTS = new Set(['.ttf', '.otf']);
+
+/** Writes NAME.br and NAME.gz beside every compressible file of a web export. */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    const ext = path.extname(entry.name);
+    if (!COMPRESSIBLE.has(ext)) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    const mode = FONTS.has(ext) ? zlib.constants.BROTLI_MODE_FONT : zlib.constants.BROTLI_MODE_TEXT;
+    const br = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_MODE]: mode,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, br);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,1 +1,5 @@
-export { AdminHomeScreen as default } from '@/features/admin/AdminHomeScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/admin/AdminHomeScreen').then((m) => m.AdminHomeScreen),
+);

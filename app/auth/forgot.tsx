@@ -1,1 +1,5 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/ForgotPasswordScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);

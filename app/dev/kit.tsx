@@ -1,12 +1,20 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { kitGalleryProps, KitGalleryScreen } from '@/features/dev/KitGalleryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+type Params = { theme?: string; scale?: string };
+
+const KitGallery = lazyScreen(() =>
+  import('@/features/dev/KitGalleryScreen').then(
+    ({ KitGalleryScreen, kitGalleryProps }) =>
+      function KitGallery(params: Params) {
+        return <KitGalleryScreen {...kitGalleryProps(params)} />;
+      },
+  ),
+);
 
 // Not linked from the app: /dev/kit?theme=dark&scale=1.6 shows the whole kit.
 export default function KitGalleryRoute() {
-  return (
-    <KitGalleryScreen
-      {...kitGalleryProps(useLocalSearchParams<{ theme?: string; scale?: string }>())}
-    />
-  );
+  const { theme, scale } = useLocalSearchParams<Params>();
+  return <KitGallery theme={theme} scale={scale} />;
 }

@@ -2,7 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { PickersGallery } from '@/features/dev/PickersGallery';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PickersGallery = lazyScreen(() =>
+  import('@/features/dev/PickersGallery').then((m) => m.PickersGallery),
+);
 
 // Development only, not linked from the app: the PIN dialogues and the pickers against the
 // stand-in's data; /dev/pickers?locked=1 opens with the lock screen up (if a PIN is set).

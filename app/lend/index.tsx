@@ -1,1 +1,3 @@
-export { LendScreen as default } from '@/features/manage/LendScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/features/manage/LendScreen').then((m) => m.LendScreen));

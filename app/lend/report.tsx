@@ -1,1 +1,5 @@
-export { LendReportScreen as default } from '@/features/manage/LendReportScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/manage/LendReportScreen').then((m) => m.LendReportScreen),
+);

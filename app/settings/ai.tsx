@@ -1,1 +1,5 @@
-export { AiSettingsScreen as default } from '@/features/settings/AiSettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/AiSettingsScreen').then((m) => m.AiSettingsScreen),
+);

@@ -1,1 +1,5 @@
-export { AppearanceScreen as default } from '@/features/settings/AppearanceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/AppearanceScreen').then((m) => m.AppearanceScreen),
+);

@@ -1,1 +1,3 @@
-export { DataScreen as default } from '@/features/settings/DataScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/features/settings/DataScreen').then((m) => m.DataScreen));

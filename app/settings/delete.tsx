@@ -1,1 +1,5 @@
-export { DeleteAccountScreen as default } from '@/features/settings/DeleteAccountScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);

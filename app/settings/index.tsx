@@ -1,1 +1,5 @@
-export { SettingsScreen as default } from '@/features/settings/SettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);

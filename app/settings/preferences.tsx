@@ -1,1 +1,5 @@
-export { PreferencesScreen as default } from '@/features/settings/PreferencesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/PreferencesScreen').then((m) => m.PreferencesScreen),
+);

@@ -1,1 +1,5 @@
-export { RemindersScreen as default } from '@/features/settings/RemindersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/RemindersScreen').then((m) => m.RemindersScreen),
+);

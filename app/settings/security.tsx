@@ -1,1 +1,5 @@
-export { SecurityScreen as default } from '@/features/settings/SecurityScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/SecurityScreen').then((m) => m.SecurityScreen),
+);

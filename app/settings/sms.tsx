@@ -1,1 +1,5 @@
-export { SmsSettingsScreen as default } from '@/features/settings/SmsSettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/SmsSettingsScreen').then((m) => m.SmsSettingsScreen),
+);

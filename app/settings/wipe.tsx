@@ -1,1 +1,5 @@
-export { WipeDataScreen as default } from '@/features/settings/WipeDataScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/settings/WipeDataScreen').then((m) => m.WipeDataScreen),
+);

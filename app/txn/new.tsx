@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TransactionEditor } from '@/features/transactions/TransactionEditor';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const TransactionEditor = lazyScreen(() =>
+  import('@/features/transactions/TransactionEditor').then((m) => m.TransactionEditor),
+);
 
 export default function NewTransactionRoute() {
   const { type } = useLocalSearchParams<{ type?: string }>();

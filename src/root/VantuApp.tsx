@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
@@ -11,7 +10,7 @@ import {
   VantuTheme,
   VantuThemeProvider,
 } from '@/core/theme/appTheme';
-import { vantuFonts } from '@/core/theme/fonts';
+import { useVantuFonts } from '@/core/theme/fonts';
 import { themeModeProvider } from '@/state/themeController';
 import { useUpdatePrompt } from '@/core/updater/UpdateDialog';
 import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/preferences';
@@ -71,9 +70,9 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
     TextSizePref.factorOf(textSize),
   );
 
-  // Text must not flash in a fallback face, so nothing is drawn until the fonts are in; if they
+  // Where the fonts load before drawing (Android) nothing is drawn until they are in; if they
   // cannot be loaded the app still runs in the platform's fonts rather than stay blank.
-  const [fontsLoaded, fontError] = useFonts(vantuFonts);
+  const [fontsLoaded, fontError] = useVantuFonts();
   useEffect(() => {
     if (fontError) console.warn(`Fonts failed to load: ${fontError.message}`);
   }, [fontError]);

@@ -1,1 +1,3 @@
-export { MoreScreen as default } from '@/features/manage/MoreScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/features/manage/MoreScreen').then((m) => m.MoreScreen));

@@ -1,1 +1,5 @@
-export { ReportsScreen as default } from '@/features/reports/ReportsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/reports/ReportsScreen').then((m) => m.ReportsScreen),
+);

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AdminUserScreen } from '@/features/admin/AdminUserScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AdminUserScreen = lazyScreen(() =>
+  import('@/features/admin/AdminUserScreen').then((m) => m.AdminUserScreen),
+);
 
 export default function AdminUserRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,5 @@
-export { AdminUsersScreen as default } from '@/features/admin/AdminUsersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/admin/AdminUsersScreen').then((m) => m.AdminUsersScreen),
+);

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TransactionDetailScreen } from '@/features/transactions/TransactionDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const TransactionDetailScreen = lazyScreen(() =>
+  import('@/features/transactions/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
+);
 
 export default function TransactionDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

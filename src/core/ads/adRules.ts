@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The ad network's published test units, used when the server names none. */
 export const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';

@@ -1,5 +1,7 @@
 import { TZDate } from '@date-fns/tz';
-import { addDays, getDayOfYear, getISODay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { getDayOfYear } from 'date-fns/getDayOfYear';
+import { getISODay } from 'date-fns/getISODay';
 
 import type { ReminderPrefs } from './reminderPrefs';
 import type { NotificationContent, ReturnDateItem } from './types';

@@ -177,11 +177,11 @@ describe('T.s', () => {
   });
 
   it.each([
-    [100, 'PlusJakartaSans_200ExtraLight'],
-    [300, 'PlusJakartaSans_300Light'],
+    [400, 'PlusJakartaSans_400Regular'],
     [500, 'PlusJakartaSans_500Medium'],
+    [600, 'PlusJakartaSans_600SemiBold'],
     [700, 'PlusJakartaSans_700Bold'],
-    [900, 'PlusJakartaSans_800ExtraBold'],
+    [800, 'PlusJakartaSans_800ExtraBold'],
   ] as const)('draws weight %i in %s', (weight, family) => expect(bodyFamily(weight)).toBe(family));
 });
 

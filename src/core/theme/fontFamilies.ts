@@ -1,27 +1,24 @@
 // Family names under which fonts.ts registers each face. Custom fonts on Android do not pick a
 // face by `fontWeight` (it only fakes bold), so every weight is its own family.
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+/**
+ * The weights the text styles draw in. Only these faces are shipped and loaded: a style asking
+ * for another weight does not type-check, rather than quietly pulling in one more font file.
+ */
+export const textWeights = [400, 500, 600, 700, 800] as const;
 
-export const bodyFamilies = {
-  200: 'PlusJakartaSans_200ExtraLight',
-  300: 'PlusJakartaSans_300Light',
+export type FontWeight = (typeof textWeights)[number];
+
+export const bodyFamilies: Record<FontWeight, string> = {
   400: 'PlusJakartaSans_400Regular',
   500: 'PlusJakartaSans_500Medium',
   600: 'PlusJakartaSans_600SemiBold',
   700: 'PlusJakartaSans_700Bold',
   800: 'PlusJakartaSans_800ExtraBold',
-} as const;
-
-// Plus Jakarta Sans ships 200 to 800; the outer weights take the nearest face.
-const bodyFamilyByWeight: Record<FontWeight, string> = {
-  100: bodyFamilies[200],
-  ...bodyFamilies,
-  900: bodyFamilies[800],
 };
 
 export function bodyFamily(weight: FontWeight): string {
-  return bodyFamilyByWeight[weight];
+  return bodyFamilies[weight];
 }
 
 export const brandFamilies = {

@@ -1,30 +1,25 @@
-import type { FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
 
-import { bodyFamilies, brandFamilies, iconFamilies } from './fontFamilies';
+import { fontFaceCss, webFaces } from './webFonts';
 
-// Per-weight subpaths keep the other faces (italics, unused Quicksand weights) out of the bundle.
-import { PlusJakartaSans_200ExtraLight } from '@expo-google-fonts/plus-jakarta-sans/200ExtraLight';
-import { PlusJakartaSans_300Light } from '@expo-google-fonts/plus-jakarta-sans/300Light';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+const uriOf = (source: number | string) =>
+  typeof source === 'string' ? source : Asset.fromModule(source).uri;
 
-/** Every font the app draws with, keyed by the family name that styles use. */
-export const vantuFonts: Record<string, FontSource> = {
-  [bodyFamilies[200]]: PlusJakartaSans_200ExtraLight,
-  [bodyFamilies[300]]: PlusJakartaSans_300Light,
-  [bodyFamilies[400]]: PlusJakartaSans_400Regular,
-  [bodyFamilies[500]]: PlusJakartaSans_500Medium,
-  [bodyFamilies[600]]: PlusJakartaSans_600SemiBold,
-  [bodyFamilies[700]]: PlusJakartaSans_700Bold,
-  [bodyFamilies[800]]: PlusJakartaSans_800ExtraBold,
-  [brandFamilies[600]]: Quicksand_600SemiBold,
-  [brandFamilies[700]]: Quicksand_700Bold,
-  [iconFamilies.regular]: require('@phosphor-icons/web/regular/Phosphor.ttf'),
-  [iconFamilies.bold]: require('@phosphor-icons/web/bold/Phosphor-Bold.ttf'),
-  [iconFamilies.fill]: require('@phosphor-icons/web/fill/Phosphor-Fill.ttf'),
-};
+const STYLE_ID = 'vantu-fonts';
+const READY: [boolean, Error | null] = [true, null];
+
+/**
+ * Declares the faces to the browser, which fetches each only when some drawn text first uses
+ * it: the first frame waits for no font, and the brand and icon fonts of pages not shown are
+ * never fetched. Line heights are fixed by every text style and icons by their box, so a face
+ * that arrives later does not move the layout.
+ */
+export function useVantuFonts(): [boolean, Error | null] {
+  if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceCss(webFaces, uriOf);
+    document.head.appendChild(style);
+  }
+  return READY;
+}
