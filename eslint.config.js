@@ -31,7 +31,6 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      '.tmp/*',
       'dist-android/*',
       '.expo/*',
       'server/data/*',
