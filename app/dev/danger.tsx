@@ -1,4 +1,6 @@
-import { DangerGallery } from '@/features/dev/DangerGallery';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 // Development only, not linked from the app: the typed-"DELETE" confirmation page.
-export default DangerGallery;
+export default lazyScreen(() =>
+  import('@/features/dev/DangerGallery').then((m) => m.DangerGallery),
+);
