@@ -43,10 +43,18 @@ describe('the stand-in server over HTTP', () => {
     },
   );
 
-  it('marks JSON answers, errors too, as not to be cached or sniffed', async () => {
-    for (const path of ['/health', '/no/such/thing', '/me/counts']) {
-      const res = await fetch(`${server.url}${path}`);
-      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  it('marks API answers, errors and files too, as not to be cached or sniffed', async () => {
+    const token = await server.accessToken(await server.seedUser({ email: 'cache@example.com' }));
+    for (const [path, type] of [
+      ['/health', /^application\/json/],
+      ['/no/such/thing', /^application\/json/],
+      ['/me/counts', /^application\/json/],
+      ['/export.csv', /^text\/csv/],
+    ] as const) {
+      const res = await fetch(`${server.url}${path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.headers.get('content-type')).toMatch(type);
       expect(res.headers.get('cache-control')).toBe('no-store');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     }

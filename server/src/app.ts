@@ -70,11 +70,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const path = malformedTextPath(request.body);
     if (path) throw invalid({ [path]: 'This text has characters that cannot be stored.' });
   });
-  // Answers are per user and change with every write: no cache keeps them, and a browser takes
-  // them for nothing but JSON.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // API answers (JSON, and the receipts and CSV exports too) are per user and change with every
+  // write: no cache keeps them, and a browser takes them for nothing but their stated type.
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('application/json')) {
+    const json = typeof type === 'string' && type.startsWith('application/json');
+    if (json || request.url.startsWith('/api/')) {
       reply.header('cache-control', 'no-store');
       reply.header('x-content-type-options', 'nosniff');
     }
