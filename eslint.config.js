@@ -37,6 +37,7 @@ module.exports = defineConfig([
       '.test-results/*',
       '.tmp/*',
       'node_modules/*',
+      '.tmp/*',
     ],
   },
   {
