@@ -12,7 +12,7 @@ import {
 } from '@/core/theme/appTheme';
 import { useVantuFonts } from '@/core/theme/fonts';
 import { themeModeProvider } from '@/state/themeController';
-import { useUpdatePrompt } from '@/core/updater/UpdateDialog';
+import { useUpdatePrompt } from '@/features/shell/UpdateDialog';
 import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/preferences';
 import { AnimationsProvider, useAnimationsDisabled } from '@/ui/components/motion';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
@@ -78,7 +78,7 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
   }, [fontError]);
 
   const update = useUpdatePrompt();
-  const events = useRootEvents(update.context);
+  const events = useRootEvents(update);
   // Signing out does not unlock: the lock only hides while nobody is signed in.
   const lockShown = useAtomValue(lockShownProvider);
 
@@ -98,8 +98,6 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
                 {/* Toasts, snack bars, dialogs and sheets float here, over every page. */}
                 <FloatingHost />
               </View>
-              {/* The update dialog is a system modal that would cover the lock: it waits. */}
-              {lockShown ? null : update.dialog}
               {lockShown ? <LockOverlay onUnlock={events.unlock} /> : null}
             </>
           ) : null}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/apiException';
 import type { JsonMap } from '@/core/api/apiClient';
@@ -6,6 +6,7 @@ import { authWorld, renderWith, settle, USER } from '@/features/auth/authTestKit
 import { appDataValueProvider } from '@/state/appDataController';
 import { dataVersionProvider } from '@/state/dataVersion';
 import { gate } from '@/testing/stateHarness';
+import { FLOAT_EXIT_MS } from '@/ui/overlay/overlayStore';
 
 import { SetupScreen } from './SetupScreen';
 
@@ -183,6 +184,8 @@ describe('SetupScreen pages', () => {
     fireEvent.changeText(screen.getByDisplayValue(''), '1234.567');
     await press('Done');
     expect(button('Cash in hand, ₹1,234.56')).toBeTruthy();
+    // The closed dialog fades out before the next one opens.
+    await act(() => new Promise((done) => setTimeout(done, FLOAT_EXIT_MS)));
 
     await press('Cash in hand, ₹1,234.56');
     expect(screen.getByDisplayValue('1234.56')).toBeTruthy();

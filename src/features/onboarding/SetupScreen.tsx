@@ -19,7 +19,7 @@ import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 import { toast } from '@/ui/overlay/overlayStore';
 
-import { AmountDialog } from './AmountDialog';
+import { askAmount } from './askAmount';
 import { nameOf } from './currencies';
 import { CurrencyPage, MonthStartPage } from './CurrencyPages';
 import { finishSetup } from './finishSetup';
@@ -78,12 +78,20 @@ function SetupWizard({ detected }: { detected: string }) {
   const [days, setDays] = useState<readonly number[]>([1, 2, 3, 4, 5, 6]);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
-  const [editing, setEditing] = useState<'cash' | 'bank' | null>(null);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
   };
+
+  async function editBalance(which: 'cash' | 'bank') {
+    const amount = await askAmount(
+      which === 'cash' ? 'Cash in hand' : 'Bank account',
+      which === 'cash' ? cash : bank,
+      currency,
+    );
+    if (amount !== null && view.isShown()) (which === 'cash' ? setCash : setBank)(amount);
+  }
 
   const next = () => setStep((s) => Math.min(LAST_STEP, s + 1));
   const back = () => setStep((s) => Math.max(0, s - 1));
@@ -134,7 +142,7 @@ function SetupWizard({ detected }: { detected: string }) {
             currency={currency}
             cash={cash}
             bank={bank}
-            onEdit={setEditing}
+            onEdit={(which) => void editBalance(which)}
             onAddAccount={() => void showAccountEditor()}
           />
         );
@@ -205,17 +213,6 @@ function SetupWizard({ detected }: { detected: string }) {
           </>
         )}
       </View>
-      {editing !== null ? (
-        <AmountDialog
-          label={editing === 'cash' ? 'Cash in hand' : 'Bank account'}
-          amount={editing === 'cash' ? cash : bank}
-          currency={currency}
-          onClose={(amount) => {
-            if (amount !== null) (editing === 'cash' ? setCash : setBank)(amount);
-            setEditing(null);
-          }}
-        />
-      ) : null}
     </View>
   );
 }

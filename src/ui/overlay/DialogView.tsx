@@ -1,15 +1,69 @@
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { withOpacity } from '@/ui/components/colorAlpha';
 import { useTweenValue } from '@/ui/components/motion';
 import { canUseNativeDriver } from '@/ui/components/nativeDriver';
+import { PressOverlay } from '@/ui/components/PressOverlay';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
-import type { DialogEntry, OverlayStore } from './overlayStore';
+import type { DialogAction, DialogEntry, OverlayStore } from './overlayStore';
 import { FLOAT_EXIT_MS } from './overlayStore';
 
-const CANCEL = 'Cancel';
+type ActionsProps<K extends string> = {
+  actions: readonly DialogAction<K>[];
+  onAction: (key: K) => void;
+};
+
+/** The dialog's row of buttons, at the bottom right; content with changing actions draws it too. */
+export function DialogActions<K extends string>({ actions, onAction }: ActionsProps<K>) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.actions}>
+      {actions.map((a) => {
+        const press = a.disabled ? undefined : () => onAction(a.key);
+        if (a.style === 'filled') return <FilledAction key={a.key} action={a} onPress={press} />;
+        return (
+          <TextLink
+            key={a.key}
+            label={a.label}
+            color={a.style === 'danger' ? dm.danger : undefined}
+            onPressed={press}
+            style={a.disabled ? styles.disabled : undefined}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function FilledAction({ action, onPress }: { action: DialogAction; onPress?: () => void }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.filled, { backgroundColor: dm.brand }, !onPress && styles.disabled]}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.brandPressed, 0.35)}
+            hovered={withOpacity(dm.onBrand, 0.08)}
+          />
+          <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
+            {action.label}
+          </VText>
+        </>
+      )}
+    </Pressable>
+  );
+}
 
 export function DialogView({ entry, store }: { entry: DialogEntry; store: OverlayStore }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -18,8 +72,9 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
     from: 0,
     native: canUseNativeDriver,
   });
-  const cancelLabel = entry.cancelLabel ?? CANCEL;
-  const answer = (value: boolean) => store.settle(entry.id, { value });
+  const o = entry.options;
+  const outsideCloses = o.closeOnOutsideTap !== false && !entry.held;
+  const actions = o.actions ?? [];
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.centre]}
@@ -29,26 +84,25 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
         style={[StyleSheet.absoluteFill, { backgroundColor: dm.scrim, opacity: shown }]}
       >
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          // The veil is a second way to cancel; screen readers get the dialog's own button.
+          // The veil is a second way out; screen readers use the dialog's own buttons or back.
           accessible={false}
-          onPress={() => store.settle(entry.id, 'dismissed')}
+          testID="dialog-veil"
+          onPress={outsideCloses ? () => store.settle(entry.id, 'dismissed') : undefined}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
       <Animated.View
-        role="alertdialog"
+        role={o.alert ? 'alertdialog' : 'dialog'}
         aria-modal
         accessibilityViewIsModal
-        accessibilityLabel={entry.title}
+        accessibilityLabel={o.accessibilityLabel ?? o.title}
         style={[
           styles.card,
           {
             width: Math.min(560, Math.max(280, width - 48)),
             maxWidth: width - 32,
-            backgroundColor: dm[themeComponents.dialog.background],
-            borderRadius: themeComponents.dialog.radius,
+            backgroundColor: dm[o.background ?? themeComponents.dialog.background],
+            borderRadius: o.radius ?? themeComponents.dialog.radius,
             boxShadow: [...dm.shadowLg],
             opacity: shown,
             transform: [
@@ -57,22 +111,20 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
           },
         ]}
       >
-        <VText accessibilityRole="header" weight={700} size={20} height={1.3}>
-          {entry.title}
-        </VText>
-        {entry.message ? (
-          <VText weight={400} size={14} height={1.45} color={dm.textSecondary}>
-            {entry.message}
+        {o.title !== undefined ? (
+          <VText accessibilityRole="header" weight={700} size={20} height={1.3}>
+            {o.title}
           </VText>
         ) : null}
-        <View style={styles.actions}>
-          <TextLink label={cancelLabel} onPressed={() => answer(false)} />
-          <TextLink
-            label={entry.confirmLabel}
-            color={entry.destructive ? dm.danger : undefined}
-            onPressed={() => answer(true)}
-          />
-        </View>
+        {o.message ? (
+          <VText weight={400} size={14} height={1.45} color={dm.textSecondary}>
+            {o.message}
+          </VText>
+        ) : null}
+        {o.content?.(entry.handle)}
+        {actions.length > 0 ? (
+          <DialogActions actions={actions} onAction={(key) => entry.handle.close(key)} />
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -81,5 +133,22 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginRight: -12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 4,
+    marginRight: -12,
+  },
+  filled: {
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  disabled: { opacity: 0.4 },
 });

@@ -98,13 +98,13 @@ describe('snack bars', () => {
 describe('dialogs and sheets', () => {
   it('answers a confirm dialog with the button pressed, false for a dismissal', async () => {
     const yes = store.confirm({ title: 'Delete?', confirmLabel: 'Delete' });
-    store.settle(store.getState().floats[0]!.id, { value: true });
+    store.settle(store.getState().floats[0]!.id, { value: 'confirm' });
     await expect(yes).resolves.toBe(true);
 
     const dismissed = store.confirm({ title: 'Delete?', confirmLabel: 'Delete' });
     const id = store.getState().floats.find((f) => !f.leaving)!.id;
     store.settle(id, 'dismissed');
-    store.settle(id, { value: true }); // a late tap on the fading dialog changes nothing
+    store.settle(id, { value: 'confirm' }); // a late tap on the fading dialog changes nothing
     await expect(dismissed).resolves.toBe(false);
   });
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { ColorToken } from '@/core/theme/vantuColors';
+
 /**
  * Where a floating thing is drawn: under the lock overlay ("app") or on it ("lock"). Whatever is
  * opened while a lock host is mounted belongs to the lock, so the lock screen's own dialogs show
@@ -26,6 +28,49 @@ export type ConfirmOptions = {
   destructive?: boolean;
 };
 
+export type DialogActionStyle = 'text' | 'danger' | 'filled';
+
+export type DialogAction<K extends string = string> = {
+  key: K;
+  label: string;
+  /** A text button (the default), one in the danger colour, or a filled one. */
+  style?: DialogActionStyle;
+  disabled?: boolean;
+};
+
+export type DialogHandle<K extends string = string> = {
+  /** Closes the dialog; the caller of `showDialog` receives `key` (none: dismissed). */
+  close(key?: K): void;
+  /** False once the dialog is closing. */
+  isOpen(): boolean;
+  /** While held, back, Escape and a tap outside leave the dialog open (a download running). */
+  holdOpen(held: boolean): void;
+};
+
+export type DialogOptions<K extends string = string> = {
+  title?: string;
+  /** Plain text under the title. */
+  message?: string;
+  /** Any content under the title and message; it may draw its own actions. */
+  content?: (dialog: DialogHandle<K>) => ReactNode;
+  /** The buttons at the bottom right, in order; a press closes the dialog with its key. */
+  actions?: readonly DialogAction<K>[];
+  /** A tap on the veil dismisses the dialog (on unless turned off). */
+  closeOnOutsideTap?: boolean;
+  /** Spoken name; the title when not given. */
+  accessibilityLabel?: string;
+  /** Card colour (a theme token) and corner radius; the kit's dialog look when not given. */
+  background?: ColorToken;
+  radius?: number;
+  /** Announced as an alert that asks for an answer (confirmations). */
+  alert?: boolean;
+  /**
+   * "app" keeps the dialog under the lock overlay even while it is up, so it waits for the
+   * unlock instead of showing over the lock screen.
+   */
+  layer?: OverlayLayer;
+};
+
 export type SheetHandle<T> = {
   /** Closes the sheet; the caller of `showBottomSheet` receives `result`. */
   close(result?: T): void;
@@ -40,11 +85,14 @@ export type SheetOptions = {
   accessibilityLabel?: string;
 };
 
-export type DialogEntry = ConfirmOptions & {
+export type DialogEntry = {
   kind: 'dialog';
   id: number;
   layer: OverlayLayer;
   leaving: boolean;
+  held: boolean;
+  options: DialogOptions;
+  handle: DialogHandle;
 };
 
 export type SheetEntry = {
@@ -171,16 +219,49 @@ export class OverlayStore {
   // Dialogs and sheets --------------------------------------------------------------------------
 
   /** A two-button dialog; true when the user confirms, false for cancel or dismissal. */
-  confirm(options: ConfirmOptions): Promise<boolean> {
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const answer = await this.dialog({
+      title: options.title,
+      message: options.message,
+      alert: true,
+      actions: [
+        { key: 'cancel', label: options.cancelLabel ?? 'Cancel' },
+        {
+          key: 'confirm',
+          label: options.confirmLabel,
+          style: options.destructive ? 'danger' : 'text',
+        },
+      ],
+    });
+    return answer === 'confirm';
+  }
+
+  /** A dialog; resolves with the key of the action that closed it, or undefined. */
+  dialog<K extends string>(options: DialogOptions<K>): Promise<K | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
-      this.resolvers.set(id, (s) => resolve(s !== 'dismissed' && s.value === true));
-      this.set({
-        floats: [
-          ...this.state.floats,
-          { ...options, kind: 'dialog', id, layer: this.layer, leaving: false },
-        ],
-      });
+      this.resolvers.set(id, (s) => resolve(s === 'dismissed' ? undefined : (s.value as K)));
+      const handle: DialogHandle<K> = {
+        close: (key?: K) => this.settle(id, key === undefined ? 'dismissed' : { value: key }),
+        isOpen: () => this.state.floats.some((f) => f.id === id && !f.leaving),
+        holdOpen: (held) => {
+          const entry = this.state.floats.find((f) => f.id === id);
+          if (entry?.kind !== 'dialog' || entry.held === held) return;
+          this.set({
+            floats: this.state.floats.map((f) => (f === entry ? { ...entry, held } : f)),
+          });
+        },
+      };
+      const entry: DialogEntry = {
+        kind: 'dialog',
+        id,
+        layer: options.layer ?? this.layer,
+        leaving: false,
+        held: false,
+        options: options as DialogOptions,
+        handle: handle as DialogHandle,
+      };
+      this.set({ floats: [...this.state.floats, entry] });
     });
   }
 
@@ -235,7 +316,7 @@ export class OverlayStore {
     const open = this.state.floats.filter((f) => f.layer === layer && !f.leaving);
     const top = open[open.length - 1];
     if (!top) return false;
-    this.settle(top.id, 'dismissed');
+    if (top.kind !== 'dialog' || !top.held) this.settle(top.id, 'dismissed');
     return true;
   }
 
@@ -292,6 +373,14 @@ export function showSavedSnack(message: string, onUndo: () => void): void {
 /** Asks a yes/no question; true when the user confirms. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return overlayStore.confirm(options);
+}
+
+/**
+ * Opens a dialog with a title, content and actions; resolves with the key of the action pressed,
+ * or undefined when it is dismissed (back, Escape, a tap outside).
+ */
+export function showDialog<K extends string>(options: DialogOptions<K>): Promise<K | undefined> {
+  return overlayStore.dialog(options);
 }
 
 /**

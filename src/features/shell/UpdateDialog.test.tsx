@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTheme, VantuThemeProvider } from '@/core/theme/appTheme';
+import { fakeInstaller } from '@/core/updater/fakeInstaller';
+import { UPDATE_FILE_NAME } from '@/core/updater/installer';
+import {
+  DOWNLOAD_FAILED,
+  PERMISSION_MISSING,
+  START_FAILED,
+} from '@/core/updater/updateDialogState';
+import { FloatingHost } from '@/ui/overlay/FloatingHost';
+import { OverlayStore } from '@/ui/overlay/overlayStore';
 
-import { fakeInstaller } from './fakeInstaller';
-import { UPDATE_FILE_NAME } from './installer';
-import { UpdateDialog } from './UpdateDialog';
-import { DOWNLOAD_FAILED, PERMISSION_MISSING, START_FAILED } from './updateDialogState';
+import { showUpdateDialog } from './UpdateDialog';
 
 const release = {
   version: '1.4',
@@ -15,17 +21,26 @@ const release = {
 
 function show(options: { failStart?: boolean; version?: string } = {}) {
   const fake = fakeInstaller(options);
-  const onClose = jest.fn();
+  const store = new OverlayStore();
   const view = render(
     <VantuThemeProvider theme={AppTheme.light()} textScale={1}>
-      <UpdateDialog
-        release={{ ...release, version: options.version ?? release.version }}
-        installer={fake.installer}
-        onClose={onClose}
-      />
+      <FloatingHost store={store} />
     </VantuThemeProvider>,
   );
-  return { ...fake, onClose, view };
+  const onClose = jest.fn();
+  act(() => {
+    void showUpdateDialog(
+      { ...release, version: options.version ?? release.version },
+      fake.installer,
+      store,
+    ).then(onClose);
+  });
+  // The store answers a closed dialog at once; the promise's callback runs a tick later.
+  const closed = async () => {
+    await act(async () => {});
+    return onClose.mock.calls.length;
+  };
+  return { ...fake, store, closed, view };
 }
 
 describe('UpdateDialog', () => {
@@ -37,7 +52,7 @@ describe('UpdateDialog', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('downloads into the update file and shows the progress', () => {
+  it('downloads into the update file and shows the progress', async () => {
     const fake = show();
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(fake.record.starts).toEqual([[release.apkUrl, UPDATE_FILE_NAME]]);
@@ -48,8 +63,12 @@ describe('UpdateDialog', () => {
     expect(screen.getByText('Downloading… 37%')).toBeTruthy();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 37 });
 
+    // Back and a tap outside leave a running download on screen.
+    act(() => void fake.store.dismissTop('app'));
+    expect(screen.getByText('Downloading… 37%')).toBeTruthy();
+
     act(() => fake.emit({ status: 'installing' }));
-    expect(fake.onClose).toHaveBeenCalledTimes(1);
+    expect(await fake.closed()).toBe(1);
   });
 
   it.each([
@@ -88,7 +107,7 @@ describe('UpdateDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(fake.record.cancels).toBe(1);
-    expect(fake.onClose).toHaveBeenCalledTimes(1);
+    expect(await fake.closed()).toBe(1);
   });
 
   it('shows the offer again after the installer cancelled, and closes on Cancel without one', async () => {
@@ -98,7 +117,21 @@ describe('UpdateDialog', () => {
     expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(fake.record.cancels).toBe(0);
-    expect(fake.onClose).toHaveBeenCalledTimes(1);
+    expect(await fake.closed()).toBe(1);
+  });
+
+  it('closes on back while no download runs', async () => {
+    const fake = show();
+    act(() => void fake.store.dismissTop('app'));
+    expect(await fake.closed()).toBe(1);
+  });
+
+  it('waits under the lock when it is offered while the lock is up', () => {
+    const store = new OverlayStore();
+    store.attachHost('app');
+    store.attachHost('lock');
+    void showUpdateDialog(release, fakeInstaller().installer, store);
+    expect(store.getState().floats[0]?.layer).toBe('app');
   });
 
   it('stops listening when it goes away', () => {

@@ -1,0 +1,19 @@
+import { askText } from '@/ui/overlay/textDialog';
+
+import { amountFilter, amountOf, amountStartText } from './amountInput';
+import { currencyOf } from './currencies';
+
+/** Asks for one starting balance; the new amount for "Done", null for "Cancel" or a dismissal. */
+export async function askAmount(label: string, amount: number, currency: string) {
+  const symbol = currencyOf(currency)?.symbol;
+  const text = await askText({
+    title: label,
+    confirmLabel: 'Done',
+    initialText: amountStartText(amount),
+    prefix: symbol === undefined ? undefined : `${symbol} `,
+    keyboard: 'decimal',
+    filter: amountFilter,
+    large: true,
+  });
+  return text === undefined ? null : amountOf(text);
+}
