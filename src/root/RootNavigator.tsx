@@ -7,7 +7,9 @@ import { NarrowPage } from '@/features/shell/NarrowPage';
 import { ShellLayerHost } from '@/features/shell/ShellLayerHost';
 
 import { fillPath, hrefOf, INITIAL_PATH, rowOfRouteName } from '@/core/routeTable';
-import { redirectFor, redirectStep } from './redirect';
+
+import type { RedirectMemory } from './redirect';
+import { EMPTY_MEMORY, redirectFor, redirectStep } from './redirect';
 import { useSessionFacts } from './sessionFacts';
 
 /**
@@ -35,7 +37,7 @@ function useRedirect() {
   const facts = useSessionFacts();
   const path = usePathname();
   const params = useGlobalSearchParams();
-  const held = useRef<string | null>(null);
+  const memory = useRef<RedirectMemory>(EMPTY_MEMORY);
   const lastPath = useRef<string | null>(null);
   const href = hrefOf(path, params);
 
@@ -44,8 +46,8 @@ function useRedirect() {
     if (path === '/') return;
     const arrived = lastPath.current !== path;
     lastPath.current = path;
-    const step = redirectStep(facts, { path, href }, held.current, arrived);
-    held.current = step.held;
+    const step = redirectStep(facts, { path, href }, memory.current, arrived);
+    memory.current = step.memory;
     if (step.target !== null) router.replace(step.target);
   }, [facts, path, href]);
 }

@@ -12,7 +12,7 @@ import {
 } from '@/core/routeTable';
 
 import type { SessionFacts } from './redirect';
-import { redirectFor, redirectStep } from './redirect';
+import { EMPTY_MEMORY, isSignInPage, redirectFor, redirectStep } from './redirect';
 
 const signedOut: SessionFacts = { signedIn: false, hasData: false, onboarded: false };
 const loading: SessionFacts = { signedIn: true, hasData: false, onboarded: false };
@@ -28,6 +28,7 @@ describe('the redirect rule', () => {
     [signedOut, '/settings', '/welcome'],
     [signedOut, '/txn/new', '/welcome'],
     [signedOut, '/no/such/page', '/welcome'],
+    [signedOut, '/_sitemap', '/welcome'],
     [signedOut, '/welcome', null],
     [signedOut, '/auth/email', null],
     [signedOut, '/auth/forgot', null],
@@ -53,17 +54,24 @@ describe('the redirect rule', () => {
     [onboarded, '/txn/a1', null],
     [onboarded, '/home', null],
     [onboarded, '/more', null],
-    [onboarded, '/no/such/page', null],
+    // No page at that address: where the first location would go, never the router's own page.
+    [onboarded, '/no/such/page', '/home'],
+    [loading, '/no/such/page', '/loading'],
+    [settingUp, '/no/such/page', '/setup'],
+    [onboarded, '/_sitemap', '/home'],
+    [onboarded, '/txn/a1/nothing', '/home'],
   ] as const)('%j on %s goes to %s', (facts, at, to) => {
     expect(redirectFor(facts, at)).toBe(to);
   });
 
   it('counts every page under /welcome and /auth as a sign-in page', () => {
-    expect(redirectFor(signedOut, '/welcome/intro')).toBeNull();
-    expect(redirectFor(signedOut, '/auth/anything')).toBeNull();
-    expect(redirectFor(onboarded, '/auth/anything')).toBe('/home');
-    // Equality, not a prefix: "/setupx" is an ordinary (unknown) page.
-    expect(redirectFor(onboarded, '/setupx')).toBeNull();
+    expect(isSignInPage('/auth/forgot')).toBe(true);
+    expect(isSignInPage('/welcome/intro')).toBe(true);
+    expect(redirectFor(onboarded, '/auth/email')).toBe('/home');
+    // Equality, not a prefix: "/setupx" is no entry page, and no page at all.
+    expect(isSignInPage('/setupx')).toBe(false);
+    // A sign-in address that is no page is still no page.
+    expect(redirectFor(signedOut, '/auth/anything')).toBe('/welcome');
   });
 
   it('leaves the development galleries alone in every state', () => {
@@ -84,44 +92,108 @@ describe('the redirect rule', () => {
 });
 
 describe('a deep link kept behind the redirect', () => {
-  const at = (p: string, href = p) => ({ path: p, href });
+  /**
+   * Plays the root layout's part: the rule runs on every change of the facts or the location,
+   * and a redirect it asks for lands only when the test says so, as a busy router would.
+   */
+  function router(start: string, facts: SessionFacts) {
+    let href = start;
+    let now = facts;
+    let memory = EMPTY_MEMORY;
+    let asked: string | null = null;
+    const run = (arrived: boolean) => {
+      const step = redirectStep(now, { path: href.split('?')[0] ?? href, href }, memory, arrived);
+      memory = step.memory;
+      if (step.target !== null) asked = step.target;
+    };
+    run(true);
+    return {
+      facts(next: SessionFacts) {
+        now = next;
+        run(false);
+      },
+      land() {
+        if (asked === null) throw new Error('no redirect to land');
+        href = asked;
+        asked = null;
+        run(true);
+      },
+      /** Lands every redirect asked for; answers where the user ends. */
+      settle() {
+        for (let i = 0; asked !== null; i++) {
+          if (i > 5) throw new Error('redirect loop');
+          this.land();
+        }
+        return href;
+      },
+    };
+  }
 
-  it('is held when the user arrives signed out and used once the data says onboarded', () => {
-    let step = redirectStep(signedOut, at('/budgets'), null, true);
-    expect(step).toEqual({ target: '/welcome', held: '/budgets' });
-    step = redirectStep(signedOut, at('/welcome'), step.held, true);
-    expect(step).toEqual({ target: null, held: '/budgets' });
-    step = redirectStep(loading, at('/welcome'), step.held, false);
-    expect(step).toEqual({ target: '/loading', held: '/budgets' });
-    step = redirectStep(settingUp, at('/loading'), step.held, false);
-    expect(step).toEqual({ target: '/setup', held: '/budgets' });
-    step = redirectStep(onboarded, at('/setup'), step.held, false);
-    expect(step).toEqual({ target: '/budgets', held: null });
+  it('is held while signed out and opened once the data says onboarded', () => {
+    const app = router('/budgets', signedOut);
+    expect(app.settle()).toBe('/welcome');
+    app.facts(loading);
+    expect(app.settle()).toBe('/loading');
+    app.facts(settingUp);
+    expect(app.settle()).toBe('/setup');
+    app.facts(onboarded);
+    expect(app.settle()).toBe('/budgets');
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('survives the first data arriving %s the redirect to /loading lands', (_when, landFirst) => {
+    const app = router('/transactions', loading);
+    if (landFirst) app.land();
+    app.facts(onboarded);
+    expect(app.settle()).toBe('/transactions');
+  });
+
+  it('judges the location the redirect reaches by the state at that moment', () => {
+    const app = router('/reports', loading);
+    // The session ends while "/loading" is still on its way.
+    app.facts(signedOut);
+    expect(app.settle()).toBe('/welcome');
+    app.facts(loading);
+    app.facts(onboarded);
+    expect(app.settle()).toBe('/reports');
   });
 
   it('keeps the query of the link', () => {
-    const first = redirectStep(loading, at('/txn/new', '/txn/new?type=income'), null, true);
-    expect(first.held).toBe('/txn/new?type=income');
-    expect(redirectStep(onboarded, at('/loading'), first.held, false).target).toBe(
-      '/txn/new?type=income',
-    );
+    const app = router('/txn/new?type=income', loading);
+    app.facts(onboarded);
+    expect(app.settle()).toBe('/txn/new?type=income');
   });
 
   it('does not hold the page a user was on when the state changed under it', () => {
-    const out = redirectStep(signedOut, at('/settings'), null, false);
-    expect(out).toEqual({ target: '/welcome', held: null });
-    expect(redirectStep(onboarded, at('/loading'), out.held, false).target).toBe('/home');
+    const app = router('/settings', onboarded);
+    expect(app.settle()).toBe('/settings');
+    app.facts(signedOut);
+    expect(app.settle()).toBe('/welcome');
+    app.facts(loading);
+    app.facts(onboarded);
+    expect(app.settle()).toBe('/home');
   });
 
-  it('does not hold entry pages, and forgets the link once an app page is reached', () => {
-    expect(redirectStep(onboarded, at('/welcome'), null, true)).toEqual({
-      target: '/home',
-      held: null,
-    });
-    expect(redirectStep(onboarded, at('/reports'), '/budgets', true)).toEqual({
-      target: null,
-      held: null,
-    });
+  it('does not hold entry pages or addresses that are no page', () => {
+    const app = router('/welcome', onboarded);
+    expect(app.settle()).toBe('/home');
+    const lost = router('/no/such/page', signedOut);
+    expect(lost.settle()).toBe('/welcome');
+    lost.facts(loading);
+    lost.facts(onboarded);
+    expect(lost.settle()).toBe('/home');
+  });
+
+  it('forgets the link once an app page is reached', () => {
+    const used = redirectStep(
+      onboarded,
+      { path: '/reports', href: '/reports' },
+      { held: '/budgets', pending: null },
+      true,
+    );
+    expect(used).toEqual({ target: null, memory: EMPTY_MEMORY });
   });
 });
 
@@ -169,7 +241,9 @@ describe('the route files under app/', () => {
   }
 
   const pages = routeFiles('')
-    .filter((f) => !/(^|\/)_layout\.tsx$/.test(f) && !f.startsWith('dev/') && !f.startsWith('+'))
+    // Layouts, the galleries and the router's own pages (not-found, sitemap) are no pages.
+    .filter((f) => !/(^|\/)_layout\.tsx$/.test(f) && !f.startsWith('dev/'))
+    .filter((f) => !f.startsWith('+') && f !== '_sitemap.tsx')
     .map((f) => patternOfRouteName(f.replace(/\.tsx$/, '')))
     .filter((p) => p !== '/');
 
