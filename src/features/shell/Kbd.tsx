@@ -8,7 +8,9 @@ export function Kbd({ text }: { text: string }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <View style={[styles.cap, { borderColor: dm.textFaint }]}>
-      <VText weight={700} size={11} color={dm.textMuted} numberOfLines={1}>
+      {/* Not one-line: the browser's one-line text folds runs of spaces, and "G  then  D"
+          keeps two on each side. The cap never shrinks, so it never wraps either. */}
+      <VText weight={700} size={11} color={dm.textMuted}>
         {text}
       </VText>
     </View>
@@ -16,5 +18,5 @@ export function Kbd({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  cap: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  cap: { flexShrink: 0, borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
 });

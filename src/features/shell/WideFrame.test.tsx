@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { themeModeProvider } from '@/state/themeController';
@@ -14,6 +14,8 @@ import {
   settle,
   shellWorld,
 } from './shellTestKit';
+import { showHelpDialog } from './shellDialogs';
+import { shellLayer } from './shellLayer';
 
 const USER = { id: 'u-1', name: 'Ana Rao', email: 'ana@example.com', onboarded: true };
 
@@ -34,6 +36,9 @@ async function frame(
   return { ...w, ...fake };
 }
 
+const fakeLinks = (calls: { links: string[] }) => ({
+  openLink: (url: string) => void calls.links.push(url),
+});
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // A dialog is a labelled container rather than a control, so it is found by its label.
 const dialogs = (title?: string) =>
@@ -127,17 +132,23 @@ describe('the sidebar', () => {
 });
 
 describe('the help dialog', () => {
+  const contacts = {
+    supportChatService: 'https://chat.example',
+    supportPhone: '919800000000',
+    supportEmail: 'help@example.com',
+  };
+
   it('offers the chat, the e-mail and the shortcuts', async () => {
     const { calls } = await frame('/home');
-    fireEvent.press(button('Help'));
+    act(() => void showHelpDialog(fakeLinks(calls), shellLayer, contacts));
     const help = dialog('Help');
     expect(within(help).getByText(/Press "Say it" \(or V\) and speak naturally/)).toBeTruthy();
 
     fireEvent.press(within(help).getByRole('button', { name: 'Chat with us on WhatsApp' }));
-    fireEvent.press(within(help).getByRole('button', { name: 'support@vantu.money' }));
+    fireEvent.press(within(help).getByRole('button', { name: 'help@example.com' }));
     expect(calls.links).toEqual([
-      expect.stringMatching(/\?text=Hi%2C%20I%20need%20help%20with%20Vantu%20Money$/),
-      'mailto:support@vantu.money',
+      'https://chat.example/919800000000?text=Hi%2C%20I%20need%20help%20with%20Vantu%20Money',
+      'mailto:help@example.com',
     ]);
     // A link that opens nothing leaves the dialog where it is.
     expect(dialog('Help')).toBeTruthy();
@@ -149,6 +160,15 @@ describe('the help dialog', () => {
     expect(within(list).getByText('Show this list')).toBeTruthy();
     fireEvent.press(within(list).getByRole('button', { name: 'Close' }));
     expect(dialogs()).toEqual([]);
+  });
+
+  it('leaves the chat out when the build names no support number', async () => {
+    await frame('/home');
+    // The sidebar's own "Help", with this build's settings, which name no number.
+    fireEvent.press(button('Help'));
+    const help = dialog('Help');
+    expect(within(help).queryByRole('button', { name: 'Chat with us on WhatsApp' })).toBeNull();
+    expect(within(help).getByRole('button', { name: 'support@vantu.money' })).toBeTruthy();
   });
 });
 

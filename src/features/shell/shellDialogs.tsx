@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { BuildSettings } from '@/core/buildSettings';
 import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -46,8 +47,14 @@ const HELP_TEXT =
   'Press "Say it" (or V) and speak naturally, for example "Lunch 250 and auto 80". Vantu splits it into entries and picks the categories. You can also type a sentence or scan a receipt.';
 const CHAT_GREETING = 'Hi, I need help with Vantu Money';
 
-/** The support chat link: the chat service's address for the support number, with a greeting. */
-export function supportChatLink(settings = buildSettings): string {
+type SupportContacts = Pick<BuildSettings, 'supportChatService' | 'supportPhone' | 'supportEmail'>;
+
+/**
+ * The support chat link: the chat service's address for the support number, with a greeting;
+ * none when the build names no support number (the link would open the service's front page).
+ */
+export function supportChatLink(settings: SupportContacts = buildSettings): string | null {
+  if (!settings.supportPhone) return null;
   const text = encodeURIComponent(CHAT_GREETING);
   return `${settings.supportChatService}/${settings.supportPhone}?text=${text}`;
 }
@@ -56,14 +63,17 @@ export function supportChatLink(settings = buildSettings): string {
 export function showHelpDialog(
   services: Pick<ShellServices, 'openLink'>,
   layer: ShellLayer = shellLayer,
+  contacts: SupportContacts = buildSettings,
 ): Promise<void> {
+  const chat = supportChatLink(contacts);
   return layer.open({
     kind: 'dialog',
     render: (close) => (
       <ShellDialog title="Help" width={380} onClose={close}>
         <HelpBody
-          onChat={() => services.openLink(supportChatLink())}
-          onMail={() => services.openLink(`mailto:${buildSettings.supportEmail}`)}
+          email={contacts.supportEmail}
+          onChat={chat === null ? undefined : () => services.openLink(chat)}
+          onMail={() => services.openLink(`mailto:${contacts.supportEmail}`)}
           onShortcuts={() => {
             close();
             void showShortcutsDialog(layer);
@@ -75,11 +85,14 @@ export function showHelpDialog(
 }
 
 function HelpBody({
+  email,
   onChat,
   onMail,
   onShortcuts,
 }: {
-  onChat: () => void;
+  email: string;
+  /** Absent when there is no support number to chat with. */
+  onChat?: () => void;
   onMail: () => void;
   onShortcuts: () => void;
 }) {
@@ -90,12 +103,14 @@ function HelpBody({
         {HELP_TEXT}
       </VText>
       <View style={styles.gap} />
-      <HelpRow
-        glyph={shellGlyph('chatCircleDots')}
-        title="Chat with us on WhatsApp"
-        onPress={onChat}
-      />
-      <HelpRow glyph={shellGlyph('envelope')} title={buildSettings.supportEmail} onPress={onMail} />
+      {onChat ? (
+        <HelpRow
+          glyph={shellGlyph('chatCircleDots')}
+          title="Chat with us on WhatsApp"
+          onPress={onChat}
+        />
+      ) : null}
+      <HelpRow glyph={shellGlyph('envelope')} title={email} onPress={onMail} />
       <HelpRow glyph={shellGlyph('keyboard')} title="Keyboard shortcuts" onPress={onShortcuts} />
     </View>
   );
