@@ -12,6 +12,7 @@ import { VantuMark } from '@/ui/brand/VantuMark';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
+import { useModalFocus } from '@/ui/overlay/modalFocus';
 
 const UNLOCK_REASON = 'Unlock Vantu Money';
 
@@ -28,8 +29,16 @@ export function LockOverlay({ onUnlock }: Props) {
   // Chosen when the lock comes up and kept until it goes: the forgotten-PIN path removes the PIN
   // before it signs out, and the device prompt must not pop up in between.
   const [withPin] = useState(pinSet);
+  // The keyboard and screen readers stay on the lock too, not only the pointer.
+  const ref = useRef<View>(null);
+  useModalFocus(ref, 'lock', true);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} accessibilityViewIsModal>
+    <View
+      ref={ref}
+      testID="lock"
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      accessibilityViewIsModal
+    >
       {withPin ? (
         <PinLockScreen onUnlock={onUnlock} biometric={appLock} />
       ) : (

@@ -1,11 +1,14 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { lockShownProvider } from '@/state/lockState';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 import { useEscapeKey } from '@/ui/overlay/escapeKey';
+import { ModalScope } from '@/ui/overlay/ModalScope';
 
 import type { Anchor, LayerEntry, ShellLayer } from './shellLayer';
 import { shellLayer } from './shellLayer';
@@ -13,7 +16,9 @@ import { shellLayer } from './shellLayer';
 /** Draws the shell's menus and dialogs over the pages, topmost last. */
 export function ShellLayerHost({ layer = shellLayer }: { layer?: ShellLayer }) {
   const entries = useSyncExternalStore(layer.subscribe, layer.getState, layer.getState);
-  const back = useCallback(() => layer.closeTop(), [layer]);
+  // Under the lock the back button and Escape belong to the lock, not to a menu it covers.
+  const locked = useAtomValue(lockShownProvider);
+  const back = useCallback(() => !locked && layer.closeTop(), [layer, locked]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', back);
     return () => sub.remove();
@@ -23,17 +28,19 @@ export function ShellLayerHost({ layer = shellLayer }: { layer?: ShellLayer }) {
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) =>
-        e.kind === 'dialog' ? (
-          <DialogFrame key={e.id} onDismiss={() => layer.close(e.id)}>
-            {e.render(() => layer.close(e.id))}
-          </DialogFrame>
-        ) : (
-          <MenuFrame key={e.id} entry={e} onDismiss={() => layer.close(e.id)}>
-            {e.render(() => layer.close(e.id))}
-          </MenuFrame>
-        ),
-      )}
+      {entries.map((e) => (
+        <ModalScope key={e.id} layer="app">
+          {e.kind === 'dialog' ? (
+            <DialogFrame onDismiss={() => layer.close(e.id)}>
+              {e.render(() => layer.close(e.id))}
+            </DialogFrame>
+          ) : (
+            <MenuFrame entry={e} onDismiss={() => layer.close(e.id)}>
+              {e.render(() => layer.close(e.id))}
+            </MenuFrame>
+          )}
+        </ModalScope>
+      ))}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { DialogView } from './DialogView';
 import { useEscapeKey } from './escapeKey';
+import { ModalScope } from './ModalScope';
 import type { OverlayLayer, OverlayStore } from './overlayStore';
 import { overlayStore } from './overlayStore';
 import { SheetView } from './SheetView';
@@ -33,13 +34,16 @@ export function FloatingHost({ layer = 'app', store = overlayStore }: Props) {
   const snack = state.snack?.layer === layer ? state.snack : null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {floats.map((f) =>
-        f.kind === 'sheet' ? (
-          <SheetView key={f.id} entry={f} store={store} />
-        ) : (
-          <DialogView key={f.id} entry={f} store={store} />
-        ),
-      )}
+      {floats.map((f) => (
+        // Each keeps the keyboard inside while it is open; the top one has it.
+        <ModalScope key={f.id} layer={layer} active={!f.leaving}>
+          {f.kind === 'sheet' ? (
+            <SheetView entry={f} store={store} />
+          ) : (
+            <DialogView entry={f} store={store} />
+          )}
+        </ModalScope>
+      ))}
       {snack ? <SnackView key={snack.id} entry={snack} store={store} /> : null}
     </View>
   );

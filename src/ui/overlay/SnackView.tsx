@@ -11,6 +11,7 @@ import { canUseNativeDriver } from '@/ui/components/nativeDriver';
 import { VText } from '@/ui/components/VText';
 
 import type { OverlayStore, SnackEntry } from './overlayStore';
+import { keepOutsideModal } from './modalFocus';
 import { SNACK_EXIT_MS } from './overlayStore';
 
 // A plain notice floats just above the bottom edge; the saved-entries bar clears the bottom
@@ -61,6 +62,8 @@ export function SnackView({ entry, store }: { entry: SnackEntry; store: OverlayS
   const lift = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View
+      // A toast shown while a dialog is open is still announced.
+      ref={keepOutsideModal}
       pointerEvents="box-none"
       style={[
         styles.dock,
