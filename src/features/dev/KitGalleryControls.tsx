@@ -8,6 +8,7 @@ import { AddChip } from '@/ui/components/AddChip';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { DayToggles } from '@/ui/components/DayToggles';
+import { FitText } from '@/ui/components/FitText';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { IconBadge } from '@/ui/components/IconBadge';
@@ -44,6 +45,7 @@ export function KitGalleryControls() {
       <FeedbackDemo />
       <ButtonsDemo />
       <FieldsDemo />
+      <FitTextDemo />
       <SettingsDemo />
       <ChoicesDemo />
     </View>
@@ -299,6 +301,31 @@ function FieldsDemo() {
   );
 }
 
+const FIT_SAMPLE = '₹12,34,567.89';
+
+function FitTextDemo() {
+  const dm = VantuTheme.dm(useVantuContext());
+  const box = (width: number) => [styles.fitBox, { width, borderColor: dm.border }];
+  return (
+    <Section title="Text that scales down to fit">
+      <Caption>FitText 24 in boxes 240, 120 and 64 wide (at least 12)</Caption>
+      {[240, 120, 64].map((width) => (
+        <View key={width} style={box(width)}>
+          <FitText testID={`fit-${width}`} money weight={800} size={24} minSize={12}>
+            {FIT_SAMPLE}
+          </FitText>
+        </View>
+      ))}
+      <Caption>At least 20 in 64: held at 20 and cut</Caption>
+      <View style={box(64)}>
+        <FitText testID="fit-floor" money weight={800} size={24} minSize={20}>
+          {FIT_SAMPLE}
+        </FitText>
+      </View>
+    </Section>
+  );
+}
+
 function SettingsDemo() {
   const dm = VantuTheme.dm(useVantuContext());
   const [reminders, setReminders] = useState(true);
@@ -460,6 +487,7 @@ function ChoicesDemo() {
 }
 
 const styles = StyleSheet.create({
+  fitBox: { borderWidth: 1, borderRadius: 8, padding: 4 },
   page: { gap: 20 },
   section: { gap: 12, paddingBottom: 20, borderBottomWidth: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },

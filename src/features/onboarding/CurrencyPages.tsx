@@ -5,6 +5,7 @@ import { MoneyFormat } from '@/core/moneyFormat';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { RadioDot } from '@/ui/components/RadioDot';
+import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
 
 import type { CurrencyRow } from './currencies';
@@ -95,9 +96,9 @@ function CurrencyRowView({
       style={[styles.choice, selected ? chosen(dm) : plain(dm)]}
     >
       <View style={[styles.symbolTile, { backgroundColor: dm.surfaceHigh }]}>
-        <VText weight={800} size={18} numberOfLines={1} adjustsFontSizeToFit>
+        <FitText weight={800} size={18} style={styles.symbol}>
           {row.symbol}
-        </VText>
+        </FitText>
       </View>
       <View style={styles.rowText}>
         <VText weight={700} size={15} numberOfLines={1}>
@@ -261,6 +262,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  symbol: { textAlign: 'center' },
   rowText: { flex: 1, marginLeft: 12, marginRight: 8, gap: 2 },
   tag: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginRight: 10 },
   monthPage: { paddingBottom: 8 },

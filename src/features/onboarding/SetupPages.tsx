@@ -9,6 +9,7 @@ import { withOpacity } from '@/ui/components/colorAlpha';
 import { DayToggles } from '@/ui/components/DayToggles';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
+import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
 
 import { indianGrouping } from './currencies';
@@ -97,9 +98,9 @@ function AmountCard({
         <VText weight={600} size={13} color={dm.textMuted}>
           {label}
         </VText>
-        <VText money weight={800} size={24} numberOfLines={1} adjustsFontSizeToFit>
+        <FitText money weight={800} size={24}>
           {amount}
-        </VText>
+        </FitText>
       </View>
       <Icon glyph={PENCIL} size={18} color={dm.textMuted} />
     </Pressable>

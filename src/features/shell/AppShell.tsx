@@ -10,7 +10,7 @@ import { Icon } from '@/ui/components/Icon';
 import { useTweenValue } from '@/ui/components/motion';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { useTooltip } from '@/ui/components/tooltip';
-import { VText } from '@/ui/components/VText';
+import { FitText } from '@/ui/components/FitText';
 import { useScreenSize } from '@/ui/screenSize';
 
 import { AdaptiveFrame } from './AdaptiveFrame';
@@ -140,16 +140,14 @@ function TabButton({ tab, current, onPress }: { tab: Tab; current: boolean; onPr
       >
         <Icon glyph={glyph} size={20} color={current ? dm.onBrandSoft : dm.textMuted} />
       </Animated.View>
-      <VText
+      <FitText
         weight={current ? 700 : 600}
         size={11}
         color={current ? dm.text : dm.textMuted}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         style={styles.tabLabel}
       >
         {tab.label}
-      </VText>
+      </FitText>
     </Pressable>
   );
 }

@@ -98,7 +98,7 @@ export function Sidebar({ path, collapsed, collapsible }: Props) {
         <VantuMark size={26} />
         {compact ? null : (
           <View style={styles.wordmark}>
-            <VantuWordmark size={21} />
+            <VantuWordmark size={21} fit />
           </View>
         )}
       </View>
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   header: { height: 64, flexDirection: 'row', alignItems: 'center' },
   headerFull: { paddingHorizontal: 18 },
   headerCompact: { justifyContent: 'center' },
-  wordmark: { marginLeft: 9, flexShrink: 1, alignItems: 'flex-start', overflow: 'hidden' },
+  wordmark: { marginLeft: 9, flex: 1 },
   list: { flex: 1, marginTop: 8 },
   listContent: { paddingHorizontal: 10 },
   foot: { paddingLeft: 10, paddingTop: 8, paddingRight: 10, paddingBottom: 12 },

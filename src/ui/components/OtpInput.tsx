@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -10,10 +11,14 @@ export function otpText(raw: string, length: number): string {
   return raw.replace(/[^0-9]/g, '').slice(0, length);
 }
 
+/** Lets the screen put the focus back on the boxes (after "Resend code", say). */
+export type OtpInputHandle = { focus(): void };
+
 type Props = {
   onChanged: (code: string) => void;
   length?: number;
   accessibilityLabel?: string;
+  ref?: Ref<OtpInputHandle>;
 };
 
 /** A one-time code typed into a row of digit boxes; the screen decides what a full code does. */
@@ -21,9 +26,11 @@ export function OtpInput({
   onChanged,
   length = 6,
   accessibilityLabel = 'Verification code',
+  ref,
 }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
 

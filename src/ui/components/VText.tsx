@@ -1,10 +1,12 @@
+import type { Ref } from 'react';
 import type { TextProps } from 'react-native';
 import { Text } from 'react-native';
 
 import type { Color, FontWeight } from '@/core/theme/appTheme';
 import { T, useVantuContext } from '@/core/theme/appTheme';
 
-type Props = TextProps & {
+export type VTextProps = TextProps & {
+  ref?: Ref<Text>;
   weight?: FontWeight;
   size: number;
   color?: Color;
@@ -29,7 +31,7 @@ export function VText({
   money,
   style,
   ...rest
-}: Props) {
+}: VTextProps) {
   const ctx = useVantuContext();
   const own = money
     ? T.money(ctx, weight, size, { color, spacing })

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import type { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { DEFAULT_MIN_SCALE } from './textFit';
+import { useTextFit } from './useTextFit';
+import type { VTextProps } from './VText';
+import { VText } from './VText';
+
+type Props = Omit<
+  VTextProps,
+  'children' | 'numberOfLines' | 'adjustsFontSizeToFit' | 'minimumFontScale'
+> & {
+  /** The smallest size it may shrink to; below it the text is cut with an ellipsis. */
+  minSize?: number;
+  /** The text, or runs of text drawn at the size it was given (runs that set their own size). */
+  children: ReactNode | ((size: number) => ReactNode);
+};
+
+/**
+ * One line of text that scales down to fit the width of its box, on every platform. The box is
+ * as wide as its parent lets it be; inside a row give it a flexible width.
+ */
+export function FitText({
+  size,
+  minSize = size * DEFAULT_MIN_SCALE,
+  children,
+  style,
+  ...rest
+}: Props) {
+  const ref = useRef<Text>(null);
+  const fit = useTextFit(ref, size, Math.min(minSize, size));
+  return (
+    <VText
+      {...rest}
+      {...fit.platform}
+      ref={ref}
+      size={fit.size}
+      numberOfLines={1}
+      style={[styles.box, style]}
+    >
+      {typeof children === 'function' ? children(fit.size) : children}
+    </VText>
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignSelf: 'stretch' } });

@@ -1,0 +1,18 @@
+import { fittedSize } from './textFit';
+
+describe('the size a one-line text fits its box at', () => {
+  it.each([
+    // [what, size, floor, drawn at, text width, box width, fitted]
+    ['fits as it is', 24, 12, 24, 100, 120, 24],
+    ['exactly as wide as its box', 24, 12, 24, 120, 120, 24],
+    ['twice too wide, drawn at full size', 24, 12, 24, 240, 120, 12],
+    ['already fitted: stays where it is', 24, 12, 12, 120, 120, 12],
+    ['drawn small, now short enough for full size', 24, 12, 12, 50, 120, 24],
+    ['down to quarter pixels, rounded down', 11, 5, 11, 100, 77, 8.25],
+    ['held at the floor when it would go below', 24, 12, 24, 480, 120, 12],
+    ['a floor above the size is the size', 11, 14, 11, 200, 100, 11],
+    ['not measured yet (no box)', 24, 12, 24, 100, 0, 24],
+  ])('%s', (_what, size, floor, drawnAt, textWidth, boxWidth, fitted) => {
+    expect(fittedSize(size, floor, { drawnAt, textWidth, boxWidth })).toBe(fitted);
+  });
+});

@@ -1,0 +1,25 @@
+/** What a one-line text measured of itself, in the units of its font size. */
+export type TextMeasure = {
+  /** The size it was drawn at when measured. */
+  drawnAt: number;
+  /** The width of its text at that size. */
+  textWidth: number;
+  /** The width its box gives it. */
+  boxWidth: number;
+};
+
+/** Below this share of its size a text is no longer read at a glance; it is cut there instead. */
+export const DEFAULT_MIN_SCALE = 0.5;
+
+/**
+ * The font size at which a one-line text fits its box: `size` when it fits as it is, smaller in
+ * proportion when it does not (a text's width grows with its size), never below `minSize`.
+ * Quarter-pixel steps, rounded down, so the fitted text is never a hair too wide for its box.
+ */
+export function fittedSize(size: number, minSize: number, m: TextMeasure): number {
+  if (m.textWidth <= 0 || m.boxWidth <= 0 || m.drawnAt <= 0) return size;
+  const atFullSize = (m.textWidth * size) / m.drawnAt;
+  if (atFullSize <= m.boxWidth) return size;
+  const fitting = Math.floor(((size * m.boxWidth) / atFullSize) * 4) / 4;
+  return Math.max(Math.min(minSize, size), fitting);
+}

@@ -1,0 +1,8 @@
+import type { TextProps } from 'react-native';
+
+export type TextFit = {
+  /** The size to draw at. */
+  size: number;
+  /** What the platform's own text view needs to do the fitting itself, if it can. */
+  platform: Pick<TextProps, 'adjustsFontSizeToFit' | 'minimumFontScale'>;
+};
