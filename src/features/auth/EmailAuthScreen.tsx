@@ -9,6 +9,7 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
+import type { OtpInputHandle } from '@/ui/components/OtpInput';
 import { OtpInput } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { TextLink } from '@/ui/components/TextLink';
@@ -57,6 +58,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
   const countdown = useResendCountdown();
+  const codeBoxes = useRef<OtpInputHandle>(null);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -164,10 +166,18 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           />
         }
       >
-        <OtpInput length={CODE_LENGTH} onChanged={onCode} />
+        <OtpInput ref={codeBoxes} length={CODE_LENGTH} onChanged={onCode} />
         <ResendLine
           secondsLeft={countdown.secondsLeft}
-          onResend={busy ? undefined : () => void verify(true)}
+          onResend={
+            busy
+              ? undefined
+              : () => {
+                  // The link goes while the code is sent: the next digits belong in the boxes.
+                  codeBoxes.current?.focus();
+                  void verify(true);
+                }
+          }
         />
         {codeError !== null ? (
           <VText weight={600} size={13} color={dm.danger} style={styles.codeError}>

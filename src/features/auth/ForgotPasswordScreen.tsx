@@ -7,6 +7,7 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
+import type { OtpInputHandle } from '@/ui/components/OtpInput';
 import { OtpInput } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { useTextController, VantuField } from '@/ui/components/VantuField';
@@ -43,6 +44,7 @@ export function ForgotPasswordScreen() {
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const countdown = useResendCountdown();
+  const codeBoxes = useRef<OtpInputHandle>(null);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -139,10 +141,18 @@ export function ForgotPasswordScreen() {
         />
       }
     >
-      <OtpInput length={CODE_LENGTH} onChanged={setCode} />
+      <OtpInput ref={codeBoxes} length={CODE_LENGTH} onChanged={setCode} />
       <ResendLine
         secondsLeft={countdown.secondsLeft}
-        onResend={busy ? undefined : () => void send()}
+        onResend={
+          busy
+            ? undefined
+            : () => {
+                // The link goes while the code is sent: the next digits belong in the boxes.
+                codeBoxes.current?.focus();
+                void send();
+              }
+        }
       />
       {full ? (
         <View style={styles.newPassword}>
