@@ -94,11 +94,19 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Into the scope: its dialog element when it has one, else the scope itself. */
+/**
+ * The part of a scope the keyboard walks: its dialog element when it has one, so the veil
+ * behind a dialog (a second way to close it, for the pointer) is no Tab stop.
+ */
+function modalRoot(scope: Scope): HTMLElement {
+  return scope.el.querySelector<HTMLElement>('[aria-modal="true"]') ?? scope.el;
+}
+
+/** Into the scope's dialog element, unless the focus is inside already (a field took it). */
 function focusInto(scope: Scope) {
   const active = document.activeElement;
   if (active && scope.el.contains(active)) return;
-  const target = scope.el.querySelector<HTMLElement>('[aria-modal="true"]') ?? scope.el;
+  const target = modalRoot(scope);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   // The container takes the focus so a screen reader names it; it is no control to ring.
   target.style.outline = 'none';
@@ -109,7 +117,8 @@ function onKeyDown(e: KeyboardEvent) {
   if (e.key !== 'Tab' || e.defaultPrevented) return;
   const top = topScope();
   if (!top) return;
-  const inside = tabbables(top.el);
+  const root = modalRoot(top);
+  const inside = tabbables(root);
   const first = inside[0];
   const last = inside[inside.length - 1];
   if (!first || !last) {
@@ -118,12 +127,12 @@ function onKeyDown(e: KeyboardEvent) {
     return;
   }
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !top.el.contains(active)) {
+  if (!(active instanceof HTMLElement) || !root.contains(active)) {
     e.preventDefault();
     (e.shiftKey ? last : first).focus();
     return;
   }
-  // From the scope's own container (-1) the browser's next stop is inside already.
+  // From the dialog element itself (no Tab stop) the browser's next stop is inside already.
   const at = inside.indexOf(active);
   if (e.shiftKey && at <= 0) {
     e.preventDefault();

@@ -1,0 +1,57 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+const base = () => process.env.E2E_BASE_URL!;
+const PHONE = { width: 390, height: 844 };
+
+/** How the browser drew a one-line text: its font size and whether anything was cut. */
+function drawn(text: Locator) {
+  return text.evaluate((el) => ({
+    fontSize: parseFloat(getComputedStyle(el).fontSize),
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+}
+
+test('FitText scales its text down to fit a narrow box, and no further than its floor', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto(`${base()}/dev/kit`);
+  await page.getByText('Text that scales down to fit').scrollIntoViewIfNeeded();
+
+  // Room enough: its own size.
+  expect(await drawn(page.getByTestId('fit-240'))).toEqual({ fontSize: 24, cut: false });
+  // Too narrow at 24: smaller, whole, and not below the floor of 12.
+  const narrow = await drawn(page.getByTestId('fit-120'));
+  expect(narrow.cut).toBe(false);
+  expect(narrow.fontSize).toBeLessThan(24);
+  expect(narrow.fontSize).toBeGreaterThanOrEqual(12);
+  // Too narrow even at the floor: held there and cut with an ellipsis.
+  expect(await drawn(page.getByTestId('fit-floor'))).toEqual({ fontSize: 20, cut: true });
+});
+
+test('the phone tab bar shows every label whole at 390 px', async ({ page, request }) => {
+  const res = await request.post(`${base()}/api/auth/login`, {
+    data: { email: 'demo@vantu.money', password: 'vantu-demo-2026' },
+  });
+  const session = (await res.json()) as { access_token: string; refresh_token: string };
+  await page.setViewportSize(PHONE);
+  await page.goto(`${base()}/welcome`);
+  await page.evaluate((s) => {
+    localStorage.setItem('vantu.secure.access_token', s.access_token);
+    localStorage.setItem('vantu.secure.refresh_token', s.refresh_token);
+  }, session);
+  await page.goto(`${base()}/transactions`);
+  for (const label of ['Home', 'Transactions', 'Reports', 'More']) {
+    const text = page.getByRole('button', { name: label, exact: true }).getByText(label);
+    await expect(text).toBeVisible();
+    const look = await drawn(text);
+    expect(look.cut, label).toBe(false);
+    expect(look.fontSize, label).toBeLessThanOrEqual(11);
+  }
+  // "Transactions" is the one too long for its tab at 11.
+  expect(
+    (await drawn(page.getByRole('button', { name: 'Transactions' }).getByText('Transactions')))
+      .fontSize,
+  ).toBeLessThan(11);
+});

@@ -1,0 +1,123 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { createHash, randomBytes } from 'node:crypto';
+
+const base = () => process.env.E2E_BASE_URL!;
+const api = (path: string) => `${base()}/api${path}`;
+
+let people = 0;
+
+/** A set-up account made over the API; answers its session. */
+async function signedUpUser(request: APIRequestContext) {
+  const email = `reload-${Date.now()}-${(people += 1)}@example.com`;
+  const data = { name: 'Ravi', email, password: 'long enough 1' };
+  expect((await request.post(api('/auth/register'), { data })).ok()).toBe(true);
+  const outbox = await request.get(api(`/dev/outbox?email=${encodeURIComponent(email)}`));
+  const { code } = (await outbox.json()) as { code: string };
+  const made = await request.post(api('/auth/register'), { data: { ...data, code } });
+  const session = (await made.json()) as { access_token: string; refresh_token: string };
+  const headers = { authorization: `Bearer ${session.access_token}` };
+  expect((await request.patch(api('/me'), { data: { onboarded: true }, headers })).ok()).toBe(true);
+  return session;
+}
+
+/** Puts a session (and, when given, a PIN with auto-lock "Immediately") on this browser. */
+async function holdSession(page: Page, request: APIRequestContext, pin: string | null) {
+  const session = await signedUpUser(request);
+  const salt = randomBytes(16).toString('base64url') + '==';
+  const hash = pin ? createHash('sha256').update(`${salt}:${pin}`).digest('hex') : null;
+  await page.goto(`${base()}/welcome`);
+  await page.evaluate(
+    ({ session, salt, hash }) => {
+      const pref = (type: string, value: unknown) => JSON.stringify({ type, value });
+      localStorage.setItem('vantu.secure.access_token', session.access_token);
+      localStorage.setItem('vantu.secure.refresh_token', session.refresh_token);
+      if (!hash) return;
+      localStorage.setItem('vantu.secure.pin_salt', salt);
+      localStorage.setItem('vantu.secure.pin_hash', hash);
+      localStorage.setItem('vantu.prefs.pin_set', pref('bool', true));
+      localStorage.setItem('vantu.prefs.auto_lock_seconds', pref('int', 0));
+    },
+    { session, salt, hash },
+  );
+}
+
+// Every kind of page: the four tabs, a page above the shell, a settings page, a page with a
+// path parameter and one with a query.
+const PAGES: readonly [string, string][] = [
+  ['/home', 'Dashboard · Vantu Money'],
+  ['/transactions', 'Transactions · Vantu Money'],
+  ['/reports', 'Reports · Vantu Money'],
+  ['/more', 'More · Vantu Money'],
+  ['/budgets', 'Budgets · Vantu Money'],
+  ['/settings/ai', 'Settings · Vantu Money'],
+  ['/txn/e2e-entry', 'Entry · Vantu Money'],
+  ['/txn/new?type=income', 'New entry · Vantu Money'],
+];
+
+// The first data answer comes late by a different time each round, so it lands before, while
+// and after the move to the loading page: the order that once lost the page.
+const DELAYS_MS = [0, 5, 20, 40, 60, 90, 130, 200, 300, 450];
+
+const urlOf = (path: string) => new RegExp(`^[^?#]*//[^/]+${path.replace(/[/?]/g, '\\$&')}$`);
+
+for (const pin of [null, '2580'] as const) {
+  for (const [path, title] of PAGES) {
+    test(`${path} stays open over 10 loads ${pin ? 'behind the PIN lock' : 'without a lock'}`, async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await holdSession(page, request, pin);
+      let delay = 0;
+      await page.route('**/api/bootstrap', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await route.continue();
+      });
+
+      for (const [round, ms] of DELAYS_MS.entries()) {
+        delay = ms;
+        const answered = page.waitForResponse('**/api/bootstrap');
+        // The first round is a deep link into a fresh page, the others reloads.
+        if (round === 0) await page.goto(`${base()}${path}`);
+        else await page.reload();
+        await answered;
+        if (pin) {
+          await expect(page.getByText('Enter your PIN')).toBeVisible();
+          for (const digit of pin) {
+            await page.getByRole('button', { name: digit, exact: true }).click();
+          }
+          await expect(page.getByText('Enter your PIN')).toBeHidden();
+        }
+        await expect(page, `round ${round + 1}, data ${ms} ms late`).toHaveTitle(title);
+        await expect(page, `round ${round + 1}, data ${ms} ms late`).toHaveURL(urlOf(path));
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test.describe('an address that is no page', () => {
+  for (const path of ['/no/such/page', '/auth/nothing', '/_sitemap']) {
+    test(`${path} leads a signed-out visitor to /welcome`, async ({ page }) => {
+      await page.goto(`${base()}${path}`);
+      await expect(page).toHaveURL(urlOf('/welcome'));
+      await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+      await expect(page.getByText('Sitemap')).toHaveCount(0);
+    });
+  }
+
+  test('leads a signed-in user to /home, also when it was the link held behind sign-in', async ({
+    page,
+    request,
+  }) => {
+    await holdSession(page, request, null);
+    await page.goto(`${base()}/settings/nothing-here`);
+    await expect(page).toHaveURL(urlOf('/home'));
+    await expect(page).toHaveTitle('Dashboard · Vantu Money');
+    await page.goto(`${base()}/_sitemap`);
+    await expect(page).toHaveURL(urlOf('/home'));
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  });
+});
