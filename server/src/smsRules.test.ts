@@ -1,3 +1,5 @@
+import { otherSamples, transactionSamples } from '../../src/testing/smsSamples';
+
 import type { SmsPayment } from './smsRules';
 import { readBankSms, smsDraftId } from './smsRules';
 
@@ -50,6 +52,26 @@ describe('readBankSms', () => {
       'Paid 12.40 USD at Blue Bottle with card 0042',
       { type: 'expense', amount: 12.4, currency: 'USD', merchant: 'Blue Bottle', last4: '0042' },
     ],
+    [
+      'Refund of 23,50 € from ZALANDO received in your account.',
+      { type: 'income', amount: 23.5, currency: 'EUR', merchant: 'ZALANDO' },
+    ],
+    [
+      'Card payment of CZK 1 250,00 at ALBERT was approved.',
+      { type: 'expense', amount: 1250, currency: 'CZK', merchant: 'ALBERT' },
+    ],
+    [
+      'You spent 1 499,00 Kč at Rohlik.cz with your card ending 7731.',
+      { type: 'expense', amount: 1499, currency: 'CZK', last4: '7731' },
+    ],
+    [
+      'Rs 12,50,000.50 credited to A/c XX5566 from ACME LTD.',
+      { type: 'income', amount: 1250000.5, currency: 'INR', merchant: 'ACME LTD' },
+    ],
+    [
+      'UOB: A transaction of SGD 23.40 was made with your UOB Card ending 6630 at GRAB on 06 Jan 26.',
+      { type: 'expense', amount: 23.4, currency: 'SGD', merchant: 'GRAB', last4: '6630' },
+    ],
   ])('reads %p', (body, payment) => expect(readBankSms(body)).toMatchObject(payment));
 
   it.each([
@@ -61,6 +83,19 @@ describe('readBankSms', () => {
     ['no currency marker', 'Your a/c XX1234 is debited by 500 on 05-03'],
     ['no debit or credit word', 'Your bill of Rs 1,200 is due on 10-03'],
   ])('skips %s', (_, body) => expect(readBankSms(body)).toBeNull());
+});
+
+describe('readBankSms over the phone filter samples', () => {
+  it.each(transactionSamples.map((c) => [c.sender, c.body] as const))(
+    'reads the alert from %s',
+    (_, body) => expect(readBankSms(body)).not.toBeNull(),
+  );
+
+  // A person's message is dropped on the phone by its sender; the rest by what it says.
+  it.each(otherSamples.filter((c) => c.expected !== 'personal').map((c) => [c.expected, c.body]))(
+    'skips the %s message %p',
+    (_, body) => expect(readBankSms(body)).toBeNull(),
+  );
 });
 
 describe('smsDraftId', () => {

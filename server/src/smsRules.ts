@@ -1,10 +1,13 @@
-// Bank SMS read by rules, where a real server would use a model. A message is a payment when it
-// has an amount with a currency marker and a debit or credit word; the first of those words
-// decides the direction ("debited ... credited to the payee" is a debit). One-time codes, failed
-// or declined payments and money requests are never payments. The payee or payer follows "at",
+// Bank SMS read by rules, where a real server would use a model. A message is a payment when the
+// phone's own classifier calls it a transaction, so one-time codes, offers, failed payments,
+// reminders and balances are never read, whoever sent them; the first debit or credit word
+// decides the direction ("debited ... credited to the payee" is a debit). The payee or payer follows "at",
 // "to", "towards" or "Info" for a debit and "from" (else "by") for a credit; a UPI address stands
 // for its name part. The account is told by the last digits after "A/c", "account" or "card".
 import { createHash } from 'node:crypto';
+
+// The stand-in reads by the same classes the phone filters by; the module has no run-time imports.
+import { classifySmsBody } from '../../src/core/sms/smsFilter';
 
 export type SmsPayment = {
   type: 'expense' | 'income';
@@ -16,35 +19,32 @@ export type SmsPayment = {
   paymentMethod: string | null;
 };
 
-const NOT_A_PAYMENT = [
-  /\botp\b/i,
-  /\bone[- ]?time (?:password|code)\b/i,
-  /\b(?:verification|security) code\b/i,
-  /\bdo not share\b/i,
-  /\b(?:failed|declined|unsuccessful)\b/i,
-  /\b(?:has )?requested (?:money|payment)\b/i,
-  /\bcollect request\b/i,
-];
-
 const CURRENCIES: readonly [RegExp, string][] = [
   [/^(?:rs\.?|inr|₹)$/i, 'INR'],
-  [/^(?:usd|us\$|\$)$/i, 'USD'],
-  [/^(?:eur|€)$/i, 'EUR'],
-  [/^(?:gbp|£)$/i, 'GBP'],
-  [/^aed$/i, 'AED'],
+  [/^(?:us\$|\$)$/i, 'USD'],
+  [/^€$/, 'EUR'],
+  [/^£$/, 'GBP'],
+  [/^¥$/, 'JPY'],
+  [/^kč$/i, 'CZK'],
+  [/^[a-z]{3}$/i, ''],
 ];
 
-const MARK = String.raw`rs\.?|inr|₹|usd|us\$|\$|eur|€|gbp|£|aed`;
-const NUMBER = String.raw`\d[\d,]*(?:\.\d{1,2})?`;
+const CODES = String.raw`inr|usd|eur|gbp|aed|czk|sar|qar|omr|kwd|bhd|sgd|myr|thb|idr|php|hkd|jpy|cny|chf|sek|nok|dkk|pln|huf|kes|ngn|zar|pkr|lkr|bdt|npr|cad|aud|nzd`;
+const MARK = String.raw`rs\.?|us\$|₹|\$|€|£|¥|kč|\b(?:${CODES})\b`;
+// 1250, 1,250.00, 12,50,000.50, 1 250,00, 23,50
+const NUMBER = String.raw`\d{1,3}(?:[, ]\d{2,3})+(?:[.,]\d{1,2})?|\d+(?:[.,]\d{1,2})?`;
 const AMOUNT_BEFORE = new RegExp(String.raw`(${MARK})\s?(${NUMBER})`, 'gi');
-const AMOUNT_AFTER = new RegExp(String.raw`(${NUMBER})\s?(rs|inr|usd|eur|gbp|aed)\b`, 'gi');
+const AMOUNT_AFTER = new RegExp(String.raw`(${NUMBER})\s?(rs\b|\b(?:${CODES})\b|€|£|kč)`, 'gi');
 // An amount right after these words is a balance or a limit, not the payment.
-const BALANCE_BEFORE = /(?:bal(?:ance)?|limit|avl|avbl)[\s.:-]*(?:is\s*)?$/i;
+const BALANCE_BEFORE = /(?:bal(?:ance)?|limit|lmt|avl|avbl)[\s.:-]*(?:is\s*)?$/i;
 
-const DEBIT = /\b(?:debited|debit|spent|paid|withdrawn|sent|purchase|dr)\b/i;
+// A message the classifier calls a transaction without naming a direction ("a $42.17
+// transaction at ...", "purchase approved") is a spend.
+const DEBIT =
+  /\b(?:debited|debit|spent|paid|withdrawn|sent|transferred|charged|deducted|purchase|dr)\b/i;
 const CREDIT = /\b(?:credited|credit|received|deposited|refund(?:ed)?|cr)\b/i;
 
-const STOP = String.raw`(?=\s+(?:on|via|ref|upi|using|avl|avbl|bal|from|to|with|for|txn|dated|at|if|not)\b|\s*[.,;:(]|\s*$)`;
+const STOP = String.raw`(?=\s+(?:on|via|ref|upi|using|avl|avbl|bal|from|to|with|for|txn|dated|at|if|not|was|is|has|received|credited|debited)\b|\s*[.,;:(]|\s*$)`;
 const NAME = String.raw`(?:vpa\s+)?([a-z0-9@&'_\-][a-z0-9@&.'_\- ]{1,40}?)`;
 const PAYEE = new RegExp(String.raw`\b(?:at|to|towards)\s+${NAME}${STOP}`, 'gi');
 const INFO = /\binfo[:\s-]+([a-z0-9@&.'_\- ]{2,40}?)(?=\s*[.,;]|\s*$)/i;
@@ -58,18 +58,28 @@ const LAST_DIGITS =
   /\b(?:a\/?c|acct|account|card)\b\.?\s*(?:no\.?|number)?\s*(?:ending\s*(?:with|in)?)?[\s:-]*[x*.]*(\d{3,6})\b/i;
 
 function currencyOf(mark: string): string | null {
-  return CURRENCIES.find(([re]) => re.test(mark))?.[1] ?? null;
+  const found = CURRENCIES.find(([re]) => re.test(mark));
+  if (!found) return null;
+  return found[1] || mark.toUpperCase();
+}
+
+// The last separator is the decimal point when one or two digits follow it: "23,50" is 23.5,
+// "1 250,00" is 1250 and "12,50,000.50" is 1250000.5.
+function figureOf(text: string): number {
+  const decimal = /[.,](\d{1,2})$/.exec(text);
+  const whole = (decimal ? text.slice(0, decimal.index) : text).replace(/\D/g, '');
+  return Number(decimal ? `${whole}.${decimal[1]}` : whole);
 }
 
 function amountOf(text: string): { amount: number; currency: string } | null {
   const found: { index: number; amount: number; currency: string }[] = [];
   for (const m of text.matchAll(AMOUNT_BEFORE)) {
     const currency = currencyOf(m[1]!);
-    if (currency) found.push({ index: m.index, amount: Number(m[2]!.replace(/,/g, '')), currency });
+    if (currency) found.push({ index: m.index, amount: figureOf(m[2]!), currency });
   }
   for (const m of text.matchAll(AMOUNT_AFTER)) {
     const currency = currencyOf(m[2]!);
-    if (currency) found.push({ index: m.index, amount: Number(m[1]!.replace(/,/g, '')), currency });
+    if (currency) found.push({ index: m.index, amount: figureOf(m[1]!), currency });
   }
   found.sort((a, b) => a.index - b.index);
   const payment = found.find(
@@ -113,12 +123,11 @@ function methodOf(text: string): string | null {
 /** The payment a bank message reports, or null when it reports none. */
 export function readBankSms(body: string): SmsPayment | null {
   const text = body.replace(/\s+/g, ' ').trim();
-  if (NOT_A_PAYMENT.some((re) => re.test(text))) return null;
+  if (classifySmsBody(text) !== 'transaction') return null;
   const money = amountOf(text);
   if (!money) return null;
   const debitAt = firstIndex(DEBIT, text);
   const creditAt = firstIndex(CREDIT, text);
-  if (debitAt === Infinity && creditAt === Infinity) return null;
   const type = debitAt <= creditAt ? 'expense' : 'income';
   const digits = LAST_DIGITS.exec(text)?.[1];
   return {

@@ -1,4 +1,7 @@
-import { bankAlertsOnly, isBankAlert, isBusinessSender } from './smsFilter';
+import type { SmsSample } from '@/testing/smsSamples';
+import { otherSamples, transactionSamples } from '@/testing/smsSamples';
+
+import { bankAlertsOnly, classifySms, isBankAlert, isBusinessSender } from './smsFilter';
 
 const bankAlerts: [string, string][] = [
   [
@@ -104,5 +107,20 @@ describe('SMS filter', () => {
       }),
     );
     expect(bankAlertsOnly(inbox).map((m) => m.sender)).toEqual(['VM-HDFCBK', 'Chase']);
+  });
+});
+
+describe('classifySms', () => {
+  const label = ({ sender, body }: SmsSample) => `${sender}: ${body.slice(0, 60)}`;
+  it.each([...transactionSamples, ...otherSamples].map((c) => [label(c), c] as const))(
+    '%s',
+    (_, sample) => {
+      expect(classifySms(sample)).toBe(sample.expected);
+    },
+  );
+
+  it('lets only transactions leave the phone', () => {
+    const inbox = [...otherSamples, ...transactionSamples];
+    expect(bankAlertsOnly(inbox)).toEqual(transactionSamples);
   });
 });
