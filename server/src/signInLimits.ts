@@ -10,13 +10,13 @@ const HOUR = 60 * 60;
 const DAY = 24 * HOUR;
 
 /** Wrong code guesses per address, across resends: per hour and per day. */
-export const CODE_GUESSES = { hour: 10, day: 20 } as const;
+const CODE_GUESSES = { hour: 10, day: 20 } as const;
 /** Codes asked for in an hour, per address and per client. */
-export const CODE_REQUESTS = { address: 5, client: 20 } as const;
+const CODE_REQUESTS = { address: 5, client: 20 } as const;
 /** Wrong passwords in a day before each further try has to wait. */
-export const PASSWORD_FAILURES = { address: 10, client: 30 } as const;
+const PASSWORD_FAILURES = { address: 10, client: 30 } as const;
 /** The wait after the first failure over the threshold; it doubles with each further one. */
-export const PASSWORD_WAIT = { first: 60, longest: HOUR } as const;
+const PASSWORD_WAIT = { first: 60, longest: HOUR } as const;
 
 type Bucket =
   'code_guess' | 'code_request' | 'client_code_request' | 'password' | 'client_password';
@@ -24,7 +24,7 @@ type Bucket =
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const addressKey = (email: string) => email.trim().toLowerCase();
 
-export const rateLimited = (retryAfter: number) =>
+const rateLimited = (retryAfter: number) =>
   new ApiError(
     429,
     'rate_limited',

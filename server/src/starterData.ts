@@ -30,14 +30,14 @@ const STARTER_CATEGORIES: readonly Starter[] = [
   { name: 'Other income', type: 'income', icon: 'attach_money', color: '#8A9A5B' },
 ];
 
-export type StarterCategory = {
+type StarterCategory = {
   name: string;
   type: 'expense' | 'income';
   icon: string;
   color: string;
 };
 
-export const starterCategories: readonly StarterCategory[] = STARTER_CATEGORIES.map((c) => {
+const starterCategories: readonly StarterCategory[] = STARTER_CATEGORIES.map((c) => {
   const known = KNOWN_CATEGORIES.find((k) => k.name === c.name && k.type === c.type);
   const icon = c.icon ?? known?.icon;
   const color = c.color ?? known?.color;
@@ -45,7 +45,7 @@ export const starterCategories: readonly StarterCategory[] = STARTER_CATEGORIES.
   return { name: c.name, type: c.type, icon, color };
 });
 
-export const STARTER_ACCOUNTS = [
+const STARTER_ACCOUNTS = [
   { name: 'Cash', type: 'cash' },
   { name: 'Bank account', type: 'bank' },
 ] as const;

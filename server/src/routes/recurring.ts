@@ -98,7 +98,7 @@ const UPCOMING_DAYS = 183;
 const MAX_CATCH_UP = 12;
 const MAX_POSTS_PER_READ = 200;
 // So many rules a user may keep: every read of the list works through all of them.
-export const MAX_RULES = 500;
+const MAX_RULES = 500;
 // The earliest next due date a rule may be given, so a catch-up never walks centuries of dates.
 const OLDEST_DUE_DAYS = 5 * 366;
 // Entries that post themselves land at this local time of the due day.
