@@ -12,6 +12,7 @@
 //   export const recentTxnsProvider = serverData((get) => { get(dataVersionProvider); ... });
 
 export { prefsProvider } from './services/prefsProvider';
+export { watchedPrefsProvider } from './watchedPrefs';
 export type { PrefsStore } from '@/core/storage/prefs';
 export { themeModeProvider, ThemeModeController } from './themeController';
 export type { ThemeMode } from './themeController';

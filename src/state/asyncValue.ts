@@ -93,3 +93,8 @@ export function reloadsWith(derived: Atom<unknown>, source: Atom<unknown>): void
   const reload = reloads.get(source);
   if (reload) reloads.set(derived, reload);
 }
+
+/** Lets `invalidate` of `provider` move `counter` on, for a provider that is not server data. */
+export function reloadsBy(provider: Atom<unknown>, counter: WritableAtom<number, [number], void>) {
+  reloads.set(provider, counter);
+}

@@ -151,6 +151,10 @@ it('shows one user with counts and the figures of the admin home', async () => {
   const stats = await subadmin.call<Json>('GET', '/admin/stats');
   const users = server.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
   expect(stats.body).toMatchObject({ users, new_7d: users, admin_url: '', cron_last_run: null });
+  // The plan is the one the app reads at start-up, so the admin home shows the same ads switch.
+  const boot = await subadmin.call<{ config: { plan: unknown } }>('GET', '/bootstrap');
+  expect(stats.body.plan).toEqual(boot.body.config.plan);
+  expect(stats.body.plan).toMatchObject({ ads: { enabled: false } });
   expect(stats.body.entries_today).toBeGreaterThanOrEqual(2);
   expect(stats.body.active_today).toBeGreaterThanOrEqual(1);
 });

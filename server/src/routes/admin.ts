@@ -12,6 +12,8 @@ import { REFRESH_TOKEN_SECONDS, revokeAllRefreshTokens } from '../tokens';
 import { countRows } from '../userData';
 import type { UserRow } from '../userRecord';
 
+import { appConfig } from './me';
+
 type AdminRow = {
   id: string;
   name: string;
@@ -130,6 +132,7 @@ export function adminRoutes(api: FastifyInstance, ctx: ServerContext) {
         ai_budget_usd: 0,
         cron_last_run: null,
         admin_url: '',
+        plan: appConfig().plan,
       };
     });
 

@@ -20,8 +20,9 @@ function checkConfirmed(body: { confirm: string }) {
   if (body.confirm !== 'DELETE') throw invalid({ confirm: 'Type DELETE to confirm.' });
 }
 
-// Ads stay off and there is no announcement until an admin area says otherwise.
-const appConfig = () => ({
+// Ads stay off and there is no announcement until an admin area says otherwise. The admin home's
+// figures carry the same plan.
+export const appConfig = () => ({
   plan: {
     ads: { enabled: false, banner: '', interstitial: '', interstitial_per_day: 1 },
     announcement: '',

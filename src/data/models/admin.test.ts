@@ -116,6 +116,15 @@ describe('AdminStats', () => {
       adminUrl: '',
     });
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['ads on', { ads: { enabled: true, banner: 'b-1' } }, true],
+    ['ads not exactly true', { ads: { enabled: 'yes' } }, false],
+    ['no plan', undefined, false],
+    ['a plan that is no object', 'pro', false],
+  ])('reads the server plan: %s', (_, plan, adsOn) => {
+    expect(AdminStats.fromJson({ plan }).plan.adsEnabled).toBe(adsOn);
+  });
 });
 
 describe('ImportResult', () => {

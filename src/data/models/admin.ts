@@ -2,6 +2,7 @@
 import {
   FormatError,
   asObject,
+  isObject,
   listOr,
   numOr,
   optObject,
@@ -13,6 +14,7 @@ import {
   textOr,
   wholeOr,
 } from './json';
+import { AppConfig } from './user';
 
 export type AdminUserFields = {
   readonly id: string;
@@ -153,7 +155,17 @@ export type AdminStatsFields = {
   readonly aiBudgetUsd: number;
   readonly cronLastRun?: Date;
   readonly adminUrl: string;
+  /** The server's app configuration; the defaults (ads off) when not given. */
+  readonly plan?: AppConfig;
 };
+
+function readPlan(plan: unknown): AppConfig {
+  try {
+    return AppConfig.fromJson(plan);
+  } catch (e) {
+    throw e instanceof FormatError ? e.within('plan') : e;
+  }
+}
 
 /** The figures of the admin home (GET "/admin/stats"). */
 export class AdminStats {
@@ -174,6 +186,8 @@ export class AdminStats {
   readonly cronLastRun: Date | undefined;
   /** The address of the full admin panel on the web. */
   readonly adminUrl: string;
+  /** The server's app configuration, of which the admin home shows the ads switch. */
+  readonly plan: AppConfig;
 
   constructor(f: AdminStatsFields) {
     this.users = f.users;
@@ -187,10 +201,12 @@ export class AdminStats {
     this.aiBudgetUsd = f.aiBudgetUsd;
     this.cronLastRun = f.cronLastRun;
     this.adminUrl = f.adminUrl;
+    this.plan = f.plan ?? AppConfig.defaults;
   }
 
   static fromJson(json: unknown): AdminStats {
     const o = asObject(json);
+    const plan = o['plan'];
     return new AdminStats({
       users: wholeOr(o, 'users', 0),
       new7d: wholeOr(o, 'new_7d', 0),
@@ -203,6 +219,8 @@ export class AdminStats {
       aiBudgetUsd: numOr(o, 'ai_budget_usd', 0),
       cronLastRun: stamp(o, 'cron_last_run'),
       adminUrl: textOr(o, 'admin_url', ''),
+      // Anything but an object is no plan, so the ads switch reads off.
+      plan: isObject(plan) ? readPlan(plan) : AppConfig.defaults,
     });
   }
 }

@@ -1,6 +1,5 @@
-// The data model: every record of the server's answers, with its reader (Parts 1.105, 1.110 to
-// 1.113, 1.130 to 1.134). The reading forms are exported too, so the repository reads the small
-// answers it takes apart itself by the same rules.
+// The data model: every record of the server's answers, with its reader. The reading forms are
+// exported too, so the repository reads the small answers it takes apart itself by the same rules.
 export * from './dates';
 export * from './json';
 export * from './txnType';
