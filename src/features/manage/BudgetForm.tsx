@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Budget, TxnCategory } from '@/data/models/accounts';
-import { repoProvider } from '@/data/repoProvider';
+import { repoProvider } from '@/state/services/repoProvider';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';

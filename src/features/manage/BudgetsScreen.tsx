@@ -284,72 +284,82 @@ function OverallBudgetCard({
   const showAllocation = categories.length > 0 || (budget.allocation?.categories ?? 0) >= 1;
   const caption = overallCaption(budget, new Date());
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPress={onTap}
+    <View
       style={[
         styles.bigCard,
         { backgroundColor: dm.card, borderColor: dm.border, boxShadow: [...dm.shadowSm] },
       ]}
     >
-      {(state) => (
-        <>
+      {/* The whole card opens the budget; the split link above it stays a button of its own. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+      >
+        {(state) => (
           <PressOverlay
             state={state}
             pressed={withOpacity(dm.text, 0.06)}
             hovered={withOpacity(dm.text, 0.03)}
           />
-          <View style={styles.captionRow}>
-            <VText
-              weight={700}
-              size={13}
-              color={dm.textSecondary}
-              numberOfLines={1}
-              style={styles.grow}
-            >
-              {caption}
-            </VText>
-            <VText weight={600} size={12} color={dm.textMuted}>
-              {`${daysText(p.daysLeft)} left`}
-            </VText>
-          </View>
-          <View style={styles.amountRow}>
-            <VText money weight={800} size={28} numberOfLines={1} style={styles.shrink}>
-              {money.call(p.spent)}
-            </VText>
-            <VText money size={14} color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
-              {`of ${money.call(p.limit)}`}
-            </VText>
-          </View>
-          {p.carried > 0 ? (
-            <VText weight={600} size={12} color={dm.positive} style={styles.carried}>
-              {`Includes ${money.call(p.carried)} rolled over`}
+        )}
+      </Pressable>
+      {/* Figures let taps through to the card; only the split link takes its own. */}
+      <View pointerEvents="none">
+        <View style={styles.captionRow}>
+          <VText
+            weight={700}
+            size={13}
+            color={dm.textSecondary}
+            numberOfLines={1}
+            style={styles.grow}
+          >
+            {caption}
+          </VText>
+          <VText weight={600} size={12} color={dm.textMuted}>
+            {`${daysText(p.daysLeft)} left`}
+          </VText>
+        </View>
+        <View style={styles.amountRow}>
+          <VText money weight={800} size={28} numberOfLines={1} style={styles.shrink}>
+            {money.call(p.spent)}
+          </VText>
+          <VText money size={14} color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
+            {`of ${money.call(p.limit)}`}
+          </VText>
+        </View>
+        {p.carried > 0 ? (
+          <VText weight={600} size={12} color={dm.positive} style={styles.carried}>
+            {`Includes ${money.call(p.carried)} rolled over`}
+          </VText>
+        ) : null}
+        <View style={styles.barGap}>
+          <Bar value={p.percent / 100} color={colour} thickness={12} marker={pace} />
+        </View>
+        <View style={styles.statusRow}>
+          <VText weight={600} size={13} color={p.remaining < 0 ? dm.negative : colour}>
+            {statusText(budget, money)}
+          </VText>
+          {pace !== null ? (
+            <VText size={13} color={dm.textMuted}>
+              | expected by today
             </VText>
           ) : null}
-          <View style={styles.barGap}>
-            <Bar value={p.percent / 100} color={colour} thickness={12} marker={pace} />
-          </View>
-          <View style={styles.statusRow}>
-            <VText weight={600} size={13} color={p.remaining < 0 ? dm.negative : colour}>
-              {statusText(budget, money)}
-            </VText>
-            {pace !== null ? (
-              <VText size={13} color={dm.textMuted}>
-                | expected by today
-              </VText>
-            ) : null}
-          </View>
-          {showAllocation ? (
-            <>
-              <View style={[styles.divider, { backgroundColor: dm.border }]} />
-              <AllocationBar overallAmount={budget.amount} categories={categories} data={data} />
-              <AllocationText budget={budget} money={money} onSplit={onSplit} />
-            </>
-          ) : null}
-        </>
-      )}
-    </Pressable>
+        </View>
+        {showAllocation ? (
+          <>
+            <View style={[styles.divider, { backgroundColor: dm.border }]} />
+            <AllocationBar overallAmount={budget.amount} categories={categories} data={data} />
+          </>
+        ) : null}
+      </View>
+      {showAllocation ? (
+        <View pointerEvents="box-none">
+          <AllocationText budget={budget} money={money} onSplit={onSplit} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -412,15 +422,17 @@ function AllocationText({
   const lines = allocationLines(budget.allocation, (x) => money.call(x));
   if (!lines) return null;
   return (
-    <View style={styles.allocationText}>
-      <VText money weight={600} size={13} color={dm.textSecondary}>
-        {lines.planned}
-      </VText>
-      {lines.elsewhere ? (
-        <VText size={12} color={dm.textMuted}>
-          {lines.elsewhere}
+    <View style={styles.allocationText} pointerEvents="box-none">
+      <View pointerEvents="none" style={styles.allocationLines}>
+        <VText money weight={600} size={13} color={dm.textSecondary}>
+          {lines.planned}
         </VText>
-      ) : null}
+        {lines.elsewhere ? (
+          <VText size={12} color={dm.textMuted}>
+            {lines.elsewhere}
+          </VText>
+        ) : null}
+      </View>
       {onSplit ? <TextLink label="Give the rest to a category" onPressed={onSplit} /> : null}
     </View>
   );
@@ -582,6 +594,7 @@ const styles = StyleSheet.create({
   legendName: { maxWidth: 150 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   allocationText: { marginTop: 10, gap: 4 },
+  allocationLines: { gap: 4 },
   derivedNote: { marginTop: 12 },
   makeOverall: { marginTop: 12 },
   noOverallBody: { marginTop: 6, marginBottom: 16 },

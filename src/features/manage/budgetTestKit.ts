@@ -1,0 +1,138 @@
+import { createStore } from 'jotai';
+
+import type { JsonMap } from '@/core/api/apiClient';
+import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
+import { Budget } from '@/data/models/accounts';
+import { PeriodSummary } from '@/data/models/reports';
+import { MemoryRepository, settle } from '@/features/common/testKit';
+import { appDataProvider } from '@/state/appDataController';
+import { prefsProvider } from '@/state/services/prefsProvider';
+import { repoProvider } from '@/state/services/repoProvider';
+import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
+import { memoryTokenStore } from '@/testing/memoryTokenStore';
+
+/** A budget as the bootstrap sends it; progress in percent of the amount unless given. */
+export function budgetJson(
+  id: string,
+  fields: {
+    cat?: string;
+    amount?: number;
+    period?: string;
+    percent?: number;
+    daysLeft?: number;
+    perDay?: number;
+    start?: string;
+    end?: string;
+    allocation?: JsonMap;
+  } = {},
+): JsonMap {
+  const amount = fields.amount ?? 1000;
+  const percent = fields.percent ?? 40;
+  const spent = (amount * percent) / 100;
+  return {
+    id,
+    category_id: fields.cat ?? null,
+    amount,
+    period: fields.period ?? 'monthly',
+    start_date: fields.start,
+    end_date: fields.end,
+    rollover: true,
+    alert_thresholds: [50, 80, 100],
+    allocation: fields.allocation,
+    progress: {
+      spent,
+      remaining: amount - spent,
+      percent,
+      days_left: fields.daysLeft ?? 10,
+      per_day_left: fields.perDay ?? 50,
+    },
+  };
+}
+
+export const CATEGORIES = [
+  {
+    id: 'food',
+    name: 'Food',
+    type: 'expense',
+    sort_order: 1,
+    color: '#E4572E',
+    icon: 'restaurant',
+  },
+  {
+    id: 'shopping',
+    name: 'Shopping',
+    type: 'expense',
+    sort_order: 2,
+    color: '#3F88C5',
+    icon: 'shopping_bag',
+  },
+  {
+    id: 'fuel',
+    name: 'Fuel',
+    type: 'expense',
+    sort_order: 3,
+    color: '#44AF69',
+    icon: 'local_gas_station',
+  },
+  { id: 'salary', name: 'Salary', type: 'income', sort_order: 1 },
+];
+
+/** The budget calls answered from memory, with every body kept. */
+export class BudgetRepository extends MemoryRepository {
+  readonly saved: { body: JsonMap; id?: string }[] = [];
+  readonly deleted: string[] = [];
+  spending: { category_id: string; name: string; total: number }[] = [];
+  /** What the next save or delete does instead of succeeding. */
+  nextWrite: (() => Promise<never>) | null = null;
+
+  private failNext(): Promise<never> | null {
+    const next = this.nextWrite;
+    this.nextWrite = null;
+    return next ? next() : null;
+  }
+
+  override async saveBudget(body: JsonMap, id?: string): Promise<Budget> {
+    this.saved.push({ body, id });
+    const failure = this.failNext();
+    if (failure) return failure;
+    return Budget.fromJson(budgetJson(id ?? 'new', { amount: body['amount'] as number }));
+  }
+
+  override async deleteBudget(id: string): Promise<void> {
+    this.deleted.push(id);
+    const failure = this.failNext();
+    if (failure) await failure;
+  }
+
+  override async summary(): Promise<PeriodSummary> {
+    return PeriodSummary.fromJson({
+      period: { type: 'month', start: '2026-12-01T00:00:00', end: '2027-01-01T00:00:00' },
+      income: 0,
+      expense: 0,
+      net: 0,
+      balance: 0,
+      by_category: {
+        expense: this.spending.map((s) => ({ ...s, icon: 'x', color: '#000000', share: 0 })),
+      },
+    });
+  }
+}
+
+/** A signed-in store whose repository answers the budget calls from memory. */
+export async function budgetStore(boot: JsonMap, spending: BudgetRepository['spending'] = []) {
+  const tokens = memoryTokenStore();
+  await tokens.save('access-1', 'refresh-1');
+  const repo = new BudgetRepository(tokens, {
+    user: { id: 'u1', name: 'Ana', base_currency: 'INR', indian_numbers: true },
+    categories: CATEGORIES,
+    ...boot,
+  });
+  repo.spending = spending;
+  const store = createStore();
+  store.set(tokenStoreProvider, tokens);
+  store.set(repoProvider, repo);
+  store.set(prefsProvider, await openMemoryPrefs());
+  store.sub(appDataProvider, () => {});
+  await settle();
+  return { store, repo };
+}
