@@ -76,6 +76,12 @@ test('budgets: from the More tab through an overall and a category budget', asyn
   await expect(form).toBeHidden();
   await expect(page.getByText(`Overall · ${MONTH}`)).toBeVisible();
   await expect(page.getByText('of ₹20,000.00')).toBeVisible();
+  // A tap on the card opens the budget itself.
+  await page.getByRole('button', { name: `Overall · ${MONTH}` }).click();
+  const overall = sheet(page, 'Edit budget');
+  await expect(overall.getByLabel('Budget amount')).toHaveValue('20000');
+  await page.keyboard.press('Escape');
+  await expect(overall).toBeHidden();
 
   // A category budget inside it.
   await page.getByRole('button', { name: 'New budget' }).click();

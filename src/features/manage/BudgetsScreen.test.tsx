@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
 import { renderWith, settle } from '@/features/common/testKit';
+import { dataVersionProvider } from '@/state/dataVersion';
 
 import { BudgetsScreen } from './BudgetsScreen';
 import { budgetJson, budgetStore } from './budgetTestKit';
@@ -84,6 +86,19 @@ describe('BudgetsScreen: the category card', () => {
     );
     expect(status).toBeTruthy();
     expect(screen.getByText(`${Math.round(percent)}%`)).toBeTruthy();
+  });
+});
+
+describe('BudgetsScreen: refreshing', () => {
+  it('bumps the data version when pulled down, and shows the reloaded budgets', async () => {
+    const { store, repo } = await show([]);
+    const version = store.get(dataVersionProvider);
+    repo.setBudgets([budgetJson('f', { cat: 'food', amount: 2500 })]);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(store.get(dataVersionProvider)).toBe(version + 1);
+    expect(screen.getByText('All category budgets together')).toBeTruthy();
   });
 });
 

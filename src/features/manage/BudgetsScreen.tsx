@@ -433,7 +433,13 @@ function AllocationText({
           </VText>
         ) : null}
       </View>
-      {onSplit ? <TextLink label="Give the rest to a category" onPressed={onSplit} /> : null}
+      {onSplit ? (
+        <TextLink
+          label="Give the rest to a category"
+          onPressed={onSplit}
+          style={styles.flushLink}
+        />
+      ) : null}
     </View>
   );
 }
@@ -595,6 +601,8 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   allocationText: { marginTop: 10, gap: 4 },
   allocationLines: { gap: 4 },
+  // The link's own padding would indent it from the lines above.
+  flushLink: { marginLeft: -12 },
   derivedNote: { marginTop: 12 },
   makeOverall: { marginTop: 12 },
   noOverallBody: { marginTop: 6, marginBottom: 16 },

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
+import type { TokenStore } from '@/core/api/tokenStore';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { Budget } from '@/data/models/accounts';
 import { PeriodSummary } from '@/data/models/reports';
@@ -79,6 +80,22 @@ export const CATEGORIES = [
 
 /** The budget calls answered from memory, with every body kept. */
 export class BudgetRepository extends MemoryRepository {
+  private answer: JsonMap;
+
+  constructor(tokens: TokenStore, boot: JsonMap) {
+    super(tokens, boot);
+    this.answer = boot;
+  }
+
+  /** What the next bootstrap answers for "budgets". */
+  setBudgets(budgets: JsonMap[]) {
+    this.answer = { ...this.answer, budgets };
+  }
+
+  override async bootstrap(): Promise<JsonMap> {
+    return this.answer;
+  }
+
   readonly saved: { body: JsonMap; id?: string }[] = [];
   readonly deleted: string[] = [];
   spending: { category_id: string; name: string; total: number }[] = [];
