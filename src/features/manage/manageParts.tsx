@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { readAmount } from '@/core/amountReader';
@@ -276,8 +277,9 @@ type ManageFabProps = { label: string; onPress: () => void };
 /** The floating add button of a management list, at the bottom right of the screen. */
 export function ManageFab({ label, onPress }: ManageFabProps) {
   const dm = VantuTheme.dm(useVantuContext());
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View pointerEvents="box-none" style={styles.fabSlot}>
+    <View pointerEvents="box-none" style={[styles.fabSlot, { bottom: 16 + bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -539,7 +541,7 @@ const styles = StyleSheet.create({
   },
   emptyNote: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   emptyTitle: { marginTop: 14, marginBottom: 6, textAlign: 'center' },
-  fabSlot: { position: 'absolute', right: 16, bottom: 16 },
+  fabSlot: { position: 'absolute', right: 16 },
   fab: {
     height: 56,
     borderRadius: 18,
