@@ -56,7 +56,9 @@ test('budgets: from the More tab through an overall and a category budget', asyn
 }) => {
   const session = await budgetUser(request);
   await holdSession(page, session);
-  await page.goto(`${baseUrl()}/more`);
+  // In through the tab bar, as a user comes.
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
 
   // The money rows carry no counters for a new user.
   for (const row of ['Insights & alerts', 'Goals', 'Lend & borrow']) {
@@ -126,10 +128,11 @@ test('budgets: the screen sits in the wide frame at 1280 px', async ({ page, req
   await page.setViewportSize({ width: 1280, height: 800 });
   const session = await budgetUser(request);
   await holdSession(page, session);
-  await page.goto(`${baseUrl()}/budgets`);
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByText('Budgets', { exact: true }).click();
   await expect(page.getByText('Set a monthly budget')).toBeVisible();
   // The wide frame's sidebar stands beside the page.
-  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
   const card = await page.getByText('Set a monthly budget').boundingBox();
   expect(card!.x).toBeGreaterThan(200);
 });

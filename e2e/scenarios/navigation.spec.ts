@@ -54,7 +54,7 @@ test.describe('the redirect', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
 
     await expect(page).toHaveURL(atPath('/budgets'));
-    await expect(page.getByText('BudgetsScreen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Budgets' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
