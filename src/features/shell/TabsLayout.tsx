@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 
 import { TAB_PATHS } from '@/core/routeTable';
+import { useVoiceController } from '@/features/voice/voiceProvider';
 
 import type { ShellHandle } from './AppShell';
 import { AppShell } from './AppShell';
@@ -51,6 +52,9 @@ function Shell({
   children: ReactNode;
 }) {
   const front = useIsFocused();
+  // Made here rather than by the home card, so the queued notes' first drain runs after sign-in
+  // whichever tab opens first.
+  useVoiceController();
   const current = state.routes[state.index];
   const shell: ShellHandle = {
     index: state.index,

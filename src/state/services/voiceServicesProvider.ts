@@ -1,0 +1,23 @@
+import { createPlatformRecorder } from '@/core/audio/platformRecorder';
+import type { PlatformRecorderMaker } from '@/core/audio/types';
+import { createConnectivity } from '@/core/device/connectivity';
+import type { Connectivity } from '@/core/device/connectivityTypes';
+import { createHaptics } from '@/core/device/haptics';
+import type { Haptics } from '@/core/device/hapticsTypes';
+import { createQueueFiles } from '@/core/voiceQueue/queueFiles';
+import type { QueueFiles } from '@/core/voiceQueue/types';
+import { serviceAtom } from '@/state/serviceAtom';
+
+// The device services of the voice flow; tests hand in the fakes with `store.set`.
+
+/** Makes the platform recorder behind each new voice recorder. */
+export const platformRecorderProvider = serviceAtom<PlatformRecorderMaker>(
+  () => createPlatformRecorder,
+);
+
+/** Where queued voice notes are kept. */
+export const queueFilesProvider = serviceAtom<QueueFiles>(() => createQueueFiles());
+
+export const connectivityProvider = serviceAtom<Connectivity>(() => createConnectivity());
+
+export const hapticsProvider = serviceAtom<Haptics>(() => createHaptics());
