@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { createHash, randomBytes } from 'node:crypto';
 
 /** The stand-in of this run (it serves the web build and the API on one origin). */
 export const baseUrl = () => process.env.E2E_BASE_URL!;
@@ -153,4 +154,18 @@ export async function openSignedIn(
   await holdSession(page, user.session, options.storage);
   await page.goto(`${baseUrl()}${options.path ?? '/home'}`);
   return user;
+}
+
+/**
+ * The stored values of a device with this PIN and auto-lock "Immediately": the browser build
+ * keeps the PIN's salted hash in localStorage beside the session, the preferences beside them.
+ */
+export function pinLockStorage(pin: string): Record<string, string> {
+  const salt = randomBytes(16).toString('base64url') + '==';
+  return {
+    'vantu.secure.pin_salt': salt,
+    'vantu.secure.pin_hash': createHash('sha256').update(`${salt}:${pin}`).digest('hex'),
+    'vantu.prefs.pin_set': prefEntry(true),
+    'vantu.prefs.auto_lock_seconds': prefEntry(0),
+  };
 }

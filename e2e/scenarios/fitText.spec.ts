@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-const base = () => process.env.E2E_BASE_URL!;
+import { baseUrl as base, demoSession, holdSession } from '../freshUser';
+
 const PHONE = { width: 390, height: 844 };
 
 /** How the browser drew a one-line text: its font size and whether anything was cut. */
@@ -31,16 +32,8 @@ test('FitText scales its text down to fit a narrow box, and no further than its 
 });
 
 test('the phone tab bar shows every label whole at 390 px', async ({ page, request }) => {
-  const res = await request.post(`${base()}/api/auth/login`, {
-    data: { email: 'demo@vantu.money', password: 'vantu-demo-2026' },
-  });
-  const session = (await res.json()) as { access_token: string; refresh_token: string };
   await page.setViewportSize(PHONE);
-  await page.goto(`${base()}/welcome`);
-  await page.evaluate((s) => {
-    localStorage.setItem('vantu.secure.access_token', s.access_token);
-    localStorage.setItem('vantu.secure.refresh_token', s.refresh_token);
-  }, session);
+  await holdSession(page, await demoSession(request));
   await page.goto(`${base()}/transactions`);
   for (const label of ['Home', 'Transactions', 'Reports', 'More']) {
     const text = page.getByRole('button', { name: label, exact: true }).getByText(label);

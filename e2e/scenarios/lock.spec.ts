@@ -1,24 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { createHash, randomBytes } from 'node:crypto';
 
-import { openSignedIn, prefEntry } from '../freshUser';
+import { openSignedIn, pinLockStorage } from '../freshUser';
 
-/**
- * Starts the app signed in, with a PIN and auto-lock "Immediately" already on the device: the
- * browser build keeps the PIN in localStorage beside the session, the preferences beside them.
- */
-async function openWithPin(page: Page, request: APIRequestContext, pin: string) {
-  const salt = randomBytes(16).toString('base64url') + '==';
-  const hash = createHash('sha256').update(`${salt}:${pin}`).digest('hex');
-  await openSignedIn(page, request, {
-    storage: {
-      'vantu.secure.pin_salt': salt,
-      'vantu.secure.pin_hash': hash,
-      'vantu.prefs.pin_set': prefEntry(true),
-      'vantu.prefs.auto_lock_seconds': prefEntry(0),
-    },
-  });
+/** Starts the app at `path` signed in, with a PIN and auto-lock "Immediately" on the device. */
+async function openWithPin(page: Page, request: APIRequestContext, pin: string, path = '/home') {
+  await openSignedIn(page, request, { path, storage: pinLockStorage(pin) });
 }
 
 /** What a switch to another tab and back does to the page. */
@@ -75,4 +62,66 @@ test('keyboard shortcuts do nothing under the lock', async ({ page, request }) =
   await page.keyboard.press('g');
   await page.keyboard.press('t');
   await expect(page).toHaveURL(/\/transactions$/);
+});
+
+/** The focused element's spoken name, and whether it lies inside `selector`. */
+function focusIn(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { name: null, inside: false };
+    return { name: el.getAttribute('aria-label'), inside: el.closest(selector) !== null };
+  }, selector);
+}
+
+test('the lock shuts out the keyboard and screen readers, and gives the focus back', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithPin(page, request, '1357', '/budgets');
+  const lock = page.getByText('Enter your PIN');
+  await expect(lock).toBeVisible();
+  const inLock = () => focusIn(page, '[data-testid="lock"]');
+
+  // Tab and Enter walk the lock only: nothing under it opens.
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inLock()).toMatchObject({ inside: true });
+  }
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/budgets$/);
+  // Even a control of the page asked for the focus directly cannot take it.
+  await page.locator('[aria-label="Transactions"]').first().focus();
+  expect(await inLock()).toMatchObject({ inside: true });
+
+  // A screen reader finds the lock and nothing of the frame beneath it.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).toContain('Enter your PIN');
+  for (const beneath of ['Dashboard', 'Budgets', 'Search entries', 'Account', 'Say it']) {
+    expect(tree).not.toContain(beneath);
+  }
+
+  await typePin(page, '1357');
+  await expect(lock).toBeHidden();
+  await expect(page).toHaveURL(/\/budgets$/);
+
+  // Locked again from a focused control of the page: the focus goes into the lock and, after
+  // the unlock, back to that control.
+  const settings = page.getByRole('button', { name: 'Settings', exact: true });
+  await settings.focus();
+  await leaveAndComeBack(page);
+  await expect(lock).toBeVisible();
+  expect(await inLock()).toMatchObject({ inside: true });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/budgets$/);
+  await typePin(page, '1357');
+  await expect(lock).toBeHidden();
+  await expect(settings).toBeFocused();
+  // Enter on it acts on the page again.
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/settings$/);
+  expect(errors).toEqual([]);
 });

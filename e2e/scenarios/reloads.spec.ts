@@ -1,46 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { createHash, randomBytes } from 'node:crypto';
 
-const base = () => process.env.E2E_BASE_URL!;
-const api = (path: string) => `${base()}/api${path}`;
-
-let people = 0;
-
-/** A set-up account made over the API; answers its session. */
-async function signedUpUser(request: APIRequestContext) {
-  const email = `reload-${Date.now()}-${(people += 1)}@example.com`;
-  const data = { name: 'Ravi', email, password: 'long enough 1' };
-  expect((await request.post(api('/auth/register'), { data })).ok()).toBe(true);
-  const outbox = await request.get(api(`/dev/outbox?email=${encodeURIComponent(email)}`));
-  const { code } = (await outbox.json()) as { code: string };
-  const made = await request.post(api('/auth/register'), { data: { ...data, code } });
-  const session = (await made.json()) as { access_token: string; refresh_token: string };
-  const headers = { authorization: `Bearer ${session.access_token}` };
-  expect((await request.patch(api('/me'), { data: { onboarded: true }, headers })).ok()).toBe(true);
-  return session;
-}
-
-/** Puts a session (and, when given, a PIN with auto-lock "Immediately") on this browser. */
-async function holdSession(page: Page, request: APIRequestContext, pin: string | null) {
-  const session = await signedUpUser(request);
-  const salt = randomBytes(16).toString('base64url') + '==';
-  const hash = pin ? createHash('sha256').update(`${salt}:${pin}`).digest('hex') : null;
-  await page.goto(`${base()}/welcome`);
-  await page.evaluate(
-    ({ session, salt, hash }) => {
-      const pref = (type: string, value: unknown) => JSON.stringify({ type, value });
-      localStorage.setItem('vantu.secure.access_token', session.access_token);
-      localStorage.setItem('vantu.secure.refresh_token', session.refresh_token);
-      if (!hash) return;
-      localStorage.setItem('vantu.secure.pin_salt', salt);
-      localStorage.setItem('vantu.secure.pin_hash', hash);
-      localStorage.setItem('vantu.prefs.pin_set', pref('bool', true));
-      localStorage.setItem('vantu.prefs.auto_lock_seconds', pref('int', 0));
-    },
-    { session, salt, hash },
-  );
-}
+import { baseUrl as base, freshUser, holdSession, pinLockStorage } from '../freshUser';
 
 // Every kind of page: the four tabs, a page above the shell, a settings page, a page with a
 // path parameter and one with a query.
@@ -69,7 +29,8 @@ for (const pin of [null, '2580'] as const) {
     }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await holdSession(page, request, pin);
+      const user = await freshUser(request);
+      await holdSession(page, user.session, pin ? pinLockStorage(pin) : {});
       let delay = 0;
       await page.route('**/api/bootstrap', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, delay));
@@ -112,7 +73,7 @@ test.describe('an address that is no page', () => {
     page,
     request,
   }) => {
-    await holdSession(page, request, null);
+    await holdSession(page, (await freshUser(request)).session);
     await page.goto(`${base()}/settings/nothing-here`);
     await expect(page).toHaveURL(urlOf('/home'));
     await expect(page).toHaveTitle('Dashboard · Vantu Money');
