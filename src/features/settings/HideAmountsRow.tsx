@@ -1,8 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
 
 import { debugLog } from '@/core/debugLog';
-import { prefsProvider } from '@/state/services/prefsProvider';
+import { watchedPrefsProvider } from '@/state/watchedPrefs';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 
 import { settingsIcons } from './settingsIcons';
@@ -14,8 +13,8 @@ const KEY = 'hide_amounts_on_launch';
  * they are; the mask itself belongs to the hide-amounts toggle.
  */
 export function HideAmountsRow() {
-  const prefs = useAtomValue(prefsProvider);
-  const on = useSyncExternalStore(prefs.subscribe, () => prefs.getBool(KEY) ?? false);
+  const { prefs } = useAtomValue(watchedPrefsProvider);
+  const on = prefs.getBool(KEY) ?? false;
   return (
     <SettingsRow
       icon={settingsIcons.hideAmounts}
