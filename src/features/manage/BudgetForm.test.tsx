@@ -207,6 +207,31 @@ describe('the budget form: saving', () => {
   });
 });
 
+describe('the budget form: alert thresholds', () => {
+  // The dialog's "Add" is drawn after the form's "Add" chip.
+  const lastAdd = () => screen.getAllByRole('button', { name: 'Add' }).at(-1)!;
+
+  async function add(typed: string, answer: 'Add' | 'Cancel' = 'Add') {
+    fireEvent.press(button('Add'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Alert threshold in percent'), typed);
+    fireEvent.press(answer === 'Add' ? lastAdd() : button('Cancel'));
+    await afterExit();
+  }
+
+  it('adds a new threshold in order and ignores repeated, out-of-range and cancelled ones', async () => {
+    await open(() => ({ period: 'monthly' }));
+    await add('95');
+    expect(chips()).toEqual(['50%', '80%', '95%', '100%']);
+    for (const typed of ['80', '0', '250', '']) await add(typed);
+    await add('120', 'Cancel');
+    expect(chips()).toEqual(['50%', '80%', '95%', '100%']);
+    // Only digits reach the field.
+    await add('1x5');
+    expect(chips()).toEqual(['15%', '50%', '80%', '95%', '100%']);
+  });
+});
+
 describe('the budget form: the hint', () => {
   it.each([
     // The overall typed below the two category budgets: a warning that does not block.
