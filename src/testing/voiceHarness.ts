@@ -46,6 +46,12 @@ export function answer(
 
 export const offline = () => new ApiException('offline', 'No internet connection.');
 
+// Every controller made in a test stops its triggers after it.
+const made: VoiceController[] = [];
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
+});
+
 type Scripted = { -readonly [K in keyof VoiceRepository]: VoiceRepository[K] };
 
 export type VoiceHarness = Awaited<ReturnType<typeof voiceHarness>>;
@@ -149,6 +155,7 @@ export async function voiceHarness(
     toast: (m) => h.toasts.push(m),
   });
   const c = controller;
+  made.push(c);
   return {
     h,
     repo,
