@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The ad network's published test units, used when the server names none. */
 export const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -10,7 +10,7 @@ export const interstitialUnit = (id: string) => (id === '' ? TEST_INTERSTITIAL_U
 export const INTERSTITIAL_TIMEOUT_MS = 60_000;
 
 /** The local calendar date "yyyy-MM-dd" that the daily ad counter belongs to. */
-export const localDay = (now: Date) => format(now, 'yyyy-MM-dd');
+export const localDay = (now: Date) => lightFormat(now, 'yyyy-MM-dd');
 
 /**
  * How many full-screen ads were started today, from the stored day and count: a count stored

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { FormatError, isObject } from '@/data/models/json';
 
@@ -62,7 +62,7 @@ export const InboxSms = {
     });
   },
   /** The device's wall-clock time, which is how the server reads a received time. */
-  wall: (at: Date) => format(at, 'yyyy-MM-dd HH:mm:ss'),
+  wall: (at: Date) => lightFormat(at, 'yyyy-MM-dd HH:mm:ss'),
   toJson(sms: InboxSmsRecord): InboxSmsJson {
     return {
       id: sms.id,

@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
-
 import { Repository } from '@/data/repository';
 import type { TxnType } from '@/data/models/txnType';
+import { MONTH_NAMES } from '@/platform/dateTime/calendar';
 
 /** The date preset of the transaction list. */
 export type DateRange = 'thisMonth' | 'lastMonth' | 'last3' | 'all' | 'custom';
@@ -179,16 +178,17 @@ export class TxnFilters implements TxnFiltersFields {
     const monthStartDay = options.monthStartDay ?? 1;
     switch (this.range) {
       case 'thisMonth':
-        return format(monthPeriod(now, monthStartDay).start, 'MMMM');
+        return MONTH_NAMES[monthPeriod(now, monthStartDay).start.getMonth()]!;
       case 'lastMonth':
-        return format(monthPeriod(now, monthStartDay, { offset: -1 }).start, 'MMMM');
+        return MONTH_NAMES[monthPeriod(now, monthStartDay, { offset: -1 }).start.getMonth()]!;
       case 'last3':
         return 'Last 3 months';
       case 'all':
         return 'All time';
       case 'custom': {
         if (!this.from && !this.to) return 'Custom';
-        const end = (d: Date | undefined) => (d ? format(d, 'd MMM') : '…');
+        const end = (d: Date | undefined) =>
+          d ? `${d.getDate()} ${MONTH_NAMES[d.getMonth()]!.slice(0, 3)}` : '…';
         return `${end(this.from)} – ${end(this.to)}`;
       }
     }

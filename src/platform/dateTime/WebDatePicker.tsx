@@ -9,26 +9,20 @@ import { IconButton } from '@/ui/components/IconButton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
-import { addMonths, dayInRange, monthInRange, monthWeeks, sameDay, startOfDay } from './calendar';
+import {
+  addMonths,
+  dayInRange,
+  MONTH_NAMES,
+  monthInRange,
+  monthWeeks,
+  sameDay,
+  startOfDay,
+} from './calendar';
 
 const PREVIOUS: IconGlyph = { codePoint: 0xe138, style: 'regular' };
 const NEXT: IconGlyph = { codePoint: 0xe13a, style: 'regular' };
 const MORE: IconGlyph = { codePoint: 0xe136, style: 'regular' };
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const CELL = 40;
 
@@ -42,7 +36,7 @@ type Props = {
   today?: Date;
 };
 
-const longDate = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const longDate = (d: Date) => `${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
 
 /** A month calendar for the browser, where the system date dialog does not exist. */
 export function WebDatePicker({ value, min, max, onDone, onCancel, today = new Date() }: Props) {
@@ -74,12 +68,12 @@ export function WebDatePicker({ value, min, max, onDone, onCancel, today = new D
       <View style={styles.monthRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${MONTHS[month.getMonth()]} ${month.getFullYear()}, choose a year`}
+          accessibilityLabel={`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}, choose a year`}
           onPress={() => setChoosingYear((c) => !c)}
           style={styles.monthLabel}
         >
           <VText weight={700} size={16}>
-            {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+            {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
           </VText>
           <Icon glyph={MORE} size={16} color={dm.textSecondary} />
         </Pressable>
