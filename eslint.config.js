@@ -63,8 +63,8 @@ module.exports = defineConfig([
   {
     // What the first bundle must not carry: see the comments at src/core/pdf/pdfKit.ts.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
-    // Tests never enter a bundle.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    // Tests never enter a bundle; pdfKitModules.ts is the one door of the PDF writer.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/core/pdf/pdfKitModules.ts'],
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-restricted-imports': [
