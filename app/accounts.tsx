@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/AccountsScreen').then((m) => m.AccountsScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.AccountsScreen),
 );

@@ -2,7 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const AskScreen = lazyScreen(() => import('@/features/reports/AskScreen').then((m) => m.AskScreen));
+const AskScreen = lazyScreen(() =>
+  import('@/features/reports/lazyScreens').then((m) => m.AskScreen),
+);
 
 export default function AskRoute() {
   const { q } = useLocalSearchParams<{ q?: string }>();

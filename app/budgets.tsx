@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/BudgetsScreen').then((m) => m.BudgetsScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.BudgetsScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/CategoriesScreen').then((m) => m.CategoriesScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.CategoriesScreen),
 );

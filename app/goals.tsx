@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-export default lazyScreen(() => import('@/features/manage/GoalsScreen').then((m) => m.GoalsScreen));
+export default lazyScreen(() => import('@/features/manage/lazyScreens').then((m) => m.GoalsScreen));

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/InsightsScreen').then((m) => m.InsightsScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.InsightsScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/RecurringScreen').then((m) => m.RecurringScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.RecurringScreen),
 );

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const MonthlyReportScreen = lazyScreen(() =>
-  import('@/features/reports/MonthlyReportScreen').then((m) => m.MonthlyReportScreen),
+  import('@/features/reports/lazyScreens').then((m) => m.MonthlyReportScreen),
 );
 
 export default function MonthlyReportRoute() {

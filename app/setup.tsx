@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/onboarding/SetupScreen').then((m) => m.SetupScreen),
+  import('@/features/onboarding/lazyScreens').then((m) => m.SetupScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/reports/UnusualScreen').then((m) => m.UnusualScreen),
+  import('@/features/reports/lazyScreens').then((m) => m.UnusualScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/admin/AdminHomeScreen').then((m) => m.AdminHomeScreen),
+  import('@/features/admin/lazyScreens').then((m) => m.AdminHomeScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('@/features/auth/lazyScreens').then((m) => m.ForgotPasswordScreen),
 );

@@ -1,6 +1,4 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 // Development only, not linked from the app: the typed-"DELETE" confirmation page.
-export default lazyScreen(() =>
-  import('@/features/dev/DangerGallery').then((m) => m.DangerGallery),
-);
+export default lazyScreen(() => import('@/features/dev/lazyScreens').then((m) => m.DangerGallery));

@@ -5,7 +5,7 @@ import { lazyScreen } from '@/ui/lazyScreen';
 type Params = { theme?: string; scale?: string };
 
 const KitGallery = lazyScreen(() =>
-  import('@/features/dev/KitGalleryScreen').then(
+  import('@/features/dev/lazyScreens').then(
     ({ KitGalleryScreen, kitGalleryProps }) =>
       function KitGallery(params: Params) {
         return <KitGalleryScreen {...kitGalleryProps(params)} />;

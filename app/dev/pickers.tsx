@@ -5,7 +5,7 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const PickersGallery = lazyScreen(() =>
-  import('@/features/dev/PickersGallery').then((m) => m.PickersGallery),
+  import('@/features/dev/lazyScreens').then((m) => m.PickersGallery),
 );
 
 // Development only, not linked from the app: the PIN dialogues and the pickers against the

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-export default lazyScreen(() => import('@/features/manage/LendScreen').then((m) => m.LendScreen));
+export default lazyScreen(() => import('@/features/manage/lazyScreens').then((m) => m.LendScreen));

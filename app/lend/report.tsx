@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/manage/LendReportScreen').then((m) => m.LendReportScreen),
+  import('@/features/manage/lazyScreens').then((m) => m.LendReportScreen),
 );

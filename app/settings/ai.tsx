@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/AiSettingsScreen').then((m) => m.AiSettingsScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.AiSettingsScreen),
 );

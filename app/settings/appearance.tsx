@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/AppearanceScreen').then((m) => m.AppearanceScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.AppearanceScreen),
 );

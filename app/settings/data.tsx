@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-export default lazyScreen(() => import('@/features/settings/DataScreen').then((m) => m.DataScreen));
+export default lazyScreen(() =>
+  import('@/features/settings/lazyScreens').then((m) => m.DataScreen),
+);

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.DeleteAccountScreen),
 );

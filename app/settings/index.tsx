@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.SettingsScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/PreferencesScreen').then((m) => m.PreferencesScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.PreferencesScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/RemindersScreen').then((m) => m.RemindersScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.RemindersScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/SecurityScreen').then((m) => m.SecurityScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.SecurityScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/SmsSettingsScreen').then((m) => m.SmsSettingsScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.SmsSettingsScreen),
 );

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/settings/WipeDataScreen').then((m) => m.WipeDataScreen),
+  import('@/features/settings/lazyScreens').then((m) => m.WipeDataScreen),
 );

@@ -5,16 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
 /**
- * A page whose code the browser fetches the first time it is opened, in a chunk of its own,
- * instead of with the app. Every route file off the start path (anything but the first location,
- * the welcome, sign-in and loading pages, the home and transactions tabs, and the layouts) takes
- * its screen through this, so each new page leaves the first bundle as it is:
+ * A page whose code the browser fetches the first time it is opened, instead of with the app.
+ * Every route file off the start path (anything but the first location, the welcome, sign-in and
+ * loading pages, the home and transactions tabs, and the layouts) takes its screen through this,
+ * from its area's `lazyScreens.ts`, which lists the area's lazily loaded screens:
  *
- *   export default lazyScreen(() => import('@/features/x/XScreen').then((m) => m.XScreen));
+ *   export default lazyScreen(() => import('@/features/x/lazyScreens').then((m) => m.XScreen));
  *
- * The import must name the screen's module directly; a static import of that module anywhere on
- * the start path would put it back in the first bundle. On Android the bundle holds everything
- * and the import resolves at once.
+ * An area's screens travel in one chunk. Code shared by two chunks would otherwise be moved to
+ * the common chunk that loads at start, and a static import of a lazily loaded screen from the
+ * start path would put it back in the first bundle. On Android the bundle holds everything and
+ * the import resolves at once.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-export default lazyScreen(() => import('@/features/manage/MoreScreen').then((m) => m.MoreScreen));
+export default lazyScreen(() => import('@/features/manage/lazyScreens').then((m) => m.MoreScreen));

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/reports/ReportsScreen').then((m) => m.ReportsScreen),
+  import('@/features/reports/lazyScreens').then((m) => m.ReportsScreen),
 );

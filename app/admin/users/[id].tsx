@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const AdminUserScreen = lazyScreen(() =>
-  import('@/features/admin/AdminUserScreen').then((m) => m.AdminUserScreen),
+  import('@/features/admin/lazyScreens').then((m) => m.AdminUserScreen),
 );
 
 export default function AdminUserRoute() {

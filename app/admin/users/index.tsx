@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/admin/AdminUsersScreen').then((m) => m.AdminUsersScreen),
+  import('@/features/admin/lazyScreens').then((m) => m.AdminUsersScreen),
 );

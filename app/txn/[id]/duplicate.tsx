@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const TransactionEditor = lazyScreen(() =>
-  import('@/features/transactions/TransactionEditor').then((m) => m.TransactionEditor),
+  import('@/features/transactions/lazyScreens').then((m) => m.TransactionEditor),
 );
 
 export default function DuplicateTransactionRoute() {

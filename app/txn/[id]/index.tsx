@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const TransactionDetailScreen = lazyScreen(() =>
-  import('@/features/transactions/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
+  import('@/features/transactions/lazyScreens').then((m) => m.TransactionDetailScreen),
 );
 
 export default function TransactionDetailRoute() {

@@ -1,0 +1,11 @@
+// This area's pages that load on first use (see src/ui/lazyScreen.tsx): together, in one chunk,
+// so the code they share is fetched with them and not with the app.
+export { AccountsScreen } from './AccountsScreen';
+export { BudgetsScreen } from './BudgetsScreen';
+export { CategoriesScreen } from './CategoriesScreen';
+export { GoalsScreen } from './GoalsScreen';
+export { InsightsScreen } from './InsightsScreen';
+export { LendReportScreen } from './LendReportScreen';
+export { LendScreen } from './LendScreen';
+export { MoreScreen } from './MoreScreen';
+export { RecurringScreen } from './RecurringScreen';
