@@ -106,6 +106,8 @@ test('the lock shuts out the keyboard and screen readers, and gives the focus ba
   await typePin(page, '1357');
   await expect(lock).toBeHidden();
   await expect(page).toHaveURL(/\/budgets$/);
+  // Unlocked, the frame is there for a screen reader again.
+  expect(await page.locator('body').ariaSnapshot()).toContain('Dashboard');
 
   // Locked again from a focused control of the page: the focus goes into the lock and, after
   // the unlock, back to that control.

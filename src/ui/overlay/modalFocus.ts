@@ -25,8 +25,11 @@ const RANK: Record<OverlayLayer, number> = { app: 0, lock: 1 };
 
 const scopes: Scope[] = [];
 let nextSeq = 1;
-/** What this module covered, with what it found there, so covering can be undone exactly. */
-let covered: { el: HTMLElement; inert: boolean; ariaHidden: string | null }[] = [];
+/**
+ * What this module covered. Only what it added is taken back: an `aria-hidden` that a view set
+ * itself (and may drop meanwhile) is left to that view.
+ */
+let covered: { el: HTMLElement; inert: boolean; hid: boolean }[] = [];
 let watcher: MutationObserver | null = null;
 /** Status messages (toasts) stay outside every cover: a screen reader still announces them. */
 const statusViews = new WeakSet<Element>();
@@ -42,8 +45,7 @@ function topScope(): Scope | undefined {
 function uncover() {
   for (const c of covered) {
     c.el.inert = c.inert;
-    if (c.ariaHidden === null) c.el.removeAttribute('aria-hidden');
-    else c.el.setAttribute('aria-hidden', c.ariaHidden);
+    if (c.hid) c.el.removeAttribute('aria-hidden');
   }
   covered = [];
   watcher?.disconnect();
@@ -59,13 +61,10 @@ function cover(top: Scope) {
       if (statusViews.has(sibling) || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') {
         continue;
       }
-      covered.push({
-        el: sibling,
-        inert: sibling.inert,
-        ariaHidden: sibling.getAttribute('aria-hidden'),
-      });
+      const hid = !sibling.hasAttribute('aria-hidden');
+      covered.push({ el: sibling, inert: sibling.inert, hid });
       sibling.inert = true;
-      sibling.setAttribute('aria-hidden', 'true');
+      if (hid) sibling.setAttribute('aria-hidden', 'true');
     }
     if (parent === document.body) break;
   }
