@@ -57,6 +57,8 @@ describe('the stand-in server over HTTP', () => {
       expect(res.headers.get('content-type')).toMatch(type);
       expect(res.headers.get('cache-control')).toBe('no-store');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      // Read to the end, so the connection is free when the server closes.
+      await res.arrayBuffer();
     }
   });
 

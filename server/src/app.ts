@@ -59,6 +59,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { webDir, corsOrigins, logger, ...ctx } = options;
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    // A client may hold a connection open for good (the unread rest of a body refused as too
+    // large, say); stopping the server ends every connection rather than waiting on them.
+    forceCloseConnections: true,
     // JSON bodies are small; uploads are multipart and keep their own limits.
     bodyLimit: JSON_BODY_BYTES,
     // "12" is no number and true no amount: a body means what its JSON types say, and 1e999
