@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { AppTheme, VantuTheme, VantuThemeProvider } from '@/core/theme/appTheme';
 
 import { KitGalleryControls } from './KitGalleryControls';
+import { KitGalleryFloats } from './KitGalleryFloats';
 import { KitGalleryMoney } from './KitGalleryMoney';
 
 type Props = { dark: boolean; textScale: number };
@@ -19,6 +20,7 @@ export function KitGalleryScreen({ dark, textScale }: Props) {
         contentContainerStyle={{ padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' }}
       >
         <KitGalleryControls />
+        <KitGalleryFloats />
         <KitGalleryMoney />
       </ScrollView>
     </VantuThemeProvider>

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
-import { Linking } from 'react-native';
 
+import { openExternal } from '@/core/sharing/sharing';
 import { showTransferSheet } from '@/features/manage/manageSheets';
 import {
   releaseHoldToTalk,
@@ -23,7 +23,7 @@ export type ShellServices = {
   scanReceipt: typeof scanReceipt;
   showManualEntrySheet: typeof showManualEntrySheet;
   showTransferSheet: typeof showTransferSheet;
-  /** Opens a link in another app; a link nothing can open fails silently. */
+  /** Opens a link in another app (a browser tab on the web); one nothing can open does nothing. */
   openLink(url: string): void;
 };
 
@@ -34,9 +34,7 @@ export const appShellServices: ShellServices = {
   scanReceipt,
   showManualEntrySheet,
   showTransferSheet,
-  openLink: (url) => {
-    Linking.openURL(url).catch(() => undefined);
-  },
+  openLink: (url) => void openExternal(url),
 };
 
 const Context = createContext<ShellServices>(appShellServices);

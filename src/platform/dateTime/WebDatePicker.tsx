@@ -1,30 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { ChoicePill } from '@/ui/components/ChoicePill';
-import { Icon } from '@/ui/components/Icon';
-import { IconButton } from '@/ui/components/IconButton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
-import {
-  addMonths,
-  dayInRange,
-  MONTH_NAMES,
-  monthInRange,
-  monthWeeks,
-  sameDay,
-  startOfDay,
-} from './calendar';
-
-const PREVIOUS: IconGlyph = { codePoint: 0xe138, style: 'regular' };
-const NEXT: IconGlyph = { codePoint: 0xe13a, style: 'regular' };
-const MORE: IconGlyph = { codePoint: 0xe136, style: 'regular' };
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const CELL = 40;
+import { sameDay, startOfDay } from './calendar';
+import { longDate, MonthCalendar } from './MonthCalendar';
 
 type Props = {
   value: Date;
@@ -36,27 +18,10 @@ type Props = {
   today?: Date;
 };
 
-const longDate = (d: Date) => `${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
-
 /** A month calendar for the browser, where the system date dialog does not exist. */
 export function WebDatePicker({ value, min, max, onDone, onCancel, today = new Date() }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const [picked, setPicked] = useState(() => startOfDay(value));
-  const [month, setMonth] = useState(() => addMonths(value, 0));
-  const [choosingYear, setChoosingYear] = useState(false);
-
-  const canGo = (delta: number) => monthInRange(addMonths(month, delta), min, max);
-  const years: number[] = [];
-  for (let y = min.getFullYear(); y <= max.getFullYear(); y++) years.push(y);
-
-  const chooseYear = (year: number) => {
-    // The same month in that year, moved into the range when it falls outside.
-    let next = new Date(year, month.getMonth(), 1);
-    if (!monthInRange(next, min, max)) next = addMonths(year === min.getFullYear() ? min : max, 0);
-    setMonth(next);
-    setChoosingYear(false);
-  };
-
   return (
     <View style={styles.sheet}>
       <VText weight={600} size={13} color={dm.textSecondary}>
@@ -65,92 +30,14 @@ export function WebDatePicker({ value, min, max, onDone, onCancel, today = new D
       <VText weight={700} size={24} style={styles.picked}>
         {longDate(picked)}
       </VText>
-      <View style={styles.monthRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}, choose a year`}
-          onPress={() => setChoosingYear((c) => !c)}
-          style={styles.monthLabel}
-        >
-          <VText weight={700} size={16}>
-            {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
-          </VText>
-          <Icon glyph={MORE} size={16} color={dm.textSecondary} />
-        </Pressable>
-        <View style={styles.grow} />
-        <IconButton
-          glyph={PREVIOUS}
-          tooltip="Previous month"
-          iconSize={20}
-          box={40}
-          onPress={canGo(-1) ? () => setMonth(addMonths(month, -1)) : undefined}
-          color={canGo(-1) ? dm.text : dm.textFaint}
-        />
-        <IconButton
-          glyph={NEXT}
-          tooltip="Next month"
-          iconSize={20}
-          box={40}
-          onPress={canGo(1) ? () => setMonth(addMonths(month, 1)) : undefined}
-          color={canGo(1) ? dm.text : dm.textFaint}
-        />
-      </View>
-      {choosingYear ? (
-        <View style={styles.years}>
-          {years.map((y) => (
-            <ChoicePill
-              key={y}
-              label={String(y)}
-              selected={y === month.getFullYear()}
-              onTap={() => chooseYear(y)}
-            />
-          ))}
-        </View>
-      ) : (
-        <View>
-          <View style={styles.week}>
-            {WEEKDAYS.map((w) => (
-              <VText key={w} weight={600} size={12} color={dm.textMuted} style={styles.weekday}>
-                {w}
-              </VText>
-            ))}
-          </View>
-          {monthWeeks(month.getFullYear(), month.getMonth()).map((week, i) => (
-            <View key={i} style={styles.week}>
-              {week.map((day, j) => {
-                if (!day) return <View key={j} style={styles.cell} />;
-                const allowed = dayInRange(day, min, max);
-                const selected = sameDay(day, picked);
-                const isToday = sameDay(day, today);
-                return (
-                  <Pressable
-                    key={j}
-                    accessibilityRole="button"
-                    accessibilityLabel={longDate(day)}
-                    accessibilityState={{ selected, disabled: !allowed }}
-                    disabled={!allowed}
-                    onPress={() => setPicked(day)}
-                    style={[
-                      styles.cell,
-                      styles.day,
-                      selected ? { backgroundColor: dm.brand } : null,
-                      isToday && !selected ? { borderWidth: 1, borderColor: dm.brand } : null,
-                    ]}
-                  >
-                    <VText
-                      weight={selected ? 700 : 500}
-                      size={14}
-                      color={selected ? dm.onBrand : allowed ? dm.text : dm.textFaint}
-                    >
-                      {String(day.getDate())}
-                    </VText>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
-        </View>
-      )}
+      <MonthCalendar
+        start={value}
+        min={min}
+        max={max}
+        today={today}
+        markOf={(day) => (sameDay(day, picked) ? 'picked' : null)}
+        onDay={setPicked}
+      />
       <View style={styles.actions}>
         <TextLink label="Cancel" onPressed={onCancel} />
         <TextLink label="OK" onPressed={() => onDone(picked)} />
@@ -162,13 +49,5 @@ export function WebDatePicker({ value, min, max, onDone, onCancel, today = new D
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 8, alignSelf: 'center' },
   picked: { marginTop: 4, marginBottom: 12 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  monthLabel: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 40 },
-  grow: { flex: 1 },
-  years: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8, maxWidth: 7 * CELL },
-  week: { flexDirection: 'row' },
-  weekday: { width: CELL, textAlign: 'center', lineHeight: 32 },
-  cell: { width: CELL, height: CELL },
-  day: { borderRadius: CELL / 2, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

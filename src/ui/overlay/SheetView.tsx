@@ -21,10 +21,10 @@ import { useAnimationsDisabled, useTweenValue } from '@/ui/components/motion';
 
 import type { OverlayStore, SheetEntry } from './overlayStore';
 import { FLOAT_EXIT_MS } from './overlayStore';
+import { draggedSheet, releasedSheet } from './sheetDrag';
 
-/** A sheet never covers more than this share of the screen's height. */
+/** Unless a caller asks for more, a sheet covers at most this share of the screen's height. */
 export const SHEET_MAX_HEIGHT = 0.9;
-const DRAG_AWAY = 96;
 
 /**
  * How far the on-screen keyboard reaches over the window's bottom edge. Where the window already
@@ -45,43 +45,85 @@ function useKeyboardOverlap(windowHeight: number): number {
   return overlap;
 }
 
+/**
+ * A mouse drag in the browser selects the text it passes over, and a selection left behind
+ * turns the next drag into a drag of that text: the handle's drags clear it.
+ */
+function dropTextSelection() {
+  if (typeof document !== 'undefined') document.getSelection?.()?.removeAllRanges();
+}
+
 export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayStore }) {
   const dm = VantuTheme.dm(useVantuContext());
   const look = themeComponents.bottomSheet;
+  const options = entry.options;
+  const bare = options.bare === true;
   const { width, height } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const keyboard = useKeyboardOverlap(height);
   const motionOff = useAnimationsDisabled();
-  const [sheetHeight, setSheetHeight] = useState(height * SHEET_MAX_HEIGHT);
+  const maxShare = options.maxHeight ?? (bare ? 1 : SHEET_MAX_HEIGHT);
+  const high = height * maxShare;
+  // A sheet with an opening height has a height of its own, between its two stops.
+  const growable = options.initialHeight !== undefined;
+  const low = growable ? Math.min(high, height * options.initialHeight!) : high;
+  const [sheetHeight, setSheetHeight] = useState(low);
   // The slide and the finger's drag add up, so both stay on the JavaScript driver.
   const shown = useTweenValue(entry.leaving ? 0 : 1, entry.leaving ? FLOAT_EXIT_MS : 260, {
     from: 0,
   });
   const [drag] = useState(() => new Animated.Value(0));
+  const [size] = useState(() => new Animated.Value(low));
   const dismiss = () => store.settle(entry.id, 'dismissed');
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_AWAY || g.vy > 0.8) store.settle(entry.id, 'dismissed');
-          else if (motionOff) drag.setValue(0);
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, entry.id, motionOff, store],
-  );
+  // A new window size puts a growable sheet back on its opening height.
+  useEffect(() => size.setValue(low), [low, size]);
+
+  const pan = useMemo(() => {
+    // A sheet as tall as its content only slides: both its stops are where it rests.
+    const stops = growable ? { low, high } : { low: 0, high: 0 };
+    // Where the sheet stands between drags; a drag starts from it.
+    const rest = { at: low };
+    const start = () => (growable ? rest.at : 0);
+    const move = (to: Animated.Value, value: number) => {
+      if (motionOff) to.setValue(value);
+      else Animated.spring(to, { toValue: value, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      // The pointer leaves the handle as the sheet follows it: the drag stays the handle's.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: dropTextSelection,
+      onPanResponderMove: (_e, g) => {
+        const at = draggedSheet(stops, start(), g.dy);
+        if (growable) size.setValue(at.height);
+        drag.setValue(at.pulled);
+      },
+      onPanResponderRelease: (_e, g) => {
+        dropTextSelection();
+        const end = releasedSheet(stops, start(), g.dy, g.vy);
+        if (end === 'dismiss') {
+          store.settle(entry.id, 'dismissed');
+          return;
+        }
+        rest.at = end;
+        if (growable) move(size, end);
+        move(drag, 0);
+      },
+      onPanResponderTerminate: () => {
+        if (growable) size.setValue(rest.at);
+        drag.setValue(0);
+      },
+    });
+  }, [drag, size, entry.id, growable, low, high, motionOff, store]);
 
   const translateY = Animated.add(
     shown.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
     drag,
   );
   const content = entry.render(entry.handle);
-  const padded = { paddingBottom: bottomInset };
+  const padded = { paddingBottom: bare ? 0 : bottomInset };
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.dock]}
@@ -101,29 +143,36 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
         role="dialog"
         aria-modal
         accessibilityViewIsModal
-        accessibilityLabel={entry.options.accessibilityLabel}
+        accessibilityLabel={options.accessibilityLabel}
+        testID="bottom-sheet"
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
           {
             width: bottomSheetWidth(width),
-            maxHeight: height * SHEET_MAX_HEIGHT,
             marginBottom: keyboard,
-            backgroundColor: dm[look.background],
-            borderTopLeftRadius: look.topRadius,
-            borderTopRightRadius: look.topRadius,
             transform: [{ translateY }],
           },
+          growable ? { height: size } : { maxHeight: high },
+          bare
+            ? null
+            : {
+                backgroundColor: dm[look.background],
+                borderTopLeftRadius: look.topRadius,
+                borderTopRightRadius: look.topRadius,
+              },
         ]}
       >
-        <View {...pan.panHandlers} style={styles.handleArea}>
-          <View style={[styles.handle, { backgroundColor: dm[look.dragHandleColor] }]} />
-        </View>
-        {entry.options.scrollable === false ? (
-          <View style={[styles.body, padded]}>{content}</View>
+        {bare ? null : (
+          <View {...pan.panHandlers} testID="sheet-handle" style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: dm[look.dragHandleColor] }]} />
+          </View>
+        )}
+        {options.scrollable === false ? (
+          <View style={[styles.body, growable && styles.fill, padded]}>{content}</View>
         ) : (
           <ScrollView
-            style={styles.body}
+            style={[styles.body, growable && styles.fill]}
             contentContainerStyle={padded}
             keyboardShouldPersistTaps="handled"
           >
@@ -142,4 +191,5 @@ const styles = StyleSheet.create({
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },
   body: { flexShrink: 1 },
+  fill: { flex: 1 },
 });

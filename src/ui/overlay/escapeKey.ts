@@ -7,7 +7,8 @@ export function useEscapeKey(handler: () => boolean): void {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && handler()) e.preventDefault();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Captured before the page sees it: a focused text field stops the key from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [handler]);
 }

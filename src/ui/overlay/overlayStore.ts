@@ -83,6 +83,19 @@ export type SheetOptions = {
   scrollable?: boolean;
   /** Spoken name of the sheet. */
   accessibilityLabel?: string;
+  /**
+   * Opens at this share of the screen's height and can be dragged by its handle up to
+   * `maxHeight` and back (0.86 growing to 0.95 for a filter sheet). Without it the sheet is as
+   * tall as its content, up to `maxHeight`.
+   */
+  initialHeight?: number;
+  /** The largest share of the screen's height it takes; 0.9 unless given. */
+  maxHeight?: number;
+  /**
+   * No handle, no background and no rounded corners, up to the full height: for content that
+   * draws its own box (the voice sheet). Back, Escape and the veil still close it.
+   */
+  bare?: boolean;
 };
 
 export type DialogEntry = {

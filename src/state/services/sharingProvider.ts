@@ -1,0 +1,4 @@
+import { sharing } from '@/core/sharing/sharing';
+import { serviceAtom } from '@/state/serviceAtom';
+
+export const sharingProvider = serviceAtom(() => sharing);
