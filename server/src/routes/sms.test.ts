@@ -59,6 +59,26 @@ describe('POST /sms/parse', () => {
     expect(String(a.body.transactions[1]!.occurred_at).slice(0, 10)).toBe(today());
   });
 
+  it("matches an account whose stored digits end with the message's, or the other way", async () => {
+    const me = await signedIn(server, 'sms-digits@example.com');
+    const six = addAccount(server, me.id, '561234');
+    const three = addAccount(server, me.id, '789');
+    addAccount(server, me.id, '5555');
+    const a = await me.call<Parsed>('POST', '/sms/parse', {
+      messages: [
+        sms('d1', 'Rs.100.00 debited from A/c XX1234 on 05-03-26 to VPA tea@upi'),
+        sms('d2', 'Rs.200.00 debited from A/c XX6789 on 05-03-26 to VPA tea@upi'),
+        sms('d3', 'Rs.300.00 debited from A/c XX4321 on 05-03-26 to VPA tea@upi'),
+      ],
+    });
+    expect(a.status).toBe(200);
+    expect(a.body.transactions.map((t) => [t.amount, t.account_id])).toEqual([
+      [100, six],
+      [200, three],
+      [300, null],
+    ]);
+  });
+
   it('reports messages whose draft was saved, by message id', async () => {
     const me = await signedIn(server, 'sms-saved@example.com');
     const messages = [

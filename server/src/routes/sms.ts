@@ -92,6 +92,14 @@ function categoryFor(text: string, type: string, categories: readonly CategoryWo
   );
 }
 
+/**
+ * Whether a message's account digits name a stored account: a message masks all but the last
+ * few digits and users store three to six, so either may be the longer one.
+ */
+function digitsMatch(stored: string, inMessage: string): boolean {
+  return stored.endsWith(inMessage) || inMessage.endsWith(stored);
+}
+
 const keyHash = (key: string) => createHash('sha256').update(key).digest('hex');
 
 export function smsRoutes(api: FastifyInstance, ctx: ServerContext) {
@@ -132,7 +140,7 @@ export function smsRoutes(api: FastifyInstance, ctx: ServerContext) {
           const account =
             payment.last4 === null
               ? undefined
-              : accounts.find((a) => a.last4.endsWith(payment.last4!));
+              : accounts.find((a) => digitsMatch(a.last4, payment.last4!));
           const categoryId = categoryFor(
             `${payment.merchant ?? ''} ${m.body}`,
             payment.type,

@@ -156,6 +156,33 @@ describe('saving entries', () => {
     expect(count).toBe(1);
   });
 
+  it('records a transfer sent twice with one id once, moving each balance once', async () => {
+    const t = await user();
+    const id = randomUUID();
+    const body = {
+      id,
+      type: 'transfer',
+      amount: 1250.5,
+      account_id: t.bank,
+      to_account_id: t.cash,
+      note: null,
+      occurred_at: '2026-03-05 13:10:00',
+      source: 'manual',
+    };
+    const sent = [
+      await t.call('POST', '/transactions', body),
+      await t.call('POST', '/transactions', body),
+    ];
+    expect(sent.map((r) => r.status)).toEqual([200, 200]);
+    const listed = await t.call('GET', '/transactions');
+    expect(listed.body.transactions!.map((e) => e.id)).toEqual([id]);
+    const boot = await t.call('GET', '/bootstrap');
+    const balances = Object.fromEntries(
+      (boot.body.accounts as Json[]).map((a) => [a.id as string, a.balance]),
+    );
+    expect([balances[t.bank], balances[t.cash]]).toEqual([-1250.5, 1250.5]);
+  });
+
   it('fills what a hand-made entry leaves out and keeps transfers uncategorised', async () => {
     const res = await u.call('POST', '/transactions', {
       type: 'transfer',

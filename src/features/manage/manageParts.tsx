@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { readAmount } from '@/core/amountReader';
+import { MoneyFormat } from '@/core/moneyFormat';
 import { roundHalfAway } from '@/core/rounding';
 import type { Color } from '@/core/theme/appTheme';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -96,11 +97,13 @@ export function numText(value: number | null | undefined): string {
 
 /**
  * The symbol before an amount field: the base currency's format of 0 in the user's grouping
- * with the figures taken out ("₹0.00" leaves "₹"); empty while the data is not loaded.
+ * with the figures taken out ("₹0.00" leaves "₹"); empty while the data is not loaded. A
+ * form about one account passes that account's currency.
  */
-export function amountSymbol(data: AppData | null): string {
+export function amountSymbol(data: AppData | null, currency?: string): string {
   if (!data) return '';
-  return data.money.format(0).replace(/[\d.,\s]/g, '');
+  const format = currency ? new MoneyFormat(currency, data.user.indianNumbers) : data.money;
+  return format.format(0).replace(/[\d.,\s]/g, '');
 }
 
 /** `amountSymbol` of the data held now. */
@@ -152,7 +155,7 @@ export function AmountField({
         onChangeText={(text) => onChangeText(amountInput(text, signed))}
         placeholder="0"
         placeholderTextColor={dm.textFaint}
-        keyboardType={signed ? 'numbers-and-punctuation' : 'decimal-pad'}
+        keyboardType={signed ? 'numeric' : 'decimal-pad'}
         inputMode="decimal"
         autoFocus={autoFocus}
         allowFontScaling={false}
@@ -185,7 +188,7 @@ export function SheetField({
   autoFocus = false,
 }: SheetFieldProps) {
   const dm = VantuTheme.dm(useVantuContext());
-  const keyboard: KeyboardTypeOptions = numeric ? 'numbers-and-punctuation' : 'default';
+  const keyboard: KeyboardTypeOptions = numeric ? 'numeric' : 'default';
   return (
     <View>
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.fieldLabel}>

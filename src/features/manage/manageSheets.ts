@@ -1,6 +1,8 @@
-// TODO: the accounts issue replaces these with the real form sheets; until then the add menu and
-// the setup wizard open nothing.
 import type { Account } from '@/data/models/accounts';
+import { alwaysShown } from '@/features/common/viewContext';
+
+// The sheets other areas open: the wide frame's add menu and the set-up wizard sit on the start
+// path, so the forms load when first asked for.
 
 export type TransferSheetOptions = {
   amount?: number;
@@ -10,7 +12,13 @@ export type TransferSheetOptions = {
 };
 
 /** Saves the transfer itself; completes when the sheet closes. */
-export async function showTransferSheet(options: TransferSheetOptions = {}): Promise<void> {}
+export async function showTransferSheet(options: TransferSheetOptions = {}): Promise<void> {
+  const { openTransferSheet } = await import('./TransferSheets');
+  await openTransferSheet(alwaysShown, options);
+}
 
 /** "Add account", or "Edit account" for `existing`; completes when the sheet closes. */
-export async function showAccountEditor(options: { existing?: Account } = {}): Promise<void> {}
+export async function showAccountEditor(options: { existing?: Account } = {}): Promise<void> {
+  const { openAccountEditor } = await import('./AccountForm');
+  await openAccountEditor(alwaysShown, options);
+}
