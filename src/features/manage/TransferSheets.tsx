@@ -152,7 +152,11 @@ function TransferForm({ sheet, options }: TransferProps) {
         onTap={() => void pick('To account', toId, setToId)}
       />
       <View style={styles.datePill}>
-        <OutlinePill icon={CALENDAR_ICON} label={dateChipLabel(date)} onTap={() => void pickDate()} />
+        <OutlinePill
+          icon={CALENDAR_ICON}
+          label={dateChipLabel(date)}
+          onTap={() => void pickDate()}
+        />
       </View>
       <SheetField
         label="Note"
@@ -194,10 +198,9 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
       toast('Enter the balance as a number.');
       return;
     }
-    void save(
-      () => repo.saveAccount({ opening_balance: openingFor(chosen, wanted) }, chosen.id),
-      { successText: `${chosen.name} balance updated.` },
-    );
+    void save(() => repo.saveAccount({ opening_balance: openingFor(chosen, wanted) }, chosen.id), {
+      successText: `${chosen.name} balance updated.`,
+    });
   };
 
   return (
