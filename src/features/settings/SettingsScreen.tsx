@@ -1,6 +1,240 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { router } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
-export function SettingsScreen() {
-  return <ScreenPlaceholder name="SettingsScreen" />;
+import { buildSettings } from '@/core/buildSettings';
+import type { PackageInfo } from '@/core/packageInfo/types';
+import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { themeModeProvider } from '@/state/themeController';
+import { supportChatLink } from '@/features/shell/shellDialogs';
+import { pinSetProvider } from '@/features/settings/pinLock/pinSet';
+import { appDataValueProvider } from '@/state/appDataController';
+import { appLockProvider } from '@/state/appLock';
+import { AuthController } from '@/state/auth';
+import { packageInfoProvider } from '@/state/services/packageInfoProvider';
+import { sharingProvider } from '@/state/services/sharingProvider';
+import { bareInput } from '@/ui/components/bareInput';
+import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
+import { SettingsGroup } from '@/ui/components/SettingsGroup';
+import { SettingsRow } from '@/ui/components/SettingsRow';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+
+import type { SettingsAction } from './settingsHome';
+import {
+  faqUrl,
+  footerLine,
+  inviteText,
+  privacyUrl,
+  rate,
+  searchContent,
+  settingsContent,
+  termsUrl,
+} from './settingsHome';
+import { settingsIcons } from './settingsIcons';
+
+const CONTENT_MAX_WIDTH = 720;
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const { lineHeight: _unused, ...text } = T.s(ctx, 600, 17);
+  const hint = T.s(ctx, 500, 17);
+  return (
+    <TextInput
+      accessibilityLabel="Search settings"
+      value={value}
+      onChangeText={onChange}
+      placeholder="Search settings"
+      placeholderTextColor={dm.textMuted}
+      autoFocus
+      returnKeyType="search"
+      autoCorrect={false}
+      allowFontScaling={false}
+      cursorColor={dm.brand}
+      selectionColor={dm.brand}
+      underlineColorAndroid="transparent"
+      // The hint is drawn in the field's own font: React Native has no separate hint style, and
+      // the web only differs from it by weight.
+      style={[bareInput, text, value === '' ? { fontFamily: hint.fontFamily } : null]}
+    />
+  );
 }
+
+function ProfileCard({ name, email }: { name: string; email: string | undefined }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[styles.profile, { backgroundColor: dm.card, borderColor: dm.border }]}>
+      <InitialsAvatar name={name || email || ''} size={56} />
+      <View style={styles.profileTexts}>
+        <VText weight={700} size={17} numberOfLines={1}>
+          {name || 'Your name'}
+        </VText>
+        {email ? (
+          <VText size={13} color={dm.textMuted} numberOfLines={1}>
+            {email}
+          </VText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const pushRoute = (path: string) => router.push(path);
+
+type Props = {
+  /** Opens a route above this screen, so "back" returns here; the router's push unless given. */
+  push?: (path: string) => void;
+};
+
+/** The settings hub: profile, a searchable list of everything that can be set, the version. */
+export function SettingsScreen({ push = pushRoute }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const data = useAtomValue(appDataValueProvider);
+  const themeMode = useAtomValue(themeModeProvider);
+  const appLock = useAtomValue(appLockProvider);
+  const pinSet = useAtomValue(pinSetProvider);
+  const packageInfo = useAtomValue(packageInfoProvider);
+  const sharing = useAtomValue(sharingProvider);
+  const logout = useSetAtom(AuthController.logout);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void packageInfo.read().then((read) => {
+      if (shown) setInfo(read);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [packageInfo]);
+
+  if (!data) return <View style={[styles.page, { backgroundColor: dm.bg }]} />;
+
+  const run = (action: SettingsAction) => {
+    switch (action.kind) {
+      case 'push':
+        push(action.path);
+        return;
+      case 'faq':
+        void sharing.openExternal(faqUrl());
+        return;
+      case 'support':
+        // Without a support number to chat with, the row's other promise: e-mail.
+        void sharing.openExternal(supportChatLink() ?? `mailto:${buildSettings.supportEmail}`);
+        return;
+      case 'rate':
+        void rate((url) => sharing.openExternal(url));
+        return;
+      case 'share':
+        // Without a share sheet (a browser without Web Share) there is nothing to show.
+        void sharing.shareText(inviteText());
+        return;
+      case 'privacy':
+        void sharing.openExternal(privacyUrl());
+        return;
+      case 'terms':
+        void sharing.openExternal(termsUrl());
+        return;
+      case 'logout':
+        void logout();
+        return;
+    }
+  };
+
+  const content = settingsContent({ user: data.user, themeMode, pinSet, appLock });
+  const trimmed = query.trim();
+  const groups = searchContent(content, query);
+  const closeSearch = () => {
+    setSearching(false);
+    setQuery('');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader
+        title="Settings"
+        titleView={searching ? <SearchField value={query} onChange={setQuery} /> : undefined}
+        actions={[
+          searching ? (
+            <HeaderIconButton
+              key="close"
+              icon={settingsIcons.close}
+              tooltip="Close search"
+              color={dm.textSecondary}
+              onPressed={closeSearch}
+            />
+          ) : (
+            <HeaderIconButton
+              key="search"
+              icon={settingsIcons.search}
+              tooltip="Search settings"
+              color={dm.textSecondary}
+              onPressed={() => setSearching(true)}
+            />
+          ),
+        ]}
+      />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          {trimmed === '' ? (
+            <>
+              <ProfileCard name={data.user.name} email={data.user.email} />
+              <View style={styles.gap14} />
+            </>
+          ) : null}
+          {groups.map((group, i) => (
+            <View key={group.title ?? `untitled-${i}`} style={styles.group}>
+              <SettingsGroup title={group.title}>
+                {group.rows.map((row) => (
+                  <SettingsRow
+                    key={row.title}
+                    icon={row.icon}
+                    title={row.title}
+                    subtitle={row.subtitle}
+                    value={row.value}
+                    onTap={() => run(row.action)}
+                  />
+                ))}
+              </SettingsGroup>
+            </View>
+          ))}
+          {groups.length === 0 ? (
+            <VText size={14} color={dm.textMuted} style={styles.nothing}>
+              {`Nothing matches "${trimmed}"`}
+            </VText>
+          ) : null}
+          <VText size={12} color={dm.textMuted} style={styles.footer}>
+            {footerLine(info?.version ?? '', info?.buildNumber ?? '')}
+          </VText>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  profile: {
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  profileTexts: { flex: 1, marginLeft: 14 },
+  gap14: { height: 14 },
+  group: { marginBottom: 14 },
+  nothing: { textAlign: 'center', marginVertical: 40 },
+  footer: { textAlign: 'center', marginTop: 4 },
+});
