@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 
 import { ApiException } from '@/core/api/apiException';
 import type { JsonMap } from '@/core/api/apiClient';
+import { Repository } from '@/data/repository';
 import { renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -132,8 +134,12 @@ describe('the budget form: saving', () => {
       expect(screen.getByText('Enter the budget amount.')).toBeTruthy();
     }
     fireEvent.changeText(amount(), '900');
+    // Custom asks for its dates at once; cancelling leaves them unset.
     fireEvent.press(tab('Custom'));
     await settle();
+    expect(screen.getByText('Select range')).toBeTruthy();
+    fireEvent.press(button('Cancel'));
+    await afterExit();
     expect(button('Pick dates')).toBeTruthy();
     fireEvent.press(button('Create budget'));
     await afterExit();
@@ -171,6 +177,33 @@ describe('the budget form: saving', () => {
     ]);
     expect(store.get(dataVersionProvider)).toBe(version + 1);
     expect(closed()).toBe(true);
+  });
+
+  it.each([
+    ['custom', true],
+    ['monthly', false],
+  ] as const)('picks dates, then saves as %s: dates sent %p', async (final, withDates) => {
+    const { repo } = await open(() => ({ categoryId: 'food' }));
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), 3);
+    const end = new Date(now.getFullYear(), now.getMonth(), 10);
+    fireEvent.changeText(amount(), '900');
+    fireEvent.press(tab('Custom'));
+    await settle();
+    fireEvent.press(button(format(start, 'd MMMM yyyy')));
+    fireEvent.press(button(format(end, 'd MMMM yyyy')));
+    fireEvent.press(button('OK'));
+    await afterExit();
+    expect(button(`${format(start, 'd MMM y')} – ${format(end, 'd MMM y')}`)).toBeTruthy();
+    // Leaving custom keeps the dates in the form, but they go only with a custom period.
+    if (final === 'monthly') fireEvent.press(tab('Monthly'));
+    fireEvent.press(button('Create budget'));
+    await settle();
+    const body = repo.saved[0]!.body;
+    expect(body['period']).toBe(final);
+    expect([body['start_date'], body['end_date']]).toEqual(
+      withDates ? [Repository.ymd(start), Repository.ymd(end)] : [undefined, undefined],
+    );
   });
 
   it('turns an edited category budget into the overall one with a null category', async () => {

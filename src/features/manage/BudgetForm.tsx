@@ -121,7 +121,8 @@ function BudgetForm({ sheet, options }: FormProps) {
     const categories = held.categoriesOf('expense');
     const picked = await showBottomSheet<string>(
       (list) => <TargetList categories={categories} onPick={(v) => list.close(v)} />,
-      { accessibilityLabel: 'Budget for' },
+      // A long list: it opens at 70 % of the screen and can be dragged up to 95 %.
+      { accessibilityLabel: 'Budget for', initialHeight: 0.7, maxHeight: 0.95 },
     );
     if (picked === undefined || !sheet.isOpen()) return;
     const toOverall = picked === OVERALL;

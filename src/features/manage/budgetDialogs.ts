@@ -1,3 +1,4 @@
+import { pickDateRange } from '@/features/common/pickDateRange';
 import type { ViewContext } from '@/features/common/viewContext';
 import { askText } from '@/ui/overlay/textDialog';
 
@@ -20,13 +21,22 @@ export async function askThreshold(context: ViewContext): Promise<number | null>
   return Number.parseInt(text, 10);
 }
 
-// TODO: the custom period's date-range picker comes from the shared `pickDateRange`; until it
-// lands a custom period cannot get its dates.
+export type BudgetRange = { start: Date; end: Date };
 
-/** Asks for a custom period's first and last day; null when cancelled. */
+/**
+ * Asks for a custom period's first and last day, from 1 January two years back to 1 January two
+ * years ahead; null when cancelled.
+ */
 export async function pickBudgetRange(
-  _context: ViewContext,
-  _initial?: { start: Date; end: Date },
-): Promise<{ start: Date; end: Date } | null> {
-  return null;
+  context: ViewContext,
+  initial: BudgetRange | undefined,
+  now: Date = new Date(),
+): Promise<BudgetRange | null> {
+  const year = now.getFullYear();
+  const range = await pickDateRange(context, {
+    firstDay: new Date(year - 2, 0, 1),
+    lastDay: new Date(year + 2, 0, 1),
+    initial: initial ? { first: initial.start, last: initial.end } : null,
+  });
+  return range ? { start: range.first, end: range.last } : null;
 }
