@@ -397,6 +397,12 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       null,
       3,
     );
+    // A wallet given up long ago, so the accounts screen shows its archived section.
+    db.prepare(
+      `INSERT INTO accounts (id, user_id, name, type, currency, opening_balance, archived,
+         sort_order)
+       VALUES (?, ?, 'Old Wallet', 'wallet', 'INR', 240, 1, 4)`,
+    ).run(id('account', 'old-wallet'), userId);
     KNOWN_CATEGORIES.forEach((c, i) => {
       const cid = id('category', c.name);
       categories.set(c.name, cid);
