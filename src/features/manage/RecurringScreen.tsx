@@ -1,6 +1,350 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { format } from 'date-fns/format';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Account } from '@/data/models/accounts';
+import type { Recurring } from '@/data/models/recurringGoals';
+import { saveFailureMessage } from '@/features/common/newCategory';
+import { ordinal } from '@/features/common/ordinal';
+import { useViewContext } from '@/features/common/viewContext';
+import { appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { recurringProvider, subscriptionsProvider } from '@/state/recurringData';
+import { prefsProvider } from '@/state/services/prefsProvider';
+import { repoProvider } from '@/state/services/repoProvider';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { Icon } from '@/ui/components/Icon';
+import { PressOverlay } from '@/ui/components/PressOverlay';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { TextLink } from '@/ui/components/TextLink';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+
+import { AiSuggestionCard, EmptyNote, ManageFab } from './manageParts';
+import { RecurringCalendarSheet } from './recurring/RecurringCalendarSheet';
+import { CALENDAR_ICON, showRecurringEditor } from './recurring/RecurringForm';
+import {
+  freqLabel,
+  openSuggestions,
+  rowFlags,
+  splitRules,
+  thirtyDayTotal,
+} from './recurring/recurringRules';
+
+/** The merchants of suggestions put aside with "Not now", lower-cased. */
+export const IGNORED_SUBSCRIPTIONS = 'ignored_subscriptions';
+
+const REPEAT_ICON: IconGlyph = { codePoint: 0xe3f6, style: 'regular' };
+const WARNING_ICON: IconGlyph = { codePoint: 0xe4e2, style: 'regular' };
+const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'bold' };
+const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
+
+/** The user's recurring bills and incomes, what is due, and the subscriptions found in entries. */
 export function RecurringScreen() {
-  return <ScreenPlaceholder name="RecurringScreen" />;
+  const data = useAtomValue(appDataValueProvider);
+  const rules = useAtomValue(recurringProvider);
+  const subscriptions = useAtomValue(subscriptionsProvider);
+  const prefs = useAtomValue(prefsProvider);
+  const repo = useAtomValue(repoProvider);
+  const bump = useSetAtom(DataVersion.bump);
+  const context = useViewContext();
+  const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
+  const [showEnded, setShowEnded] = useState(false);
+  const [paying, setPaying] = useState<ReadonlySet<string>>(new Set());
+  // Redraws after "Not now"; the list itself is read from the store on every draw.
+  const [, setIgnoredTick] = useState(0);
+
+  const ignored = new Set(prefs.getStringList(IGNORED_SUBSCRIPTIONS) ?? []);
+  const suggestion = openSuggestions(subscriptions.data ?? [], ignored)[0];
+  const { active, inactive } = splitRules(rules.data ?? []);
+  const total = thirtyDayTotal(active, new Date());
+  const accountOf = (rule: Recurring): Account | undefined => data?.account(rule.accountId);
+
+  const pay = async (rule: Recurring) => {
+    setPaying((held) => new Set(held).add(rule.id));
+    try {
+      await repo.payRecurring(rule.id);
+      bump();
+      if (context.isShown()) toast(`${rule.name} marked paid. Entry added.`);
+    } catch (e) {
+      if (context.isShown()) toast(saveFailureMessage(e));
+    }
+    if (!context.isShown()) return;
+    setPaying((held) => {
+      const left = new Set(held);
+      left.delete(rule.id);
+      return left;
+    });
+  };
+
+  const ignore = async (merchant: string) => {
+    const list = [...new Set(prefs.getStringList(IGNORED_SUBSCRIPTIONS) ?? [])];
+    list.push(merchant.toLowerCase());
+    await prefs.setStringList(IGNORED_SUBSCRIPTIONS, list);
+    if (context.isShown()) setIgnoredTick((n) => n + 1);
+  };
+
+  const showCalendar = (items: readonly Recurring[]) => {
+    if (!context.isShown()) return;
+    void showBottomSheet<void>(
+      (sheet) => <RecurringCalendarSheet sheet={sheet} items={items} onPay={pay} />,
+      { scrollable: true, accessibilityLabel: 'Calendar view' },
+    );
+  };
+
+  let list: React.ReactNode;
+  if (rules.data === undefined) {
+    list =
+      rules.state === 'hasError' ? (
+        <EmptyNote icon={WARNING_ICON} title="Couldn't load bills" body="Pull down to try again." />
+      ) : (
+        <View style={styles.rows}>
+          {[0, 1, 2].map((i) => (
+            <Skeleton key={i} height={72} radius={18} />
+          ))}
+        </View>
+      );
+  } else if (active.length === 0) {
+    list = (
+      <EmptyNote
+        icon={REPEAT_ICON}
+        title="No recurring entries yet"
+        body="Add rent, subscriptions, EMIs or your salary once. Vantu adds them on time or reminds you before they are due."
+      />
+    );
+  } else {
+    list = (
+      <View style={styles.rows}>
+        {active.map((rule) => (
+          <BillRow
+            key={rule.id}
+            rule={rule}
+            account={accountOf(rule)}
+            busy={paying.has(rule.id)}
+            onTap={() => void showRecurringEditor(context, { existing: rule })}
+            onPay={() => void pay(rule)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader
+        title="Recurring & bills"
+        actions={[
+          <HeaderIconButton
+            key="calendar"
+            icon={CALENDAR_ICON}
+            tooltip="Calendar view"
+            onPressed={() => showCalendar(active)}
+          />,
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => bump()}
+            colors={[dm.brand]}
+            tintColor={dm.brand}
+          />
+        }
+      >
+        {suggestion ? (
+          <View style={styles.suggestion}>
+            <AiSuggestionCard
+              kicker="Looks like a subscription"
+              title={`Make ${suggestion.merchant} recurring?`}
+              body={
+                `${suggestion.merchant} ${money.call(suggestion.amount)} around the ` +
+                `${ordinal(suggestion.day)}, ${suggestion.months} months in a row.`
+              }
+              actionLabel="Make recurring"
+              onAccept={() => void showRecurringEditor(context, { suggestion })}
+              onDismiss={() => void ignore(suggestion.merchant)}
+            />
+          </View>
+        ) : null}
+        <View style={styles.heading}>
+          <VText accessibilityRole="header" weight={700} size={16} style={styles.grow}>
+            Upcoming
+          </VText>
+          {total > 0 ? (
+            <VText money weight={700} size={14} color={dm.negative} numberOfLines={1}>
+              {`${money.call(total)} due in 30 days`}
+            </VText>
+          ) : null}
+        </View>
+        {list}
+        {inactive.length > 0 ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: showEnded }}
+              accessibilityLabel={`Ended or paused · ${inactive.length}`}
+              onPress={() => setShowEnded((open) => !open)}
+              style={[styles.endedBar, { backgroundColor: dm.surfaceLow }]}
+            >
+              {(state) => (
+                <>
+                  <PressOverlay
+                    state={state}
+                    pressed={withOpacity(dm.text, 0.08)}
+                    hovered={withOpacity(dm.text, 0.04)}
+                  />
+                  <VText weight={600} size={14} color={dm.textSecondary} style={styles.grow}>
+                    {`Ended or paused · ${inactive.length}`}
+                  </VText>
+                  <Icon glyph={showEnded ? CARET_UP : CARET_DOWN} size={16} color={dm.textMuted} />
+                </>
+              )}
+            </Pressable>
+            {showEnded
+              ? inactive.map((rule) => (
+                  <View key={rule.id} style={styles.ended} testID={`ended-${rule.id}`}>
+                    <BillRow
+                      rule={rule}
+                      account={accountOf(rule)}
+                      busy={false}
+                      onTap={() => void showRecurringEditor(context, { existing: rule })}
+                    />
+                  </View>
+                ))
+              : null}
+          </>
+        ) : null}
+      </ScrollView>
+      <ManageFab label="New recurring" onPress={() => void showRecurringEditor(context)} />
+    </View>
+  );
 }
+
+type BillRowProps = {
+  rule: Recurring;
+  account: Account | undefined;
+  busy: boolean;
+  onTap: () => void;
+  onPay?: () => void;
+};
+
+function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
+  const flags = rowFlags(rule, onPay !== undefined);
+  const income = rule.type === 'income';
+  const subtitle = [
+    freqLabel(rule.freq, rule.interval),
+    rule.autoPost ? 'auto-post' : 'remind to confirm',
+    ...(account ? [account.name] : []),
+    ...(flags.overdue ? ['overdue'] : []),
+  ].join(' · ');
+  const amount = money.call(income ? rule.amount : -rule.amount, { signed: true });
+  return (
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: dm.card },
+        flags.soon
+          ? { borderWidth: 1.5, borderColor: withOpacity(dm.negative, 0.4) }
+          : { borderWidth: 1, borderColor: dm.border },
+      ]}
+      testID={flags.soon ? `bill-soon-${rule.id}` : `bill-${rule.id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rule.name}
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+      >
+        {(state) => (
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.06)}
+            hovered={withOpacity(dm.text, 0.03)}
+          />
+        )}
+      </Pressable>
+      <View pointerEvents="none" style={styles.dateCol}>
+        <VText weight={700} size={11} color={flags.soon ? dm.negative : dm.textMuted}>
+          {format(rule.nextDue, 'MMM').toUpperCase()}
+        </VText>
+        <VText money weight={800} size={20}>
+          {String(rule.nextDue.getDate())}
+        </VText>
+      </View>
+      <View pointerEvents="none" style={styles.grow}>
+        <VText weight={700} size={15} numberOfLines={1}>
+          {rule.name}
+        </VText>
+        <VText size={12} numberOfLines={1} color={flags.overdue ? dm.negative : dm.textMuted}>
+          {subtitle}
+        </VText>
+      </View>
+      <View pointerEvents="box-none" style={styles.amountCol}>
+        <VText money weight={700} size={15} color={income ? dm.positive : dm.negative}>
+          {amount}
+        </VText>
+        {flags.pay && onPay ? (
+          busy ? (
+            <ActivityIndicator testID="pay-spinner" size={14} color={dm.brand} />
+          ) : (
+            <TextLink
+              label={income ? 'Mark received' : 'Mark paid'}
+              size={13}
+              color={dm.link}
+              onPressed={onPay}
+            />
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
+  suggestion: { marginBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  grow: { flex: 1, minWidth: 0 },
+  rows: { gap: 8 },
+  row: {
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    overflow: 'hidden',
+  },
+  dateCol: { width: 44, alignItems: 'center' },
+  amountCol: { alignItems: 'flex-end', gap: 4 },
+  endedBar: {
+    marginTop: 8,
+    height: 52,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    overflow: 'hidden',
+  },
+  ended: { marginTop: 8, opacity: 0.6 },
+});
