@@ -1,0 +1,223 @@
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { PeriodSummary } from '@/data/models/reports';
+import { Repository } from '@/data/repository';
+import { pickDateRange } from '@/features/common/pickDateRange';
+import { useViewContext } from '@/features/common/viewContext';
+import { FitText } from '@/ui/components/FitText';
+import { Icon } from '@/ui/components/Icon';
+import { useTweenValue } from '@/ui/components/motion';
+import { canUseNativeDriver } from '@/ui/components/nativeDriver';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+
+import { comparisonWords, CUSTOM, customRange, periodLabel, periodTabs } from './homePeriod';
+
+const ARROW_UP: IconGlyph = { codePoint: 0xe08e, style: 'bold' };
+const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
+const ARROW_IN: IconGlyph = { codePoint: 0xe03a, style: 'bold' };
+const ARROW_OUT: IconGlyph = { codePoint: 0xe09c, style: 'bold' };
+
+type TabsProps = { current: string; onChanged: (key: string) => void; now?: Date };
+
+/** Today, this week, this month, this year or a chosen range. */
+function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const context = useViewContext();
+  const pickCustom = async () => {
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const range = await pickDateRange(context, {
+      firstDay: new Date(now.getFullYear() - 5, 0, 1),
+      lastDay: today,
+      initial: customRange(current),
+    });
+    if (range) {
+      onChanged(`${CUSTOM}|${Repository.ymd(range.first)}|${Repository.ymd(range.last)}`);
+    }
+  };
+  return (
+    <View style={[styles.track, { backgroundColor: dm.surfaceMid }]}>
+      {periodTabs(current, now).map((tab) => (
+        <PeriodTab
+          key={tab.key}
+          label={tab.label}
+          selected={tab.selected}
+          onPress={() => (tab.key === CUSTOM ? void pickCustom() : onChanged(tab.key))}
+        />
+      ))}
+    </View>
+  );
+}
+
+type TabProps = { label: string; selected: boolean; onPress: () => void };
+
+function PeriodTab({ label, selected, onPress }: TabProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const shown = useTweenValue(selected ? 1 : 0, 150, { native: canUseNativeDriver });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.tabFill,
+          { backgroundColor: dm.card, boxShadow: [...dm.shadowSm], opacity: shown },
+        ]}
+      />
+      <VText weight={600} size={13} numberOfLines={1} color={selected ? dm.text : dm.textMuted}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+export type ChangePill = { readonly text: string; readonly bad: boolean; readonly up: boolean };
+
+/** The change against the previous period: the net's when known, else the spending's. */
+export function changePill(
+  summary: PeriodSummary | null,
+  key: string,
+  empty: boolean,
+  now: Date = new Date(),
+): ChangePill | null {
+  if (empty || !summary) return null;
+  const words = comparisonWords(key, now);
+  const net = summary.netChangePct;
+  if (net !== undefined) {
+    return { text: `${Math.abs(net).toFixed(1)}% vs ${words}`, bad: net < 0, up: net >= 0 };
+  }
+  const spend = summary.expenseChangePct;
+  if (spend !== undefined) {
+    const sign = spend > 0 ? '+' : '';
+    return { text: `Spend ${sign}${spend.toFixed(1)}% vs ${words}`, bad: spend > 0, up: spend > 0 };
+  }
+  return null;
+}
+
+type CardProps = { summary: PeriodSummary | null; periodKey: string; empty: boolean; now?: Date };
+
+/** The period's net balance with its change, and its income and expense. */
+function BalanceCard({ summary, periodKey, empty, now = new Date() }: CardProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
+  const pill = changePill(summary, periodKey, empty, now);
+  const pillColor = pill?.bad ? dm.negative : dm.positive;
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: dm.card, borderColor: dm.border, boxShadow: [...dm.shadowSm] },
+      ]}
+    >
+      <View style={styles.row}>
+        <VText weight={600} size={13} color={dm.textSecondary} style={styles.grow}>
+          {`Net balance · ${periodLabel(periodKey, now)}`}
+        </VText>
+        {pill ? (
+          <View
+            testID="change-pill"
+            style={[styles.pill, { backgroundColor: pill.bad ? dm.negativeSoft : dm.positiveSoft }]}
+          >
+            <Icon glyph={pill.up ? ARROW_UP : ARROW_DOWN} size={13} color={pillColor} />
+            <VText weight={700} size={12} color={pillColor}>
+              {pill.text}
+            </VText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.net}>
+        {summary ? (
+          <FitText money weight={800} size={44} spacing={-0.025}>
+            {money.call(summary.net)}
+          </FitText>
+        ) : (
+          <Skeleton height={48} width={200} radius={10} />
+        )}
+      </View>
+      <View style={styles.cells}>
+        <Cell label="Income" value={summary ? money.call(summary.income) : '—'} income />
+        <Cell label="Expense" value={summary ? money.call(summary.expense) : '—'} income={false} />
+      </View>
+    </View>
+  );
+}
+
+type CellProps = { label: string; value: string; income: boolean };
+
+/** One of the income and expense totals under the net. */
+function Cell({ label, value, income }: CellProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const color = income ? dm.positive : dm.negative;
+  return (
+    <View style={[styles.cell, { backgroundColor: income ? dm.positiveSoft : dm.negativeSoft }]}>
+      <View style={[styles.cellIcon, { backgroundColor: dm.card }]}>
+        <Icon glyph={income ? ARROW_IN : ARROW_OUT} size={16} color={color} />
+      </View>
+      <View style={styles.grow}>
+        <VText weight={600} size={12} color={dm.textSecondary}>
+          {label}
+        </VText>
+        <FitText money weight={700} size={15} color={color}>
+          {value}
+        </FitText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    gap: 4,
+    padding: 4,
+    borderRadius: 14,
+    marginHorizontal: 16,
+  },
+  tab: {
+    flex: 1,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tabFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
+  card: { marginHorizontal: 16, padding: 18, borderRadius: 22, borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  net: { marginTop: 8, marginBottom: 14, minHeight: 52, justifyContent: 'center' },
+  cells: { flexDirection: 'row', gap: 8 },
+  cell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+  },
+  cellIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export { PeriodTabs as _PeriodTabs, BalanceCard as _BalanceCard, Cell as _Cell };
