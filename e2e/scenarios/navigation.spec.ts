@@ -106,7 +106,7 @@ test.describe('the loading page', () => {
     await retry.click();
     // The held link is the page the user asked for.
     await expect(page).toHaveURL(atPath('/home'));
-    await expect(page.getByText('HomeScreen')).toBeVisible();
+    await expect(page.getByText(/^Net balance · /)).toBeVisible();
   });
 
   test('"Sign out" leaves it for /welcome', async ({ page, request }) => {
@@ -124,7 +124,7 @@ test.describe('the phone shell', () => {
     await page.setViewportSize(PHONE);
     await holdSession(page, await demoSession(request));
     await page.goto(`${baseUrl()}/home`);
-    const home = page.getByText('HomeScreen');
+    const home = page.getByText(/^Net balance · /);
     await expect(home).toBeVisible();
     // A mark on the page's own element: it survives only if the tab is kept, not rebuilt.
     await home.evaluate((el) => el.setAttribute('data-kept', 'home'));
