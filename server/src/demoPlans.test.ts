@@ -13,12 +13,14 @@ it('seeds bills, two goals and a couple of debts that the routes read back', asy
   const demo = await signedIn(server, 'demo-plans@example.com');
   seedDemoPlans(server.db, demo.id, today());
 
-  const rules = await demo.call<{ recurring: { name: string; due_in_days: number }[] }>(
-    'GET',
-    '/recurring',
-  );
-  expect(rules.body.recurring).toHaveLength(6);
+  const rules = await demo.call<{
+    recurring: { name: string; due_in_days: number; active: boolean }[];
+  }>('GET', '/recurring');
+  expect(rules.body.recurring).toHaveLength(7);
   expect(rules.body.recurring.every((r) => r.due_in_days >= 0)).toBe(true);
+  expect(rules.body.recurring.filter((r) => !r.active).map((r) => r.name)).toEqual([
+    'Music lessons',
+  ]);
 
   const goals = await demo.call<{ goals: { name: string; status: string; percent: number }[] }>(
     'GET',

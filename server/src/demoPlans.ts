@@ -17,6 +17,8 @@ type Rule = {
   autoPost: boolean;
   remind: number;
   remaining?: number;
+  /** A paused plan, so the list shows its "Ended or paused" group. */
+  ended?: boolean;
 };
 
 /**
@@ -126,12 +128,26 @@ export function seedDemoPlans(db: Db, userId: string, today: string) {
       autoPost: false,
       remind: 0,
     },
+    {
+      name: 'Music lessons',
+      type: 'expense',
+      amount: 3000,
+      merchant: 'Tune School',
+      category: null,
+      account: 'bank',
+      method: 'upi',
+      freq: 'monthly',
+      nextDue: monthDay(20),
+      autoPost: false,
+      remind: 2,
+      ended: true,
+    },
   ];
   const insertRule = db.prepare(
     `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
        account_id, merchant, payment_method, freq, interval_count, next_due, anchor_day,
-       remaining_count, auto_post, remind_days_before)
-     VALUES (?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+       remaining_count, auto_post, remind_days_before, active)
+     VALUES (?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
 
   const insertGoal = db.prepare(
@@ -171,6 +187,7 @@ export function seedDemoPlans(db: Db, userId: string, today: string) {
         r.remaining ?? null,
         r.autoPost ? 1 : 0,
         r.remind,
+        r.ended ? 0 : 1,
       );
 
     // Milestones already passed count as reported (25 % for both).
