@@ -13,6 +13,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      // The gesture handler's native module does not exist under jest; its own stand-in does.
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       // The preset turns font files into assets only inside the packages it knows; the icon
       // font's package is not among them, so its font files would be parsed as JavaScript.
       moduleNameMapper: {

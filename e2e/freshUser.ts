@@ -59,35 +59,23 @@ export async function registeredUser(
 }
 
 type Starter = {
-  accounts: { type: string }[];
+  accounts: { name: string; type: string }[];
   categories: { type: string }[];
 };
 
-/**
- * The starter accounts and categories a new account should come with. Older stand-ins made none
- * at registration; the test fills in what is missing so every scenario starts alike.
- */
-async function ensureStarterData(request: APIRequestContext, session: Session) {
+/** The stand-in gives every new account its starter accounts and categories; check they came. */
+async function expectStarterData(request: APIRequestContext, session: Session) {
   const boot = await request.get(apiUrl('/bootstrap'), { headers: bearer(session) });
   expect(boot.ok()).toBe(true);
   const { accounts, categories } = (await boot.json()) as Starter;
-  const post = async (path: string, data: object) => {
-    const res = await request.post(apiUrl(path), { data, headers: bearer(session) });
-    expect(res.ok(), await res.text()).toBe(true);
-  };
-  if (!accounts.some((a) => a.type === 'cash'))
-    await post('/accounts', { name: 'Cash', type: 'cash' });
-  if (!accounts.some((a) => a.type === 'bank'))
-    await post('/accounts', { name: 'Bank account', type: 'bank' });
-  if (!categories.some((c) => c.type === 'expense'))
-    for (const [name, icon] of [
-      ['Food & Dining', 'food'],
-      ['Transport', 'transport'],
-      ['Shopping', 'shopping'],
-    ])
-      await post('/categories', { name, icon, type: 'expense' });
-  if (!categories.some((c) => c.type === 'income'))
-    await post('/categories', { name: 'Salary', icon: 'salary', type: 'income' });
+  expect(accounts.map((a) => [a.name, a.type])).toEqual(
+    expect.arrayContaining([
+      ['Cash', 'cash'],
+      ['Bank account', 'bank'],
+    ]),
+  );
+  expect(categories.some((c) => c.type === 'expense')).toBe(true);
+  expect(categories.some((c) => c.type === 'income')).toBe(true);
 }
 
 /**
@@ -104,7 +92,7 @@ export async function freshUser(
     headers: bearer(user.session),
   });
   expect(setUp.ok(), await setUp.text()).toBe(true);
-  await ensureStarterData(request, user.session);
+  await expectStarterData(request, user.session);
   return user;
 }
 

@@ -112,3 +112,51 @@ test('a plain sheet stays within 90 % and the bare sheet takes the full height w
   await expect(page.getByText('Bare sheet answered done')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a mouse drag swipes a row open to its action, and a card away', async ({ page }) => {
+  const errors = await openGallery(page);
+  const entry = page.getByText('Swipe this entry left');
+  await entry.scrollIntoViewIfNeeded();
+  await dragSideways(page, (await entry.boundingBox())!, -140);
+  await button(page, 'Delete').click();
+  await expect(page.getByText('Row deleted')).toBeVisible();
+
+  const card = page.getByText('Swipe this card away');
+  await dragSideways(page, (await card.boundingBox())!, 300);
+  await expect(page.getByText('Swipe this card away dismissed')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Or this one')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the range picker in the browser answers one tapped day as a range of that day', async ({
+  page,
+}) => {
+  const errors = await openGallery(page);
+  await button(page, 'Date range').click();
+  const picker = page.getByRole('dialog', { name: 'Select range' });
+  await expect(picker.getByText('Select range')).toBeVisible();
+  const month = new Date();
+  const name = (d: number) =>
+    `${d} ${month.toLocaleString('en-GB', { month: 'long' })} ${month.getFullYear()}`;
+  await picker.getByRole('button', { name: name(1), exact: true }).click();
+  await expect(picker.getByText(/– End date$/)).toBeVisible();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  const first = new Date(month.getFullYear(), month.getMonth(), 1).toDateString();
+  await expect(page.getByText(`Range ${first} to ${first}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+async function dragSideways(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { apiRootProblem, buildSettings } from '@/core/buildSettings';
 import {
@@ -86,7 +87,8 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
   return (
     <VantuThemeProvider theme={theme} textScale={textScale}>
       <AnimationsProvider disabled={animationsOff(reduceMotion, deviceReducesMotion)}>
-        <View style={[styles.fill, bg]}>
+        {/* Swipes and drags of the kit's rows are gesture-handler gestures: they need this root. */}
+        <GestureHandlerRootView style={[styles.fill, bg]}>
           {fontsLoaded || fontError ? (
             <>
               <View
@@ -101,7 +103,7 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
               {lockShown ? <LockOverlay onUnlock={events.unlock} /> : null}
             </>
           ) : null}
-        </View>
+        </GestureHandlerRootView>
       </AnimationsProvider>
     </VantuThemeProvider>
   );

@@ -1,21 +1,32 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openExternal, shareFile, shareText } from '@/core/sharing/sharing';
+import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { pickDateRange } from '@/features/common/pickDateRange';
 import { alwaysShown } from '@/features/common/viewContext';
+import { ReturnDateChips } from '@/features/manage/ReturnDateChips';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { SwipeRow } from '@/ui/components/SwipeRow';
 import { VText } from '@/ui/components/VText';
 import type { SheetHandle, SheetOptions } from '@/ui/overlay/overlayStore';
-import { showBottomSheet, showDialog, toast } from '@/ui/overlay/overlayStore';
+import { OverlayStore, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
+
+/**
+ * The gallery's own floating layer: its host sits inside the gallery's theme, so the dialogs and
+ * sheets below show in the gallery's light or dark look whatever the app's theme is.
+ */
+export const galleryFloats = new OverlayStore();
 
 /**
  * The development gallery's dialogs and sheets beyond the plain ones: a dialog with content and
  * three kinds of action, the text dialog, sheets that grow when dragged, the bare full-height
- * sheet and the range picker; and the sharing and link services. They float in the app's own theme (follow the device's dark mode to see the dark one).
+ * sheet and the range picker; the return-date pills and swipe rows; and the sharing and link
+ * services.
  */
 export function KitGalleryFloats() {
   return (
@@ -37,6 +48,10 @@ export function KitGalleryFloats() {
           <OutlineBtn height={44} label="Bare full-height sheet" onPressed={bareSheet} />
           <OutlineBtn height={44} label="Date range" onPressed={() => void dateRange()} />
         </View>
+      </Section>
+      <Section title="Return date and swipe rows">
+        <ReturnDateDemo />
+        <SwipeDemo />
       </Section>
       <Section title="Sharing and links">
         <View style={styles.wrap}>
@@ -88,15 +103,62 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+function ReturnDateDemo() {
+  const [due, setDue] = useState<Date | null>(null);
+  return (
+    <>
+      <VText size={13}>{due ? `Return date: ${due.toDateString()}` : 'Return date: none'}</VText>
+      <ReturnDateChips value={due} onChanged={setDue} />
+    </>
+  );
+}
+
+const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
+
+function SwipeDemo() {
+  const [cards, setCards] = useState(['Swipe this card away', 'Or this one']);
+  return (
+    <View style={styles.rows}>
+      <SwipeRow
+        testID="swipe-entry"
+        actions={[
+          { label: 'Delete', icon: TRASH, color: 'danger', onPress: () => toast('Row deleted') },
+        ]}
+      >
+        <View style={styles.row}>
+          <VText size={15}>Swipe this entry left</VText>
+        </View>
+      </SwipeRow>
+      {cards.map((card) => (
+        <SwipeRow
+          key={card}
+          onDismiss={() => {
+            setCards((all) => all.filter((c) => c !== card));
+            toast(`${card} dismissed`);
+          }}
+        >
+          <View style={styles.row}>
+            <VText size={15}>{card}</VText>
+          </View>
+        </SwipeRow>
+      ))}
+    </View>
+  );
+}
+
 const SAMPLE_CSV = 'Date,Title,Amount\n2024-06-03,Lunch,450\n';
 
 async function dateRange() {
   const today = new Date();
-  const range = await pickDateRange(alwaysShown, {
-    firstDay: new Date(today.getFullYear() - 5, 0, 1),
-    lastDay: today,
-    initial: { first: new Date(today.getFullYear(), today.getMonth(), 1), last: today },
-  });
+  const range = await pickDateRange(
+    alwaysShown,
+    {
+      firstDay: new Date(today.getFullYear() - 5, 0, 1),
+      lastDay: today,
+      initial: { first: new Date(today.getFullYear(), today.getMonth(), 1), last: today },
+    },
+    galleryFloats,
+  );
   toast(
     range
       ? `Range ${range.first.toDateString()} to ${range.last.toDateString()}`
@@ -108,15 +170,17 @@ const answered = (what: string, value: string | undefined) =>
   toast(value === undefined ? `${what} dismissed` : `${what} answered ${value}`);
 
 function contentDialog() {
-  void showDialog({
-    title: 'Card bill payment?',
-    content: () => <DialogBody />,
-    actions: [
-      { key: 'expense', label: 'Save as expense' },
-      { key: 'transfer', label: 'Save as transfer', style: 'filled' },
-      { key: 'delete', label: 'Delete', style: 'danger' },
-    ],
-  }).then((key) => answered('Dialog', key));
+  void galleryFloats
+    .dialog({
+      title: 'Card bill payment?',
+      content: () => <DialogBody />,
+      actions: [
+        { key: 'expense', label: 'Save as expense' },
+        { key: 'transfer', label: 'Save as transfer', style: 'filled' },
+        { key: 'delete', label: 'Delete', style: 'danger' },
+      ],
+    })
+    .then((key) => answered('Dialog', key));
 }
 
 function DialogBody() {
@@ -130,16 +194,19 @@ function DialogBody() {
 }
 
 function textDialog() {
-  void askText({ title: 'Add a tag', confirmLabel: 'Add', hint: 'weekend', prefix: '#' }).then(
-    (text) => answered('Text dialog', text),
-  );
+  void askText(
+    { title: 'Add a tag', confirmLabel: 'Add', hint: 'weekend', prefix: '#' },
+    galleryFloats,
+  ).then((text) => answered('Text dialog', text));
 }
 
 function growingSheet(options: SheetOptions) {
-  void showBottomSheet<string>((sheet) => <ListSheet sheet={sheet} />, {
-    ...options,
-    accessibilityLabel: 'Growing sheet',
-  }).then((value) => answered('Sheet', value));
+  void galleryFloats
+    .sheet<string>((sheet) => <ListSheet sheet={sheet} />, {
+      ...options,
+      accessibilityLabel: 'Growing sheet',
+    })
+    .then((value) => answered('Sheet', value));
 }
 
 function ListSheet({ sheet }: { sheet: SheetHandle<string> }) {
@@ -157,11 +224,13 @@ function ListSheet({ sheet }: { sheet: SheetHandle<string> }) {
 }
 
 function bareSheet() {
-  void showBottomSheet<string>((sheet) => <BareSheet sheet={sheet} />, {
-    bare: true,
-    scrollable: false,
-    accessibilityLabel: 'Bare sheet',
-  }).then((value) => answered('Bare sheet', value));
+  void galleryFloats
+    .sheet<string>((sheet) => <BareSheet sheet={sheet} />, {
+      bare: true,
+      scrollable: false,
+      accessibilityLabel: 'Bare sheet',
+    })
+    .then((value) => answered('Bare sheet', value));
 }
 
 function BareSheet({ sheet }: { sheet: SheetHandle<string> }) {
@@ -181,6 +250,8 @@ const styles = StyleSheet.create({
   page: { gap: 16, paddingBottom: 16 },
   section: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rows: { gap: 8 },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   bare: {
     borderTopLeftRadius: 28,

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, VantuTheme, VantuThemeProvider } from '@/core/theme/appTheme';
+import { FloatingHost } from '@/ui/overlay/FloatingHost';
 
 import { KitGalleryControls } from './KitGalleryControls';
-import { KitGalleryFloats } from './KitGalleryFloats';
+import { galleryFloats, KitGalleryFloats } from './KitGalleryFloats';
 import { KitGalleryMoney } from './KitGalleryMoney';
 
 type Props = { dark: boolean; textScale: number };
@@ -15,14 +16,17 @@ export function KitGalleryScreen({ dark, textScale }: Props) {
   const dm = VantuTheme.dm({ theme, textScale });
   return (
     <VantuThemeProvider theme={theme} textScale={textScale}>
-      <ScrollView
-        style={{ backgroundColor: dm.bg }}
-        contentContainerStyle={{ padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' }}
-      >
-        <KitGalleryControls />
-        <KitGalleryFloats />
-        <KitGalleryMoney />
-      </ScrollView>
+      <View style={styles.fill}>
+        <ScrollView
+          style={{ backgroundColor: dm.bg }}
+          contentContainerStyle={{ padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' }}
+        >
+          <KitGalleryControls />
+          <KitGalleryFloats />
+          <KitGalleryMoney />
+        </ScrollView>
+        <FloatingHost store={galleryFloats} />
+      </View>
     </VantuThemeProvider>
   );
 }
@@ -35,3 +39,5 @@ export function kitGalleryProps(params: { theme?: string; scale?: string }): Pro
     textScale: Number.isFinite(scale) && scale > 0 ? scale : 1,
   };
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
