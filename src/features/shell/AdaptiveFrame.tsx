@@ -96,7 +96,7 @@ function WideFrame({
     const action = outcome.action;
     if (action?.kind === 'go') services.go(action.path);
     else if (action?.kind === 'voice') void services.showVoiceSheet({ autoStart: true });
-    else if (action?.kind === 'newEntry') void services.showManualEntrySheet('expense');
+    else if (action?.kind === 'newEntry') void services.showManualEntrySheet(store, 'expense');
     else if (action?.kind === 'search') searchRef.current?.focus();
     else if (action?.kind === 'shortcuts') void showShortcutsDialog();
     return outcome.handled;

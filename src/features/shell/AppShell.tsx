@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -156,6 +157,7 @@ function TabButton({ tab, current, onPress }: { tab: Tab; current: boolean; onPr
 function FabCluster() {
   const dm = VantuTheme.dm(useVantuContext());
   const services = useShellServices();
+  const store = useStore();
   return (
     <View
       style={[
@@ -170,7 +172,7 @@ function FabCluster() {
         width={44}
         color={dm.onBrandSoft}
         fill={dm.brandSoft}
-        onPress={() => void services.showManualEntrySheet('expense')}
+        onPress={() => void services.showManualEntrySheet(store, 'expense')}
       />
       <ClusterButton
         glyph={shellGlyph('keyboard')}

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputType } from 'react-native';
@@ -146,6 +146,7 @@ function useMenuButton() {
 }
 
 function AddMenu({ wideLabels }: { wideLabels: boolean }) {
+  const store = useStore();
   const dm = VantuTheme.dm(useVantuContext());
   const services = useShellServices();
   const { ref, measure } = useMenuButton();
@@ -165,13 +166,13 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
             label="Expense"
             color={dm.negative}
             trailing={<Kbd text="N" />}
-            onPress={choose(close, () => services.showManualEntrySheet('expense'))}
+            onPress={choose(close, () => services.showManualEntrySheet(store, 'expense'))}
           />
           <MenuItem
             glyph={shellGlyph('arrowDownLeft', 'bold')}
             label="Income"
             color={dm.positive}
-            onPress={choose(close, () => services.showManualEntrySheet('income'))}
+            onPress={choose(close, () => services.showManualEntrySheet(store, 'income'))}
           />
           <MenuItem
             glyph={shellGlyph('arrowsLeftRight', 'bold')}

@@ -50,7 +50,7 @@ export function fakeShellServices(): { services: ShellServices; calls: ShellCall
     showVoiceSheet: async (options = {}) => void calls.voice.push(options),
     releaseHoldToTalk: () => void (calls.released += 1),
     scanReceipt: async () => void (calls.receipts += 1),
-    showManualEntrySheet: async (type = 'expense') => void calls.manual.push(type),
+    showManualEntrySheet: async (_store, type = 'expense') => void calls.manual.push(type),
     showTransferSheet: async () => void (calls.transfers += 1),
     openLink: (url) => void calls.links.push(url),
   };

@@ -1,5 +1,5 @@
-// TODO: the voice and quick-entry issue replaces these with the real sheets; until then the mic,
-// the scan button and the add menu open nothing.
+// TODO: the voice and quick-entry issue replaces the voice sheet and the receipt scan with the
+// real sheets; until then the mic and the scan button open nothing.
 import type { DraftTxn } from '@/data/models/drafts';
 import type { TxnType } from '@/data/models/txnType';
 import type { Store } from '@/state/storeAtom';
@@ -22,5 +22,14 @@ export function releaseHoldToTalk(store: Store): void {}
 /** Completes when the sheet has closed; failures are shown in the sheet. */
 export async function scanReceipt(): Promise<void> {}
 
-/** Completes when the sheet has closed; nothing is thrown. */
-export async function showManualEntrySheet(type: TxnType = 'expense'): Promise<void> {}
+/**
+ * One entry typed by hand; completes when the sheet has closed, after a plain save's snack is
+ * up. The sheet loads on first use: the shell that opens it is on the start path.
+ */
+export async function showManualEntrySheet(
+  store: Store,
+  type: TxnType = 'expense',
+): Promise<void> {
+  const { openManualEntrySheet } = await import('./ManualEntrySheet');
+  await openManualEntrySheet(store, type);
+}

@@ -26,6 +26,8 @@ export type ConfirmOptions = {
   cancelLabel?: string;
   /** Paints the confirm action in the danger colour (deleting, signing out). */
   destructive?: boolean;
+  /** Draws the confirm action as a filled button: the answer the dialog recommends. */
+  filled?: boolean;
 };
 
 export type DialogActionStyle = 'text' | 'danger' | 'filled';
@@ -242,7 +244,7 @@ export class OverlayStore {
         {
           key: 'confirm',
           label: options.confirmLabel,
-          style: options.destructive ? 'danger' : 'text',
+          style: options.destructive ? 'danger' : options.filled ? 'filled' : 'text',
         },
       ],
     });
