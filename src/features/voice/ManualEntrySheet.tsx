@@ -32,7 +32,7 @@ import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
-import { hapticsProvider } from '@/state/services/voiceServicesProvider';
+import { hapticsProvider } from '@/state/services/hapticsProvider';
 import type { Store } from '@/state/storeAtom';
 import { AddChip } from '@/ui/components/AddChip';
 import { bareInput } from '@/ui/components/bareInput';

@@ -26,10 +26,7 @@ export async function scanReceipt(): Promise<void> {}
  * One entry typed by hand; completes when the sheet has closed, after a plain save's snack is
  * up. The sheet loads on first use: the shell that opens it is on the start path.
  */
-export async function showManualEntrySheet(
-  store: Store,
-  type: TxnType = 'expense',
-): Promise<void> {
+export async function showManualEntrySheet(store: Store, type: TxnType = 'expense'): Promise<void> {
   const { openManualEntrySheet } = await import('./ManualEntrySheet');
   await openManualEntrySheet(store, type);
 }

@@ -2,8 +2,6 @@ import { createPlatformRecorder } from '@/core/audio/platformRecorder';
 import type { PlatformRecorderMaker } from '@/core/audio/types';
 import { createConnectivity } from '@/core/device/connectivity';
 import type { Connectivity } from '@/core/device/connectivityTypes';
-import { createHaptics } from '@/core/device/haptics';
-import type { Haptics } from '@/core/device/hapticsTypes';
 import { createQueueFiles } from '@/core/voiceQueue/queueFiles';
 import type { QueueFiles } from '@/core/voiceQueue/types';
 import { serviceAtom } from '@/state/serviceAtom';
@@ -20,4 +18,4 @@ export const queueFilesProvider = serviceAtom<QueueFiles>(() => createQueueFiles
 
 export const connectivityProvider = serviceAtom<Connectivity>(() => createConnectivity());
 
-export const hapticsProvider = serviceAtom<Haptics>(() => createHaptics());
+export { hapticsProvider } from './hapticsProvider';
