@@ -32,3 +32,25 @@ it('seeds the same three months of varied entries for the same day', async () =>
     'Swiggy',
   );
 });
+
+it('gives a few entries a transcript and a receipt picture', async () => {
+  const db = openDatabase(':memory:');
+  const id = await createUser(db, { email: 'demo@example.com', baseCurrency: 'INR' });
+  seedDemoEntries(db, id, '2026-06-15');
+  const receipts = db
+    .prepare(
+      `SELECT t.merchant, r.mime, r.bytes FROM receipts r JOIN transactions t ON t.id = r.transaction_id
+       WHERE r.user_id = ?`,
+    )
+    .all(id) as { merchant: string; mime: string; bytes: Buffer }[];
+  const spoken = db
+    .prepare('SELECT source FROM transactions WHERE user_id = ? AND transcript IS NOT NULL')
+    .all(id) as { source: string }[];
+  db.close();
+  expect(receipts.map((r) => r.merchant).sort()).toEqual(['Swiggy', 'Taj Resort']);
+  for (const r of receipts) {
+    expect(r.mime).toBe('image/png');
+    expect(r.bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  }
+  expect(spoken.map((r) => r.source).sort()).toEqual(['text', 'voice']);
+});

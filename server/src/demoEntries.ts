@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { KNOWN_CATEGORIES } from './ai/vocabulary';
 import type { Db } from './db';
 import { learnPhrase } from './entries';
+import { demoReceiptPng } from './demoReceipt';
 import type { Ymd } from './figures/dates';
 import { addDays, isoWeekday } from './figures/dates';
 import { refreshUnusual } from './ledger';
@@ -52,6 +53,10 @@ type Seeded = {
   tags?: string[];
   source?: string;
   excluded?: boolean;
+  /** What the user said or typed, for voice and typed entries. */
+  transcript?: string;
+  /** A picture of the receipt is stored with the entry. */
+  receipt?: boolean;
 };
 
 export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
@@ -79,8 +84,11 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
   const addEntry = db.prepare(
     `INSERT INTO transactions (id, user_id, type, amount, currency, base_amount, category_id,
        account_id, to_account_id, merchant, note, tags, payment_method, occurred_at, source,
-       exclude_from_reports)
-     VALUES (?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       exclude_from_reports, transcript)
+     VALUES (?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addReceipt = db.prepare(
+    `INSERT INTO receipts (transaction_id, user_id, mime, bytes) VALUES (?, ?, 'image/png', ?)`,
   );
 
   const entries: Seeded[] = [];
@@ -309,6 +317,7 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       method: 'card',
       tags: ['trip'],
       source: 'receipt',
+      receipt: true,
     },
     {
       type: 'income',
@@ -320,6 +329,7 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       note: 'Logo design',
       method: 'netbanking',
       source: 'text',
+      transcript: 'got 15000 from Studio Nine for the logo design',
     },
     {
       type: 'income',
@@ -353,6 +363,8 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       method: 'upi',
       tags: ['friends'],
       source: 'voice',
+      transcript: 'spent 4800 on Swiggy for the party with friends',
+      receipt: true,
     },
   );
 
@@ -426,7 +438,9 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
         e.at,
         e.source ?? 'manual',
         e.excluded ? 1 : 0,
+        e.transcript ?? null,
       );
+      if (e.receipt) addReceipt.run(id('entry', i), userId, demoReceiptPng(i));
       learnPhrase(db, userId, e.merchant ?? null, category);
     });
   })();

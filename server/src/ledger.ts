@@ -176,7 +176,7 @@ export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: n
         const times = Math.round((entry.amount / verdict.baseline) * 10) / 10;
         const anomaly = JSON.stringify({
           text: `${money(entry.amount)} is about ${times}× your usual ${category} spend of ${money(verdict.baseline)}.`,
-          reason: `Far above your usual ${category} spend`,
+          reason: `At least 3× the middle of your ${category} spends over the 90 days before it.`,
           baseline: cents(verdict.baseline),
           rule: UNUSUAL_RULE,
         });

@@ -253,7 +253,13 @@ describe('saving entries', () => {
       '/transactions',
       entry({ category_id: v.food, amount: 2000, occurred_at: '2026-03-05 12:00' }),
     );
-    expect(big.body.transaction).toMatchObject({ anomaly_status: 'flagged' });
+    expect(big.body.transaction).toMatchObject({
+      anomaly_status: 'flagged',
+      anomaly: {
+        rule: 'category_spike',
+        reason: 'At least 3× the middle of your Food & Dining spends over the 90 days before it.',
+      },
+    });
     const unusual = await v.call('GET', '/transactions?unusual=1');
     expect(unusual.body.transactions!.map((t) => t.amount)).toEqual([2000]);
     const id = big.body.transaction!.id as string;

@@ -67,7 +67,7 @@ function FilledAction({ action, onPress }: { action: DialogAction; onPress?: () 
 
 export function DialogView({ entry, store }: { entry: DialogEntry; store: OverlayStore }) {
   const dm = VantuTheme.dm(useVantuContext());
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const shown = useTweenValue(entry.leaving ? 0 : 1, entry.leaving ? FLOAT_EXIT_MS : 200, {
     from: 0,
     native: canUseNativeDriver,
@@ -75,13 +75,17 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
   const o = entry.options;
   const outsideCloses = o.closeOnOutsideTap !== false && !entry.held;
   const actions = o.actions ?? [];
+  const anchor = o.anchor;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.centre]}
+      style={[StyleSheet.absoluteFill, anchor ? null : styles.centre]}
       pointerEvents={entry.leaving ? 'none' : 'auto'}
     >
       <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: dm.scrim, opacity: shown }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: anchor ? 'transparent' : dm.scrim, opacity: shown },
+        ]}
       >
         <Pressable
           // The veil is a second way out; screen readers use the dialog's own buttons or back.
@@ -92,15 +96,20 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
         />
       </Animated.View>
       <Animated.View
-        role={o.alert ? 'alertdialog' : 'dialog'}
+        role={anchor ? 'menu' : o.alert ? 'alertdialog' : 'dialog'}
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={o.accessibilityLabel ?? o.title}
         style={[
-          styles.card,
+          anchor ? styles.popup : styles.card,
+          anchor
+            ? {
+                top: Math.min(anchor.y + anchor.height, height - 80),
+                right: Math.max(8, width - anchor.x - anchor.width),
+                maxWidth: width - 16,
+              }
+            : { width: Math.min(560, Math.max(280, width - 48)), maxWidth: width - 32 },
           {
-            width: Math.min(560, Math.max(280, width - 48)),
-            maxWidth: width - 32,
             backgroundColor: dm[o.background ?? themeComponents.dialog.background],
             borderRadius: o.radius ?? themeComponents.dialog.radius,
             boxShadow: [...dm.shadowLg],
@@ -133,6 +142,7 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
+  popup: { position: 'absolute', minWidth: 200, paddingVertical: 6 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

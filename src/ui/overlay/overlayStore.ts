@@ -30,6 +30,9 @@ export type ConfirmOptions = {
   filled?: boolean;
 };
 
+/** A box on screen, in window coordinates. */
+export type AnchorBox = { x: number; y: number; width: number; height: number };
+
 export type DialogActionStyle = 'text' | 'danger' | 'filled';
 
 export type DialogAction<K extends string = string> = {
@@ -66,6 +69,11 @@ export type DialogOptions<K extends string = string> = {
   radius?: number;
   /** Announced as an alert that asks for an answer (confirmations). */
   alert?: boolean;
+  /**
+   * Draws it as a small popup below this box (window coordinates), aligned to its right edge and
+   * without the shaded veil: a menu.
+   */
+  anchor?: AnchorBox;
   /**
    * "app" keeps the dialog under the lock overlay even while it is up, so it waits for the
    * unlock instead of showing over the lock screen.

@@ -1,0 +1,95 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import type { Color } from '@/core/theme/appTheme';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { Icon } from '@/ui/components/Icon';
+import { isHovered } from '@/ui/components/PressOverlay';
+import { VText } from '@/ui/components/VText';
+
+import type { AnchorBox } from './overlayStore';
+import { showDialog } from './overlayStore';
+
+export type MenuItem<K extends string> = {
+  key: K;
+  label: string;
+  icon: IconGlyph;
+  /** Paints both icon and label (the danger colour for deleting). */
+  color?: Color;
+};
+
+/** One item of a popup menu: an 18-px icon and a one-line 14-px label. */
+export function MenuRow({
+  item,
+  onPress,
+}: {
+  item: Pick<MenuItem<string>, 'label' | 'icon' | 'color'>;
+  onPress: () => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable
+      role="menuitem"
+      accessibilityLabel={item.label}
+      onPress={onPress}
+      style={(state) => [
+        styles.row,
+        state.pressed || isHovered(state) ? { backgroundColor: dm.surfaceMid } : null,
+      ]}
+    >
+      <Icon glyph={item.icon} size={18} color={item.color ?? dm.textSecondary} />
+      <VText
+        weight={600}
+        size={14}
+        color={item.color ?? dm.text}
+        numberOfLines={1}
+        style={styles.label}
+      >
+        {item.label}
+      </VText>
+    </Pressable>
+  );
+}
+
+/** Where a view sits on screen, for anchoring a popup to it. */
+export function measureAnchor(ref: RefObject<View | null>): Promise<AnchorBox> {
+  return new Promise((resolve) => {
+    const node = ref.current;
+    if (!node) resolve({ x: 0, y: 0, width: 0, height: 0 });
+    else node.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+/**
+ * A small menu below its button, drawn in the floating host (so the lock covers it); back, Escape
+ * and a tap outside close it. Resolves with the chosen item's key.
+ */
+export function showPopupMenu<K extends string>(
+  anchor: AnchorBox,
+  items: readonly MenuItem<K>[],
+  { accessibilityLabel }: { accessibilityLabel?: string } = {},
+): Promise<K | undefined> {
+  return showDialog<K>({
+    anchor,
+    accessibilityLabel,
+    radius: 14,
+    content: (menu) =>
+      items.map((item) => (
+        <MenuRow key={item.key} item={item} onPress={() => menu.close(item.key)} />
+      )),
+  });
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  label: { flexShrink: 1 },
+});
