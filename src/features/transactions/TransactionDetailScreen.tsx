@@ -207,7 +207,7 @@ export function TransactionDetailScreen({ id }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader actions={actions} />
+      <VantuHeader actions={actions} onBack={leave} />
       {body}
     </View>
   );

@@ -53,12 +53,21 @@ export function MenuRow({
   );
 }
 
-/** Where a view sits on screen, for anchoring a popup to it. */
+const NOWHERE: AnchorBox = { x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * Where a view sits on screen, for anchoring a popup to it. A view that cannot say (not laid out,
+ * no host view) gives the top right corner, so the menu still opens.
+ */
 export function measureAnchor(ref: RefObject<View | null>): Promise<AnchorBox> {
   return new Promise((resolve) => {
     const node = ref.current;
-    if (!node) resolve({ x: 0, y: 0, width: 0, height: 0 });
-    else node.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    if (!node) return resolve(NOWHERE);
+    const late = setTimeout(() => resolve(NOWHERE), 200);
+    node.measureInWindow((x, y, width, height) => {
+      clearTimeout(late);
+      resolve({ x, y, width, height });
+    });
   });
 }
 
