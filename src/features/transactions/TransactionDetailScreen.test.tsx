@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
+import { ApiClient } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import type { TxnWithSimilar } from '@/data/models/entryResults';
@@ -10,6 +11,7 @@ import { Txn } from '@/data/models/txn';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { appDataProvider } from '@/state/appDataController';
 import { dataVersionProvider } from '@/state/dataVersion';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
@@ -91,6 +93,15 @@ class DetailRepository extends MemoryRepository {
   }
 }
 
+// The receipt's server has none to give.
+class NoReceipts extends ApiClient {
+  asked: string[] = [];
+  override async getBytes(path: string): Promise<Uint8Array> {
+    this.asked.push(path);
+    throw new ApiException('not_found', 'No receipt.');
+  }
+}
+
 async function show(fields: JsonMap = {}, options: { boot?: JsonMap; similar?: JsonMap[] } = {}) {
   const tokens = memoryTokenStore();
   await tokens.save('access-1', 'refresh-1');
@@ -101,11 +112,13 @@ async function show(fields: JsonMap = {}, options: { boot?: JsonMap; similar?: J
   store.set(tokenStoreProvider, tokens);
   store.set(repoProvider, repo);
   store.set(prefsProvider, await openMemoryPrefs());
+  const api = new NoReceipts({ baseURL: 'http://127.0.0.1:9/api', tokens });
+  store.set(apiClientProvider, api);
   store.sub(appDataProvider, () => {});
   await settle();
   renderWith(store, <TransactionDetailScreen id="t1" />);
   await settle();
-  return { store, repo };
+  return { store, repo, api };
 }
 
 // The menu opens once the button's place on screen is known; the test renderer never says.
@@ -167,14 +180,14 @@ describe('TransactionDetailScreen: what it shows', () => {
   });
 
   it.each([
-    ['the base currency', {}, BOOT, false],
-    ['another currency', { currency: 'USD', amount: 12 }, BOOT, true],
-    ['no bootstrap data', {}, {}, true],
-  ])('shows the currency badge for %s: %s', async (_, fields, boot, shown) => {
+    ['the base currency', {}, BOOT, 'INR', false],
+    ['another currency', { currency: 'USD', amount: 12 }, BOOT, 'USD', true],
+    ['no bootstrap data', {}, {}, 'INR', true],
+  ])('shows the currency badge for %s', async (_, fields, boot, code, shown) => {
     await show(fields, { boot });
     expect(screen.getByText('Expense')).toBeTruthy();
     expect(screen.getByText('Manual entry')).toBeTruthy();
-    expect(screen.queryByText(fields.currency ?? 'INR') !== null).toBe(shown);
+    expect(screen.queryByText(code) !== null).toBe(shown);
   });
 
   it('writes an amount in the entry’s own currency', async () => {
@@ -196,6 +209,14 @@ describe('TransactionDetailScreen: what it shows', () => {
     expect(
       screen.getByText('Excluded from reports · still counts in the account balance'),
     ).toBeTruthy();
+  });
+
+  it('shows the broken-image box for a receipt that cannot be fetched', async () => {
+    const { api } = await show({ has_receipt: true, updated_at: '2026-03-06T09:31:00' });
+    expect(api.asked).toEqual(['/transactions/t1/receipt']);
+    expect(screen.getByTestId('receipt-broken')).toBeTruthy();
+    expect(screen.getByText('Receipt')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View full size' })).toBeTruthy();
   });
 
   it('offers the unusual card and "Mark as expected" only for a flagged entry', async () => {
