@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { openDatabase } from './db';
 import { readOptions, USAGE, wantsHelp } from './options';
 import { loadTokenSecret } from './secret';
+import { seedSampleUsers } from './sampleUsers';
 import { seedDemo } from './seed';
 import { seedStaff } from './staffSeed';
 
@@ -35,6 +36,7 @@ async function main() {
     console.log(`Demo account: ${demo.email} / ${options.demoPassword}`);
     const staff = await seedStaff(db, options.staffPassword);
     console.log(`Staff account: ${staff.email} / ${options.staffPassword}`);
+    await seedSampleUsers(db, new Date());
   }
   if (options.webDir && !webDir)
     console.log(`No web build at ${options.webDir}: serving the API only.`);
