@@ -1,0 +1,127 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import type { Session } from '../freshUser';
+import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+
+type Boot = { accounts: { id: string; name: string; type: string }[] };
+
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** A fresh INR user who paid "Gym Box" 1,200 from the bank 60, 30 and 0 days ago. */
+async function gymUser(request: APIRequestContext): Promise<{ session: Session; bank: string }> {
+  const user = await freshUser(request, { currency: 'INR' });
+  const headers = bearer(user.session);
+  const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot;
+  const bank = boot.accounts.find((a) => a.type === 'bank') ?? boot.accounts[0]!;
+  for (const back of [60, 30, 0]) {
+    const day = new Date();
+    day.setDate(day.getDate() - back);
+    const res = await request.post(apiUrl('/transactions'), {
+      data: {
+        type: 'expense',
+        amount: 1200,
+        merchant: 'Gym Box',
+        account_id: bank.id,
+        occurred_at: `${ymd(day)} 07:00`,
+      },
+      headers,
+    });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+  return { session: user.session, bank: bank.name };
+}
+
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const row = (page: Page, name: string) =>
+  page.getByTestId(/^bill-/).filter({ has: page.getByRole('button', { name, exact: true }) });
+
+test('recurring: a detected subscription, a rule paid, skipped and deleted, the calendar', async ({
+  page,
+  request,
+}) => {
+  const { session, bank } = await gymUser(request);
+  await holdSession(page, session);
+  await page.goto(`${baseUrl()}/recurring`);
+
+  // The subscription found in the entries becomes a rule.
+  await expect(page.getByText('Looks like a subscription')).toBeVisible();
+  await expect(page.getByText('Make Gym Box recurring?')).toBeVisible();
+  await page.getByRole('button', { name: 'Make recurring' }).click();
+  const fromCard = sheet(page, 'New recurring');
+  await expect(fromCard.getByLabel('Name')).toHaveValue('Gym Box');
+  await fromCard.getByRole('button', { name: 'Save recurring' }).click();
+  await expect(fromCard).toBeHidden();
+  await expect(
+    row(page, 'Gym Box').getByText(`Monthly · remind to confirm · ${bank}`),
+  ).toBeVisible();
+  await expect(page.getByText('Looks like a subscription')).toBeHidden();
+
+  // A new rule: a name is asked for, then rent for two months.
+  await page.getByRole('button', { name: 'New recurring' }).click();
+  const form = sheet(page, 'New recurring');
+  await form.getByRole('button', { name: 'Save recurring' }).click();
+  await expect(page.getByText('Give it a name, e.g. Rent or Gym.')).toBeVisible();
+  await form.getByLabel('Name').fill('Rent');
+  await form.getByLabel('Amount').fill('1,500');
+  await form.getByRole('button', { name: 'After N times' }).click();
+  await form.getByLabel('How many more times').fill('2');
+  await form.getByRole('button', { name: 'Save recurring' }).click();
+  await expect(form).toBeHidden();
+  await expect(page.getByText(/^₹[\d,.]+ due in 30 days$/)).toBeVisible();
+  await row(page, 'Rent').getByRole('button', { name: 'Mark paid' }).click();
+  await expect(page.getByText('Rent marked paid. Entry added.')).toBeVisible();
+
+  // The last occurrence skipped, the rule ends and then goes.
+  await page.getByRole('button', { name: 'Rent', exact: true }).click();
+  const edit = sheet(page, 'Edit recurring');
+  await edit.getByRole('button', { name: 'Skip next' }).click();
+  await expect(edit).toBeHidden();
+  await expect(page.getByText('Skipped. That was the last one.')).toBeVisible();
+  const ended = page.getByRole('button', { name: 'Ended or paused · 1' });
+  await expect(ended).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rent', exact: true })).toBeHidden();
+  await ended.click();
+  await page.getByRole('button', { name: 'Rent', exact: true }).click();
+  const again = sheet(page, 'Edit recurring');
+  await expect(again.getByRole('button', { name: 'Skip next' })).toBeHidden();
+  await again.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete Rent?')).toBeVisible();
+  await expect(
+    page.getByText('Entries it already added stay. Nothing new will be added.'),
+  ).toBeVisible();
+  // The form behind the question is inert, so its own "Delete" is out of reach.
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(again).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Ended or paused · 1' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Rent', exact: true })).toBeHidden();
+
+  // The month of due dates, from this month on to the one of Gym Box's next date.
+  const rules = (await (
+    await request.get(apiUrl('/recurring'), { headers: bearer(session) })
+  ).json()) as { recurring: { name: string; next_due: string }[] };
+  const gymDue = rules.recurring.find((r) => r.name === 'Gym Box')!.next_due;
+  const [y, m, d] = gymDue.split('-').map(Number) as [number, number, number];
+  const now = new Date();
+  const steps = (y - now.getFullYear()) * 12 + (m - 1 - now.getMonth());
+  const monthName = (year: number, month: number) =>
+    new Date(year, month, 1).toLocaleString('en-GB', { month: 'long' });
+
+  await page.getByRole('button', { name: 'Calendar view' }).click();
+  const calendar = sheet(page, 'Calendar view');
+  await expect(
+    calendar.getByText(`${monthName(now.getFullYear(), now.getMonth())} ${now.getFullYear()}`),
+  ).toBeVisible();
+  await expect(calendar.getByText(/^\d+ due days? · ₹[\d,.]+ in bills$/)).toBeVisible();
+  await expect(calendar.getByText('Tap a marked day to see what is due.')).toBeVisible();
+  for (let i = 0; i < steps; i++)
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+  await expect(calendar.getByText(`${monthName(y, m - 1)} ${y}`)).toBeVisible();
+  await calendar.getByRole('button', { name: `${d} ${monthName(y, m - 1)}`, exact: true }).click();
+  await expect(calendar.getByText('Gym Box')).toBeVisible();
+  await calendar.getByRole('button', { name: 'Next month' }).click();
+  await expect(calendar.getByText('Gym Box')).toBeHidden();
+  await calendar.getByRole('button', { name: 'Previous month' }).click();
+  await expect(calendar.getByText('Gym Box')).toBeVisible();
+});
