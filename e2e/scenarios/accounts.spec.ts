@@ -86,7 +86,9 @@ test('accounts: net worth, a card with its bill, a transfer, an adjustment and a
   await adjust.getByRole('button', { name: 'Update balance' }).click();
   await expect(adjust).toBeHidden();
   await expect(page.getByText('Cash balance updated.')).toBeVisible();
-  await expect(page.getByText('₹450.00', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Cash' }).getByText('₹450.00', { exact: true }),
+  ).toBeVisible();
 
   // Archiving and restoring Cash.
   await button(page, 'Cash').click();

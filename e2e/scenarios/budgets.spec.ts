@@ -65,7 +65,7 @@ test('budgets: from the More tab through an overall and a category budget', asyn
     await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Budgets', exact: true }).click();
-  await expect(page.getByText('Set a monthly budget')).toBeVisible();
+  await expect(page.getByText('Set a monthly budget', { exact: true })).toBeVisible();
 
   // The overall budget: the empty amount is refused, 20000 saves.
   await page.getByRole('button', { name: 'Set overall budget' }).click();
@@ -130,9 +130,9 @@ test('budgets: the screen sits in the wide frame at 1280 px', async ({ page, req
   await holdSession(page, session);
   await page.goto(`${baseUrl()}/home`);
   await page.getByText('Budgets', { exact: true }).click();
-  await expect(page.getByText('Set a monthly budget')).toBeVisible();
+  await expect(page.getByText('Set a monthly budget', { exact: true })).toBeVisible();
   // The wide frame's sidebar stands beside the page.
   await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
-  const card = await page.getByText('Set a monthly budget').boundingBox();
+  const card = await page.getByText('Set a monthly budget', { exact: true }).boundingBox();
   expect(card!.x).toBeGreaterThan(200);
 });

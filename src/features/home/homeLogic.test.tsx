@@ -1,6 +1,3 @@
-// The recorder's native module has no stand-in under the test runner; nothing here records.
-jest.mock('@/core/audio/platformRecorder', () => ({ createPlatformRecorder: jest.fn() }));
-
 import { DraftTxn } from '@/data/models/drafts';
 import { Recurring } from '@/data/models/recurringGoals';
 import { PeriodSummary } from '@/data/models/reports';
@@ -13,6 +10,9 @@ import { budgetRest, dueLine, dueSoon, shareText, whereSlices } from './HomeCard
 import { badgeText, reviewTitle, smsCaptureOn } from './HomeHeader';
 import { homeInsights } from './homeInsights';
 import { comparisonWords, greeting, periodLabel, periodTabs } from './homePeriod';
+
+// The recorder's native module has no stand-in under the test runner; nothing here records.
+jest.mock('@/core/audio/platformRecorder', () => ({ createPlatformRecorder: jest.fn() }));
 
 const money = new Money({ baseCurrency: 'INR', indianNumbers: true }, false);
 const NOW = new Date(2025, 2, 12, 10, 30);
