@@ -57,6 +57,8 @@ export type BuildOptions = ServerContext & {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { webDir, corsOrigins, logger, ...ctx } = options;
+  // One box for every route, so a change of the announcement reaches them all.
+  ctx.announcement ??= { text: '' };
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     // A client may hold a connection open for good (the unread rest of a body refused as too

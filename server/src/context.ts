@@ -8,6 +8,8 @@ export type ServerContext = {
   dev: boolean;
   /** How many times the per-client sign-in limits are raised; 1 outside test runs. */
   clientLimitScale: number;
+  /** The announcement every app shows on its home screen; empty for none. */
+  announcement?: { text: string };
   /** Where "sent" e-mails go; the server log by default. */
   mailLog: (line: string) => void;
 };

@@ -24,6 +24,7 @@ async function main() {
     dev: options.dev,
     clientLimitScale: options.clientLimitScale,
     mailLog: (line) => console.log(`[mail] ${line}`),
+    announcement: { text: options.announcement },
     webDir,
     corsOrigins: options.corsOrigins,
     logger: !options.dev,

@@ -13,6 +13,7 @@ export type ServerOptions = {
   tokenSecret: string | undefined;
   demoPassword: string;
   staffPassword: string;
+  announcement: string;
 };
 
 const DEV_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
@@ -34,7 +35,8 @@ Settings (flags win over variables):
                        test runs where every client shares one address
   VANTU_TOKEN_SECRET   key that signs access tokens (default: generated into the data folder)
   VANTU_DEMO_PASSWORD  password of the demo account (default vantu-demo-2026)
-  VANTU_STAFF_PASSWORD password of the staff account (default vantu-staff-2026)`;
+  VANTU_STAFF_PASSWORD password of the staff account (default vantu-staff-2026)
+  VANTU_ANNOUNCEMENT   announcement shown on every app's home screen (default none)`;
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const flags = new Map<string, string | true>();
@@ -80,6 +82,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     tokenSecret: env.VANTU_TOKEN_SECRET,
     demoPassword: env.VANTU_DEMO_PASSWORD?.trim() || 'vantu-demo-2026',
     staffPassword: env.VANTU_STAFF_PASSWORD?.trim() || 'vantu-staff-2026',
+    announcement: env.VANTU_ANNOUNCEMENT?.trim() ?? '',
   };
 }
 

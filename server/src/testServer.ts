@@ -33,7 +33,12 @@ export type TestServer = {
 
 /** A real server on 127.0.0.1 with a free port and an in-memory database, for tests. */
 export async function startTestServer(
-  options: { dev?: boolean; webDir?: string | null; clientLimitScale?: number } = {},
+  options: {
+    dev?: boolean;
+    webDir?: string | null;
+    clientLimitScale?: number;
+    announcement?: string;
+  } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   const tokenSecret = randomBytes(32);
@@ -45,6 +50,7 @@ export async function startTestServer(
     // Every test signs in from 127.0.0.1; the per-client limits are tested with a scale of 1.
     clientLimitScale: options.clientLimitScale ?? 100,
     mailLog: (line) => mail.push(line),
+    announcement: { text: options.announcement ?? '' },
     webDir: options.webDir ?? null,
     corsOrigins: [],
     logger: false,

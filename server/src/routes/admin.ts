@@ -132,7 +132,7 @@ export function adminRoutes(api: FastifyInstance, ctx: ServerContext) {
         ai_budget_usd: 0,
         cron_last_run: null,
         admin_url: '',
-        plan: appConfig().plan,
+        plan: appConfig(ctx).plan,
       };
     });
 

@@ -14,6 +14,16 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
     return entry;
   });
 
+  // Sets the announcement every app is sent, until the next call or a restart.
+  api.post<{ Body: { text?: unknown } }>('/dev/announcement', async (request) => {
+    if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/announcement`);
+    const text = request.body?.text;
+    if (typeof text !== 'string' || text.length > 500)
+      throw invalid({ text: 'Send the announcement as "text".' });
+    ctx.announcement = { text: text.trim() };
+    return { ok: true };
+  });
+
   // What the next audio or receipt parse "hears", since no speech or image is read here.
   api.post<{ Body: { text?: unknown } }>('/dev/next-transcript', async (request) => {
     if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/next-transcript`);

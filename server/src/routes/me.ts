@@ -20,12 +20,12 @@ function checkConfirmed(body: { confirm: string }) {
   if (body.confirm !== 'DELETE') throw invalid({ confirm: 'Type DELETE to confirm.' });
 }
 
-// Ads stay off and there is no announcement until an admin area says otherwise. The admin home's
-// figures carry the same plan.
-export const appConfig = () => ({
+// Ads stay off until an admin area says otherwise; the announcement is the server's setting
+// (VANTU_ANNOUNCEMENT). The admin home's figures carry the same plan.
+export const appConfig = (ctx: ServerContext) => ({
   plan: {
     ads: { enabled: false, banner: '', interstitial: '', interstitial_per_day: 1 },
-    announcement: '',
+    announcement: ctx.announcement?.text ?? '',
   },
 });
 
@@ -83,7 +83,7 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
       user: userJson(currentUser(request)),
       ...bootstrapLists(ctx.db, request, currentUser(request)),
       ...plansBootstrap(ctx.db, request, currentUser(request)),
-      config: appConfig(),
+      config: appConfig(ctx),
       category_memory: categoryMemory(ctx, currentUser(request).id),
     }));
 

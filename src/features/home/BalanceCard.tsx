@@ -18,8 +18,6 @@ import { comparisonWords, CUSTOM, customRange, periodLabel, periodTabs } from '.
 
 const ARROW_UP: IconGlyph = { codePoint: 0xe08e, style: 'bold' };
 const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
-const ARROW_IN: IconGlyph = { codePoint: 0xe03a, style: 'bold' };
-const ARROW_OUT: IconGlyph = { codePoint: 0xe09c, style: 'bold' };
 
 type TabsProps = { current: string; onChanged: (key: string) => void; now?: Date };
 
@@ -159,7 +157,7 @@ function Cell({ label, value, income }: CellProps) {
   return (
     <View style={[styles.cell, { backgroundColor: income ? dm.positiveSoft : dm.negativeSoft }]}>
       <View style={[styles.cellIcon, { backgroundColor: dm.card }]}>
-        <Icon glyph={income ? ARROW_IN : ARROW_OUT} size={16} color={color} />
+        <Icon glyph={income ? ARROW_DOWN : ARROW_UP} size={16} color={color} />
       </View>
       <View style={styles.grow}>
         <VText weight={600} size={12} color={dm.textSecondary}>

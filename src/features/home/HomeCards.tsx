@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   edge: { marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
   pill: {
     height: 36,
@@ -65,7 +66,8 @@ const styles = StyleSheet.create({
     gap: 6,
     maxWidth: '100%',
   },
-  insight: { paddingHorizontal: 16, paddingVertical: 14, height: 164 },
+  insightSize: { height: 164 },
+  insight: { flex: 1, paddingHorizontal: 16, paddingVertical: 14 },
   insightGap: { height: 6 },
   insightBody: { flex: 1, marginTop: 4 },
   strip: { paddingHorizontal: 16, gap: 12 },
@@ -137,7 +139,7 @@ function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
     pills.push(
       pill(
         <Icon glyph={SHIELD} size={16} color={dm.positive} />,
-        <VText size={13} weight={600} numberOfLines={1}>
+        <VText size={13} weight={600} numberOfLines={1} style={styles.shrink}>
           {'Safe to spend today '}
           <VText money weight={800} size={13}>
             {money.call(summary.safePerDay)}
@@ -152,7 +154,7 @@ function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
     pills.push(
       pill(
         <Icon glyph={FIRE} size={16} color={dm.warning} />,
-        <VText size={13} weight={700} color={dm.warning} numberOfLines={1}>
+        <VText size={13} weight={700} color={dm.warning} numberOfLines={1} style={styles.shrink}>
           {`${summary.streak}-day streak`}
         </VText>,
         dm.warningSoft,
@@ -173,27 +175,29 @@ function InsightCard({ tag, title, body, action, onTap }: InsightProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable accessibilityRole="button" onPress={onTap}>
-      <AiGradientCard width={292} radius={20} inset={0} style={styles.insight}>
-        <View style={styles.row}>
-          <SparkleBadge size={22} />
-          <View style={styles.insightGap} />
-          <VText weight={600} size={12} color={dm.textSecondary} style={{ marginLeft: 6 }}>
-            {tag}
+      <AiGradientCard width={292} radius={20} inset={0} style={styles.insightSize}>
+        <View style={styles.insight}>
+          <View style={styles.row}>
+            <SparkleBadge size={22} />
+            <View style={styles.insightGap} />
+            <VText weight={600} size={12} color={dm.textSecondary} style={{ marginLeft: 6 }}>
+              {tag}
+            </VText>
+          </View>
+          <VText weight={700} size={15} height={1.35} numberOfLines={2} style={{ marginTop: 8 }}>
+            {title}
           </VText>
-        </View>
-        <VText weight={700} size={15} height={1.35} numberOfLines={2} style={{ marginTop: 8 }}>
-          {title}
-        </VText>
-        <View style={styles.insightBody}>
-          <VText size={13} height={1.45} color={dm.textSecondary} numberOfLines={2}>
-            {body}
-          </VText>
-        </View>
-        <View style={[styles.row, { gap: 4 }]}>
-          <VText weight={700} size={13} color={dm.link}>
-            {action}
-          </VText>
-          <Icon glyph={ARROW_RIGHT} size={14} color={dm.link} />
+          <View style={styles.insightBody}>
+            <VText size={13} height={1.45} color={dm.textSecondary} numberOfLines={2}>
+              {body}
+            </VText>
+          </View>
+          <View style={[styles.row, { gap: 4 }]}>
+            <VText weight={700} size={13} color={dm.link}>
+              {action}
+            </VText>
+            <Icon glyph={ARROW_RIGHT} size={14} color={dm.link} />
+          </View>
         </View>
       </AiGradientCard>
     </Pressable>
