@@ -52,6 +52,7 @@ function Header({ data, now = new Date() }: HeaderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Settings"
+          testID="home-avatar"
           onPress={() => router.push('/settings')}
         >
           <InitialsAvatar name={user.name.trim() ? user.name : (user.email ?? '')} size={44} />
@@ -72,7 +73,7 @@ function Header({ data, now = new Date() }: HeaderProps) {
         onPressed={() => toggle()}
       />
       {phone ? (
-        <View>
+        <View testID="home-bell">
           <HeaderIconButton
             icon={BELL}
             tooltip={unread < 1 ? 'Notifications' : `Notifications, ${unread} unread`}
