@@ -124,6 +124,8 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const data = useAtomValue(appDataValueProvider, { store });
   const money = useMoney();
   const { height, width } = useWindowDimensions();
+  // The grid's own width: the sheet may be narrower than the window in the wide frame.
+  const [gridWidth, setGridWidth] = useState(() => Math.min(width, 720) - 32);
 
   const [type, setType] = useState<TxnType>(initialType);
   const [amountText, setAmountText] = useState('');
@@ -318,7 +320,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const categories = data?.categoriesOf(type) ?? [];
   const folded = categories.length > 8 && !allCategories;
   const shownCategories = folded ? categories.slice(0, 7) : categories;
-  const tileWidth = (Math.min(width, 720) - 32 - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+  const tileWidth = Math.floor((gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   const suggestions = subcategoriesFor(category);
   const subPills =
     subcategory && !suggestions.includes(subcategory) ? [...suggestions, subcategory] : suggestions;
@@ -482,7 +484,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         ) : (
           <>
             <Label>Category</Label>
-            <View style={styles.grid}>
+            <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
               {shownCategories.map((c) => (
                 <CategoryTile
                   key={c.id}
