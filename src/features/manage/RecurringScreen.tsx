@@ -112,7 +112,7 @@ export function RecurringScreen() {
       rules.state === 'hasError' ? (
         <EmptyNote icon={WARNING_ICON} title="Couldn't load bills" body="Pull down to try again." />
       ) : (
-        <View style={styles.rows}>
+        <View style={styles.placeholders}>
           {[0, 1, 2].map((i) => (
             <Skeleton key={i} height={72} radius={18} />
           ))}
@@ -325,6 +325,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
   grow: { flex: 1, minWidth: 0 },
   rows: { gap: 8 },
+  placeholders: { gap: 10 },
   row: {
     borderRadius: 18,
     paddingHorizontal: 14,
