@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import type { JsonMap } from '@/core/api/apiClient';
-import type { TokenStore } from '@/core/api/tokenStore';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import type { TxnPage } from '@/data/models/entryResults';
 import { Recurring } from '@/data/models/recurringGoals';
@@ -33,16 +32,12 @@ const summaryJson = (extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-/** Answers the dashboard's reads from scripted values; `summaries` can fail a key. */
+/** Answers the dashboard's reads from scripted values; an Error as the summary fails it. */
 class HomeRepository extends MemoryRepository {
   summaryAnswer: JsonMap | Error = summaryJson();
   readonly summaryKeys: string[] = [];
   entries: JsonMap[] = [];
   rules: JsonMap[] = [];
-
-  constructor(tokens: TokenStore, boot: JsonMap) {
-    super(tokens, boot);
-  }
 
   override async summary(key: string): Promise<PeriodSummary> {
     this.summaryKeys.push(key);
