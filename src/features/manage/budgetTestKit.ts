@@ -1,16 +1,7 @@
-import { createStore } from 'jotai';
-
 import type { JsonMap } from '@/core/api/apiClient';
-import type { TokenStore } from '@/core/api/tokenStore';
-import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { Budget } from '@/data/models/accounts';
 import { PeriodSummary } from '@/data/models/reports';
-import { MemoryRepository, settle } from '@/features/common/testKit';
-import { appDataProvider } from '@/state/appDataController';
-import { prefsProvider } from '@/state/services/prefsProvider';
-import { repoProvider } from '@/state/services/repoProvider';
-import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
-import { memoryTokenStore } from '@/testing/memoryTokenStore';
+import { ANA, ScriptedRepository, signedInStore } from '@/features/manage/manageStoreKit';
 
 /** A budget as the bootstrap sends it; progress in percent of the amount unless given. */
 export function budgetJson(
@@ -79,35 +70,15 @@ export const CATEGORIES = [
 ];
 
 /** The budget calls answered from memory, with every body kept. */
-export class BudgetRepository extends MemoryRepository {
-  private answer: JsonMap;
-
-  constructor(tokens: TokenStore, boot: JsonMap) {
-    super(tokens, boot);
-    this.answer = boot;
-  }
-
+export class BudgetRepository extends ScriptedRepository {
   /** What the next bootstrap answers for "budgets". */
   setBudgets(budgets: JsonMap[]) {
-    this.answer = { ...this.answer, budgets };
-  }
-
-  override async bootstrap(): Promise<JsonMap> {
-    return this.answer;
+    this.answerWith({ budgets });
   }
 
   readonly saved: { body: JsonMap; id?: string }[] = [];
   readonly deleted: string[] = [];
   spending: { category_id: string; name: string; total: number }[] = [];
-  /** What the next save or delete does instead of succeeding. */
-  nextWrite: (() => Promise<never>) | null = null;
-
-  private failNext(): Promise<never> | null {
-    const next = this.nextWrite;
-    this.nextWrite = null;
-    return next ? next() : null;
-  }
-
   override async saveBudget(body: JsonMap, id?: string): Promise<Budget> {
     this.saved.push({ body, id });
     const failure = this.failNext();
@@ -136,20 +107,10 @@ export class BudgetRepository extends MemoryRepository {
 }
 
 /** A signed-in store whose repository answers the budget calls from memory. */
-export async function budgetStore(boot: JsonMap, spending: BudgetRepository['spending'] = []) {
-  const tokens = memoryTokenStore();
-  await tokens.save('access-1', 'refresh-1');
-  const repo = new BudgetRepository(tokens, {
-    user: { id: 'u1', name: 'Ana', base_currency: 'INR', indian_numbers: true },
-    categories: CATEGORIES,
-    ...boot,
+export function budgetStore(boot: JsonMap, spending: BudgetRepository['spending'] = []) {
+  return signedInStore((tokens) => {
+    const repo = new BudgetRepository(tokens, { user: ANA, categories: CATEGORIES, ...boot });
+    repo.spending = spending;
+    return repo;
   });
-  repo.spending = spending;
-  const store = createStore();
-  store.set(tokenStoreProvider, tokens);
-  store.set(repoProvider, repo);
-  store.set(prefsProvider, await openMemoryPrefs());
-  store.sub(appDataProvider, () => {});
-  await settle();
-  return { store, repo };
 }
