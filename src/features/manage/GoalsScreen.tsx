@@ -1,6 +1,97 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { useAtomValue, useStore } from 'jotai';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import { iconFor } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Goal } from '@/data/models/recurringGoals';
+import { useViewContext } from '@/features/common/viewContext';
+import { appDataValueProvider } from '@/state/appDataController';
+import { invalidate } from '@/state/asyncValue';
+import { goalsProvider } from '@/state/goalData';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+
+import { GoalCard } from './goals/GoalCard';
+import { showGoalSheet } from './goals/GoalForm';
+import { splitGoals, totalsLine } from './goals/goalRules';
+import { EmptyNote, ManageFab } from './manageParts';
+
+const NO_GOALS: readonly Goal[] = [];
+
+/** The savings goals: the ones under way with their totals, then those reached or put away. */
 export function GoalsScreen() {
-  return <ScreenPlaceholder name="GoalsScreen" />;
+  const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
+  const context = useViewContext();
+  const store = useStore();
+  const loaded = useAtomValue(goalsProvider);
+  const bootstrap = useAtomValue(appDataValueProvider)?.goals;
+  // Until one list has come, the goals the app started with stand in for it.
+  const goals = loaded.data ?? bootstrap ?? NO_GOALS;
+  const { active, others, saved, target } = splitGoals(goals);
+  const placeholders =
+    loaded.state === 'loading' && loaded.data === undefined && goals.length === 0;
+
+  const card = (g: Goal) => (
+    <View key={g.id} style={styles.cardGap}>
+      <GoalCard goal={g} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader title="Goals" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            colors={[dm.brand]}
+            tintColor={dm.brand}
+            onRefresh={() => store.set(invalidate, goalsProvider)}
+          />
+        }
+      >
+        {placeholders ? (
+          <View style={styles.placeholders} testID="goals-loading">
+            <Skeleton height={170} radius={18} />
+            <Skeleton height={170} radius={18} />
+          </View>
+        ) : goals.length === 0 ? (
+          <EmptyNote
+            icon={iconFor('flag', { style: 'regular' })}
+            title="Save for something"
+            body="A trip, an emergency fund, a new phone. Set a target and a date, and Vantu tells you how much to put aside each month."
+          />
+        ) : (
+          <>
+            {active.length > 0 ? (
+              <VText money weight={600} size={13} color={dm.textSecondary} style={styles.totals}>
+                {totalsLine(money.call(saved), money.call(target), active.length)}
+              </VText>
+            ) : null}
+            {active.map(card)}
+            {others.length > 0 ? (
+              <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+                Reached & archived
+              </VText>
+            ) : null}
+            {others.map(card)}
+          </>
+        )}
+      </ScrollView>
+      <ManageFab label="New goal" onPress={() => void showGoalSheet(context)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
+  placeholders: { gap: 12 },
+  totals: { marginBottom: 12 },
+  cardGap: { marginBottom: 12 },
+  heading: { marginTop: 6, marginBottom: 8 },
+});
