@@ -29,6 +29,7 @@ it('seeds bills, two goals and a couple of debts that the routes read back', asy
   expect(goals.body.goals.map((g) => [g.name, g.status])).toEqual([
     ['Emergency fund', 'active'],
     ['Goa trip', 'active'],
+    ['New phone', 'done'],
   ]);
 
   const debts = await demo.call<{ debts: unknown[]; summary: Record<string, number> }>(

@@ -226,6 +226,22 @@ export function seedDemoPlans(db: Db, userId: string, today: string) {
       `${day(-200)} 08:00:00`,
     );
     insertContribution.run(newId(), fund, userId, 8000, day(-20));
+    // One goal already reached, so the goals screen shows its second section.
+    const phone = newId();
+    insertGoal.run(
+      phone,
+      userId,
+      'New phone',
+      30000,
+      day(-10),
+      'phone_android',
+      '#8E6BD6',
+      null,
+      18000,
+      100,
+      `${day(-50)} 08:00:00`,
+    );
+    insertContribution.run(newId(), phone, userId, 12000, day(-12));
 
     const lent = newId();
     insertDebt.run(

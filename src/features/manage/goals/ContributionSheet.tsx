@@ -104,7 +104,13 @@ function Celebration({ title, body, onShare, onClose }: CelebrationProps) {
       </VText>
       <PrimaryButton label="Share the win" onPressed={onShare} style={styles.share} />
       <View style={styles.keepGoing}>
-        <TextLink label="Keep going" color={dm.textSecondary} size={14} onPressed={onClose} />
+        <TextLink
+          label="Keep going"
+          color={dm.textSecondary}
+          size={14}
+          onPressed={onClose}
+          style={styles.centre}
+        />
       </View>
     </View>
   );
@@ -229,4 +235,5 @@ const styles = StyleSheet.create({
   body: { marginTop: 8 },
   share: { marginTop: 18 },
   keepGoing: { marginTop: 4, alignItems: 'center' },
+  centre: { alignSelf: 'center' },
 });
