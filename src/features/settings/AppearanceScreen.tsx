@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/debugLog';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -22,7 +22,7 @@ import { VText } from '@/ui/components/VText';
 import { HideAmountsRow } from './HideAmountsRow';
 import { settingsIcons as icons } from './settingsIcons';
 import type { Option } from './settingsParts';
-import { pickOption } from './settingsParts';
+import { pickOption, SettingsPage } from './settingsParts';
 
 const DEFAULT_TEXT_SIZE_VALUE = 'Follow device (up to 130%)';
 const TEXT_SIZE_SUBTITLES = [
@@ -160,50 +160,43 @@ export function AppearanceScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader title="Appearance" />
-      <ScrollView style={styles.page} contentContainerStyle={styles.list}>
-        <View style={styles.column}>
-          <VText accessibilityRole="header" weight={700} size={13} color={dm.textSecondary}>
-            Theme
-          </VText>
-          <View style={styles.cards}>
-            {THEME_CARDS.map((c) => (
-              <ThemeCard
-                key={c.mode}
-                label={c.label}
-                caption={c.caption}
-                halves={c.halves}
-                selected={themeMode === c.mode}
-                onTap={() => setTheme(c.mode)}
-              />
-            ))}
-          </View>
-          <SettingsGroup title="Display">
-            <SettingsRow
-              icon={icons.textSize}
-              title="Text size"
-              value={textSizeValue(textSize)}
-              onTap={() => void chooseTextSize()}
-            />
-            <HideAmountsRow />
-            <SettingsRow
-              icon={icons.reduceMotion}
-              title="Reduce motion"
-              value={ReduceMotionPref.labelOf(reduceMotion)}
-              onTap={() => void chooseReduceMotion()}
-            />
-          </SettingsGroup>
-        </View>
-      </ScrollView>
-    </View>
+    <SettingsPage header={<VantuHeader title="Appearance" />}>
+      <VText accessibilityRole="header" weight={700} size={13} color={dm.textSecondary}>
+        Theme
+      </VText>
+      <View style={styles.cards}>
+        {THEME_CARDS.map((c) => (
+          <ThemeCard
+            key={c.mode}
+            label={c.label}
+            caption={c.caption}
+            halves={c.halves}
+            selected={themeMode === c.mode}
+            onTap={() => setTheme(c.mode)}
+          />
+        ))}
+      </View>
+      <SettingsGroup title="Display">
+        <SettingsRow
+          icon={icons.textSize}
+          title="Text size"
+          value={textSizeValue(textSize)}
+          onTap={() => void chooseTextSize()}
+        />
+        <HideAmountsRow />
+        <SettingsRow
+          icon={icons.reduceMotion}
+          title="Reduce motion"
+          value={ReduceMotionPref.labelOf(reduceMotion)}
+          onTap={() => void chooseReduceMotion()}
+        />
+      </SettingsGroup>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 720 },
   cards: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 14 },
   cardSlot: { flex: 1 },
   card: {

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ERROR_MESSAGE } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
@@ -29,7 +29,7 @@ import {
 } from './preferenceOptions';
 import { settingsIcons as icons } from './settingsIcons';
 import type { Option } from './settingsParts';
-import { pickOption, prefsOf } from './settingsParts';
+import { pickOption, prefsOf, SettingsPage } from './settingsParts';
 import { SettingsWrites } from './settingsWrites';
 
 const APP_LANGUAGE_NOTE = 'More languages coming soon. Voice entries already work in any language.';
@@ -78,129 +78,122 @@ export function PreferencesScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader title="Preferences" />
-      <ScrollView style={styles.page} contentContainerStyle={styles.list}>
-        <View style={styles.column}>
-          <SettingsGroup title="Money">
-            <SettingsRow
-              icon={icons.currency}
-              title="Base currency"
-              value={user.baseCurrency}
-              onTap={() =>
-                void pick('Base currency', currencyOptions, user.baseCurrency, (code) =>
-                  updateUser({ base_currency: code }),
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.numberFormat}
-              title="Number format"
-              subtitle={user.indianNumbers ? 'Indian lakh / crore' : 'International'}
-              value={user.indianNumbers ? '1,24,500.50' : '124,500.50'}
-              onTap={() =>
-                void pick(
-                  'Number format',
-                  numberFormatOptions,
-                  user.indianNumbers ? 'indian' : 'international',
-                  (format) => updateUser({ number_format: format }),
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.dateFormat}
-              title="Date format"
-              value={dateFormatExample(user.dateFormat)}
-              onTap={() =>
-                void pick('Date format', dateFormatChoices, user.dateFormat, (pattern) =>
-                  updateSettings({ date_format: pattern }),
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.weekStart}
-              title="First day of week"
-              value={weekStartLabel(user.weekStart)}
-              onTap={() =>
-                void pick('First day of week', weekStartOptions, user.weekStart, (day) =>
-                  updateUser({ week_start: day }),
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.monthStart}
-              title="Month starts on"
-              value={monthStartLabel(user.monthStartDay)}
-              onTap={() =>
-                void pick('Month starts on', monthStartOptions, user.monthStartDay, (day) =>
-                  updateUser({ month_start_day: day }),
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.defaultAccount}
-              title="Default account"
-              value={defaultAccount?.name}
-              onTap={() =>
-                void pick(
-                  'Default account',
-                  accounts.map((a): Option<string> => [a.id, a.name]),
-                  defaultAccount?.id ?? '',
-                  (id) => repo.saveAccount({ is_default: true }, id),
-                )
-              }
-            />
-          </SettingsGroup>
-          <View style={styles.gap14} />
-          <SettingsGroup title="Language">
-            <SettingsRow
-              icon={icons.appLanguage}
-              title="App language"
-              value="English"
-              onTap={() =>
-                void pick(
-                  'App language',
-                  appLanguageOptions,
-                  appLanguage,
-                  (code) => updateSettings({ app_language: code }),
-                  APP_LANGUAGE_NOTE,
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.voiceLanguage}
-              title="Voice language"
-              subtitle={voiceLanguageSubtitle(voiceLanguage)}
-              value={voiceLanguageLabel(voiceLanguage)}
-              onTap={() =>
-                void pick(
-                  'Voice language',
-                  voiceLanguageOptions,
-                  voiceLanguage,
-                  (code) => changeSettings('voice', { language: code }),
-                  VOICE_NOTE,
-                )
-              }
-            />
-            <SettingsRow
-              icon={icons.autoSave}
-              title="Auto-save voice entries when confident"
-              subtitle="Skips review if AI is sure about every field"
-              switchValue={voice['auto_save'] === true}
-              // The switch follows the saved value: it moves when the answer arrives and stays
-              // when the request fails, which is all the user is told.
-              onSwitch={(on) => void changeSettings('voice', { auto_save: on }).catch(() => {})}
-            />
-          </SettingsGroup>
-        </View>
-      </ScrollView>
-    </View>
+    <SettingsPage header={<VantuHeader title="Preferences" />}>
+      <SettingsGroup title="Money">
+        <SettingsRow
+          icon={icons.currency}
+          title="Base currency"
+          value={user.baseCurrency}
+          onTap={() =>
+            void pick('Base currency', currencyOptions, user.baseCurrency, (code) =>
+              updateUser({ base_currency: code }),
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.numberFormat}
+          title="Number format"
+          subtitle={user.indianNumbers ? 'Indian lakh / crore' : 'International'}
+          value={user.indianNumbers ? '1,24,500.50' : '124,500.50'}
+          onTap={() =>
+            void pick(
+              'Number format',
+              numberFormatOptions,
+              user.indianNumbers ? 'indian' : 'international',
+              (format) => updateUser({ number_format: format }),
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.dateFormat}
+          title="Date format"
+          value={dateFormatExample(user.dateFormat)}
+          onTap={() =>
+            void pick('Date format', dateFormatChoices, user.dateFormat, (pattern) =>
+              updateSettings({ date_format: pattern }),
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.weekStart}
+          title="First day of week"
+          value={weekStartLabel(user.weekStart)}
+          onTap={() =>
+            void pick('First day of week', weekStartOptions, user.weekStart, (day) =>
+              updateUser({ week_start: day }),
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.monthStart}
+          title="Month starts on"
+          value={monthStartLabel(user.monthStartDay)}
+          onTap={() =>
+            void pick('Month starts on', monthStartOptions, user.monthStartDay, (day) =>
+              updateUser({ month_start_day: day }),
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.defaultAccount}
+          title="Default account"
+          value={defaultAccount?.name}
+          onTap={() =>
+            void pick(
+              'Default account',
+              accounts.map((a): Option<string> => [a.id, a.name]),
+              defaultAccount?.id ?? '',
+              (id) => repo.saveAccount({ is_default: true }, id),
+            )
+          }
+        />
+      </SettingsGroup>
+      <View style={styles.gap14} />
+      <SettingsGroup title="Language">
+        <SettingsRow
+          icon={icons.appLanguage}
+          title="App language"
+          value="English"
+          onTap={() =>
+            void pick(
+              'App language',
+              appLanguageOptions,
+              appLanguage,
+              (code) => updateSettings({ app_language: code }),
+              APP_LANGUAGE_NOTE,
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.voiceLanguage}
+          title="Voice language"
+          subtitle={voiceLanguageSubtitle(voiceLanguage)}
+          value={voiceLanguageLabel(voiceLanguage)}
+          onTap={() =>
+            void pick(
+              'Voice language',
+              voiceLanguageOptions,
+              voiceLanguage,
+              (code) => changeSettings('voice', { language: code }),
+              VOICE_NOTE,
+            )
+          }
+        />
+        <SettingsRow
+          icon={icons.autoSave}
+          title="Auto-save voice entries when confident"
+          subtitle="Skips review if AI is sure about every field"
+          switchValue={voice['auto_save'] === true}
+          // The switch follows the saved value: it moves when the answer arrives and stays
+          // when the request fails, which is all the user is told.
+          onSwitch={(on) => void changeSettings('voice', { auto_save: on }).catch(() => {})}
+        />
+      </SettingsGroup>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 720 },
   gap14: { height: 14 },
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { buildSettings } from '@/core/buildSettings';
 import type { PackageInfo } from '@/core/packageInfo/types';
@@ -34,8 +34,7 @@ import {
   termsUrl,
 } from './settingsHome';
 import { settingsIcons } from './settingsIcons';
-
-const CONTENT_MAX_WIDTH = 720;
+import { SettingsPage } from './settingsParts';
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const ctx = useVantuContext();
@@ -155,76 +154,70 @@ export function SettingsScreen({ push = pushRoute }: Props) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader
-        title="Settings"
-        titleView={searching ? <SearchField value={query} onChange={setQuery} /> : undefined}
-        actions={[
-          searching ? (
-            <HeaderIconButton
-              key="close"
-              icon={settingsIcons.close}
-              tooltip="Close search"
-              color={dm.textSecondary}
-              onPressed={closeSearch}
-            />
-          ) : (
-            <HeaderIconButton
-              key="search"
-              icon={settingsIcons.search}
-              tooltip="Search settings"
-              color={dm.textSecondary}
-              onPressed={() => setSearching(true)}
-            />
-          ),
-        ]}
-      />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          {trimmed === '' ? (
-            <>
-              <ProfileCard name={data.user.name} email={data.user.email} />
-              <View style={styles.gap14} />
-            </>
-          ) : null}
-          {groups.map((group, i) => (
-            <View key={group.title ?? `untitled-${i}`} style={styles.group}>
-              <SettingsGroup title={group.title}>
-                {group.rows.map((row) => (
-                  <SettingsRow
-                    key={row.title}
-                    icon={row.icon}
-                    title={row.title}
-                    subtitle={row.subtitle}
-                    value={row.value}
-                    onTap={() => run(row.action)}
-                  />
-                ))}
-              </SettingsGroup>
-            </View>
-          ))}
-          {groups.length === 0 ? (
-            <VText size={14} color={dm.textMuted} style={styles.nothing}>
-              {`Nothing matches "${trimmed}"`}
-            </VText>
-          ) : null}
-          <VText size={12} color={dm.textMuted} style={styles.footer}>
-            {footerLine(info?.version ?? '', info?.buildNumber ?? '')}
-          </VText>
+    <SettingsPage
+      keepTaps
+      header={
+        <VantuHeader
+          title="Settings"
+          titleView={searching ? <SearchField value={query} onChange={setQuery} /> : undefined}
+          actions={[
+            searching ? (
+              <HeaderIconButton
+                key="close"
+                icon={settingsIcons.close}
+                tooltip="Close search"
+                color={dm.textSecondary}
+                onPressed={closeSearch}
+              />
+            ) : (
+              <HeaderIconButton
+                key="search"
+                icon={settingsIcons.search}
+                tooltip="Search settings"
+                color={dm.textSecondary}
+                onPressed={() => setSearching(true)}
+              />
+            ),
+          ]}
+        />
+      }
+    >
+      {trimmed === '' ? (
+        <>
+          <ProfileCard name={data.user.name} email={data.user.email} />
+          <View style={styles.gap14} />
+        </>
+      ) : null}
+      {groups.map((group, i) => (
+        <View key={group.title ?? `untitled-${i}`} style={styles.group}>
+          <SettingsGroup title={group.title}>
+            {group.rows.map((row) => (
+              <SettingsRow
+                key={row.title}
+                icon={row.icon}
+                title={row.title}
+                subtitle={row.subtitle}
+                value={row.value}
+                onTap={() => run(row.action)}
+              />
+            ))}
+          </SettingsGroup>
         </View>
-      </ScrollView>
-    </View>
+      ))}
+      {groups.length === 0 ? (
+        <VText size={14} color={dm.textMuted} style={styles.nothing}>
+          {`Nothing matches "${trimmed}"`}
+        </VText>
+      ) : null}
+      <VText size={12} color={dm.textMuted} style={styles.footer}>
+        {footerLine(info?.version ?? '', info?.buildNumber ?? '')}
+      </VText>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   profile: {
     borderWidth: 1,
     borderRadius: 20,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -130,7 +131,36 @@ export function prefsOf(data: AppData | null | undefined, key: string): JsonObje
   return isObject(value) ? value : EMPTY;
 }
 
+/** A settings page: its header above a scrolling list held to a readable width on wide windows. */
+export function SettingsPage({
+  header,
+  children,
+  keepTaps = false,
+}: {
+  header: ReactNode;
+  children: ReactNode;
+  /** Taps reach the list while the keyboard is up (for a page with a search field). */
+  keepTaps?: boolean;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      {header}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageList}
+        keyboardShouldPersistTaps={keepTaps ? 'handled' : undefined}
+      >
+        <View style={styles.pageColumn}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageList: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
+  pageColumn: { width: '100%', maxWidth: 720 },
   title: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
