@@ -166,7 +166,13 @@ function GoalDetail({ sheet, id }: DetailProps) {
         />
       </View>
       <View style={styles.deleteRow}>
-        <TextLink label="Delete goal" color={dm.danger} size={14} onPressed={deleteGoal} />
+        <TextLink
+          label="Delete goal"
+          color={dm.danger}
+          size={14}
+          onPressed={deleteGoal}
+          style={styles.centre}
+        />
       </View>
     </View>
   );
@@ -183,4 +189,5 @@ const styles = StyleSheet.create({
   nothing: { marginTop: 6 },
   buttons: { marginTop: 8, flexDirection: 'row', gap: 8 },
   deleteRow: { marginTop: 4, alignItems: 'center' },
+  centre: { alignSelf: 'center' },
 });
