@@ -26,13 +26,14 @@ const spokenByRow = {
 type Props = {
   txn: Txn;
   onTap?: () => void;
+  onLongPress?: () => void;
   highlighted?: boolean;
   /** The moment the time labels count from; the present when absent. */
   now?: Date;
 };
 
 /** One saved entry in a list: its category tile, title, what and when, and signed amount. */
-export function TxnRow({ txn, onTap, highlighted = false, now }: Props) {
+export function TxnRow({ txn, onTap, onLongPress, highlighted = false, now }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const data = useAtomValue(moneyAppDataProvider);
   const money = useMoney();
@@ -57,7 +58,8 @@ export function TxnRow({ txn, onTap, highlighted = false, now }: Props) {
   return (
     <Pressable
       onPress={onTap}
-      disabled={!onTap}
+      onLongPress={onLongPress}
+      disabled={!onTap && !onLongPress}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
