@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-
 import type { TxnCategory } from '@/data/models/accounts';
 import { sourceLabel } from '@/ui/moneyWidgets/labels';
 
 import type { TxnFilters } from './txnFilters';
+import { dayMonth } from './txnListItems';
 
 /** One chip of the list's filter row. */
 export type TxnChip = {
@@ -29,7 +28,7 @@ export function txnChips(
 ): readonly TxnChip[] {
   const chips: TxnChip[] = [];
   if (f.day) {
-    const label = format(f.day, 'd MMM');
+    const label = dayMonth(f.day);
     chips.push({
       key: 'date',
       label,

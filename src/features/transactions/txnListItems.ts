@@ -1,6 +1,5 @@
-import { format } from 'date-fns/format';
-
 import type { Txn } from '@/data/models';
+import { MONTH_NAMES, sameDay } from '@/platform/dateTime/calendar';
 
 /** One line of the transaction list's virtualised body, in order. */
 export type TxnListItem =
@@ -21,11 +20,19 @@ function dayBefore(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
 }
 
+// The list is on the start path, which carries no full date formatter.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** A date as "d MMM", as the list's date chip and day headers write it. */
+export function dayMonth(d: Date): string {
+  return `${d.getDate()} ${MONTH_NAMES[d.getMonth()]!.slice(0, 3)}`;
+}
+
 /** "EEE d MMM", with "Today · " or "Yesterday · " in front where it applies. */
 export function dayLabel(day: Date, now: Date): string {
-  const text = format(day, 'EEE d MMM');
-  if (dayKey(day) === dayKey(now)) return `Today · ${text}`;
-  if (dayKey(day) === dayKey(dayBefore(now))) return `Yesterday · ${text}`;
+  const text = `${WEEKDAYS[day.getDay()]!} ${dayMonth(day)}`;
+  if (sameDay(day, now)) return `Today · ${text}`;
+  if (sameDay(day, dayBefore(now))) return `Yesterday · ${text}`;
   return text;
 }
 
