@@ -132,11 +132,10 @@ test.describe('the phone shell', () => {
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     await tab('Transactions').click();
     await expect(page).toHaveURL(atPath('/transactions'));
-    await expect(page.getByText('TransactionsScreen')).toBeVisible();
+    const sortSwitch = page.getByRole('button', { name: 'Sorted by date' });
+    await expect(sortSwitch).toBeVisible();
     await expect(tab('Transactions')).toHaveAttribute('aria-selected', 'true');
-    await page
-      .getByText('TransactionsScreen')
-      .evaluate((el) => el.setAttribute('data-kept', 'transactions'));
+    await sortSwitch.evaluate((el) => el.setAttribute('data-kept', 'transactions'));
     // The add cluster belongs to the Home tab only.
     await expect(page.getByRole('button', { name: 'Add entry manually' })).toBeHidden();
 
@@ -214,7 +213,7 @@ test.describe('the wide frame', () => {
     await expect(field).toHaveValue('gt coffee');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(atPath('/transactions'));
-    await expect(page.getByText('TransactionsScreen')).toBeVisible();
+    await expect(page).toHaveTitle('Transactions · Vantu Money');
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
   });
 
