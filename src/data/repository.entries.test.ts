@@ -540,7 +540,10 @@ describe('against the stand-in server', () => {
   it('parses a recording by the development transcript', async () => {
     await fetch(`${server.url}/dev/next-transcript`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${tokens.accessToken!}`,
+      },
       body: JSON.stringify({ text: 'taxi 300 yesterday' }),
     });
     const recording = URL.createObjectURL(new Blob([new Uint8Array(64)], { type: 'audio/m4a' }));

@@ -1,13 +1,28 @@
 import type { Db } from '../db';
 
 // Development mode only: no speech or image can be read here, so end-to-end tests say what the
-// next audio or receipt parse of this server "hears". One text per server, used once.
-const next = new WeakMap<Db, string>();
+// next audio or receipt parses of a user "hear". Each user has a first-in-first-out list, so
+// scenarios that run side by side on one server never take each other's texts.
+const lists = new WeakMap<Db, Map<string, string[]>>();
 
-export const setNextTranscript = (db: Db, text: string) => next.set(db, text);
+/** More than any scenario queues; an endless writer cannot grow the server's memory. */
+export const MAX_QUEUED_TRANSCRIPTS = 20;
 
-export function takeNextTranscript(db: Db): string | undefined {
-  const text = next.get(db);
-  next.delete(db);
+/** Answers false when the user's list is full. */
+export function pushNextTranscript(db: Db, userId: string, text: string): boolean {
+  let byUser = lists.get(db);
+  if (!byUser) lists.set(db, (byUser = new Map()));
+  const list = byUser.get(userId) ?? [];
+  if (list.length >= MAX_QUEUED_TRANSCRIPTS) return false;
+  list.push(text);
+  byUser.set(userId, list);
+  return true;
+}
+
+export function takeNextTranscript(db: Db, userId: string): string | undefined {
+  const byUser = lists.get(db);
+  const list = byUser?.get(userId);
+  const text = list?.shift();
+  if (list && list.length === 0) byUser!.delete(userId);
   return text;
 }

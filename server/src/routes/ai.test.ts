@@ -52,10 +52,13 @@ async function upload(u: User, part: 'audio' | 'image', type: string) {
   return { status: res.status, body: (await res.json()) as Json };
 }
 
-const hear = (text: string) =>
+const hear = (u: User | null, text: string) =>
   fetch(`${server.url}/dev/next-transcript`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(u ? { authorization: `Bearer ${u.token}` } : {}),
+    },
     body: JSON.stringify({ text }),
   });
 
@@ -84,7 +87,7 @@ describe('parse', () => {
     const deaf = await upload(u, 'audio', 'audio/m4a');
     expect(deaf.body).toMatchObject({ intent: 'other', transactions: [] });
     expect(deaf.body.message).toMatch(/could not|cannot/);
-    await hear('coffee 120 and taxi 300');
+    await hear(u, 'coffee 120 and taxi 300');
     const heard = await upload(u, 'audio', 'audio/m4a');
     expect(heard.body).toMatchObject({
       intent: 'add',
@@ -98,9 +101,35 @@ describe('parse', () => {
     expect((await upload(u, 'audio', 'audio/m4a')).body.transactions).toEqual([]);
   });
 
+  it('keeps development transcripts per user, first in first out', async () => {
+    const a = await user();
+    const b = await user();
+    expect((await hear(null, 'tea 20')).status).toBe(401);
+    await hear(a, 'tea 20');
+    await hear(a, 'bus 30');
+    await hear(b, 'rent 9000');
+    const heard = async (u: User, part: 'audio' | 'image', type: string) =>
+      (await upload(u, part, type)).body.transcript;
+    // A receipt takes from the same list as a recording.
+    await expect(heard(b, 'image', 'image/png')).resolves.toBe('rent 9000');
+    await expect(heard(a, 'audio', 'audio/m4a')).resolves.toBe('tea 20');
+    await expect(heard(b, 'audio', 'audio/m4a')).resolves.toBe('');
+    await expect(heard(a, 'audio', 'audio/m4a')).resolves.toBe('bus 30');
+    await expect(heard(a, 'audio', 'audio/m4a')).resolves.toBe('');
+  });
+
+  it('bounds the queued transcripts of a user', async () => {
+    const u = await user();
+    for (let i = 0; i < 20; i += 1) expect((await hear(u, `tea ${i + 1}`)).status).toBe(200);
+    const full = await hear(u, 'one too many');
+    expect(full.status).toBe(422);
+    await upload(u, 'audio', 'audio/m4a');
+    expect((await hear(u, 'room again')).status).toBe(200);
+  });
+
   it('keeps a parsed receipt photo until its draft is saved with it', async () => {
     const u = await user();
-    await hear('Big Bazaar groceries 1,250');
+    await hear(u, 'Big Bazaar groceries 1,250');
     const parsed = await upload(u, 'image', 'image/jpeg');
     const [draft] = parsed.body.transactions as Json[];
     expect(draft).toMatchObject({ amount: 1250, source: 'receipt' });

@@ -87,7 +87,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
       if (request.isMultipart()) {
         const upload = await readUpload(request);
         const now = nowOf(upload.now, fallbackNow);
-        const heard = ctx.dev ? takeNextTranscript(db) : undefined;
+        const heard = ctx.dev ? takeNextTranscript(db, user.id) : undefined;
         const source = upload.kind === 'audio' ? 'voice' : 'receipt';
         if (heard === undefined) {
           result = {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { setNextTranscript } from '../ai/nextTranscript';
+import { MAX_QUEUED_TRANSCRIPTS, pushNextTranscript } from '../ai/nextTranscript';
+import { authenticate } from '../auth';
 import type { ServerContext } from '../context';
 import { outboxEntry } from '../emailCodes';
 import { invalid, notFound } from '../errors';
@@ -24,13 +25,16 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
     return { ok: true };
   });
 
-  // What the next audio or receipt parse "hears", since no speech or image is read here.
+  // What the signed-in user's next audio or receipt parse "hears", since no speech or image is
+  // read here; several calls queue up, one text for each parse in turn.
   api.post<{ Body: { text?: unknown } }>('/dev/next-transcript', async (request) => {
     if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/next-transcript`);
+    const user = await authenticate(ctx, request.headers.authorization);
     const text = request.body?.text;
     if (typeof text !== 'string' || text.length > 2000)
       throw invalid({ text: 'Send the sentence as "text".' });
-    setNextTranscript(ctx.db, text);
+    if (!pushNextTranscript(ctx.db, user.id, text))
+      throw invalid({ text: `At most ${MAX_QUEUED_TRANSCRIPTS} texts wait at a time.` });
     return { ok: true };
   });
 }
