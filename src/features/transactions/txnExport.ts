@@ -1,0 +1,126 @@
+import { roundHalfAway } from '@/core/rounding';
+import type { Sharing } from '@/core/sharing/types';
+import { Repository } from '@/data/repository';
+import type { Txn } from '@/data/models/txn';
+import type { AppData } from '@/state/appData';
+import { toast } from '@/ui/overlay/overlayStore';
+import type { ViewContext } from '@/features/common/viewContext';
+
+// The CSV file of entries the app writes from what it holds, and the two pieces every CSV export
+// shares: the file name and the hand-over to the share sheet.
+
+const BOM = '\uFEFF';
+const CRLF = '\r\n';
+
+export const SHARE_FAILED_MESSAGE = "Couldn't share the file right now. Try again.";
+
+/** The 13 column titles, in column order. */
+export function csvHeader(baseCurrency: string): string[] {
+  return [
+    'Date',
+    'Type',
+    'Amount',
+    'Currency',
+    `Amount (${baseCurrency})`,
+    'Category',
+    'Account',
+    'To account',
+    'Merchant',
+    'Note',
+    'Tags',
+    'Payment method',
+    'Source',
+  ];
+}
+
+// Spreadsheets run a cell that starts with one of these as a formula; merchants and notes come
+// from SMS and AI text, so a leading TAB or CR counts too.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/** One cell: formula starters made inert with an apostrophe, then quoted when needed. */
+export function csvCell(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  let text = String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const money2 = (x: number) => roundHalfAway(x, 2).toFixed(2);
+
+function rowOf(t: Txn, data: AppData | undefined): string {
+  const values = [
+    Repository.ymdHms(t.occurredAt),
+    t.type,
+    money2(t.amount),
+    t.currency,
+    money2(t.baseAmount),
+    data?.category(t.categoryId)?.name,
+    data?.account(t.accountId)?.name,
+    t.type === 'transfer' ? data?.account(t.toAccountId)?.name : undefined,
+    t.merchant,
+    t.note,
+    t.tags.join(','),
+    t.paymentMethod,
+    t.source,
+  ];
+  return values.map(csvCell).join(',');
+}
+
+/** The whole file, byte-order mark included, one line per entry, oldest first. */
+export function buildTxnCsv(entries: readonly Txn[], data: AppData | undefined): string {
+  const base = data?.user.baseCurrency ?? 'INR';
+  const sorted = [...entries].sort((a, b) => a.occurredAt.getTime() - b.occurredAt.getTime());
+  const lines = [csvHeader(base).map(csvCell).join(',')];
+  for (const t of sorted) lines.push(rowOf(t, data));
+  return BOM + lines.join(CRLF) + CRLF;
+}
+
+/** The UTF-8 bytes handed to the share sheet. */
+export function csvBytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "vantu-money[-label]-yyyy-MM-dd.csv" with today's local date. A label with no letter a–z or
+ * digit leaves just its dash, as the exports have always named such files.
+ */
+export function csvFileName(label?: string, today: Date = new Date()): string {
+  const date = `${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+  if (label === undefined) return `vantu-money-${date}.csv`;
+  const clean = label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+  return `vantu-money-${clean}-${date}.csv`;
+}
+
+/**
+ * Hands the file to the share sheet (a download in the browser). True once the call has finished,
+ * whether or not the user picked a target; false after showing the failure toast.
+ */
+export async function shareCsvFile(
+  sharing: Sharing,
+  context: ViewContext,
+  bytes: Uint8Array,
+  fileName: string,
+  subject: string,
+): Promise<boolean> {
+  let result;
+  try {
+    result = await sharing.shareFile({
+      bytes,
+      name: fileName,
+      mimeType: 'text/csv',
+      dialogTitle: subject,
+    });
+  } catch {
+    result = 'unavailable';
+  }
+  if (result !== 'unavailable') return true;
+  if (context.isShown()) toast(SHARE_FAILED_MESSAGE);
+  return false;
+}
