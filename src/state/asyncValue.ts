@@ -7,10 +7,12 @@ import { sessionEpochProvider } from './auth';
 /**
  * What a screen reads of a value loaded from the server. `data` is the newest value loaded in this
  * sign-in session: it stays while a reload runs and after a reload failed, so a bump never blanks
- * a screen. A screen shows its placeholder only while there is no `data` at all.
+ * a screen. A screen shows its placeholder only while there is no `data` at all. A reload that
+ * follows a failure keeps that `error` until it ends, so an error card does not flicker into a
+ * placeholder when the user retries.
  */
 export type AsyncValue<T> =
-  | { readonly state: 'loading'; readonly data?: T }
+  | { readonly state: 'loading'; readonly data?: T; readonly error?: unknown }
   | { readonly state: 'hasData'; readonly data: T }
   | { readonly state: 'hasError'; readonly error: unknown; readonly data?: T };
 
@@ -64,12 +66,13 @@ export function serverData<T>(load: Load<T>): Atom<AsyncValue<T>> {
     } catch {
       previous = undefined;
     }
-    const kept =
-      previous && previous.epoch === epoch && 'data' in previous.value
-        ? { data: previous.value.data as T }
-        : {};
+    const last = previous !== undefined && previous.epoch === epoch ? previous.value : undefined;
+    const kept = last && 'data' in last ? { data: last.data as T } : {};
+    const failed = last && 'error' in last ? { error: last.error } : {};
     const o = get(settled);
-    if ('pending' in o || o.epoch !== epoch) return { epoch, value: { state: 'loading', ...kept } };
+    if ('pending' in o || o.epoch !== epoch) {
+      return { epoch, value: { state: 'loading', ...kept, ...failed } };
+    }
     if (o.ok) return { epoch, value: { state: 'hasData', data: o.value } };
     return { epoch, value: { state: 'hasError', error: o.error, ...kept } };
   });

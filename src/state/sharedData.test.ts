@@ -144,9 +144,20 @@ describe('shared data providers', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(ofPath('/reports/summary')).toHaveLength(1);
 
-    routes.set('GET /reports/summary', (r) => ({ json: summaryOf(r) }));
+    // The retry keeps the failure until its answer is in, so an error card stays put meanwhile.
+    const held = gate();
+    routes.set('GET /reports/summary', async (r) => {
+      await held.promise;
+      return { json: summaryOf(r) };
+    });
     store.set(invalidate, summaryProvider(MONTH));
-    expect((await untilSettled(store, summaryProvider(MONTH))).state).toBe('hasData');
+    const during = store.get(summaryProvider(MONTH));
+    expect(during.state).toBe('loading');
+    expect('error' in during && during.error).toBeTruthy();
+    held.open();
+    const after = await untilSettled(store, summaryProvider(MONTH));
+    expect(after.state).toBe('hasData');
+    expect('error' in after).toBe(false);
     expect(ofPath('/reports/summary')).toHaveLength(2);
   });
 
