@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { baseUrl as base, demoSession, holdSession } from '../freshUser';
+import { baseUrl as base, demoSession, holdSession, prefEntry } from '../freshUser';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -47,4 +47,21 @@ test('the phone tab bar shows every label whole at 390 px', async ({ page, reque
     (await drawn(page.getByRole('button', { name: 'Transactions' }).getByText('Transactions')))
       .fontSize,
   ).toBeLessThan(11);
+});
+
+test('home income and expense stay whole at the largest text size', async ({ page, request }) => {
+  await page.setViewportSize(PHONE);
+  await holdSession(page, await demoSession(request), { 'vantu.prefs.text_size': prefEntry('xl') });
+  await page.goto(`${base()}/home`);
+  for (const label of ['Income', 'Expense']) {
+    const amount = page
+      .getByText(label, { exact: true })
+      .first()
+      .locator('xpath=following-sibling::*[1]');
+    await expect(amount).toHaveText(/^₹[\d,]+\.\d\d$/);
+    // Fitted once the brand font has arrived, not only against the fallback drawn before it.
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(async () => (await drawn(amount)).cut, { message: label }).toBe(false);
+    expect((await drawn(amount)).fontSize, label).toBeLessThan(15 * 1.25);
+  }
 });

@@ -138,3 +138,31 @@ test('the wide frame leaves out the avatar and the bell', async ({ page, request
   await expect(page.getByTestId('home-avatar')).toHaveCount(0);
   await expect(page.getByTestId('home-bell')).toHaveCount(0);
 });
+
+test('the first active goal opens its detail and takes money from home', async ({
+  page,
+  request,
+}) => {
+  const { session } = await freshUser(request);
+  await post(request, session, '/transactions', { type: 'expense', amount: 80, note: 'Tea' });
+  await post(request, session, '/goals', { name: 'New bike', target_amount: 40000 });
+  await open(page, session);
+
+  const card = button(page, 'New bike, 0%');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  await button(page, 'Add to goal').click();
+  const add = page.getByRole('dialog', { name: 'Add to New bike' });
+  await add.getByLabel('Amount').fill('10,000');
+  await add.getByRole('button', { name: 'Add to goal' }).click();
+  // A quarter of the way there: the celebration, then the card shows the new share.
+  const party = page.getByRole('dialog', { name: 'Goal milestone' });
+  await expect(party.getByText('A quarter of the way to New bike!')).toBeVisible();
+  await party.getByRole('button', { name: 'Keep going' }).click();
+  await expect(button(page, 'New bike, 25%')).toBeVisible();
+
+  await button(page, 'New bike, 25%').click();
+  const detail = page.getByRole('dialog', { name: 'New bike' });
+  await expect(detail.getByText('History')).toBeVisible();
+  await expect(detail.getByTestId('goal-contribution')).toHaveCount(1);
+});

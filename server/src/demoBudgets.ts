@@ -13,8 +13,8 @@ const roundTo = (value: number, step: number) => Math.max(step, Math.round(value
 
 /**
  * Budgets for the demo account, sized from the median of its last three months so that the
- * budgets screen and the insights have something to say: the overall budget a little above that
- * median; of the three largest categories, the one with the most entries a little below its
+ * budgets screen and the insights have something to say: the overall budget a quarter above that
+ * median (the seeded spikes of this month still leave something safe to spend); of the three largest categories, the one with the most entries a little below its
  * usual spend (so its alerts fire), the other two with some room, the larger of them rolling
  * over. They are dated back so that rollover has a month to carry.
  */
@@ -54,7 +54,7 @@ export function seedDemoBudgets(db: Db, userId: string, today: Ymd) {
   );
   db.transaction(() => {
     const overall = perMonth(() => true);
-    insert.run(randomUUID(), userId, null, roundTo(overall * 1.05 || 30000, 1000), 0, createdAt);
+    insert.run(randomUUID(), userId, null, roundTo(overall * 1.25 || 30000, 1000), 0, createdAt);
     byCategory.forEach((c, i) => {
       const factor = [0.9, 1.1, 1.25][i] ?? 1;
       insert.run(

@@ -66,7 +66,6 @@ const styles = StyleSheet.create({
     gap: 6,
     maxWidth: '100%',
   },
-  insightSize: { height: 164 },
   insight: { flex: 1, paddingHorizontal: 16, paddingVertical: 14 },
   insightGap: { height: 6 },
   insightBody: { flex: 1, marginTop: 4 },
@@ -175,7 +174,7 @@ function InsightCard({ tag, title, body, action, onTap }: InsightProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable accessibilityRole="button" onPress={onTap}>
-      <AiGradientCard width={292} radius={20} inset={0} style={styles.insightSize}>
+      <AiGradientCard width={292} radius={20} inset={0} style={{ height: useStripHeight() }}>
         <View style={styles.insight}>
           <View style={styles.row}>
             <SparkleBadge size={22} />
@@ -204,6 +203,11 @@ function InsightCard({ tag, title, body, action, onTap }: InsightProps) {
   );
 }
 
+/** The strip's height: its four lines of text outgrow it at the larger text sizes. */
+function useStripHeight(): number {
+  return 164 * Math.max(1, useVantuContext().textScale);
+}
+
 /** The horizontal strip the insight cards sit in. */
 export function InsightStrip({ children }: { children: ReactNode }) {
   return (
@@ -211,7 +215,7 @@ export function InsightStrip({ children }: { children: ReactNode }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
-      style={{ height: 164 }}
+      style={{ height: useStripHeight() }}
     >
       {children}
     </ScrollView>

@@ -12,7 +12,13 @@ import { appDataProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
+import { smsCaptureProvider } from '@/state/services/smsCaptureProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
+import { fakeSmsCapture } from '@/core/sms/fakeSmsCapture';
+import type { PrefsStore } from '@/core/storage/prefs';
+import { showContributionSheet } from '@/features/manage/goalSheets';
+import { showVoiceSheet } from '@/features/voice/voiceEntry';
+import { router } from 'expo-router';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 
 import { homePeriodProvider } from './homePeriod';
@@ -20,6 +26,15 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/core/audio/platformRecorder', () => ({ createPlatformRecorder: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
+// The goals area loads on first use in the app; here its card is simply there.
+jest.mock('@/features/manage/goalSheets', () => ({
+  GoalCard: jest.requireActual('@/features/manage/goals/GoalCard').GoalCard,
+  showContributionSheet: jest.fn(async () => undefined),
+}));
+jest.mock('@/features/voice/voiceEntry', () => ({
+  ...jest.requireActual('@/features/voice/voiceEntry'),
+  showVoiceSheet: jest.fn(async () => undefined),
+}));
 
 const NOW = new Date(2025, 2, 12, 10, 0);
 
@@ -55,10 +70,13 @@ class HomeRepository extends MemoryRepository {
   }
 }
 
+type ShowOptions = { prefs?: PrefsStore; sms?: boolean };
+
 async function show(
   boot: JsonMap = {},
   script: (repo: HomeRepository) => void = () => {},
   period = 'month',
+  options: ShowOptions = {},
 ) {
   const tokens = memoryTokenStore();
   await tokens.save('access-1', 'refresh-1');
@@ -71,7 +89,8 @@ async function show(
   const store = createStore();
   store.set(tokenStoreProvider, tokens);
   store.set(repoProvider, repo);
-  store.set(prefsProvider, await openMemoryPrefs());
+  store.set(prefsProvider, options.prefs ?? (await openMemoryPrefs()));
+  if (options.sms) store.set(smsCaptureProvider, fakeSmsCapture().capture);
   store.set(homePeriodProvider, period);
   store.sub(appDataProvider, () => {});
   await settle();
@@ -190,7 +209,14 @@ describe('HomeScreen', () => {
       expect(text('₹1,200.00')).toBeTruthy();
       expect(text('3 past the return date')).toBeTruthy();
     }
-    if (goals) expect(text('Trip')).toBeTruthy();
+    if (goals) {
+      expect(screen.getByLabelText('Trip, 10%')).toBeTruthy();
+      fireEvent.press(screen.getByText('Add to goal'));
+      expect(showContributionSheet).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ id: 'g1' }),
+      );
+    }
   });
 
   it('lists four bills due soon and leaves out the rest', async () => {
@@ -213,4 +239,53 @@ describe('HomeScreen', () => {
     expect(text('Bill d')).toBeNull();
     expect(text('+ ₹100.00')).toBeTruthy();
   });
+
+  it('offers bank-SMS capture until dismissed, and never again on this phone', async () => {
+    const prefs = await openMemoryPrefs();
+    await show({}, () => {}, 'month', { prefs, sms: true });
+    expect(text('Add expenses from bank SMS automatically')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add expenses from bank SMS automatically'));
+    expect(router.push).toHaveBeenCalledWith('/settings/sms');
+
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await settle();
+    expect(text('Add expenses from bank SMS automatically')).toBeNull();
+    expect(prefs.getBool('sms_promo_dismissed')).toBe(true);
+
+    screen.unmount();
+    await show({}, () => {}, 'month', { prefs, sms: true });
+    expect(text('Add expenses from bank SMS automatically')).toBeNull();
+  });
+
+  it.each([
+    ['capture is already on', { user: smsUser({ enabled: true }) }],
+    ['capture is off but the setting is not a true boolean', { user: smsUser({ enabled: 'yes' }) }],
+  ])('reads the SMS offer right when %s', async (label, boot) => {
+    await show(boot, () => {}, 'month', { sms: true });
+    const shown = text('Add expenses from bank SMS automatically') !== null;
+    expect(shown).toBe(label.startsWith('capture is off'));
+  });
+
+  it('opens the voice sheet from an example chip, without drafts or listening', async () => {
+    await show();
+    fireEvent.press(screen.getByText('“पेट्रोल 250”'));
+    expect(showVoiceSheet).toHaveBeenCalledTimes(1);
+    const args = (showVoiceSheet as jest.Mock).mock.calls[0] as unknown[];
+    const options = args.find(
+      (a): a is Record<string, unknown> =>
+        typeof a === 'object' && a !== null && ('drafts' in a || 'autoStart' in a),
+    );
+    expect(options?.['drafts']).toBeUndefined();
+    expect(options?.['autoStart'] ?? false).toBe(false);
+  });
 });
+
+function smsUser(sms: JsonMap): JsonMap {
+  return {
+    id: 'u1',
+    name: 'Asha Rao',
+    base_currency: 'INR',
+    indian_numbers: true,
+    settings: { sms },
+  };
+}

@@ -5,6 +5,9 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { ViewContext } from '@/features/common/viewContext';
+import { useViewContext } from '@/features/common/viewContext';
+import { GoalCard, showContributionSheet } from '@/features/manage/goalSheets';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
 import { DataVersion } from '@/state/dataVersion';
@@ -14,7 +17,6 @@ import { TextLink } from '@/ui/components/TextLink';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { _BalanceCard, _PeriodTabs } from './BalanceCard';
-import { GoalCard, showContributionSheet } from './goalStandIn';
 import {
   _AccountsRow,
   _BudgetsRow,
@@ -39,8 +41,8 @@ const title = (text: string, action: string, onAction: () => void): ReactNode =>
   </View>
 );
 
-function follow(target: InsightTarget) {
-  if (target.kind === 'contribute') showContributionSheet(target.goal);
+function follow(context: ViewContext, target: InsightTarget) {
+  if (target.kind === 'contribute') void showContributionSheet(context, target.goal);
   else if (target.kind === 'go') router.navigate(target.path as '/reports');
   else router.push(target.path as '/goals');
 }
@@ -58,6 +60,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
   const recent = useAtomValue(recentTxnsProvider);
   const bump = useSetAtom(DataVersion.bump);
   const refresh = useSetAtom(invalidate);
+  const context = useViewContext();
 
   if (!data) return <View style={[styles.page, { backgroundColor: dm.bg }]} />;
 
@@ -90,7 +93,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
         'insights',
         <InsightStrip>
           {cards.map((c) => (
-            <_InsightCard key={c.title} {...c} onTap={() => follow(c.target)} />
+            <_InsightCard key={c.title} {...c} onTap={() => follow(context, c.target)} />
           ))}
         </InsightStrip>,
       );
@@ -130,10 +133,12 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
         'goals',
         title('Goals', 'See all', () => router.push('/goals')),
         <>
-          <GoalCard goal={goal} compact />
+          <View style={styles.edge}>
+            <GoalCard goal={goal} compact />
+          </View>
           <TextLink
             label="Add to goal"
-            onPressed={() => showContributionSheet(goal)}
+            onPressed={() => void showContributionSheet(context, goal)}
             style={styles.addToGoal}
           />
         </>,

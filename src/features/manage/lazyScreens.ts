@@ -9,3 +9,4 @@ export { LendReportScreen } from './LendReportScreen';
 export { LendScreen } from './LendScreen';
 export { MoreScreen } from './MoreScreen';
 export { RecurringScreen } from './RecurringScreen';
+export { GoalCard } from './goals/GoalCard';

@@ -43,10 +43,18 @@ export function useTextFit(ref: RefObject<unknown>, size: number, minSize: numbe
   useLayoutEffect(() => {
     const el = ref.current;
     if (!(el instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
-    const watcher = new ResizeObserver(() => setTick((t) => t + 1));
+    const again = () => setTick((t) => t + 1);
+    const watcher = new ResizeObserver(again);
     watcher.observe(el);
     if (el.parentElement) watcher.observe(el.parentElement);
-    return () => watcher.disconnect();
+    // Fonts are swapped in when they arrive: the same text in its own font is wider or narrower,
+    // while neither box changes size.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', again);
+    return () => {
+      watcher.disconnect();
+      fonts?.removeEventListener?.('loadingdone', again);
+    };
   }, [ref]);
 
   return { size: drawn, platform: NONE };
