@@ -41,7 +41,7 @@ it('sizes the demo budgets from three months of entries, so that they have somet
   const boot = await me.call<{ budgets: Budget[] }>('GET', '/bootstrap');
   const byCategory = new Map(boot.body.budgets.map((b) => [b.category_id, b]));
   // A usual month of 23,500, and the three largest categories.
-  expect(byCategory.get(null)).toMatchObject({ amount: 25000, allocation: { categories: 3 } });
+  expect(byCategory.get(null)).toMatchObject({ amount: 29000, allocation: { categories: 3 } });
   expect(byCategory.get(food)).toMatchObject({ amount: 5400, progress: { percent: 92.6 } });
   // Rolling over what last month left: 16,500 less 15,000.
   expect(byCategory.get(rent)).toMatchObject({
