@@ -1,17 +1,20 @@
 // The money assistant of the stand-in: a handful of question shapes answered from the user's own
-// entries (spent, earned, saved, one category, by category, top merchants) over a period read
-// from the question. Anything else gets an honest list of what it can answer.
+// entries (spent, earned, saved, one category, by category, by weekday, top merchants, saving
+// against another month) over a period read from the question. Anything else gets an honest list
+// of what it can answer.
 import type { CalendarPrefs, Range, Ymd } from '../figures/dates';
 import {
   addDays,
   addMonths,
   calendarMonth,
+  isoWeekday,
   periodContaining,
   previousPeriod,
 } from '../figures/dates';
 import type { CategoryInfo, Entry } from '../figures/entries';
 import { UNCATEGORISED, reported } from '../figures/entries';
 import { cents, sum } from '../figures/money';
+import { KNOWN_CATEGORIES } from './vocabulary';
 
 export type AskContext = {
   today: Ymd;
@@ -19,6 +22,8 @@ export type AskContext = {
   entries: readonly Entry[];
   categories: ReadonlyMap<string, CategoryInfo & { type: string }>;
   money: (amount: number) => string;
+  /** How many entries the transaction list shows for a filter: the answer's "count". */
+  countOf: (filter: Record<string, string>) => number;
 };
 
 export type AskTurn = { role: string; text: string };
@@ -79,10 +84,11 @@ export function periodOf(question: string, today: Ymd, prefs: CalendarPrefs): Pe
   return null;
 }
 
-type Intent = 'merchants' | 'byCategory' | 'income' | 'saved' | 'spent';
+type Intent = 'merchants' | 'byCategory' | 'weekday' | 'income' | 'saved' | 'spent';
 
 function intentOf(q: string): Intent | null {
   if (/\b(merchants?|shops?|stores?|where)\b/.test(q)) return 'merchants';
+  if (/\b(?:which|what) day\b|\bweekdays?\b|\bday of the week\b/.test(q)) return 'weekday';
   if (/\b(categories|breakdown|split|on what|spend (?:the )?most on)\b/.test(q))
     return 'byCategory';
   if (/\b(save|saved|saving|savings|left over)\b/.test(q)) return 'saved';
@@ -99,6 +105,39 @@ const FOLLOW_UPS = [
 ];
 
 const bold = (s: string) => `**${s}**`;
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const hasWord = (q: string, word: string) => new RegExp(`\\b${escapeRe(word)}\\b`).test(q);
+
+/**
+ * The expense category a question names: by a word of the category's own name ("food" finds
+ * "Food & Dining") or by the words the parser files under it ("lunch", "swiggy").
+ */
+function categoryIn(q: string, categories: AskContext['categories']): string | undefined {
+  const expense = [...categories.entries()].filter(([, c]) => c.type === 'expense');
+  const byName = expense.find(([, c]) =>
+    c.name
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .some((w) => w.length >= 3 && hasWord(q, w)),
+  );
+  if (byName) return byName[0];
+  const known = KNOWN_CATEGORIES.find(
+    (k) => k.type === 'expense' && k.words.some((w) => hasWord(q, w)),
+  );
+  if (!known) return undefined;
+  return expense.find(([, c]) => c.name.toLowerCase() === known.name.toLowerCase())?.[0];
+}
+
+const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 
 export type AskJson = {
   question: string;
@@ -125,62 +164,94 @@ export function answerQuestion(
   const earlier = [...history]
     .reverse()
     .find((t) => t.role === 'user' && intentOf(t.text.toLowerCase()));
-  const own = [...ctx.categories.entries()].find(
-    ([, c]) =>
-      c.type === 'expense' &&
-      new RegExp(`\\b${c.name.toLowerCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`).test(q),
-  );
-  let intent = intentOf(q) ?? (own ? 'spent' : null);
-  let categoryId = own?.[0];
+  let categoryId = categoryIn(q, ctx.categories);
+  let intent = intentOf(q) ?? (categoryId ? 'spent' : null);
   if (!intent && earlier && periodOf(q, ctx.today, ctx.prefs)) {
     intent = intentOf(earlier.text.toLowerCase());
-    categoryId ??= [...ctx.categories.entries()].find(([, c]) =>
-      earlier.text.toLowerCase().includes(c.name.toLowerCase()),
-    )?.[0];
+    categoryId ??= categoryIn(earlier.text.toLowerCase(), ctx.categories);
   }
-  const period = periodOf(q, ctx.today, ctx.prefs) ??
-    (earlier ? periodOf(earlier.text, ctx.today, ctx.prefs) : null) ?? {
-      range: periodContaining('month', ctx.today, ctx.prefs),
-      words: 'this month',
-    };
+  const named = periodOf(q, ctx.today, ctx.prefs);
+  const thisMonth = periodContaining('month', ctx.today, ctx.prefs);
   const base = {
     question,
-    count: null,
     follow_ups: FOLLOW_UPS.filter((f) => f !== question).slice(0, 3),
   };
   if (!intent) {
     return {
       ...base,
+      count: null,
       answer:
-        'I can answer a few kinds of questions about your own entries here: how much you spent or earned in a period, what you spent on a category, your top merchants, and how much you saved.',
+        'I can answer a few kinds of questions about your own entries here: how much you spent or earned in a period, what you spent on a category, your top merchants, which weekday you spend the most on, and how much you saved.',
       chart: { bars: [] },
       filter: null,
     };
   }
+  const { money } = ctx;
+  const answerWith = (
+    answer: string,
+    bars: AskJson['chart']['bars'],
+    filter: Record<string, string>,
+  ): AskJson => ({ ...base, answer, chart: { bars }, filter, count: ctx.countOf(filter) });
+  const savedIn = (r: Range) => {
+    const inRange = reported(ctx.entries, r);
+    const income = sum(inRange.filter((e) => e.type === 'income').map((e) => e.amount));
+    const expense = sum(inRange.filter((e) => e.type === 'expense').map((e) => e.amount));
+    return { income, expense, saved: income - expense };
+  };
+
+  // "Am I saving more than in August?": this month's saving against the month named.
+  if (
+    intent === 'saved' &&
+    named &&
+    /\b(?:than|compared|versus|vs)\b/.test(q) &&
+    named.range.start < thisMonth.start
+  ) {
+    const now = savedIn(thisMonth);
+    const then = savedIn(named.range);
+    const diff = now.saved - then.saved;
+    const verdict =
+      diff > 0
+        ? `Yes: ${bold(money(diff) + ' more saved')} than ${named.words}`
+        : diff < 0
+          ? `Not yet: ${bold(money(-diff) + ' less saved')} than ${named.words}`
+          : `About the same as ${named.words}`;
+    return answerWith(
+      `${verdict}. You have saved ${money(now.saved)} this month, against ${money(then.saved)} ${named.words}.`,
+      [
+        { label: named.words.replace(/^in /, ''), value: cents(then.saved), highlight: false },
+        { label: 'This month', value: cents(now.saved), highlight: true },
+      ],
+      { from: named.range.start, to: thisMonth.end },
+    );
+  }
+
+  // A weekday question without a period looks at the last three months, so every day counts a
+  // dozen times or so.
+  const period =
+    named ??
+    (earlier ? periodOf(earlier.text, ctx.today, ctx.prefs) : null) ??
+    (intent === 'weekday'
+      ? {
+          range: { start: addDays(ctx.today, -90), end: ctx.today },
+          words: 'over the last 3 months',
+        }
+      : { range: thisMonth, words: 'this month' });
   const inPeriod = reported(ctx.entries, period.range);
   const filter: Record<string, string> = { from: period.range.start, to: period.range.end };
-  const { money } = ctx;
   const name = (id: string | null) => (id && ctx.categories.get(id)?.name) || UNCATEGORISED.name;
 
   if (intent === 'saved') {
-    const income = sum(inPeriod.filter((e) => e.type === 'income').map((e) => e.amount));
-    const expense = sum(inPeriod.filter((e) => e.type === 'expense').map((e) => e.amount));
-    const saved = income - expense;
-    return {
-      ...base,
-      answer:
-        saved >= 0
-          ? `You saved ${bold(money(saved))} ${period.words}: ${money(income)} came in and ${money(expense)} went out.`
-          : `You spent ${bold(money(-saved))} more than you earned ${period.words}: ${money(income)} came in and ${money(expense)} went out.`,
-      chart: {
-        bars: [
-          { label: 'Income', value: cents(income), highlight: saved >= 0 },
-          { label: 'Expenses', value: cents(expense), highlight: saved < 0 },
-        ],
-      },
+    const { income, expense, saved } = savedIn(period.range);
+    return answerWith(
+      saved >= 0
+        ? `You saved ${bold(money(saved))} ${period.words}: ${money(income)} came in and ${money(expense)} went out.`
+        : `You spent ${bold(money(-saved))} more than you earned ${period.words}: ${money(income)} came in and ${money(expense)} went out.`,
+      [
+        { label: 'Income', value: cents(income), highlight: saved >= 0 },
+        { label: 'Expenses', value: cents(expense), highlight: saved < 0 },
+      ],
       filter,
-      count: inPeriod.filter((e) => e.type !== 'transfer').length,
-    };
+    );
   }
 
   const type = intent === 'income' ? 'income' : 'expense';
@@ -193,21 +264,37 @@ export function answerQuestion(
   const total = sum(chosen.map((e) => e.amount));
   const count = chosen.length;
 
+  if (intent === 'weekday') {
+    const perDay = WEEKDAY_NAMES.map(() => 0);
+    for (const e of chosen) perDay[isoWeekday(e.day) - 1]! += e.amount;
+    const most = perDay.indexOf(Math.max(...perDay));
+    const bars = perDay.map((v, i) => ({
+      label: WEEKDAY_NAMES[i]!.slice(0, 3),
+      value: cents(v),
+      highlight: count > 0 && i === most,
+    }));
+    return answerWith(
+      count === 0
+        ? `You have no expenses ${period.words}.`
+        : `You spend the most on ${bold(WEEKDAY_NAMES[most]! + 's')}: ${money(perDay[most]!)} of ${money(total)} ${period.words}.`,
+      count === 0 ? [] : bars,
+      filter,
+    );
+  }
+
   if (intent === 'merchants') {
     const top = totalsBy(
       chosen.filter((e) => e.merchant),
       (e) => e.merchant!,
     ).slice(0, 5);
     const first = top[0];
-    return {
-      ...base,
-      answer: first
+    return answerWith(
+      first
         ? `Your top merchant ${period.words} is ${bold(first[0])} at ${money(first[1])}.`
         : `None of your expenses ${period.words} name a merchant.`,
-      chart: { bars: top.map(([label, v], i) => ({ label, value: cents(v), highlight: i === 0 })) },
+      top.map(([label, v], i) => ({ label, value: cents(v), highlight: i === 0 })),
       filter,
-      count,
-    };
+    );
   }
 
   // Bars compare the categories of the period, marking the one asked about (else the largest).
@@ -223,13 +310,7 @@ export function answerQuestion(
   if (count === 0) {
     const what =
       intent === 'income' ? 'income' : categoryId ? `spending on ${name(categoryId)}` : 'expenses';
-    return {
-      ...base,
-      answer: `You have no ${what} ${period.words}.`,
-      chart: { bars: [] },
-      filter,
-      count,
-    };
+    return answerWith(`You have no ${what} ${period.words}.`, [], filter);
   }
   const entries = `${count} ${count === 1 ? 'entry' : 'entries'}`;
   let answer: string;
@@ -237,8 +318,11 @@ export function answerQuestion(
     answer = `You earned ${bold(money(total))} ${period.words}, from ${entries}.`;
   else if (categoryId)
     answer = `You spent ${bold(money(total))} on ${name(categoryId)} ${period.words}, in ${entries}.`;
-  else if (intent === 'byCategory' && byCategory[0])
-    answer = `You spent the most on ${bold(name(byCategory[0][0]))} ${period.words}: ${money(byCategory[0][1])} of ${money(total)}.`;
-  else answer = `You spent ${bold(money(total))} ${period.words}, across ${entries}.`;
-  return { ...base, answer, chart: { bars }, filter, count };
+  else if (intent === 'byCategory' && byCategory[0]) {
+    // The answer is about the top category, so its entries are the ones to open.
+    const [topId] = byCategory[0];
+    if (topId) filter.category_id = topId;
+    answer = `You spent the most on ${bold(name(topId))} ${period.words}: ${money(byCategory[0][1])} of ${money(total)}.`;
+  } else answer = `You spent ${bold(money(total))} ${period.words}, across ${entries}.`;
+  return answerWith(answer, bars, filter);
 }

@@ -146,8 +146,13 @@ export function monthlyReport(month: string, ctx: ReportContext) {
       note: 'Recurring bill',
       detected: false,
     })),
+    // A merchant paid the monthly amount of an active rule is that rule's payment ("Landlord"
+    // paying "Rent"), not a second subscription.
     ...detectedSubscriptions(ctx.entries, month).filter(
-      (d) => !ctx.recurring.some((r) => r.name.toLowerCase() === d.name.toLowerCase()),
+      (d) =>
+        !ctx.recurring.some(
+          (r) => r.name.toLowerCase() === d.name.toLowerCase() || cents(r.monthly) === d.amount,
+        ),
     ),
   ];
 

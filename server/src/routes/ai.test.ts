@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { addDays, todayIn } from '../figures/dates';
+import { addDays, addMonths, todayIn } from '../figures/dates';
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
 
@@ -280,5 +280,169 @@ describe('the monthly report', () => {
       in_progress: false,
     });
     expect((await call(u, 'GET', '/ai/report?month=2020-13')).status).toBe(422);
+  });
+});
+
+describe('the four suggested questions', () => {
+  // Two months back is a whole month before this one, whatever day the test runs on.
+  const older = addMonths(`${today.slice(0, 7)}-01`, -2);
+  const lastMonth = addMonths(`${today.slice(0, 7)}-01`, -1);
+  const olderName = new Date(`${older}T00:00:00Z`).toLocaleString('en', {
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  let u: User;
+  let travel: string;
+  beforeAll(async () => {
+    u = await user();
+    travel = randomUUID();
+    server.db
+      .prepare(
+        "INSERT INTO categories (id, user_id, type, name) VALUES (?, ?, 'expense', 'Travel')",
+      )
+      .run(travel, u.id);
+    const at = (day: string) => `${day} 10:00`;
+    const entries = [
+      // This month: 900 on food and an income of 5000.
+      { amount: 400, category_id: u.food, occurred_at: at(`${today.slice(0, 7)}-01`) },
+      { amount: 500, category_id: u.food, occurred_at: at(today) },
+      { type: 'income', amount: 5000, occurred_at: at(today) },
+      // Last month: travel leads food.
+      { amount: 3000, category_id: travel, occurred_at: at(lastMonth) },
+      { amount: 200, category_id: u.food, occurred_at: at(lastMonth) },
+      { amount: 100, category_id: travel, occurred_at: at(addDays(lastMonth, 1)) },
+      // Two months back: 1000 saved; a transfer the list shows among the month's entries.
+      { type: 'income', amount: 3000, occurred_at: at(older) },
+      { amount: 2000, category_id: u.food, occurred_at: at(older) },
+    ];
+    for (const e of entries) await call(u, 'POST', '/transactions', { type: 'expense', ...e });
+  });
+
+  const ask = async (question: string) =>
+    (await call(u, 'POST', '/ai/ask', { question, history: [] })).body as {
+      answer: string;
+      chart: { bars: { label: string; value: number; highlight: boolean }[] };
+      filter: Record<string, string>;
+      count: number;
+    };
+
+  it('finds a category by a word of its name', async () => {
+    const a = await ask('How much did I spend on food this month?');
+    expect(a.answer).toMatch(/\*\*₹900\*\* on Food & Dining this month, in 2 entries/);
+    expect(a.filter).toMatchObject({ type: 'expense', category_id: u.food });
+    expect(a.count).toBe(2);
+  });
+
+  it('finds a category by the words filed under it', async () => {
+    const a = await ask('How much did lunch cost me this month?');
+    expect(a.filter.category_id).toBe(u.food);
+  });
+
+  it('names last month’s top category and opens its entries', async () => {
+    const a = await ask('What did I spend most on last month?');
+    expect(a.answer).toMatch(/the most on \*\*Travel\*\* last month: ₹3,100 of ₹3,300/);
+    expect(a.filter).toMatchObject({ type: 'expense', category_id: travel });
+    expect(a.count).toBe(2);
+    expect(a.chart.bars.map((b) => [b.label, b.highlight])).toEqual([
+      ['Travel', true],
+      ['Food & Dining', false],
+    ]);
+  });
+
+  it('sets this month’s saving against a month named', async () => {
+    const a = await ask(`Am I saving more than in ${olderName}?`);
+    // 4100 saved this month against 1000 then.
+    expect(a.answer).toMatch(/^Yes: \*\*₹3,100 more saved\*\* than in /);
+    expect(a.chart.bars.map((b) => b.value)).toEqual([1000, 4100]);
+    expect(a.filter).toEqual({ from: older, to: expect.any(String) });
+    // Every entry from then to the end of this month, as the list would show them.
+    expect(a.count).toBe(8);
+  });
+
+  it('gives the spending per weekday as bars', async () => {
+    const a = await ask('Which day do I spend the most?');
+    expect(a.chart.bars.map((b) => b.label)).toEqual([
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+    ]);
+    const total = a.chart.bars.reduce((n, b) => n + b.value, 0);
+    const top = a.chart.bars.find((b) => b.highlight)!;
+    expect(top.value).toBe(Math.max(...a.chart.bars.map((b) => b.value)));
+    expect(a.answer).toMatch(/^You spend the most on \*\*\w+days\*\*/);
+    expect(a.filter.type).toBe('expense');
+    // The last 90 days hold this month's and last month's expenses at least.
+    expect(total).toBeGreaterThanOrEqual(900 + 3300);
+    expect(a.count).toBeGreaterThanOrEqual(5);
+  });
+
+  it('counts what the list shows for the filter, entries left out of reports included', async () => {
+    const v = await user();
+    for (const e of [
+      { amount: 100, category_id: v.food },
+      { amount: 50, category_id: v.food, exclude_from_reports: true },
+    ])
+      await call(v, 'POST', '/transactions', {
+        type: 'expense',
+        ...e,
+        occurred_at: `${today} 09:00`,
+      });
+    const a = (await call(v, 'POST', '/ai/ask', { question: 'spent on food today', history: [] }))
+      .body;
+    expect(a.answer).toMatch(/\*\*₹100\*\*/);
+    expect(a.count).toBe(2);
+  });
+});
+
+describe('the monthly report’s month and subscriptions', () => {
+  it('answers the last whole month when asked for none', async () => {
+    const u = await user();
+    const res = await call(u, 'GET', '/ai/report');
+    expect((res.body.report as Json).month).toBe(
+      addMonths(`${today.slice(0, 7)}-01`, -1).slice(0, 7),
+    );
+  });
+
+  it('lists a rule and the payments that match its amount once', async () => {
+    const u = await user();
+    const rule = await call(u, 'POST', '/recurring', {
+      name: 'Rent',
+      type: 'expense',
+      amount: 22000,
+      merchant: 'Landlord',
+      freq: 'monthly',
+      interval: 1,
+      next_due: addDays(today, 3),
+      active: true,
+    });
+    expect(rule.status).toBe(200);
+    const month = addMonths(`${today.slice(0, 7)}-01`, -1);
+    for (const back of [0, -1, -2])
+      await call(u, 'POST', '/transactions', {
+        type: 'expense',
+        amount: 22000,
+        merchant: 'Landlord',
+        occurred_at: `${addMonths(month, back)} 09:00`,
+      });
+    for (const back of [0, -1])
+      await call(u, 'POST', '/transactions', {
+        type: 'expense',
+        amount: 649,
+        merchant: 'Netflix',
+        occurred_at: `${addMonths(month, back)} 09:00`,
+      });
+    const report = (await call(u, 'GET', `/ai/report?month=${month.slice(0, 7)}`)).body.report as {
+      subscriptions: Json[];
+      subscriptions_total: number;
+    };
+    expect(report.subscriptions.map((s) => [s.name, s.amount, s.detected])).toEqual([
+      ['Rent', 22000, false],
+      ['Netflix', 649, true],
+    ]);
+    expect(report.subscriptions_total).toBe(22649);
   });
 });

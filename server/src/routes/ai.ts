@@ -14,8 +14,9 @@ import { forEachPart } from './uploadParts';
 import type { Db } from '../db';
 import { localNow, requestZone } from '../clock';
 import { normalTime } from '../entries';
+import { CATEGORY_JOIN, entryFilter } from '../entryFilter';
 import { invalid } from '../errors';
-import { isYm } from '../figures/dates';
+import { addMonths, isYm } from '../figures/dates';
 import { accountRows, categoryRows, ledgerEntries, moneyOf, prefsOf, userToday } from '../ledger';
 import type { UserRow } from '../userRecord';
 import { bodyOf } from './bodyFields';
@@ -147,6 +148,16 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         entries: ledgerEntries(db, user.id),
         categories: new Map(categoryRows(db, user.id).map((c) => [c.id, c])),
         money: moneyOf(user),
+        // The same query as the transaction list's, so "Based on N entries" matches what
+        // "See them" opens.
+        countOf: (filter) => {
+          const f = entryFilter(user.id, filter);
+          return (
+            db
+              .prepare(`SELECT COUNT(*) AS n FROM transactions t ${CATEGORY_JOIN} WHERE ${f.where}`)
+              .get(...f.params) as { n: number }
+          ).n;
+        },
       });
       const row = db
         .prepare(
@@ -183,7 +194,8 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
       async (request) => {
         const user = currentUser(request);
         const today = userToday(request, user);
-        const month = request.query.month ?? today.slice(0, 7);
+        // Without a month, the last whole month: the one the app's title assumes.
+        const month = request.query.month ?? addMonths(`${today.slice(0, 7)}-01`, -1).slice(0, 7);
         if (!isYm(month)) throw invalid({ month: 'Use a month such as 2026-03.' });
         const recurring = db
           .prepare(
