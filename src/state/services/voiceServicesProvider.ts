@@ -1,4 +1,5 @@
 import { createPlatformRecorder } from '@/core/audio/platformRecorder';
+import { deleteRecording } from '@/core/audio/recordingFile';
 import type { PlatformRecorderMaker } from '@/core/audio/types';
 import { createConnectivity } from '@/core/device/connectivity';
 import type { Connectivity } from '@/core/device/connectivityTypes';
@@ -15,6 +16,11 @@ export const platformRecorderProvider = serviceAtom<PlatformRecorderMaker>(
 
 /** Where queued voice notes are kept. */
 export const queueFilesProvider = serviceAtom<QueueFiles>(() => createQueueFiles());
+
+/** Deletes a finished recording that its owner has sent and no longer needs. */
+export const recordingDeleterProvider = serviceAtom<(path: string) => void>(
+  () => deleteRecording,
+);
 
 export const connectivityProvider = serviceAtom<Connectivity>(() => createConnectivity());
 
