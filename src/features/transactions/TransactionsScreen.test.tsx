@@ -1,8 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { TxnPage } from '@/data/models/entryResults';
 import { Txn } from '@/data/models';
 import type { JsonMap } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
+import { swipeEnd } from '@/ui/components/swipeRules';
 import { createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
 
@@ -17,6 +22,7 @@ import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 
 import { TransactionsScreen } from './TransactionsScreen';
+import { TXN_SWIPE } from './TxnListRow';
 import { TxnFilters } from './txnFilters';
 import { TxnFiltersController } from './txnFiltersProvider';
 
@@ -49,11 +55,30 @@ const entry = (id: string, type: string, amount: number, when: Date, merchant = 
 
 async function shown(items: Txn[], totals: { income?: number; expense?: number } = {}) {
   const queries: JsonMap[] = [];
+  const writes: { saved: JsonMap[]; deleted: string[]; failNext: Error | null } = {
+    saved: [],
+    deleted: [],
+    failNext: null,
+  };
+  const failure = () => {
+    const e = writes.failNext;
+    writes.failNext = null;
+    if (e) throw e;
+  };
   class ListRepo extends MemoryRepository {
     override async transactions(filter: Record<string, string>): Promise<TxnPage> {
       queries.push(filter);
       const { income = 0, expense = 0 } = totals;
       return { items, cursor: undefined, hasMore: false, income, expense };
+    }
+    override async saveTxn(body: JsonMap): Promise<Txn> {
+      failure();
+      writes.saved.push(body);
+      return Txn.fromJson({ ...body, id: 'copy-1' });
+    }
+    override async deleteTxn(id: string): Promise<void> {
+      failure();
+      writes.deleted.push(id);
     }
   }
   const tokens = memoryTokenStore();
@@ -67,8 +92,32 @@ async function shown(items: Txn[], totals: { income?: number; expense?: number }
   store.set(TxnFiltersController.replace, new TxnFilters({}));
   renderWith(store, <TransactionsScreen />);
   await settle();
-  return { store, queries };
+  return { store, queries, writes };
 }
+
+// Drags a row sideways over 100 ms, as a finger would, and lets go.
+const swipe = (id: string, dx: number, vx = 0) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, velocityX: vx },
+      { state: State.ACTIVE, translationX: dx, velocityX: vx },
+      { state: State.END, translationX: dx, velocityX: vx },
+    ]),
+  );
+
+// A hidden tile is out of reach of the role queries; this finds it either way.
+const tile = (label: string, nth = 0) =>
+  screen.UNSAFE_root.findAll(
+    (n) =>
+      n.props.accessibilityRole === 'button' &&
+      n.props.accessibilityLabel === label &&
+      typeof n.type === 'string',
+  )[nth]!;
+const isOpen = (nth: number) => tile('Edit', nth).props.accessibilityElementsHidden === false;
+const row = (merchant: string) => screen.getByLabelText(new RegExp(`^${merchant},`));
+
+beforeEach(() => jest.mocked(router.push).mockClear());
 
 describe('TransactionsScreen', () => {
   it.each<[string, Partial<ConstructorParameters<typeof TxnFilters>[0]>, string]>([
@@ -134,5 +183,129 @@ describe('TransactionsScreen', () => {
     await settle();
     expect(queries.at(-1)?.['q']).toBeUndefined();
     expect(screen.getByText('Transactions')).toBeTruthy();
+  });
+});
+
+describe('swipe actions and selection', () => {
+  const three = () => [
+    entry('a', 'expense', 120, at(0, 9), 'Chai point'),
+    entry('b', 'expense', 60, at(0, 8), 'Metro'),
+    entry('c', 'income', 500, at(1), 'Refund'),
+  ];
+
+  it.each([
+    ['80 px let go slowly closes', -80, 0, 'closed'],
+    ['90 px opens', -90, 0, 'open'],
+    ['a short quick fling opens', -20, -600, 'open'],
+    ['a slow drag back from open closes', -60, 0, 'closed'],
+  ] as const)('%s', (_, dx, vx, end) =>
+    expect(swipeEnd(dx, vx, { ...TXN_SWIPE, dismissAt: null })).toBe(end),
+  );
+
+  it('keeps one row open, and a tap on the open row closes it instead of opening the entry', async () => {
+    await shown(three());
+    swipe('a', -120);
+    expect(isOpen(0)).toBe(true);
+    swipe('b', -120);
+    expect([isOpen(0), isOpen(1)]).toEqual([false, true]);
+    fireEvent.press(row('Metro'));
+    expect(isOpen(1)).toBe(false);
+    expect(router.push).not.toHaveBeenCalled();
+    fireEvent.press(row('Metro'));
+    expect(router.push).toHaveBeenCalledWith('/txn/b');
+    swipe('a', -120);
+    fireEvent.press(tile('Edit', 0));
+    expect(router.push).toHaveBeenLastCalledWith('/txn/a/edit');
+  });
+
+  it('starts selecting on a long press, closing an open row; taps toggle; "Select all" takes the loaded entries', async () => {
+    await shown(three());
+    swipe('a', -120);
+    fireEvent(row('Metro'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    // No swipe while selecting: the tiles are gone, each row has its box.
+    expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityLabel === 'Edit')).toHaveLength(
+      0,
+    );
+    expect(screen.getAllByTestId('row-check-on')).toHaveLength(1);
+    expect(screen.getAllByTestId('row-check-off')).toHaveLength(2);
+    fireEvent.press(row('Chai point'));
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    fireEvent.press(row('Chai point'));
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Select all'));
+    expect(screen.getByText('3 selected')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('Transactions')).toBeTruthy();
+    expect(screen.queryByTestId('row-check-on')).toBeNull();
+    // Deselecting the last row ends the selection too.
+    fireEvent(row('Refund'), 'longPress');
+    fireEvent.press(row('Refund'));
+    expect(screen.getByText('Transactions')).toBeTruthy();
+  });
+
+  it('duplicates an entry as today’s, without its tags, source or receipt, and reloads', async () => {
+    const tagged = Txn.fromJson({
+      id: 'a',
+      type: 'expense',
+      amount: 120,
+      base_amount: 120,
+      currency: 'INR',
+      merchant: 'Chai point',
+      category_id: 'food',
+      account_id: 'cash',
+      payment_method: 'upi',
+      tags: ['office'],
+      source: 'voice',
+      has_receipt: true,
+      occurred_at: ymdHms(at(9)),
+    });
+    const { queries, writes } = await shown([tagged]);
+    const loads = queries.length;
+    swipe('a', -120);
+    fireEvent.press(tile('Duplicate'));
+    await settle();
+    expect(writes.saved).toEqual([
+      {
+        type: 'expense',
+        amount: 120,
+        currency: 'INR',
+        category_id: 'food',
+        subcategory: null,
+        account_id: 'cash',
+        to_account_id: null,
+        merchant: 'Chai point',
+        note: null,
+        payment_method: 'upi',
+        occurred_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      },
+    ]);
+    const today = new Date();
+    expect(writes.saved[0]!['occurred_at']).toMatch(
+      new RegExp(`^${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-`),
+    );
+    expect(screen.getByText('Duplicated as today’s entry')).toBeTruthy();
+    expect(queries.length).toBe(loads + 1);
+    expect(isOpen(0)).toBe(false);
+  });
+
+  it('deletes without asking, and a refused delete shows nothing and reloads nothing', async () => {
+    const { queries, writes } = await shown(three());
+    swipe('b', -120);
+    fireEvent.press(tile('Delete', 1));
+    await settle();
+    expect(writes.deleted).toEqual(['b']);
+    expect(screen.getByText('Entry deleted')).toBeTruthy();
+    const loads = queries.length;
+
+    writes.failNext = new ApiException('not_found', 'That entry is gone.');
+    swipe('a', -120);
+    fireEvent.press(tile('Delete', 0));
+    await settle();
+    expect(writes.deleted).toEqual(['b']);
+    expect(queries.length).toBe(loads);
+    expect(screen.queryByText('That entry is gone.')).toBeNull();
+    expect(isOpen(0)).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
+import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   ActivityIndicator,
@@ -12,23 +14,30 @@ import {
   View,
 } from 'react-native';
 
+import type { JsonMap } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
+import { debugLog } from '@/core/debugLog';
 import type { Color } from '@/core/theme/appTheme';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
+import { Repository } from '@/data/repository';
 import { showManualEntrySheet } from '@/features/voice/voiceEntry';
 import { appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { repoProvider } from '@/state/services/repoProvider';
 import { AdBanner } from '@/ui/components/AdBanner';
 import { bareInput } from '@/ui/components/bareInput';
 import { FitText } from '@/ui/components/FitText';
+import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { TxnRow } from '@/ui/moneyWidgets/TxnRow';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+import { toast } from '@/ui/overlay/overlayStore';
 
 import type { TxnChip } from './txnChips';
 import { txnChips } from './txnChips';
@@ -38,6 +47,8 @@ import { TxnFiltersController, txnFiltersProvider } from './txnFiltersProvider';
 import type { TxnListItem } from './txnListItems';
 import { txnListItems } from './txnListItems';
 import { TxnListController, txnListProvider } from './txnListProvider';
+import type { TxnRowHandlers } from './TxnListRow';
+import { TxnListRow } from './TxnListRow';
 
 const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
 const FUNNEL: IconGlyph = { codePoint: 0xe266, style: 'regular' };
@@ -48,6 +59,8 @@ const RECEIPT: IconGlyph = { codePoint: 0xe3ec, style: 'regular' };
 const CLOUD_SLASH: IconGlyph = { codePoint: 0xe1b6, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const CROSS: IconGlyph = { codePoint: 0xe4f6, style: 'bold' };
+const CLOSE = glyph('x');
+const SELECT_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' };
 
 // How close to the end a scroll asks for the next page.
 const PAGE_AHEAD = 400;
@@ -74,6 +87,13 @@ export function TransactionsScreen() {
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // The selection in the order it was made; selecting while it is not empty.
+  const [selected, setSelected] = useState<ReadonlySet<string>>(NONE);
+  const [openId, setOpenId] = useState<string | undefined>(undefined);
+  const selecting = selected.size > 0;
+  // Tells the list its rows' marks changed; the rows themselves skip what did not.
+  const rowMarks = useMemo(() => ({ selected, openId }), [selected, openId]);
+  const mounted = useMounted();
 
   const _setFilters = useCallback((next: TxnFilters) => replace(next), [replace]);
 
@@ -121,7 +141,58 @@ export function TransactionsScreen() {
     return [...head, ...groups, ...tail];
   }, [groups, list.items.length, list.loading]);
 
-  const openTxn = useCallback((txn: Txn) => router.push(`/txn/${encodeURIComponent(txn.id)}`), []);
+  // The rows' handlers read the latest marks through refs, so they never change and a toggle
+  // draws only the row it touched.
+  const marks = useRef({ selecting, openId });
+  useLayoutEffect(() => {
+    marks.current = { selecting, openId };
+  }, [selecting, openId]);
+  const handlers = useMemo((): TxnRowHandlers => {
+    const toggle = (id: string) =>
+      setSelected((s) => {
+        const next = new Set(s);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      });
+    const failed = (what: string) => (e: unknown) => {
+      if (!(e instanceof ApiException)) throw e;
+      debugLog(`transactions: ${what} failed (${e.message})`);
+    };
+    return {
+      tap: (txn) => {
+        if (marks.current.selecting) toggle(txn.id);
+        else if (marks.current.openId === txn.id) setOpenId(undefined);
+        else router.push(`/txn/${encodeURIComponent(txn.id)}`);
+      },
+      longPress: (txn) => {
+        setOpenId(undefined);
+        setSelected((s) => (s.has(txn.id) ? s : new Set(s).add(txn.id)));
+      },
+      openChanged: (txn, open) =>
+        setOpenId((was) => (open ? txn.id : was === txn.id ? undefined : was)),
+      edit: (txn) => router.push(`/txn/${encodeURIComponent(txn.id)}/edit` as Href),
+      duplicate: (txn) => {
+        setOpenId(undefined);
+        store
+          .get(repoProvider)
+          .saveTxn(duplicateBody(txn, new Date()))
+          .then(() => {
+            store.set(DataVersion.bump);
+            if (mounted.current) toast('Duplicated as today’s entry');
+          }, failed('a duplicate'));
+      },
+      remove: (txn) => {
+        setOpenId(undefined);
+        store
+          .get(repoProvider)
+          .deleteTxn(txn.id)
+          .then(() => {
+            store.set(DataVersion.bump);
+            if (mounted.current) toast('Entry deleted');
+          }, failed('a delete'));
+      },
+    };
+  }, [store, mounted]);
 
   const renderItem = ({ item }: { item: Body }) => {
     switch (item.kind) {
@@ -151,11 +222,21 @@ export function TransactionsScreen() {
       case 'spinner':
         return <ActivityIndicator style={styles.spinner} color={dm.brand} />;
       case 'space':
-        return <View style={styles.space} />;
+        return <View style={selecting ? styles.spaceSelecting : styles.space} />;
       case 'header':
         return <DayHeader label={item.label} net={item.net} />;
       case 'row':
-        return <EntryRow txn={item.txn} first={item.first} last={item.last} onTap={openTxn} />;
+        return (
+          <TxnListRow
+            txn={item.txn}
+            first={item.first}
+            last={item.last}
+            selecting={selecting}
+            selected={selected.has(item.txn.id)}
+            open={openId === item.txn.id}
+            handlers={handlers}
+          />
+        );
     }
   };
 
@@ -165,7 +246,21 @@ export function TransactionsScreen() {
     _setFilters(filters.copyWith({ q: '' }));
   };
 
-  const header = searching ? (
+  const header = selecting ? (
+    <View style={[styles.searchBar, { backgroundColor: dm.bg }]}>
+      <HeaderIconButton icon={CLOSE} tooltip="Close" onPressed={() => setSelected(NONE)} />
+      <VText accessibilityRole="header" weight={700} size={20} style={styles.barTitle}>
+        {`${selected.size} selected`}
+      </VText>
+      <HeaderIconButton
+        icon={SELECT_ALL}
+        tooltip="Select all"
+        onPressed={() =>
+          setSelected((s) => new Set([...s, ...store.get(txnListProvider).items.map((t) => t.id)]))
+        }
+      />
+    </View>
+  ) : searching ? (
     <View style={[styles.searchBar, { backgroundColor: dm.bg }]}>
       <HeaderIconButton icon={BACK} tooltip="Close search" onPressed={closeSearch} />
       <TextInput
@@ -190,12 +285,13 @@ export function TransactionsScreen() {
           tooltip="Search"
           onPressed={() => setSearching(true)}
         />,
-        <View key="filters">
-          <HeaderIconButton icon={FUNNEL} tooltip="Filters" onPressed={() => void _openFilters()} />
-          {filters.activeCount > 0 ? (
-            <View testID="filters-dot" style={[styles.dot, { backgroundColor: dm.brand }]} />
-          ) : null}
-        </View>,
+        <HeaderIconButton
+          key="filters"
+          icon={FUNNEL}
+          tooltip="Filters"
+          dot={filters.activeCount > 0}
+          onPressed={() => void _openFilters()}
+        />,
         <HeaderIconButton
           key="sort"
           icon={filters.byAmount ? SORT_FILLED : SORT}
@@ -214,6 +310,7 @@ export function TransactionsScreen() {
         data={data}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        extraData={rowMarks}
         onScroll={onScroll}
         scrollEventThrottle={32}
         alwaysBounceVertical
@@ -229,9 +326,50 @@ export function TransactionsScreen() {
           />
         }
       />
+      {selecting ? _bulkBar(selected, () => setSelected(NONE)) : null}
       <AdBanner />
     </View>
   );
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * The floating bar of actions on the selected entries, 12 from the sides and 28 above the bottom
+ * of the list. The bar's actions are built with the bulk requests; until they are plugged in
+ * here, selecting shows no bar.
+ */
+function _bulkBar(_selected: ReadonlySet<string>, _clear: () => void): ReactNode {
+  return null;
+}
+
+/** A new entry like `txn` at `now`: its money, category, accounts and words, none of the rest. */
+export function duplicateBody(txn: Txn, now: Date): JsonMap {
+  return {
+    type: txn.type,
+    amount: txn.amount,
+    currency: txn.currency,
+    category_id: txn.categoryId ?? null,
+    subcategory: txn.subcategory ?? null,
+    account_id: txn.accountId ?? null,
+    to_account_id: txn.toAccountId ?? null,
+    merchant: txn.merchant ?? null,
+    note: txn.note ?? null,
+    payment_method: txn.paymentMethod ?? null,
+    occurred_at: Repository.ymdHms(now),
+  };
+}
+
+/** Whether the view is still on screen, for answers that arrive after it has gone. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 function ChipsRow({
@@ -408,39 +546,11 @@ const DayHeader = memo(function DayHeader({ label, net }: { label: string; net?:
   );
 });
 
-/** One entry inside its day card; the first and last of the day draw the card's edges. */
-const EntryRow = memo(function EntryRow({
-  txn,
-  first,
-  last,
-  onTap,
-}: {
-  txn: Txn;
-  first: boolean;
-  last: boolean;
-  onTap: (txn: Txn) => void;
-}) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: dm.card, borderColor: dm.border },
-        first ? styles.cardTop : null,
-        last ? styles.cardBottom : null,
-      ]}
-    >
-      {first ? null : <View style={[styles.hairline, { backgroundColor: dm.border }]} />}
-      <TxnRow txn={txn} onTap={() => onTap(txn)} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   searchField: { flex: 1, height: 48, paddingHorizontal: 8 },
-  dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4 },
+  barTitle: { flex: 1, paddingHorizontal: 8 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -465,6 +575,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   spinner: { marginVertical: 16 },
   space: { height: 110 },
+  spaceSelecting: { height: 120 },
   dayHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -473,8 +584,4 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   grow: { flex: 1 },
-  card: { marginHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
-  cardTop: { borderTopWidth: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18 },
-  cardBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
-  hairline: { height: StyleSheet.hairlineWidth, marginLeft: 70 },
 });

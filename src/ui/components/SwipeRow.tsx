@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -10,13 +10,16 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { Icon } from './Icon';
 import { useAnimationsDisabled } from './motion';
 import { swipeEnd, swipeOffset } from './swipeRules';
+import { useTooltip } from './tooltip';
 import { VText } from './VText';
 
 export type SwipeAction = {
   label: string;
   icon?: IconGlyph;
-  /** The action's fill; its text and icon are drawn in white. */
+  /** The action's fill. */
   color: ColorToken;
+  /** Its text and icon; white unless given. */
+  ink?: ColorToken;
   onPress: () => void;
 };
 
@@ -30,6 +33,20 @@ type Props = {
   background?: ColorToken;
   /** Names the swipe for tests that drive it. */
   testID?: string;
+  /** Width of each action; 76 unless given. */
+  actionWidth?: number;
+  /** Actions show their icon alone, with the label as their tooltip. */
+  iconOnly?: boolean;
+  /**
+   * Given, the owner holds whether the row is open: a swipe reports through `onOpenChange`, and
+   * a tapped action leaves the row as it is (the action decides).
+   */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  /** A fling faster than this (pixels per second) opens or closes by its direction alone. */
+  fling?: number;
+  /** The row stops at its actions instead of stretching past them. */
+  clamp?: boolean;
 };
 
 const ACTION_WIDTH = 76;
@@ -44,20 +61,26 @@ export function SwipeRow({
   onDismiss,
   background = 'card',
   testID = 'swipe-row',
+  actionWidth = ACTION_WIDTH,
+  iconOnly = false,
+  open: openProp,
+  onOpenChange,
+  fling,
+  clamp = false,
 }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const motionOff = useAnimationsDisabled();
-  const [offset] = useState(() => new Animated.Value(0));
+  const actionsWidth = actions.length * actionWidth;
+  const controlled = openProp !== undefined;
+  // Where the row rests between swipes: 0, moved left by its actions, or off to one side.
+  const [restAt, setRestAt] = useState(openProp ? -actionsWidth : 0);
+  const [offset] = useState(() => new Animated.Value(restAt));
   const [width, setWidth] = useState(0);
-  const [open, setOpen] = useState(false);
-  const actionsWidth = actions.length * ACTION_WIDTH;
+  const open = openProp ?? restAt !== 0;
 
   const { pan, settle } = useMemo(() => {
-    // Where the row rests between swipes: 0, or moved left by its actions.
-    const rest = { at: 0 };
     const settleAt = (to: number, then?: () => void) => {
-      rest.at = to;
-      setOpen(to !== 0);
+      setRestAt(to);
       if (motionOff) {
         offset.setValue(to);
         then?.();
@@ -75,24 +98,47 @@ export function SwipeRow({
       .runOnJS(true)
       .onUpdate((e) =>
         offset.setValue(
-          swipeOffset(rest.at + e.translationX, {
+          swipeOffset(restAt + e.translationX, {
             actionsWidth,
             dismissible: onDismiss !== undefined,
+            clamp,
           }),
         ),
       )
       .onEnd((e) => {
-        const dx = rest.at + e.translationX;
+        const dx = restAt + e.translationX;
         const end = swipeEnd(dx, e.velocityX, {
           actionsWidth,
           dismissAt: onDismiss ? Math.max(1, width / 3) : null,
+          fling,
         });
         if (end === 'dismiss') settleAt(Math.sign(dx) * Math.max(width, 1), onDismiss);
-        else settleAt(end === 'open' ? -actionsWidth : 0);
+        else {
+          settleAt(end === 'open' ? -actionsWidth : 0);
+          onOpenChange?.(end === 'open');
+        }
       });
     return { pan: gesture, settle: settleAt };
-  }, [actionsWidth, motionOff, offset, onDismiss, testID, width]);
+  }, [
+    actionsWidth,
+    clamp,
+    fling,
+    motionOff,
+    offset,
+    onDismiss,
+    onOpenChange,
+    restAt,
+    testID,
+    width,
+  ]);
   const close = () => settle(0);
+
+  // An owner that opens or closes the row (another row opened, an action ran) moves it here.
+  useEffect(() => {
+    if (openProp === undefined) return;
+    const to = openProp ? -actionsWidth : 0;
+    if (restAt !== to) settle(to);
+  }, [openProp, actionsWidth, restAt, settle]);
 
   const a11yActions = [
     ...actions.map((a) => ({ name: a.label, label: a.label })),
@@ -103,24 +149,17 @@ export function SwipeRow({
       {actions.length > 0 ? (
         <View style={styles.actions} pointerEvents={open ? 'auto' : 'none'}>
           {actions.map((a) => (
-            <Pressable
+            <ActionTile
               key={a.label}
-              accessibilityRole="button"
-              accessibilityLabel={a.label}
-              // Reached through the row's own actions until the row is open.
-              accessibilityElementsHidden={!open}
-              importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+              action={a}
+              open={open}
+              width={actionWidth}
+              iconOnly={iconOnly}
               onPress={() => {
-                close();
+                if (!controlled) close();
                 a.onPress();
               }}
-              style={[styles.action, { backgroundColor: dm[a.color] }]}
-            >
-              {a.icon ? <Icon glyph={a.icon} size={20} color={dm.onBrand} /> : null}
-              <VText weight={600} size={12} color={dm.onBrand} numberOfLines={1}>
-                {a.label}
-              </VText>
-            </Pressable>
+            />
           ))}
         </View>
       ) : null}
@@ -140,8 +179,45 @@ export function SwipeRow({
   );
 }
 
+function ActionTile({
+  action,
+  open,
+  width,
+  iconOnly,
+  onPress,
+}: {
+  action: SwipeAction;
+  open: boolean;
+  width: number;
+  iconOnly: boolean;
+  onPress: () => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const ink = dm[action.ink ?? 'onBrand'];
+  const tip = useTooltip(iconOnly ? action.label : undefined);
+  return (
+    <Pressable
+      ref={tip}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      // Reached through the row's own actions until the row is open.
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      onPress={onPress}
+      style={[styles.action, { width, backgroundColor: dm[action.color] }]}
+    >
+      {action.icon ? <Icon glyph={action.icon} size={20} color={ink} /> : null}
+      {iconOnly ? null : (
+        <VText weight={600} size={12} color={ink} numberOfLines={1}>
+          {action.label}
+        </VText>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   actions: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  action: { alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

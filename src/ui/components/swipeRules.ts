@@ -1,4 +1,4 @@
-/** A fling faster than this (pixels per second) counts by its direction alone. */
+/** A fling faster than this (pixels per second) counts by its direction alone, unless told. */
 const FLING = 800;
 
 /**
@@ -9,7 +9,11 @@ const FLING = 800;
 export function swipeEnd(
   dx: number,
   vx: number,
-  { actionsWidth, dismissAt }: { actionsWidth: number; dismissAt: number | null },
+  {
+    actionsWidth,
+    dismissAt,
+    fling = FLING,
+  }: { actionsWidth: number; dismissAt: number | null; fling?: number },
 ): 'open' | 'closed' | 'dismiss' {
   if (dismissAt !== null) {
     if (Math.abs(dx) >= dismissAt) return 'dismiss';
@@ -17,18 +21,26 @@ export function swipeEnd(
       return 'dismiss';
   }
   if (actionsWidth === 0 || dx >= 0) return 'closed';
-  if (vx > FLING) return 'closed';
-  if (vx < -FLING) return 'open';
+  if (vx > fling) return 'closed';
+  if (vx < -fling) return 'open';
   return -dx >= actionsWidth / 2 ? 'open' : 'closed';
 }
 
-/** How far the row follows the finger: to the left up to past its actions, right only to dismiss. */
+/**
+ * How far the row follows the finger: to the left up to past its actions (or exactly to them when
+ * clamped), right only to dismiss.
+ */
 export function swipeOffset(
   dx: number,
-  { actionsWidth, dismissible }: { actionsWidth: number; dismissible: boolean },
+  {
+    actionsWidth,
+    dismissible,
+    clamp = false,
+  }: { actionsWidth: number; dismissible: boolean; clamp?: boolean },
 ): number {
   if (dismissible) return dx;
   if (dx > 0) return 0;
+  if (clamp) return Math.max(dx, -actionsWidth);
   // Past its actions the row still moves, at a third of the pace, so the limit is felt.
   return dx < -actionsWidth ? -actionsWidth + (dx + actionsWidth) / 3 : dx;
 }
