@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { StyleSheet } from 'react-native';
+import { Rect } from 'react-native-svg';
 
 import type { JsonMap } from '@/core/api/apiClient';
 import type { TokenStore } from '@/core/api/tokenStore';
@@ -9,6 +11,7 @@ import type { GoalAnswer } from '@/data/models/planResults';
 import { Goal, GoalContribution } from '@/data/models/recurringGoals';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
+import { AnimationsProvider } from '@/ui/components/motion';
 import { appDataProvider } from '@/state/appDataController';
 import { DataVersion, dataVersionProvider } from '@/state/dataVersion';
 import { prefsProvider } from '@/state/services/prefsProvider';
@@ -20,7 +23,10 @@ import { memoryTokenStore } from '@/testing/memoryTokenStore';
 import { accountJson } from '../accountTestKit';
 import { GoalsScreen } from '../GoalsScreen';
 import { showContributionSheet } from './ContributionSheet';
+import { Confetti } from './Confetti';
+import { GoalCard } from './GoalCard';
 import { showGoalDetail } from './GoalDetail';
+import { showGoalSheet } from './GoalForm';
 
 const goalJson = (id: string, o: JsonMap = {}): JsonMap => ({
   id,
@@ -297,5 +303,171 @@ describe('the goal detail', () => {
     await settle();
     expect(repo.sent).toEqual([{ call: 'save', id: 'g', body: { status: 'archived' } }]);
     expect(closed).toBe(true);
+  });
+});
+
+describe('the goal form', () => {
+  async function open(existing?: JsonMap) {
+    const kit = await goalStore({}, (r) => {
+      if (existing) r.list = [existing];
+    });
+    renderWith(kit.store, <></>);
+    act(() => {
+      void showGoalSheet(alwaysShown, { existing: existing && Goal.fromJson(existing) });
+    });
+    await settle();
+    return kit;
+  }
+
+  it.each([
+    ['', 'Name your goal.', 'Enter how much you want to save.'],
+    ['Goa trip', 'Enter how much you want to save.', 'Name your goal.'],
+  ])('with the name "%s" asks first for what is missing', async (name, asked, notYet) => {
+    const { repo } = await open();
+    fireEvent.changeText(screen.getByLabelText('Goal'), name);
+    fireEvent.press(button('Create goal'));
+    await settle();
+    expect(screen.getByText(asked)).toBeTruthy();
+    expect(screen.queryByText(notYet)).toBeNull();
+    expect(repo.sent).toEqual([]);
+  });
+
+  it('shows a monthly need that follows the typing, and sends the new goal', async () => {
+    const { repo } = await open();
+    fireEvent.changeText(screen.getByLabelText('Goal'), 'Goa trip');
+    fireEvent.press(button('6 months'));
+    fireEvent.changeText(screen.getByLabelText('Target amount'), '60,000');
+    const need = () => screen.getByText(/^Save about .+ a month to get there\.$/).props.children;
+    const first = need() as string;
+    fireEvent.changeText(screen.getByLabelText('Target amount'), '1,20,000');
+    expect(need()).not.toBe(first);
+
+    fireEvent.press(button('Create goal'));
+    await settle();
+    expect(repo.sent).toHaveLength(1);
+    expect(repo.sent[0]!.body).toMatchObject({ name: 'Goa trip', target_amount: 120000 });
+  });
+
+  it('unlinks the savings account when the linked one is picked again', async () => {
+    const { repo } = await open(goalJson('g', { name: 'Car', linked_account_id: 'save' }));
+    expect(screen.getByText('Money you add moves into this account')).toBeTruthy();
+    fireEvent.press(button(/^Savings account/));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Savings account/ }).at(-1)!);
+    await settle();
+    expect(screen.getByText('Savings account (optional)')).toBeTruthy();
+    expect(screen.getByText('Link one and money you add moves into it')).toBeTruthy();
+    fireEvent.press(button('Save goal'));
+    await settle();
+    expect(repo.sent[0]).toMatchObject({ call: 'save', id: 'g' });
+    expect(repo.sent[0]!.body!['linked_account_id']).toBeNull();
+  });
+});
+
+describe('the goal detail, its pace and its deletions', () => {
+  async function open(goal: JsonMap) {
+    const kit = await goalStore({}, (r) => {
+      r.list = [goal];
+      r.contributions = [
+        { id: 'c1', amount: 400, contributed_on: '2026-11-01' },
+        { id: 'c2', amount: 600, contributed_on: '2026-12-01' },
+      ];
+    });
+    renderWith(kit.store, <></>);
+    let closed = false;
+    act(() => {
+      void showGoalDetail(alwaysShown, Goal.fromJson(goal)).then(() => (closed = true));
+    });
+    await settle();
+    return { ...kit, closed: () => closed };
+  }
+
+  const paced = { monthly_rate: 2000, projected_finish: '2027-08-15' };
+
+  it.each([
+    ['an active goal with a pace', {}, true],
+    ['a reached goal', { status: 'done', percent: 100 }, false],
+  ])('tells the pace for %s', async (_, extra, shown) => {
+    await open(goalJson('g', { ...paced, ...extra }));
+    const line = screen.queryByText(
+      'At your recent pace (₹2,000.00/month) you finish by Aug 2027.',
+    );
+    expect(line !== null).toBe(shown);
+  });
+
+  it('removes one contribution after asking, and keeps it when the question is declined', async () => {
+    const { repo } = await open(goalJson('g'));
+    fireEvent.press(screen.getAllByLabelText('Remove')[0]!);
+    await settle();
+    expect(screen.getByText('The goal total goes back by this amount.')).toBeTruthy();
+    fireEvent.press(button('Cancel'));
+    await settle();
+    expect(repo.sent).toEqual([]);
+
+    fireEvent.press(screen.getAllByLabelText('Remove')[0]!);
+    await settle();
+    // The declined question may still be fading out under the new one.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+    await settle();
+    expect(repo.sent).toEqual([{ call: 'remove', id: 'c1' }]);
+    expect(screen.getAllByTestId('goal-contribution')).toHaveLength(1);
+  });
+
+  it('deletes the goal after asking and closes', async () => {
+    const { repo, closed } = await open(goalJson('g', { name: 'Car' }));
+    fireEvent.press(button('Delete goal'));
+    await settle();
+    expect(screen.getByText('Delete Car?')).toBeTruthy();
+    fireEvent.press(button('Delete'));
+    await settle();
+    expect(repo.sent).toEqual([{ call: 'delete', id: 'g' }]);
+    expect(closed()).toBe(true);
+  });
+});
+
+describe('GoalCard', () => {
+  it('draws a goal with a colour and an icon it does not know in the fallbacks', async () => {
+    const { store } = await goalStore();
+    const odd = Goal.fromJson(goalJson('g', { name: 'Odd', color: 'not a colour', icon: 'zzz' }));
+    const plain = Goal.fromJson(goalJson('h', { name: 'Plain', color: undefined }));
+    renderWith(
+      store,
+      <>
+        <GoalCard goal={odd} />
+        <GoalCard goal={plain} />
+      </>,
+    );
+    await settle();
+    const [oddTile, plainTile] = screen.getAllByTestId('goal-tile');
+    expect(screen.getByLabelText('Odd, 25%')).toBeTruthy();
+    expect(StyleSheet.flatten(oddTile!.props.style).backgroundColor).toBe(
+      StyleSheet.flatten(plainTile!.props.style).backgroundColor,
+    );
+  });
+});
+
+describe('Confetti', () => {
+  it('stands still at full size when animations are off', async () => {
+    const { store } = await goalStore();
+    renderWith(
+      store,
+      <AnimationsProvider disabled>
+        <Confetti />
+      </AnimationsProvider>,
+    );
+    fireEvent(screen.getByTestId('confetti'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 150, x: 0, y: 0 } },
+    });
+    await settle();
+    const look = () => ({
+      scale: StyleSheet.flatten(screen.getByTestId('trophy').props.style).transform,
+      opacities: new Set(screen.UNSAFE_getAllByType(Rect).map((r) => r.props.fillOpacity)),
+      pieces: screen.UNSAFE_getAllByType(Rect).length,
+    });
+    const first = look();
+    expect(first).toEqual({ scale: [{ scale: 1 }], opacities: new Set([0.43]), pieces: 46 });
+    // Longer than a run would take: nothing has moved.
+    await act(() => new Promise((done) => setTimeout(done, 2000)));
+    expect(look()).toEqual(first);
   });
 });
