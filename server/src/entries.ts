@@ -10,6 +10,7 @@ import { MONEY_LIMIT, moneyProblem } from './moneyBound';
 import type { TxnRow } from './ledger';
 import { TXN_COLUMNS } from './ledger';
 import type { UserRow } from './userRecord';
+import { switchOn } from './userSwitches';
 
 export const TXN_SELECT = `SELECT ${TXN_COLUMNS} FROM transactions t`;
 
@@ -281,6 +282,16 @@ export function upsertEntry(
   if (db.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id))
     throw new ApiError(409, 'conflict', 'This id is already in use.');
   insertEntry(db, user, id, columns, defaults);
+}
+
+/** What a save teaches the parser, unless the user switched learning off ("ai"."learn"). */
+export function learnFromSave(
+  db: Db,
+  user: UserRow,
+  phrase: string | null,
+  categoryId: string | null,
+) {
+  if (switchOn(user, 'ai', 'learn')) learnPhrase(db, user.id, phrase, categoryId);
 }
 
 /** Remembers which category the user gives a merchant, for later parses. */

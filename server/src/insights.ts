@@ -23,6 +23,7 @@ import {
   thresholdsOf,
 } from './ledger';
 import type { UserRow } from './userRecord';
+import { switchOn } from './userSwitches';
 
 export type InsightRow = {
   id: number;
@@ -75,7 +76,15 @@ const dueRules = (db: Db, userId: string) =>
     )
     .all(userId) as DueRule[];
 
-/** The cards the rules make of the user's data today. */
+// The alert switch of the user's "alerts" settings that stops each kind of card.
+const ALERT_OF_KIND: Record<string, string> = {
+  budget: 'budget',
+  unusual: 'unusual',
+  bill: 'bill_due',
+  weekly: 'weekly_recap',
+};
+
+/** The cards the rules make of the user's data today, without those the user switched off. */
 export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[] {
   const verdicts = refreshUnusual(db, user);
   const entries = ledgerEntries(db, user.id);
@@ -114,7 +123,11 @@ export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[]
     );
   }
   drafts.push(weeklyRecap(entries, categories, today, prefsOf(user), money));
-  return drafts.filter((d): d is InsightDraft => d !== null);
+  return drafts.filter((d): d is InsightDraft => {
+    if (d === null) return false;
+    const alert = ALERT_OF_KIND[d.kind];
+    return alert === undefined || switchOn(user, 'alerts', alert);
+  });
 }
 
 /** Runs the rules and keeps the cards that are new. */

@@ -15,14 +15,22 @@ import type { Db } from '../db';
 import { localNow, requestZone } from '../clock';
 import { normalTime } from '../entries';
 import { CATEGORY_JOIN, entryFilter } from '../entryFilter';
-import { invalid } from '../errors';
+import { ApiError, invalid } from '../errors';
 import { addMonths, isYm } from '../figures/dates';
 import { accountRows, categoryRows, ledgerEntries, moneyOf, prefsOf, userToday } from '../ledger';
 import type { UserRow } from '../userRecord';
+import { switchOn } from '../userSwitches';
 import { bodyOf } from './bodyFields';
 import { IMAGE_TYPES } from './transactions';
 
 const UPLOAD_BYTES = 10 * 1024 * 1024;
+
+// With the AI switched off nothing is sent to it: recordings, photos and questions are refused.
+// Typed sentences are read by plain rules, so they still parse.
+function requireAi(user: UserRow) {
+  if (!switchOn(user, 'ai', 'enabled'))
+    throw new ApiError(403, 'ai_off', 'AI features are off. Turn them on in Settings → AI.');
+}
 
 const UNHEARD =
   'Speech cannot be made out on this server, so nothing was added. Try typing the entry instead.';
@@ -86,6 +94,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
       const fallbackNow = localNow(requestZone(request, user));
       let result: ParseAnswer;
       if (request.isMultipart()) {
+        requireAi(user);
         const upload = await readUpload(request);
         const now = nowOf(upload.now, fallbackNow);
         const heard = ctx.dev ? takeNextTranscript(db, user.id) : undefined;
@@ -127,6 +136,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
 
     scope.post('/ai/ask', async (request) => {
       const user = currentUser(request);
+      requireAi(user);
       const body = bodyOf(request);
       const question = typeof body.question === 'string' ? body.question.trim() : '';
       if (question === '' || question.length > 500)

@@ -12,7 +12,7 @@ import {
   TXN_SELECT,
   entryColumns,
   entryId,
-  learnPhrase,
+  learnFromSave,
   loadTxn,
   requireTxn,
   updateEntry,
@@ -228,7 +228,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
       db.transaction(() => {
         upsertEntry(db, user, id, columns, { now });
         const saved = requireTxn(db, user.id, id);
-        learnPhrase(db, user.id, saved.merchant, saved.category_id);
+        learnFromSave(db, user, saved.merchant, saved.category_id);
       })();
       refreshUnusual(db, user);
       return answer(user.id, id);
@@ -280,7 +280,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
           attachPendingReceipt(db, user.id, id, draft.receipt_path);
           const row = requireTxn(db, user.id, id);
           if (debt) applyDraftDebt(db, user.id, row, debt);
-          learnPhrase(db, user.id, row.merchant, row.category_id);
+          learnFromSave(db, user, row.merchant, row.category_id);
           ids.push(id);
         });
         return { ids, answered };
@@ -349,7 +349,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
       db.transaction(() => {
         updateEntry(db, user, row, columns);
         const saved = requireTxn(db, user.id, row.id);
-        learnPhrase(db, user.id, saved.merchant, saved.category_id);
+        learnFromSave(db, user, saved.merchant, saved.category_id);
       })();
       refreshUnusual(db, user);
       return answer(user.id, row.id);
