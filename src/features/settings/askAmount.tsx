@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { readAmount } from '@/core/amountReader';
+import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { ViewContext } from '@/features/common/viewContext';
+import { bareInput } from '@/ui/components/bareInput';
+import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { VText } from '@/ui/components/VText';
+import type { SheetHandle } from '@/ui/overlay/overlayStore';
+import { showBottomSheet } from '@/ui/overlay/overlayStore';
+
+/** The field's first text: 10000 shows as "10000", 2.5 as "2.5", none as empty. */
+export function amountText(amount: number | null): string {
+  if (amount === null) return '';
+  return Number.isInteger(amount) ? amount.toFixed(0) : String(amount);
+}
+
+type Props = {
+  title: string;
+  hint: string;
+  start: string;
+  sheet: SheetHandle<{ amount: number | null }>;
+};
+
+function AmountSheet({ title, hint, start, sheet }: Props) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const [text, setText] = useState(start);
+  const { lineHeight: _drop, ...figures } = T.money(ctx, 800, 24);
+  // Read with the grouping rules of every other amount field: "25,000" is 25000, while "12,50",
+  // letters and anything not finite are no amount (a non-finite number would go out as null).
+  const done = () => sheet.close({ amount: readAmount(text) });
+  return (
+    <View style={styles.sheet}>
+      <VText accessibilityRole="header" weight={700} size={20}>
+        {title}
+      </VText>
+      <View style={styles.gap4} />
+      <VText size={13} color={dm.textMuted}>
+        {hint}
+      </VText>
+      <View style={styles.gap12} />
+      <TextInput
+        accessibilityLabel="Amount"
+        value={text}
+        onChangeText={setText}
+        placeholder="0"
+        placeholderTextColor={dm.textFaint}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        autoFocus
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={done}
+        allowFontScaling={false}
+        cursorColor={dm.brand}
+        selectionColor={dm.brand}
+        underlineColorAndroid="transparent"
+        style={[bareInput, figures, { color: dm.text }]}
+      />
+      <View style={styles.gap14} />
+      <PrimaryButton label="Save" onPressed={done} />
+    </View>
+  );
+}
+
+/**
+ * Asks for an amount in a sheet: the number typed, or null when the text is no amount, the
+ * sheet is dismissed or the calling view has gone. Callers act only on answers above 0.
+ */
+export async function askAmount(
+  context: ViewContext,
+  title: string,
+  hint: string,
+  current: number | null,
+): Promise<number | null> {
+  if (!context.isShown()) return null;
+  const answer = await showBottomSheet<{ amount: number | null }>(
+    (sheet) => <AmountSheet title={title} hint={hint} start={amountText(current)} sheet={sheet} />,
+    { accessibilityLabel: title, maxHeight: 0.9 },
+  );
+  return answer?.amount ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  gap4: { height: 4 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+});
