@@ -540,6 +540,32 @@ describe('bulk operations', () => {
     const wrong = await u.call('POST', '/transactions/bulk-update', { ids, set: { amount: 5 } });
     expect(wrong.status).toBe(422);
   });
+
+  it('adds a tag to each entry’s own tags, without repeats, and refuses a list past the limit', async () => {
+    const u = await user();
+    const ids: string[] = [];
+    for (const tags of [['goa', 'family'], ['trip'], []]) {
+      const r = await u.call('POST', '/transactions', entry({ tags }));
+      ids.push(r.body.transaction!.id as string);
+    }
+    const tagsNow = async () => {
+      const list = await u.call('GET', '/transactions');
+      const byId = new Map(list.body.transactions!.map((t) => [t.id, t.tags]));
+      return ids.map((id) => byId.get(id));
+    };
+    const added = await u.call('POST', '/transactions/bulk-update', {
+      ids,
+      set: { tags: ['trip'] },
+    });
+    expect(added.status).toBe(200);
+    expect(await tagsNow()).toEqual([['goa', 'family', 'trip'], ['trip'], ['trip']]);
+
+    const many = Array.from({ length: 18 }, (_, i) => `t${i}`);
+    const full = await u.call('POST', '/transactions/bulk-update', { ids, set: { tags: many } });
+    expect(full.status).toBe(422);
+    // All or nothing: the entries that had room were not changed either.
+    expect(await tagsNow()).toEqual([['goa', 'family', 'trip'], ['trip'], ['trip']]);
+  });
 });
 
 describe('receipts', () => {

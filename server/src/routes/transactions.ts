@@ -28,6 +28,19 @@ import { bodyOf } from './bodyFields';
 
 type Body = Record<string, unknown>;
 
+// The most tags one entry holds, as a single entry's save allows.
+const MAX_TAGS = 20;
+
+/** The entry's tags followed by the added ones it lacks; refused past the per-entry limit. */
+function withTags(row: { tags: string }, added: string): string {
+  const merged = [
+    ...new Set([...(JSON.parse(row.tags) as string[]), ...(JSON.parse(added) as string[])]),
+  ];
+  if (merged.length > MAX_TAGS)
+    throw invalid({ 'set.tags': `An entry holds at most ${MAX_TAGS} tags.` });
+  return JSON.stringify(merged);
+}
+
 const MAX_PAGE = 500;
 const MAX_IDS = 1000;
 const MAX_DRAFTS = 200;
@@ -326,7 +339,13 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
         for (const id of ids) {
           const row = loadTxn(db, user.id, id);
           if (!row) continue;
-          updateEntry(db, user, row, columns);
+          // Tags are added to each entry's own: replacing them would wipe every other tag of
+          // every selected entry.
+          const own =
+            columns.tags === undefined
+              ? columns
+              : { ...columns, tags: withTags(row, columns.tags) };
+          updateEntry(db, user, row, own);
           n += 1;
         }
         return n;
