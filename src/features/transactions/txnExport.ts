@@ -35,45 +35,67 @@ export function csvHeader(baseCurrency: string): string[] {
 
 // Spreadsheets run a cell that starts with one of these as a formula; merchants and notes come
 // from SMS and AI text, so a leading TAB or CR counts too.
-const FORMULA_START = /^[=+\-@\t\r]/;
+function startsLikeFormula(text: string): boolean {
+  const c = text.charCodeAt(0);
+  // = + - @ TAB CR
+  return c === 61 || c === 43 || c === 45 || c === 64 || c === 9 || c === 13;
+}
+
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** One cell: formula starters made inert with an apostrophe, then quoted when needed. */
 export function csvCell(value: unknown): string {
   if (value === null || value === undefined) return '';
   let text = String(value);
-  if (FORMULA_START.test(text)) text = `'${text}`;
+  if (startsLikeFormula(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 const money2 = (x: number) => roundHalfAway(x, 2).toFixed(2);
 
+// Built by concatenation rather than an array of cells: an export can hold every loaded entry,
+// and the intermediate arrays cost more than the cells themselves.
 function rowOf(t: Txn, data: AppData | undefined): string {
-  const values = [
-    Repository.ymdHms(t.occurredAt),
-    t.type,
-    money2(t.amount),
-    t.currency,
-    money2(t.baseAmount),
-    data?.category(t.categoryId)?.name,
-    data?.account(t.accountId)?.name,
-    t.type === 'transfer' ? data?.account(t.toAccountId)?.name : undefined,
-    t.merchant,
-    t.note,
-    t.tags.join(','),
-    t.paymentMethod,
-    t.source,
-  ];
-  return values.map(csvCell).join(',');
+  const toAccount = t.type === 'transfer' ? data?.account(t.toAccountId)?.name : undefined;
+  return (
+    csvCell(Repository.ymdHms(t.occurredAt)) +
+    ',' +
+    csvCell(t.type) +
+    ',' +
+    csvCell(money2(t.amount)) +
+    ',' +
+    csvCell(t.currency) +
+    ',' +
+    csvCell(money2(t.baseAmount)) +
+    ',' +
+    csvCell(data?.category(t.categoryId)?.name) +
+    ',' +
+    csvCell(data?.account(t.accountId)?.name) +
+    ',' +
+    csvCell(toAccount) +
+    ',' +
+    csvCell(t.merchant) +
+    ',' +
+    csvCell(t.note) +
+    ',' +
+    csvCell(t.tags.join(',')) +
+    ',' +
+    csvCell(t.paymentMethod) +
+    ',' +
+    csvCell(t.source)
+  );
 }
 
 /** The whole file, byte-order mark included, one line per entry, oldest first. */
 export function buildTxnCsv(entries: readonly Txn[], data: AppData | undefined): string {
   const base = data?.user.baseCurrency ?? 'INR';
-  const sorted = [...entries].sort((a, b) => a.occurredAt.getTime() - b.occurredAt.getTime());
-  const lines = [csvHeader(base).map(csvCell).join(',')];
-  for (const t of sorted) lines.push(rowOf(t, data));
-  return BOM + lines.join(CRLF) + CRLF;
+  // Each time read once, not at every comparison of the sort.
+  const keyed = entries.map((t) => ({ at: t.occurredAt.getTime(), t }));
+  keyed.sort((a, b) => a.at - b.at);
+  const lines = [BOM + csvHeader(base).map(csvCell).join(',')];
+  for (const { t } of keyed) lines.push(rowOf(t, data));
+  lines.push('');
+  return lines.join(CRLF);
 }
 
 /** The UTF-8 bytes handed to the share sheet. */
