@@ -78,7 +78,13 @@ export function GoalCard({ goal, compact = false }: Props) {
           <View style={styles.gap10} />
           <Bar value={goal.percent / 100} color={accent} thickness={size.bar} />
           <View style={styles.figures}>
-            <VText money size={13} color={dm.textSecondary} style={styles.grow}>
+            <VText
+              money
+              size={13}
+              color={dm.textSecondary}
+              numberOfLines={1}
+              style={styles.amounts}
+            >
               {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)}`}
             </VText>
             {!compact && goal.statusText ? (
@@ -122,8 +128,18 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   gap10: { height: 10 },
-  figures: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  status: { flexShrink: 1, textAlign: 'right' },
+  // A pace sentence too long to sit beside the amounts goes under them rather than breaking
+  // the amounts over lines.
+  figures: {
+    marginTop: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  amounts: { flexShrink: 1 },
+  status: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
   add: {
     marginTop: 10,
     height: 44,
