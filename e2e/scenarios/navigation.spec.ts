@@ -63,10 +63,9 @@ test.describe('the redirect', () => {
     request,
   }) => {
     await holdSession(page, await demoSession(request));
-    await page.goto(`${baseUrl()}/txn/new?type=income`);
-    await expect(page.getByText('type: income')).toBeVisible();
-    await expect(page).toHaveURL(atPath('/txn/new?type=income'));
-    await expect(page).toHaveTitle('New entry · Vantu Money');
+    await page.goto(`${baseUrl()}/ask?q=coffee`);
+    await expect(page).toHaveURL(atPath('/ask?q=coffee'));
+    await expect(page).toHaveTitle('Ask Vantu · Vantu Money');
   });
 
   test('holds a new account on /setup', async ({ page, request }) => {

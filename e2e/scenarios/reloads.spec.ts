@@ -12,7 +12,7 @@ const PAGES: readonly [string, string][] = [
   ['/budgets', 'Budgets · Vantu Money'],
   ['/settings/ai', 'Settings · Vantu Money'],
   ['/txn/e2e-entry', 'Entry · Vantu Money'],
-  ['/txn/new?type=income', 'New entry · Vantu Money'],
+  ['/ask?q=coffee', 'Ask Vantu · Vantu Money'],
 ];
 
 // The first data answer comes late by a different time each round, so it lands before, while

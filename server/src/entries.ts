@@ -82,11 +82,15 @@ export type EntryCheck = {
   prefix?: string;
 };
 
+/** The longest merchant and note an entry keeps; rules and records made from an entry take them. */
+export const ENTRY_MERCHANT_MAX = 120;
+export const ENTRY_NOTE_MAX = 500;
+
 const TEXT_LIMITS: Record<string, number> = {
   subcategory: 60,
   payment_method: 30,
-  merchant: 120,
-  note: 500,
+  merchant: ENTRY_MERCHANT_MAX,
+  note: ENTRY_NOTE_MAX,
   transcript: 2000,
   detected_lang: 16,
 };

@@ -7,6 +7,7 @@ import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import type { DebtFacts } from '../debtFigures';
 import { daysToDue, debtReport, debtsSummary, outstandingOf, paidOf } from '../debtFigures';
+import { ENTRY_NOTE_MAX } from '../entries';
 import { ApiError, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
@@ -76,7 +77,8 @@ const debtProperties = {
   occurred_on: { type: 'string' },
   due_date: { type: ['string', 'null'] },
   remind: { type: 'boolean' },
-  note: nullableText(500),
+  // The split of an entry is noted as its title (up to a whole note) and " split".
+  note: nullableText(ENTRY_NOTE_MAX + ' split'.length),
   account_id: nullableText(64),
   phone: nullableText(30),
   upi_id: nullableText(100),

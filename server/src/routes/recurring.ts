@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { MONEY_SCHEMA } from '../moneyBound';
 import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
+import { ENTRY_MERCHANT_MAX, ENTRY_NOTE_MAX } from '../entries';
 import { ApiError, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
@@ -67,14 +68,15 @@ type RuleBody = {
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 
 const ruleProperties = {
-  name: { type: 'string', maxLength: 100 },
+  // A rule made from an entry is named after its note when it has no merchant.
+  name: { type: 'string', maxLength: ENTRY_NOTE_MAX },
   type: { enum: ['expense', 'income', 'transfer'] },
   amount: MONEY_SCHEMA,
   currency: { type: 'string', pattern: '^[A-Z]{3}$' },
   category_id: nullableText(64),
   account_id: nullableText(64),
-  merchant: nullableText(100),
-  note: nullableText(500),
+  merchant: nullableText(ENTRY_MERCHANT_MAX),
+  note: nullableText(ENTRY_NOTE_MAX),
   payment_method: nullableText(30),
   freq: { enum: FREQS },
   interval: { type: 'integer', minimum: 1, maximum: 366 },
