@@ -17,6 +17,8 @@ type Props = {
   icon?: IconGlyph;
   autoFocus?: boolean;
   onSubmit?: () => void;
+  /** Capitalises words, for names. */
+  words?: boolean;
 };
 
 /** A hint-only one-line input in the theme's input look, for sheets that have no room for labels. */
@@ -29,6 +31,7 @@ export function OneLineField({
   icon,
   autoFocus,
   onSubmit,
+  words = false,
 }: Props) {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
@@ -56,6 +59,7 @@ export function OneLineField({
         placeholder={hint}
         placeholderTextColor={dm.textMuted}
         autoFocus={autoFocus}
+        autoCapitalize={words ? 'words' : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmit}

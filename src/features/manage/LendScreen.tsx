@@ -1,6 +1,181 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import type { IconGlyph } from '@/core/categoryIcons';
+import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { DebtsSummary } from '@/data/models/debts';
+import { useViewContext } from '@/features/common/viewContext';
+import { appDataValueProvider } from '@/state/appDataController';
+import { invalidate } from '@/state/asyncValue';
+import { debtsProvider } from '@/state/debtData';
+import { bareInput } from '@/ui/components/bareInput';
+import { ChoicePill } from '@/ui/components/ChoicePill';
+import { glyph } from '@/ui/components/glyphs';
+import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { Icon } from '@/ui/components/Icon';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+
+import { DebtCard } from './lend/DebtCard';
+import { showDebtSheet } from './lend/DebtForm';
+import { HANDSHAKE, OFFLINE } from './lend/lendIcons';
+import type { StatusFilter } from './lend/lendRules';
+import { emptyTitle, filterDebts, openCount } from './lend/lendRules';
+import { LendSummaryGrid } from './lend/LendSummaryGrid';
+import { EmptyNote, ManageFab } from './manageParts';
+
+const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
+const REPORT: IconGlyph = { codePoint: 0xe150, style: 'regular' };
+const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'fill' };
+
+const EMPTY_BODY =
+  'Tap "Add record", or just say it: "lent Alex 500 till Friday" or "borrowed 2,000 from Tara".';
+
+/** Money lent and borrowed: the totals, what is late, and one card per record. */
 export function LendScreen() {
-  return <ScreenPlaceholder name="LendScreen" />;
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const money = useMoney();
+  const context = useViewContext();
+  const store = useStore();
+  const loaded = useAtomValue(debtsProvider);
+  const bootstrap = useAtomValue(appDataValueProvider)?.debtsSummary;
+  const [filter, setFilter] = useState<StatusFilter>('open');
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const list = loaded.data;
+  // Until an answer has come the totals the app started with stand in, without the banner.
+  const summary = list?.summary ?? bootstrap ?? DebtsSummary.zero;
+  const debts = list?.debts ?? [];
+  const shown = filterDebts(debts, filter, search);
+
+  const toggleSearch = () => {
+    setSearching((open) => !open);
+    setSearch('');
+  };
+
+  const searchField = (
+    <TextInput
+      autoFocus
+      value={search}
+      onChangeText={setSearch}
+      placeholder="Search people or notes"
+      placeholderTextColor={dm.textMuted}
+      accessibilityLabel="Search people or notes"
+      style={[bareInput, T.s(ctx, 500, 16), styles.searchField]}
+    />
+  );
+
+  let body;
+  if (!list && loaded.state !== 'hasError') {
+    body = (
+      <View style={styles.placeholders} testID="lend-loading">
+        <Skeleton height={120} />
+        <Skeleton height={120} />
+        <Skeleton height={120} />
+      </View>
+    );
+  } else if (!list) {
+    body = (
+      <EmptyNote icon={OFFLINE} title="Couldn't load records" body="Pull down to try again." />
+    );
+  } else if (shown.length === 0) {
+    body = <EmptyNote icon={HANDSHAKE} title={emptyTitle(filter, search)} body={EMPTY_BODY} />;
+  } else {
+    body = shown.map((d) => (
+      <View key={d.id} style={styles.cardGap}>
+        <DebtCard debt={d} />
+      </View>
+    ));
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader
+        title="Lend & borrow"
+        titleView={searching ? searchField : undefined}
+        actions={[
+          <HeaderIconButton
+            key="search"
+            icon={searching ? glyph('x') : SEARCH}
+            tooltip={searching ? 'Close search' : 'Search'}
+            onPressed={toggleSearch}
+          />,
+          <HeaderIconButton
+            key="report"
+            icon={REPORT}
+            tooltip="Lend & borrow report"
+            onPressed={() => router.push('/lend/report')}
+          />,
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            colors={[dm.brand]}
+            tintColor={dm.brand}
+            onRefresh={() => store.set(invalidate, debtsProvider)}
+          />
+        }
+      >
+        <LendSummaryGrid summary={summary} />
+        {list && list.summary.overdueCount > 0 ? (
+          <View style={[styles.banner, { backgroundColor: dm.warningSoft }]}>
+            <Icon glyph={WARNING} size={18} color={dm.warning} />
+            <VText money weight={700} size={13} color={dm.warning} style={styles.grow}>
+              {`${list.summary.overdueCount} past the return date · ${money.call(list.summary.overdueAmount)}`}
+            </VText>
+          </View>
+        ) : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.filters}
+          contentContainerStyle={styles.filterRow}
+        >
+          <ChoicePill
+            label={`Open · ${openCount(debts)}`}
+            selected={filter === 'open'}
+            onTap={() => setFilter('open')}
+          />
+          <ChoicePill
+            label="Settled"
+            selected={filter === 'settled'}
+            onTap={() => setFilter('settled')}
+          />
+          <ChoicePill label="All" selected={filter === 'all'} onTap={() => setFilter('all')} />
+        </ScrollView>
+        {body}
+      </ScrollView>
+      <ManageFab label="Add record" onPress={() => void showDebtSheet(context)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
+  searchField: { height: 44, paddingHorizontal: 4 },
+  banner: {
+    marginTop: 12,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  filters: { marginTop: 14, marginBottom: 12, flexGrow: 0 },
+  filterRow: { gap: 8 },
+  placeholders: { gap: 12 },
+  cardGap: { marginBottom: 12 },
+});

@@ -1,0 +1,168 @@
+import { useStore } from 'jotai';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import type { Color } from '@/core/theme/appTheme';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Debt } from '@/data/models/debts';
+import type { ViewContext } from '@/features/common/viewContext';
+import { useViewContext } from '@/features/common/viewContext';
+import type { Store } from '@/state/storeAtom';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { Icon } from '@/ui/components/Icon';
+import { PressOverlay } from '@/ui/components/PressOverlay';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+
+import { Bar } from '../manageParts';
+import { payDebtUpi, remindDebt, settleDebt } from './debtActions';
+import { showDebtHistory } from './DebtHistory';
+import type { PillKey } from './lendRules';
+import { cardAmount, cardPills, progressLine, statusLine } from './lendRules';
+import { showRepaymentSheet } from './RepaymentSheet';
+
+const PILL_ICONS: Record<PillKey, IconGlyph> = {
+  history: { codePoint: 0xe1a0, style: 'regular' },
+  remind: { codePoint: 0xe5d0, style: 'regular' },
+  repay: { codePoint: 0xe558, style: 'regular' },
+  settle: { codePoint: 0xe184, style: 'regular' },
+  upi: { codePoint: 0xe3e6, style: 'regular' },
+};
+
+const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) => Promise<void>> =
+  {
+    history: (context, _store, debt) => showDebtHistory(context, debt),
+    remind: remindDebt,
+    repay: (context, _store, debt) => showRepaymentSheet(context, debt),
+    settle: settleDebt,
+    upi: payDebtUpi,
+  };
+
+type PillProps = { icon: IconGlyph; label: string; onTap: () => void };
+
+/** A card's outlined action. */
+function PillAction({ icon, label, onTap }: PillProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
+      style={[styles.pill, { borderColor: dm.border }]}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.08)}
+            hovered={withOpacity(dm.text, 0.04)}
+          />
+          <Icon glyph={icon} size={16} color={dm.textSecondary} />
+          <VText weight={700} size={13} color={dm.textSecondary} numberOfLines={1}>
+            {label}
+          </VText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** One record of money lent or borrowed, with the actions that suit it. */
+export function DebtCard({ debt }: { debt: Debt }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
+  const context = useViewContext();
+  const store = useStore();
+  const amount = (x: number) => money.call(x, { currency: debt.currency });
+
+  const settled = debt.status === 'settled';
+  const lent = debt.direction === 'lent';
+  const main: Color = settled ? dm.textMuted : lent ? dm.positive : dm.negative;
+  const soft: Color = settled ? dm.surfaceHigh : lent ? dm.positiveSoft : dm.negativeSoft;
+  const statusColor = debt.overdue ? dm.warning : settled ? dm.textMuted : main;
+  const outline = debt.overdue ? withOpacity(dm.warning, 0.5) : dm.border;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${debt.person}, ${cardAmount(debt, amount)}`}
+      onPress={() => void showDebtHistory(context, debt)}
+      android_ripple={{ color: withOpacity(dm.text, 0.06) }}
+      style={[styles.card, { backgroundColor: dm.card, borderColor: outline }]}
+      testID="debt-card"
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(dm.text, 0.06)}
+            hovered={withOpacity(dm.text, 0.03)}
+          />
+          <View style={styles.row}>
+            <View style={[styles.avatar, { backgroundColor: soft }]}>
+              <VText weight={800} size={15} color={settled ? dm.textSecondary : main}>
+                {debt.initials}
+              </VText>
+            </View>
+            <View style={styles.grow}>
+              <VText weight={700} size={15} numberOfLines={1}>
+                {debt.person}
+              </VText>
+              <VText weight={600} size={12} color={statusColor} numberOfLines={2}>
+                {statusLine(debt, amount)}
+              </VText>
+            </View>
+            <VText money weight={800} size={16} color={main}>
+              {cardAmount(debt, amount)}
+            </VText>
+          </View>
+          {!settled && debt.paidAmount > 0 ? (
+            <View style={styles.progress}>
+              <Bar value={debt.repaidFraction} color={dm.positive} thickness={6} />
+              <VText money size={12} color={dm.textMuted} style={styles.progressLine}>
+                {progressLine(debt, amount)}
+              </VText>
+            </View>
+          ) : null}
+          <View style={styles.pills}>
+            {cardPills(debt).map((p) => (
+              <PillAction
+                key={p.key}
+                icon={PILL_ICONS[p.key]}
+                label={p.label}
+                onTap={() => void ACTIONS[p.key](context, store, debt)}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 18, padding: 14, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, minWidth: 0 },
+  progress: { marginTop: 12 },
+  progressLine: { marginTop: 6 },
+  pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    overflow: 'hidden',
+  },
+});

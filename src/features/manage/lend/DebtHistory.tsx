@@ -1,0 +1,231 @@
+import { format } from 'date-fns/format';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { IconGlyph } from '@/core/categoryIcons';
+import type { Color } from '@/core/theme/appTheme';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Debt, DebtPayment } from '@/data/models/debts';
+import { saveFailureMessage } from '@/features/common/newCategory';
+import type { ViewContext } from '@/features/common/viewContext';
+import { appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { debtDetailProvider } from '@/state/debtData';
+import { repoProvider } from '@/state/services/repoProvider';
+import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { IconBadge } from '@/ui/components/IconBadge';
+import { OutlineBtn } from '@/ui/components/OutlineBtn';
+import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+import type { SheetHandle } from '@/ui/overlay/overlayStore';
+import { showDialog, toast } from '@/ui/overlay/overlayStore';
+
+import { deleteAfterConfirm, showSheet } from '../manageParts';
+import { shortDayMonth } from '../returnDatePresets';
+import { showDebtSheet } from './DebtForm';
+import { showRepaymentSheet } from './RepaymentSheet';
+
+const PAYMENT_ICON: IconGlyph = { codePoint: 0xe040, style: 'bold' };
+const TRASH_ICON: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
+const PENCIL_ICON: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
+
+type Next = { next: 'repay' | 'edit'; debt: Debt };
+
+/** One record afresh: its figures, its repayments and every action on it. */
+export async function showDebtHistory(context: ViewContext, debt: Debt): Promise<void> {
+  const next = await showSheet<Next>(
+    context,
+    (sheet) => <DebtHistory sheet={sheet} id={debt.id} />,
+    debt.person,
+  );
+  // The next sheet opens once this one has gone, so one lend sheet stands at a time.
+  if (next?.next === 'repay') await showRepaymentSheet(context, next.debt);
+  if (next?.next === 'edit') await showDebtSheet(context, { existing: next.debt });
+}
+
+type DeleteAnswer = 'cancel' | 'keep' | 'all';
+
+type Props = { sheet: SheetHandle<Next>; id: string };
+
+function DebtHistory({ sheet, id }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const value = useAtomValue(debtDetailProvider(id));
+  const data = useAtomValue(appDataValueProvider);
+  const repo = useAtomValue(repoProvider);
+  const bump = useSetAtom(DataVersion.bump);
+  const money = useMoney();
+
+  if (!value.data) {
+    if (value.state !== 'hasError') {
+      return <ActivityIndicator color={dm.brand} style={styles.spinner} />;
+    }
+    return (
+      <VText weight={500} size={14} color={dm.danger}>
+        {saveFailureMessage(value.error)}
+      </VText>
+    );
+  }
+  const { debt, payments } = value.data;
+  const lent = debt.direction === 'lent';
+  const settled = debt.status === 'settled';
+  const amount = (x: number) => money.call(x, { currency: debt.currency });
+
+  // A write whose sheet has gone reports nothing.
+  const run = async (send: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await send();
+    } catch (e) {
+      if (sheet.isOpen()) toast(saveFailureMessage(e));
+      return false;
+    }
+    bump();
+    return true;
+  };
+
+  const removePayment = (p: DebtPayment) =>
+    void deleteAfterConfirm(bump, {
+      title: 'Remove this payment?',
+      message: 'Its entry is removed too, and the amount is open again.',
+      send: () => repo.deleteDebtPayment(debt.id, p.id),
+      isShown: sheet.isOpen,
+    });
+
+  const remove = async () => {
+    const answer = await showDialog<DeleteAnswer>({
+      title: 'Delete this record?',
+      message: 'Keep its entries in your accounts, or remove them too?',
+      alert: true,
+      actions: [
+        { key: 'cancel', label: 'Cancel' },
+        { key: 'keep', label: 'Keep entries' },
+        { key: 'all', label: 'Remove all', style: 'danger' },
+      ],
+    });
+    if (answer !== 'keep' && answer !== 'all') return;
+    if (!sheet.isOpen()) return;
+    if ((await run(() => repo.deleteDebt(debt.id, answer === 'all'))) && sheet.isOpen())
+      sheet.close();
+  };
+
+  const outstandingColor: Color =
+    debt.outstanding > 0 ? (lent ? dm.positive : dm.negative) : dm.textMuted;
+  const figures: { label: string; value: string; color?: Color }[] = [
+    { label: lent ? 'Lent' : 'Borrowed', value: amount(debt.amount) },
+    {
+      label: lent ? 'Paid back to you' : 'You paid back',
+      value: amount(debt.paidAmount),
+      color: dm.positive,
+    },
+  ];
+  if (debt.forgivenAmount > 0)
+    figures.push({ label: 'Let go', value: amount(debt.forgivenAmount), color: dm.textMuted });
+  figures.push({ label: 'Still open', value: amount(debt.outstanding), color: outstandingColor });
+  if (debt.dueDate)
+    figures.push({
+      label: 'Return date',
+      value: format(debt.dueDate, 'd MMM y') + (debt.overdue ? ' · late' : ''),
+      color: debt.overdue ? dm.warning : undefined,
+    });
+  if (debt.lastRemindedOn)
+    figures.push({ label: 'Last reminded', value: shortDayMonth(debt.lastRemindedOn) });
+
+  return (
+    <View style={styles.column}>
+      <VText weight={500} size={13} color={dm.textMuted}>
+        {`${lent ? 'Lent' : 'Borrowed'} on ${format(debt.occurredOn, 'd MMM y')}` +
+          (debt.note ? ` · ${debt.note}` : '')}
+      </VText>
+      <View style={styles.figures}>
+        {figures.map((f) => (
+          <View key={f.label} style={styles.figure}>
+            <VText weight={500} size={14} color={dm.textSecondary} style={styles.grow}>
+              {f.label}
+            </VText>
+            <VText money weight={700} size={14} color={f.color}>
+              {f.value}
+            </VText>
+          </View>
+        ))}
+      </View>
+      <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+        Payments
+      </VText>
+      {payments.length > 0 ? (
+        payments.map((p) => {
+          const into = p.accountId ? data?.account(p.accountId) : undefined;
+          return (
+            <View key={p.id} style={styles.payment} testID="debt-payment">
+              <IconBadge
+                icon={PAYMENT_ICON}
+                size={36}
+                radius={12}
+                background={dm.positiveSoft}
+                color={dm.positive}
+              />
+              <View style={styles.grow}>
+                <VText money weight={700} size={15}>
+                  {amount(p.amount)}
+                </VText>
+                <VText size={12} color={dm.textMuted} numberOfLines={1}>
+                  {format(p.paidOn, 'd MMM y') + (into ? ` · ${into.name}` : '')}
+                </VText>
+              </View>
+              <HeaderIconButton
+                icon={TRASH_ICON}
+                tooltip="Remove payment"
+                onPressed={() => removePayment(p)}
+              />
+            </View>
+          );
+        })
+      ) : (
+        <VText size={13} color={dm.textMuted} style={styles.nothing}>
+          No payments yet.
+        </VText>
+      )}
+      <View style={styles.gap18} />
+      {settled ? (
+        <OutlineBtn label="Reopen" onPressed={() => void run(() => repo.reopenDebt(debt.id))} />
+      ) : (
+        <PrimaryButton
+          label={lent ? 'Record repayment' : 'Record payment'}
+          onPressed={() => sheet.close({ next: 'repay', debt })}
+        />
+      )}
+      <View style={styles.buttons}>
+        <OutlineBtn
+          label="Edit"
+          icon={PENCIL_ICON}
+          onPressed={() => sheet.close({ next: 'edit', debt })}
+          style={styles.grow}
+        />
+        <OutlineBtn
+          label="Delete"
+          icon={TRASH_ICON}
+          onPressed={() => void remove()}
+          style={styles.grow}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { margin: 24 },
+  column: { alignItems: 'stretch' },
+  figures: { marginTop: 12, gap: 8 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  heading: { marginTop: 18, marginBottom: 6 },
+  payment: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 4,
+  },
+  nothing: { marginTop: 2 },
+  gap18: { height: 18 },
+  buttons: { marginTop: 8, flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,147 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { accountIcon } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Debt } from '@/data/models/debts';
+import type { DebtAnswer } from '@/data/models/planResults';
+import { Repository } from '@/data/repository';
+import { pickDateTime } from '@/features/common/pickDateTime';
+import { pickAccount } from '@/features/common/pickers';
+import type { ViewContext } from '@/features/common/viewContext';
+import { sameDay } from '@/platform/dateTime/calendar';
+import { appDataValueProvider } from '@/state/appDataController';
+import { repoProvider } from '@/state/services/repoProvider';
+import { IconBadge } from '@/ui/components/IconBadge';
+import { OutlinePill } from '@/ui/components/OutlinePill';
+import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { VText } from '@/ui/components/VText';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
+import type { SheetHandle } from '@/ui/overlay/overlayStore';
+import { toast } from '@/ui/overlay/overlayStore';
+
+import {
+  AmountField,
+  amountSymbol,
+  numText,
+  parseAmount,
+  PickerRow,
+  showSheet,
+  useSheetSave,
+} from '../manageParts';
+import { shortDayMonth } from '../returnDatePresets';
+import { firstName } from './lendRules';
+
+export const CALENDAR_ICON = { codePoint: 0xe10a, style: 'regular' } as const;
+
+/** Records one repayment of a record; completes when the sheet closes. */
+export async function showRepaymentSheet(context: ViewContext, debt: Debt): Promise<void> {
+  const first = firstName(debt.person);
+  await showSheet<void>(
+    context,
+    (sheet) => <RepayForm sheet={sheet} debt={debt} />,
+    debt.direction === 'lent' ? `${first} paid back` : `You paid ${first}`,
+  );
+}
+
+type Props = { sheet: SheetHandle<void>; debt: Debt };
+
+function RepayForm({ sheet, debt }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const store = useStore();
+  const data = useAtomValue(appDataValueProvider);
+  const repo = useAtomValue(repoProvider);
+  const money = useMoney();
+  const { busy, save } = useSheetSave(sheet);
+  const [amountText, setAmountText] = useState(() => numText(debt.outstanding));
+  const [accountId, setAccountId] = useState(() => debt.accountId ?? data?.defaultAccount?.id);
+  const [paidOn, setPaidOn] = useState(() => new Date());
+
+  const account = data?.account(accountId);
+  const inCurrency = (x: number) => money.call(x, { currency: debt.currency });
+
+  const chooseAccount = async () => {
+    const picked = await pickAccount({ isShown: sheet.isOpen }, store, { selectedId: accountId });
+    if (picked && sheet.isOpen()) setAccountId(picked.id);
+  };
+
+  const chooseDate = async () => {
+    const picked = await pickDateTime({ isShown: sheet.isOpen }, paidOn, { withTime: false });
+    if (picked) setPaidOn(picked);
+  };
+
+  const onSave = async () => {
+    const amount = parseAmount(amountText);
+    if (amount === null || amount <= 0) {
+      toast('Enter the amount.');
+      return;
+    }
+    let answer: DebtAnswer | undefined;
+    let closed = false;
+    await save(
+      async () => {
+        answer = await repo.payDebt(debt.id, {
+          amount,
+          paid_on: Repository.ymd(paidOn),
+          account_id: accountId ?? null,
+        });
+        return answer;
+      },
+      {
+        closeWith: () => {
+          closed = true;
+          return undefined;
+        },
+      },
+    );
+    if (!answer || !closed) return;
+    const after = answer.debt;
+    toast(
+      after.status === 'settled'
+        ? `All settled with ${after.person}`
+        : `${money.call(after.outstanding, { currency: after.currency })} still to go`,
+    );
+  };
+
+  return (
+    <View>
+      <VText money weight={600} size={13} color={dm.textSecondary}>
+        {`${inCurrency(debt.outstanding)} left of ${inCurrency(debt.amount)}`}
+      </VText>
+      <View style={styles.gap10} />
+      <AmountField
+        value={amountText}
+        onChangeText={setAmountText}
+        symbol={amountSymbol(data, debt.currency)}
+        autoFocus
+      />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <PickerRow
+            leading={
+              <IconBadge icon={accountIcon(account?.type ?? 'cash')} size={32} radius={10} />
+            }
+            title={account?.name ?? 'Account'}
+            subtitle={debt.direction === 'lent' ? 'Money came into' : 'Money went from'}
+            onTap={() => void chooseAccount()}
+          />
+        </View>
+        <OutlinePill
+          icon={CALENDAR_ICON}
+          label={sameDay(paidOn, new Date()) ? 'Today' : shortDayMonth(paidOn)}
+          onTap={() => void chooseDate()}
+        />
+      </View>
+      <View style={styles.gap18} />
+      <PrimaryButton label="Save repayment" loading={busy} onPressed={() => void onSave()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap10: { height: 10 },
+  gap18: { height: 18 },
+  row: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+});
