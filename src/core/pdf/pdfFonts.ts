@@ -1,0 +1,23 @@
+// The two Quicksand faces the report PDF embeds. In the browser they are files of the web export,
+// fetched by their address (usually from the cache, as the brand text uses them too).
+import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+
+import { uriOf } from '@/core/theme/fonts';
+
+import type { PdfFontBytes } from './pdfFontTypes';
+
+async function bytesOf(source: number): Promise<Uint8Array> {
+  const response = await fetch(uriOf(source));
+  if (!response.ok) throw new Error(`Font file answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Throws when a face cannot be read; the caller reports it. */
+export async function loadPdfFonts(): Promise<PdfFontBytes> {
+  const [bold, semibold] = await Promise.all([
+    bytesOf(Quicksand_700Bold),
+    bytesOf(Quicksand_600SemiBold),
+  ]);
+  return { bold, semibold };
+}
