@@ -613,7 +613,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           <OutlineBtn
             label="Save & add another"
             onPressed={saving ? undefined : () => void save(true)}
-            style={styles.another}
+            style={ctx.textScale > 1 ? styles.main : styles.another}
           />
         </View>
       </View>
@@ -807,5 +807,7 @@ const styles = StyleSheet.create({
   footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16 },
   summary: { marginBottom: 10 },
   main: { flex: 3 },
+  // Narrower beside the main button; at the larger text sizes as wide as it, so that its longer
+  // label stays readable.
   another: { flex: 2 },
 });

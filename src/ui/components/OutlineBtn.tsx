@@ -5,9 +5,9 @@ import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
+import { FitText } from './FitText';
 import { Icon } from './Icon';
 import { PressOverlay } from './PressOverlay';
-import { VText } from './VText';
 
 type Props = {
   label: string;
@@ -44,9 +44,10 @@ export function OutlineBtn({ label, onPressed, icon, height = 52, style }: Props
           />
           <View style={styles.content}>
             {icon ? <Icon glyph={icon} size={20} color={fg} /> : null}
-            <VText weight={700} size={15} color={fg} numberOfLines={1} style={styles.label}>
+            {/* A narrow button draws its label smaller rather than cutting it. */}
+            <FitText weight={700} size={15} minSize={10} color={fg} style={styles.label}>
               {label}
-            </VText>
+            </FitText>
           </View>
         </>
       )}

@@ -7,7 +7,7 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { withOpacity } from './colorAlpha';
 import { Icon } from './Icon';
 import { PressOverlay } from './PressOverlay';
-import { VText } from './VText';
+import { FitText } from './FitText';
 
 type Props = {
   label: string;
@@ -46,15 +46,10 @@ export function PrimaryButton({ label, onPressed, icon, loading = false, style }
             <ActivityIndicator size={22} color={dm.onBrand} style={styles.spinner} />
           ) : (
             <View style={styles.content}>
-              <VText
-                weight={700}
-                size={18}
-                color={dm.onBrand}
-                numberOfLines={1}
-                style={styles.label}
-              >
+              {/* A narrow button draws its label smaller rather than cutting it. */}
+              <FitText weight={700} size={18} minSize={12} color={dm.onBrand} style={styles.label}>
                 {label}
-              </VText>
+              </FitText>
               {icon ? <Icon glyph={icon} size={20} color={dm.onBrand} /> : null}
             </View>
           )}

@@ -43,13 +43,16 @@ describe('PrimaryButton', () => {
     expect(screen.queryByText('\uE182', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('cuts a long label to one line and keeps its icon after it', () => {
+  it('draws a long label on one line, scaled down to a floor, and keeps its icon after it', () => {
     const long = 'A label far too long for any phone screen to show on a single line';
     renderInTheme(<PrimaryButton label={long} icon={glyph('check')} onPressed={() => {}} />);
-    expect(screen.getByText(long).props).toMatchObject({
+    const label = screen.getByText(long);
+    expect(label.props).toMatchObject({
       numberOfLines: 1,
-      style: expect.arrayContaining([{ flexShrink: 1 }]),
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 12 / 18,
     });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
     expect(screen.getByText('\uE182', { includeHiddenElements: true })).toBeTruthy();
   });
 });
