@@ -3,7 +3,7 @@
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 
-import { uriOf } from '@/core/theme/fonts';
+import { uriOf } from '@/core/theme/bundledFileUri';
 
 import type { PdfFontBytes } from './pdfFontTypes';
 
