@@ -58,6 +58,12 @@ export const ROUTES: readonly RouteRow[] = [
 export const TAB_PATHS = ['/home', '/transactions', '/reports', '/more'] as const;
 export type TabPath = (typeof TAB_PATHS)[number];
 
+/**
+ * Pages a tab pushes on its own stack, opened only from inside that tab and shown in the tab's
+ * frame: no row of the table and no address of their own to link to.
+ */
+export const TAB_INNER_PATHS = ['/reports/category'] as const;
+
 /** Where the app starts when the platform hands over no other location. */
 export const INITIAL_PATH = '/home';
 

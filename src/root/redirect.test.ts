@@ -8,6 +8,7 @@ import {
   patternOfRouteName,
   rowOfRouteName,
   ROUTES,
+  TAB_INNER_PATHS,
   TAB_PATHS,
 } from '@/core/routeTable';
 
@@ -54,6 +55,8 @@ describe('the redirect rule', () => {
     [onboarded, '/txn/a1', null],
     [onboarded, '/home', null],
     [onboarded, '/more', null],
+    [onboarded, '/reports/category', null],
+    [signedOut, '/reports/category', '/welcome'],
     // No page at that address: where the first location would go, never the router's own page.
     [onboarded, '/no/such/page', '/home'],
     [loading, '/no/such/page', '/loading'],
@@ -247,8 +250,18 @@ describe('the route files under app/', () => {
     .map((f) => patternOfRouteName(f.replace(/\.tsx$/, '')))
     .filter((p) => p !== '/');
 
+  // A tab's own stack may hold inner pages (the Reports tab's category drill-down): they open
+  // from inside the tab, have no row of their own and are left to the tab's guard.
+  const innerOfTab = (p: string) => TAB_PATHS.some((tab) => p.startsWith(`${tab}/`));
+  const inner: readonly string[] = TAB_INNER_PATHS;
+
   it('has one page for every row of the table and every tab, and no page beyond them', () => {
     const expected = [...ROUTES.map((r) => r.path), ...TAB_PATHS];
-    expect([...pages].sort()).toEqual([...expected].sort());
+    expect(pages.filter((p) => !innerOfTab(p)).sort()).toEqual([...expected].sort());
+  });
+
+  it('lists every inner page of a tab, none of them a row of the table', () => {
+    expect(pages.filter(innerOfTab).sort()).toEqual([...inner].sort());
+    for (const p of inner) expect(ROUTES.map((r) => r.path)).not.toContain(p);
   });
 });

@@ -1,6 +1,6 @@
 // The redirect rule as pure functions, so tests check it without rendering.
 
-import { INITIAL_PATH, matchPattern, ROUTES, TAB_PATHS } from '@/core/routeTable';
+import { INITIAL_PATH, matchPattern, ROUTES, TAB_INNER_PATHS, TAB_PATHS } from '@/core/routeTable';
 
 /** What the rule reads of the state at the moment it runs. */
 export type SessionFacts = {
@@ -19,11 +19,10 @@ export function isSignInPage(path: string): boolean {
 // The unlinked development galleries sign in by themselves; the rule leaves them alone.
 const isDevPage = (path: string) => path === '/dev' || path.startsWith('/dev/');
 
-/** A path of the table: "/", a tab, a page of `ROUTES` or a development gallery. */
+/** A path of the table: "/", a tab or a tab's inner page, a page of `ROUTES` or a gallery. */
 export function isKnownPath(path: string): boolean {
-  if (path === '/' || isDevPage(path) || (TAB_PATHS as readonly string[]).includes(path)) {
-    return true;
-  }
+  const tabPage = [...TAB_PATHS, ...TAB_INNER_PATHS] as readonly string[];
+  if (path === '/' || isDevPage(path) || tabPage.includes(path)) return true;
   return ROUTES.some((row) => matchPattern(row.path, path) !== null);
 }
 

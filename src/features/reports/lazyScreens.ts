@@ -4,3 +4,4 @@ export { AskScreen } from './AskScreen';
 export { MonthlyReportScreen } from './MonthlyReportScreen';
 export { ReportsScreen } from './ReportsScreen';
 export { UnusualScreen } from './UnusualScreen';
+export { CategoryDrillScreen } from './CategoryDrillScreen';

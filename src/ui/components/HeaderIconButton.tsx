@@ -8,7 +8,8 @@ import { IconButton } from './IconButton';
 
 type Props = {
   icon: IconGlyph;
-  onPressed: () => void;
+  /** Without it the button ignores taps and reads as disabled, drawn the same. */
+  onPressed?: () => void;
   tooltip: string;
   color?: Color;
   background?: Color;
