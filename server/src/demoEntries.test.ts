@@ -18,10 +18,10 @@ async function seeded(today: string) {
   return rows;
 }
 
-it('seeds the same three months of varied entries for the same day', async () => {
+it('seeds the same two years of varied entries for the same day', async () => {
   const [a, b] = [await seeded('2026-06-15'), await seeded('2026-06-15')];
   expect(a).toEqual(b);
-  expect(a[0]!.occurred_at).toMatch(/^2026-03-16/);
+  expect(a[0]!.occurred_at).toMatch(/^2024-06-01/);
   expect(a.at(-1)!.occurred_at).toMatch(/^2026-06-15/);
   const kinds = (key: string) => new Set(a.map((r) => r[key]));
   expect([...kinds('type')].sort()).toEqual(['expense', 'income', 'transfer']);
@@ -31,6 +31,58 @@ it('seeds the same three months of varied entries for the same day', async () =>
   expect(a.filter((r) => r.anomaly_status === 'flagged').map((r) => r.merchant)).toContain(
     'Swiggy',
   );
+});
+
+it('varies from month to month: a raise, a festive month, a lean month and a trip', async () => {
+  const rows = await seeded('2026-06-15');
+  const month = (ym: string, pick: (r: Record<string, unknown>) => boolean) =>
+    rows
+      .filter((r) => String(r.occurred_at).startsWith(ym) && pick(r))
+      .reduce((t, r) => t + Number(r.amount), 0);
+  const salary = (ym: string) => month(ym, (r) => r.category === 'Salary');
+  expect(salary('2025-03')).toBeLessThan(salary('2025-09'));
+  const shopping = (ym: string) => month(ym, (r) => r.category === 'Shopping');
+  expect(shopping('2025-10')).toBeGreaterThan(2 * shopping('2025-03'));
+  const food = (ym: string) => month(ym, (r) => r.category === 'Food & Dining');
+  expect(food('2025-08')).toBeLessThan(food('2025-07'));
+  expect(month('2025-11', (r) => r.category === 'Travel')).toBeGreaterThan(10_000);
+});
+
+it('puts subcategories on everyday entries, a few late nights and a few left out of reports', () => {
+  const db = openDatabase(':memory:');
+  return createUser(db, { email: 'demo@example.com', baseCurrency: 'INR' }).then((id) => {
+    seedDemoEntries(db, id, '2026-06-15');
+    const subs = db
+      .prepare(
+        `SELECT c.name AS category, t.subcategory FROM transactions t
+         JOIN categories c ON c.id = t.category_id
+         WHERE t.user_id = ? AND t.subcategory IS NOT NULL GROUP BY 1, 2`,
+      )
+      .all(id) as { category: string; subcategory: string }[];
+    const late = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND type = 'expense'
+         AND exclude_from_reports = 0
+         AND (substr(occurred_at, 12, 2) >= '22' OR substr(occurred_at, 12, 2) < '06')`,
+      )
+      .get(id) as { n: number };
+    const left = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND exclude_from_reports = 1',
+      )
+      .get(id) as { n: number };
+    db.close();
+    const of = (category: string) =>
+      subs
+        .filter((s) => s.category === category)
+        .map((s) => s.subcategory)
+        .sort();
+    expect(of('Food & Dining')).toEqual(['Coffee', 'Delivery', 'Restaurants']);
+    expect(of('Transport')).toEqual(['Cab', 'Fuel', 'Metro']);
+    expect(of('Shopping')).toEqual(expect.arrayContaining(['Clothes', 'Electronics']));
+    expect(late.n).toBeGreaterThanOrEqual(5);
+    expect(left.n).toBeGreaterThanOrEqual(3);
+  });
 });
 
 it('gives a few entries a transcript and a receipt picture', async () => {

@@ -1,6 +1,8 @@
-// The demo account's money: four accounts, the parser's categories and about three months of
+// The demo account's money: four accounts, the parser's categories and about two years of
 // everyday entries up to `today`, so that the lists, the reports and the assistant have something
-// to show. The same `today` always gives the same entries (a seeded generator, ids derived from
+// to show: months that differ (a festive month of shopping, a trip, a lean month, a raise),
+// subcategories on the everyday categories, a few late-night spends and a few entries left out
+// of reports. The same `today` always gives the same entries (seeded generators, ids derived from
 // the user and the entry's number).
 import { createHash } from 'node:crypto';
 
@@ -9,11 +11,15 @@ import type { Db } from './db';
 import { learnPhrase } from './entries';
 import { demoReceiptPng } from './demoReceipt';
 import type { Ymd } from './figures/dates';
-import { addDays, isoWeekday } from './figures/dates';
+import { addDays, addMonths, isoWeekday } from './figures/dates';
 import { refreshUnusual } from './ledger';
+import type { UserRow } from './userRecord';
 import { userById } from './userRecord';
 
+// The last 92 days are the everyday history the other screens were built against; the months
+// before them, back to the first of the month 24 months ago, come from a generator of their own.
 const DAYS = 92;
+const MONTHS_BACK = 24;
 
 /** mulberry32: a small seeded generator, so every demo database is the same. */
 function generator(seed: number) {
@@ -57,41 +63,316 @@ type Seeded = {
   transcript?: string;
   /** A picture of the receipt is stored with the entry. */
   receipt?: boolean;
+  subcategory?: string;
 };
 
-export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
-  const user = userById(db, userId);
-  if (!user) throw new Error('No demo user to seed.');
-  const rnd = generator(20260305);
-  const id = (kind: string, n: number | string) => uuidOf(userId, kind, String(n));
+// The subcategory an everyday entry falls under, by where the money went.
+const SUBCATEGORIES: Readonly<Record<string, string>> = {
+  Swiggy: 'Delivery',
+  Zomato: 'Delivery',
+  'Cafe Azzuro': 'Restaurants',
+  Haldiram: 'Restaurants',
+  'Barbeque Nation': 'Restaurants',
+  'Chai Point': 'Coffee',
+  Starbucks: 'Coffee',
+  Uber: 'Cab',
+  Ola: 'Cab',
+  Rapido: 'Cab',
+  Metro: 'Metro',
+  'Indian Oil': 'Fuel',
+  'HP Petrol': 'Fuel',
+  Myntra: 'Clothes',
+  Croma: 'Electronics',
+  Netflix: 'Streaming',
+  Spotify: 'Streaming',
+  'PVR Cinemas': 'Movies',
+};
+const SHOPPING_BY_NOTE: Readonly<Record<string, string>> = {
+  Shoes: 'Clothes',
+  Shirt: 'Clothes',
+  'Festive outfit': 'Clothes',
+  'Kitchen things': 'Home',
+  'Diwali lights': 'Home',
+  Books: 'Books',
+  Headphones: 'Electronics',
+  'Phone case': 'Electronics',
+};
 
-  const accounts = {
-    bank: id('account', 'bank'),
-    cash: id('account', 'cash'),
-    card: id('account', 'card'),
-    savings: id('account', 'savings'),
-  };
-  const addAccount = db.prepare(
-    `INSERT INTO accounts (id, user_id, name, type, currency, opening_balance, color, is_default,
-       credit_limit, due_day, last4, sort_order)
-     VALUES (?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const categories = new Map<string, string>();
-  const addCategory = db.prepare(
-    `INSERT INTO categories (id, user_id, type, name, icon, color, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addEntry = db.prepare(
-    `INSERT INTO transactions (id, user_id, type, amount, currency, base_amount, category_id,
-       account_id, to_account_id, merchant, note, tags, payment_method, occurred_at, source,
-       exclude_from_reports, transcript)
-     VALUES (?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addReceipt = db.prepare(
-    `INSERT INTO receipts (transaction_id, user_id, mime, bytes) VALUES (?, ?, 'image/png', ?)`,
-  );
+function subcategoryOf(e: Seeded): string | undefined {
+  if (e.subcategory) return e.subcategory;
+  if (e.category === 'Shopping') return SHOPPING_BY_NOTE[e.note ?? ''];
+  if (e.category === 'Food & Dining' || e.category === 'Transport')
+    return SUBCATEGORIES[e.merchant ?? ''];
+  if (e.category === 'Entertainment') return SUBCATEGORIES[e.merchant ?? ''];
+  return undefined;
+}
 
+/**
+ * The months before the last 92 days: each month's pattern changes with its place in the
+ * history, so comparisons between windows and years have something to say.
+ */
+function olderHistory(today: Ymd): Seeded[] {
+  const rnd = generator(20241105);
   const entries: Seeded[] = [];
+  const start = `${addMonths(today, -MONTHS_BACK).slice(0, 7)}-01`;
+  const end = addDays(today, -DAYS);
+  const thisMonth = Number(today.slice(0, 4)) * 12 + Number(today.slice(5, 7));
+  for (let d = start; d <= end; d = addDays(d, 1)) {
+    const dom = Number(d.slice(8, 10));
+    const calendarMonth = Number(d.slice(5, 7));
+    const ago = thisMonth - (Number(d.slice(0, 4)) * 12 + calendarMonth);
+    const weekend = isoWeekday(d) >= 6;
+    const festive = calendarMonth === 10 || calendarMonth === 11;
+    const lean = ago === 10 || ago === 22;
+    const trip = ago === 7 || ago === 19;
+    const raised = ago < 12;
+    const at = (hour: number) => `${d} ${String(hour).padStart(2, '0')}:${rnd.minute()}:00`;
+
+    if (dom === 1)
+      entries.push({
+        type: 'income',
+        amount: raised ? 85000 : 78000,
+        at: `${d} 09:00:00`,
+        category: 'Salary',
+        account: 'bank',
+        merchant: 'Acme Corp',
+        note: raised && ago === 11 ? 'Salary after the raise' : 'Salary',
+        method: 'netbanking',
+        source: 'sms',
+      });
+    if (dom === 2)
+      entries.push({
+        type: 'transfer',
+        amount: lean ? 4000 : 10000,
+        at: `${d} 10:00:00`,
+        account: 'bank',
+        to: 'savings',
+        note: 'Monthly savings',
+      });
+    if (dom === 3)
+      entries.push({
+        amount: 1500,
+        at: at(7),
+        category: 'Fitness',
+        account: 'card',
+        merchant: 'Cult.fit',
+        note: 'Gym membership',
+        method: 'card',
+        source: 'sms',
+      });
+    if (dom === 5)
+      entries.push({
+        amount: raised ? 22000 : 20000,
+        at: `${d} 11:00:00`,
+        category: 'Rent',
+        account: 'bank',
+        merchant: 'Landlord',
+        note: 'Rent',
+        method: 'netbanking',
+      });
+    if (dom === 10)
+      entries.push({
+        amount: rnd.amount(calendarMonth >= 4 && calendarMonth <= 6 ? 2400 : 1300, 3200),
+        at: at(19),
+        category: 'Bills & Utilities',
+        account: 'bank',
+        merchant: 'Tata Power',
+        note: 'Electricity bill',
+        method: 'upi',
+        source: 'text',
+      });
+    if (dom === 12)
+      entries.push({
+        amount: 999,
+        at: at(18),
+        category: 'Bills & Utilities',
+        account: 'bank',
+        merchant: 'Airtel Fiber',
+        note: 'Internet',
+        method: 'upi',
+        source: 'sms',
+      });
+    if (dom === 15)
+      entries.push({
+        amount: 649,
+        at: `${d} 06:00:00`,
+        category: 'Entertainment',
+        account: 'card',
+        merchant: 'Netflix',
+        note: 'Netflix',
+        method: 'card',
+        source: 'sms',
+      });
+    if (dom === 8 || dom === 22)
+      entries.push({
+        type: 'transfer',
+        amount: 3000,
+        at: at(17),
+        account: 'bank',
+        to: 'cash',
+        note: 'Cash withdrawal',
+      });
+
+    if (rnd.chance(lean ? 0.35 : weekend ? 0.55 : 0.65)) {
+      const merchant = rnd.pick(['Swiggy', 'Zomato', 'Cafe Azzuro', 'Chai Point', 'Haldiram']);
+      entries.push({
+        amount: rnd.amount(lean ? 120 : 150, lean ? 400 : 700),
+        at: at(13),
+        category: 'Food & Dining',
+        account: 'bank',
+        merchant,
+        note: rnd.pick(['Lunch', 'Lunch with team', 'Dinner', 'Snacks']),
+        method: 'upi',
+        tags: weekend ? ['weekend'] : [],
+        source: rnd.pick(['voice', 'voice', 'text', 'manual']),
+      });
+    }
+    if (weekend && !lean && rnd.chance(0.15))
+      entries.push({
+        amount: rnd.amount(1800, 3600, 50),
+        at: at(20),
+        category: 'Food & Dining',
+        account: 'card',
+        merchant: 'Barbeque Nation',
+        note: 'Dinner out',
+        method: 'card',
+        tags: ['weekend'],
+        source: 'voice',
+      });
+    // The odd late night: a delivery after 22:00 or a cab home after midnight.
+    if (rnd.chance(0.05)) {
+      const cab = rnd.chance(0.4);
+      entries.push({
+        amount: cab ? rnd.amount(250, 600) : rnd.amount(300, 800),
+        at: cab ? `${d} 0${rnd.pick([0, 1, 2])}:${rnd.minute()}:00` : at(rnd.pick([22, 23])),
+        category: cab ? 'Transport' : 'Food & Dining',
+        account: 'bank',
+        merchant: cab ? 'Uber' : rnd.pick(['Swiggy', 'Zomato']),
+        note: cab ? 'Ride home' : 'Late dinner',
+        method: 'upi',
+        source: 'voice',
+      });
+    }
+    if (!weekend && rnd.chance(0.45))
+      entries.push({
+        amount: rnd.amount(60, 420),
+        at: at(rnd.pick([9, 18])),
+        category: 'Transport',
+        account: rnd.chance(0.3) ? 'cash' : 'bank',
+        merchant: rnd.pick(['Uber', 'Ola', 'Rapido', 'Metro', 'Metro']),
+        note: 'Commute',
+        method: rnd.chance(0.3) ? 'cash' : 'upi',
+        source: rnd.pick(['voice', 'manual', 'text']),
+      });
+    if (dom === 6 || dom === 21)
+      entries.push({
+        amount: rnd.amount(1200, 2400, 50),
+        at: at(8),
+        category: 'Transport',
+        account: 'card',
+        merchant: rnd.pick(['Indian Oil', 'HP Petrol']),
+        note: 'Fuel',
+        method: 'card',
+        source: 'sms',
+      });
+    if (isoWeekday(d) === 6)
+      entries.push({
+        amount: rnd.amount(lean ? 700 : 900, lean ? 1600 : 2800, 50),
+        at: at(11),
+        category: 'Groceries',
+        account: 'bank',
+        merchant: rnd.pick(['BigBasket', 'DMart', 'Blinkit']),
+        note: 'Weekly groceries',
+        method: 'upi',
+        tags: ['home'],
+        source: rnd.pick(['voice', 'receipt', 'manual']),
+      });
+    if (!lean && rnd.chance(festive ? 0.4 : 0.1)) {
+      const note = festive
+        ? rnd.pick(['Festive outfit', 'Diwali lights', 'Headphones', 'Shoes'])
+        : rnd.pick(['Shoes', 'Kitchen things', 'Shirt', 'Books', 'Phone case']);
+      const electronics = note === 'Headphones' || note === 'Phone case';
+      entries.push({
+        amount: festive ? rnd.amount(1200, 7500, 50) : rnd.amount(450, 3500, 50),
+        at: at(20),
+        category: 'Shopping',
+        account: 'card',
+        merchant: electronics ? 'Croma' : rnd.pick(['Amazon', 'Myntra', 'Flipkart']),
+        note,
+        method: 'card',
+        tags: festive ? ['festive'] : [],
+        source: rnd.pick(['manual', 'sms']),
+      });
+    }
+    if (festive && dom === 24)
+      entries.push({
+        amount: rnd.amount(2000, 5000, 100),
+        at: at(12),
+        category: 'Shopping',
+        subcategory: 'Gifts',
+        account: 'bank',
+        merchant: 'Haldiram',
+        note: 'Sweets and gifts for family',
+        method: 'upi',
+        tags: ['festive'],
+        source: 'voice',
+      });
+    if (trip && (dom === 12 || dom === 13 || dom === 14 || dom === 15)) {
+      entries.push({
+        amount: dom === 12 ? rnd.amount(7000, 11000, 100) : rnd.amount(3500, 6500, 100),
+        at: at(dom === 12 ? 7 : 14),
+        category: 'Travel',
+        account: 'card',
+        merchant: dom === 12 ? rnd.pick(['IndiGo', 'Vistara']) : 'Holiday Inn',
+        note: dom === 12 ? 'Flights' : 'Hotel',
+        method: 'card',
+        tags: ['trip'],
+        source: 'manual',
+      });
+    }
+    if (weekend && !lean && rnd.chance(0.25))
+      entries.push({
+        amount: rnd.amount(400, 900),
+        at: at(19),
+        category: 'Entertainment',
+        account: 'cash',
+        merchant: 'PVR Cinemas',
+        note: 'Movie',
+        method: 'cash',
+        tags: ['weekend'],
+        source: 'voice',
+      });
+    if (dom === 14)
+      entries.push({
+        amount: rnd.amount(250, 1200),
+        at: at(18),
+        category: 'Health',
+        account: 'cash',
+        merchant: 'Apollo Pharmacy',
+        note: 'Medicines',
+        method: 'cash',
+      });
+    // A work trip's cab, paid back by the employer, so left out of reports.
+    if ((ago === 5 || ago === 14) && dom === 17)
+      entries.push({
+        amount: rnd.amount(900, 1600),
+        at: at(22),
+        category: 'Transport',
+        account: 'bank',
+        merchant: 'Uber',
+        note: 'Airport cab, reimbursed',
+        method: 'upi',
+        excluded: true,
+      });
+  }
+  return entries;
+}
+
+/** Every entry of the demo history up to `today`, oldest months first. */
+export function demoHistory(today: Ymd): Seeded[] {
+  const rnd = generator(20260305);
+  const entries: Seeded[] = olderHistory(today);
+
   const first = addDays(today, -(DAYS - 1));
   for (let d = first; d <= today; d = addDays(d, 1)) {
     const dom = Number(d.slice(8, 10));
@@ -354,6 +635,26 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       excluded: true,
     },
     {
+      amount: 420,
+      at: `${day(6)} 23:40:00`,
+      category: 'Food & Dining',
+      account: 'bank',
+      merchant: 'Zomato',
+      note: 'Late dinner',
+      method: 'upi',
+      source: 'voice',
+    },
+    {
+      amount: 380,
+      at: `${day(19)} 00:50:00`,
+      category: 'Transport',
+      account: 'bank',
+      merchant: 'Uber',
+      note: 'Ride home',
+      method: 'upi',
+      source: 'voice',
+    },
+    {
       amount: 4800,
       at: `${day(3)} 21:00:00`,
       category: 'Food & Dining',
@@ -366,6 +667,79 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       transcript: 'spent 4800 on Swiggy for the party with friends',
       receipt: true,
     },
+  );
+  return entries;
+}
+
+type Ids = {
+  account: (key: string) => string | undefined;
+  category: (name: string) => string | null;
+};
+
+function insertHistory(db: Db, user: UserRow, entries: readonly Seeded[], ids: Ids) {
+  const id = (kind: string, n: number | string) => uuidOf(user.id, kind, String(n));
+  const addEntry = db.prepare(
+    `INSERT INTO transactions (id, user_id, type, amount, currency, base_amount, category_id,
+       subcategory, account_id, to_account_id, merchant, note, tags, payment_method, occurred_at,
+       source, exclude_from_reports, transcript)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addReceipt = db.prepare(
+    `INSERT INTO receipts (transaction_id, user_id, mime, bytes) VALUES (?, ?, 'image/png', ?)`,
+  );
+  db.transaction(() => {
+    entries.forEach((e, i) => {
+      const account = ids.account(e.account);
+      const to = e.to === undefined ? null : (ids.account(e.to) ?? null);
+      // A transfer needs two accounts of the user's own; without them it is left out.
+      if (!account || (e.type === 'transfer' && (!to || to === account))) return;
+      const category = e.category ? ids.category(e.category) : null;
+      addEntry.run(
+        id('entry', i),
+        user.id,
+        e.type ?? 'expense',
+        e.amount,
+        user.base_currency,
+        e.amount,
+        category,
+        e.type === 'transfer' ? null : (subcategoryOf(e) ?? null),
+        account,
+        e.type === 'transfer' ? to : null,
+        e.merchant ?? null,
+        e.note ?? null,
+        JSON.stringify(e.tags ?? []),
+        e.method ?? null,
+        e.at,
+        e.source ?? 'manual',
+        e.excluded ? 1 : 0,
+        e.transcript ?? null,
+      );
+      if (e.receipt) addReceipt.run(id('entry', i), user.id, demoReceiptPng(i));
+      learnPhrase(db, user.id, e.merchant ?? null, category);
+    });
+  })();
+  refreshUnusual(db, user);
+}
+
+export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
+  const user = userById(db, userId);
+  if (!user) throw new Error('No demo user to seed.');
+  const id = (kind: string, n: number | string) => uuidOf(userId, kind, String(n));
+  const accounts: Record<string, string> = {
+    bank: id('account', 'bank'),
+    cash: id('account', 'cash'),
+    card: id('account', 'card'),
+    savings: id('account', 'savings'),
+  };
+  const addAccount = db.prepare(
+    `INSERT INTO accounts (id, user_id, name, type, currency, opening_balance, color, is_default,
+       credit_limit, due_day, last4, sort_order)
+     VALUES (?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const categories = new Map<string, string>();
+  const addCategory = db.prepare(
+    `INSERT INTO categories (id, user_id, type, name, icon, color, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
   db.transaction(() => {
@@ -420,29 +794,58 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       categories.set(c.name, cid);
       addCategory.run(cid, userId, c.type, c.name, c.icon, c.color, i);
     });
-    entries.forEach((e, i) => {
-      const category = e.category ? (categories.get(e.category) ?? null) : null;
-      addEntry.run(
-        id('entry', i),
-        userId,
-        e.type ?? 'expense',
-        e.amount,
-        e.amount,
-        category,
-        accounts[e.account as keyof typeof accounts],
-        e.to ? accounts[e.to as keyof typeof accounts] : null,
-        e.merchant ?? null,
-        e.note ?? null,
-        JSON.stringify(e.tags ?? []),
-        e.method ?? null,
-        e.at,
-        e.source ?? 'manual',
-        e.excluded ? 1 : 0,
-        e.transcript ?? null,
-      );
-      if (e.receipt) addReceipt.run(id('entry', i), userId, demoReceiptPng(i));
-      learnPhrase(db, userId, e.merchant ?? null, category);
-    });
   })();
-  refreshUnusual(db, user);
+  insertHistory(db, user, demoHistory(today), {
+    account: (key) => accounts[key],
+    category: (name) => categories.get(name) ?? null,
+  });
+}
+
+/**
+ * Fills an account that has no entries yet with the demo history, on its own accounts and
+ * categories: the history's bank and card go to its bank account, its cash to its cash account,
+ * and a category it lacks is added once. Answers how many entries it now holds.
+ */
+export function fillDemoHistory(db: Db, userId: string, today: Ymd): number {
+  const user = userById(db, userId);
+  if (!user) throw new Error('No such user.');
+  const accounts = db
+    .prepare(
+      `SELECT id, type FROM accounts WHERE user_id = ? AND archived = 0
+       ORDER BY is_default DESC, sort_order, id`,
+    )
+    .all(userId) as { id: string; type: string }[];
+  const ofType = (...types: string[]) =>
+    types.map((t) => accounts.find((a) => a.type === t)?.id).find((a) => a !== undefined);
+  const bank = ofType('bank', 'card', 'wallet') ?? accounts[0]?.id;
+  const byKey: Record<string, string | undefined> = {
+    bank,
+    card: ofType('card') ?? bank,
+    cash: ofType('cash') ?? bank,
+    savings: ofType('savings'),
+  };
+  const rows = db
+    .prepare('SELECT id, name, type FROM categories WHERE user_id = ?')
+    .all(userId) as { id: string; name: string; type: string }[];
+  const categories = new Map(rows.map((r) => [r.name.toLowerCase(), r.id]));
+  const addCategory = db.prepare(
+    `INSERT INTO categories (id, user_id, type, name, icon, color, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let order = rows.length;
+  const category = (name: string) => {
+    const held = categories.get(name.toLowerCase());
+    if (held) return held;
+    const known = KNOWN_CATEGORIES.find((c) => c.name === name);
+    if (!known) return null;
+    const cid = uuidOf(userId, 'category', name);
+    addCategory.run(cid, userId, known.type, known.name, known.icon, known.color, order++);
+    categories.set(name.toLowerCase(), cid);
+    return cid;
+  };
+  insertHistory(db, user, demoHistory(today), { account: (key) => byKey[key], category });
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?')
+    .get(userId) as { n: number };
+  return n;
 }

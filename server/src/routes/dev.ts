@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_QUEUED_TRANSCRIPTS, pushNextTranscript } from '../ai/nextTranscript';
 import { authenticate } from '../auth';
 import type { ServerContext } from '../context';
+import { fillDemoHistory } from '../demoEntries';
 import { outboxEntry } from '../emailCodes';
-import { invalid, notFound } from '../errors';
+import { ApiError, invalid, notFound } from '../errors';
+import { userToday } from '../ledger';
 
 /** Test hooks, present only in development mode. */
 export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
@@ -36,5 +38,18 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
     if (!pushNextTranscript(ctx.db, user.id, text))
       throw invalid({ text: `At most ${MAX_QUEUED_TRANSCRIPTS} texts wait at a time.` });
     return { ok: true };
+  });
+
+  // Gives the signed-in account the demo history, so a test user has months of entries of its
+  // own (and parallel tests never change each other's figures). Only an empty account is filled.
+  api.post('/dev/demo-data', async (request) => {
+    if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/demo-data`);
+    const user = await authenticate(ctx, request.headers.authorization);
+    const held = ctx.db
+      .prepare('SELECT 1 FROM transactions WHERE user_id = ? LIMIT 1')
+      .get(user.id);
+    if (held) throw new ApiError(409, 'conflict', 'This account already has entries.');
+    const count = fillDemoHistory(ctx.db, user.id, userToday(request, user));
+    return { ok: true, count };
   });
 }
