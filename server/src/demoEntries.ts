@@ -165,10 +165,22 @@ function olderHistory(today: Ymd): Seeded[] {
         amount: raised ? 22000 : 20000,
         at: `${d} 11:00:00`,
         category: 'Rent',
+        subcategory: 'House rent',
         account: 'bank',
         merchant: 'Landlord',
         note: 'Rent',
         method: 'netbanking',
+      });
+    if (dom === 7)
+      entries.push({
+        amount: 2500,
+        at: `${d} 10:30:00`,
+        category: 'Rent',
+        subcategory: 'Maintenance',
+        account: 'bank',
+        merchant: 'Society office',
+        note: 'Maintenance',
+        method: 'upi',
       });
     if (dom === 10)
       entries.push({
@@ -429,11 +441,23 @@ export function demoHistory(today: Ymd): Seeded[] {
         amount: 22000,
         at: `${d} 11:00:00`,
         category: 'Rent',
+        subcategory: 'House rent',
         account: 'bank',
         merchant: 'Landlord',
         note: 'Rent',
         method: 'netbanking',
         source: 'manual',
+      });
+    if (dom === 7)
+      entries.push({
+        amount: 2500,
+        at: `${d} 10:30:00`,
+        category: 'Rent',
+        subcategory: 'Maintenance',
+        account: 'bank',
+        merchant: 'Society office',
+        note: 'Maintenance',
+        method: 'upi',
       });
     if (dom === 10)
       entries.push({

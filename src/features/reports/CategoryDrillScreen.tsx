@@ -82,7 +82,7 @@ export function CategoryDrillScreen(props: DrillFields) {
         ]}
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.trail}>
+        <View testID="drill-trail" style={styles.trail}>
           <VText weight={600} size={13} color={dm.textMuted}>
             Categories
           </VText>
@@ -205,6 +205,7 @@ function SubRow({
       accessibilityRole="button"
       accessibilityLabel={`${group.label}, ${money.call(group.total)}`}
       accessibilityState={{ selected: isSelected }}
+      testID="subcategory-row"
       onPress={onPress}
       style={[
         styles.sub,

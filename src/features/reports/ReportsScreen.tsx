@@ -86,7 +86,7 @@ export function ReportsScreen() {
           onPressed={() => void exportCsv(view, store)}
         />
       </View>
-      <View style={[styles.strip, { borderBottomColor: dm.border }]}>
+      <View testID="report-tabs" style={[styles.strip, { borderBottomColor: dm.border }]}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
