@@ -13,6 +13,8 @@ export type TextDialogOptions = {
   title: string;
   /** The label of the button that answers the text ("Add", "Done"). */
   confirmLabel: string;
+  /** Leaves "Cancel" out: back, Escape and a tap outside still close the dialog. */
+  confirmOnly?: boolean;
   initialText?: string;
   /** Shown in the empty field. */
   hint?: string;
@@ -89,9 +91,9 @@ function DialogField({ options: o, dialog, onText }: FieldProps) {
 }
 
 /**
- * Asks for one line of text: a field focused at once, "Cancel" and the confirm button (the
- * keyboard's done key confirms too). Answers the field's text as typed, or undefined for
- * "Cancel" and a dismissal.
+ * Asks for one line of text: a field focused at once, "Cancel" (unless `confirmOnly`) and the
+ * confirm button (the keyboard's done key confirms too). Answers the field's text as typed, or
+ * undefined for "Cancel" and a dismissal.
  */
 export async function askText(
   options: TextDialogOptions,
@@ -104,7 +106,7 @@ export async function askText(
       <DialogField options={options} dialog={dialog} onText={(t) => (text = t)} />
     ),
     actions: [
-      { key: 'cancel', label: 'Cancel' },
+      ...(options.confirmOnly ? [] : [{ key: 'cancel' as const, label: 'Cancel' }]),
       { key: 'confirm', label: options.confirmLabel },
     ],
   });

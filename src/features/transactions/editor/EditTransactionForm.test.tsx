@@ -435,6 +435,21 @@ describe('the controls', () => {
     expect(repo.written('saveTxn')[0]![2]!.tags).toEqual(shown.map((t) => t.slice(1)));
   });
 
+  it('adds a tag from the keyboard, in a dialog whose one action is "Add"', async () => {
+    await show();
+    await press('tag');
+    const dialog = screen.getByLabelText('Add a tag');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Add']);
+    fireEvent.changeText(within(dialog).getByLabelText('Tag'), 'trip');
+    fireEvent(within(dialog).getByLabelText('Tag'), 'submitEditing');
+    await settle();
+    expect(screen.getByText('#trip')).toBeTruthy();
+  });
+
   it('lists the currencies with the base marked, and one more for a base outside the list', async () => {
     await show();
     await press('Currency INR');

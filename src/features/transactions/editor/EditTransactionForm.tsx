@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -278,6 +278,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
     const typed = await askText({
       title: 'Add a tag',
       confirmLabel: 'Add',
+      confirmOnly: true,
       prefix: '#',
       fieldLabel: 'Tag',
     });
@@ -448,7 +449,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       ? `Every month on the ${ordinalDay(at.getDate())} · reminds you first`
       : 'Make this a monthly recurring item';
 
-  const detailRows: ReactNode[] = [
+  const detailRows: ReactElement[] = [
     <Row key="merchant" icon={SHOP} label="Merchant">
       <Plain
         label="Merchant"
@@ -649,9 +650,10 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
         <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
           {detailRows.map((row, i) => (
             <View
-              key={i}
+              key={row.key}
               style={
-                i > 0
+                // The hints box hangs under the merchant field, inside its row.
+                i > 0 && row.key !== 'hints'
                   ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: dm.border }
                   : null
               }
