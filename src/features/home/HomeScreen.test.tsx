@@ -258,12 +258,12 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['capture is already on', { user: smsUser({ enabled: true }) }],
-    ['capture is off but the setting is not a true boolean', { user: smsUser({ enabled: 'yes' }) }],
-  ])('reads the SMS offer right when %s', async (label, boot) => {
-    await show(boot, () => {}, 'month', { sms: true });
-    const shown = text('Add expenses from bank SMS automatically') !== null;
-    expect(shown).toBe(label.startsWith('capture is off'));
+    ['capture is already on', smsUser({ enabled: true }), true, false],
+    ['"enabled" is the text "true"', smsUser({ enabled: 'true' }), true, true],
+    ['capture does not exist on this phone', smsUser({}), false, false],
+  ])('reads the SMS offer right when %s', async (_, user, available, shown) => {
+    await show({ user }, () => {}, 'month', { sms: available });
+    expect(text('Add expenses from bank SMS automatically') !== null).toBe(shown);
   });
 
   it('opens the voice sheet from an example chip, without drafts or listening', async () => {
