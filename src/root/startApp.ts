@@ -10,13 +10,15 @@ import { prefsProvider } from '@/state/services/prefsProvider';
 import { appDataProvider, authProvider } from '@/state/appState';
 import type { Store } from '@/state/storeAtom';
 
+import { installDevSmsFake } from './devSmsFake';
+
 export type StartServices = {
   openPrefs: () => Promise<PrefsStore>;
   /** Runs on the new store before anything is read from it: tests hand in their fakes here. */
   prepare?: (store: Store) => void;
 };
 
-const deviceServices: StartServices = { openPrefs: openDevicePrefs };
+const deviceServices: StartServices = { openPrefs: openDevicePrefs, prepare: installDevSmsFake };
 
 /**
  * Everything the first frame needs, in order: the preferences read whole, the one store of the

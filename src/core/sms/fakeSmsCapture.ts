@@ -38,6 +38,9 @@ export function fakeSmsCapture(status: Partial<SmsStatusRecord> = {}, inbox: Inb
     } as SmsStatusRecord,
     inbox,
     permission: 'granted' as SmsPermission,
+    /** Whether the app may post notifications, and what asking for them answers. */
+    notifications: true,
+    notificationAnswer: true,
     fail: new Set<string>(),
   };
   const calls: string[] = [];
@@ -79,10 +82,11 @@ export function fakeSmsCapture(status: Partial<SmsStatusRecord> = {}, inbox: Inb
       calls.push('testPrompt');
     },
     async notificationsEnabled() {
-      return true;
+      return state.notifications;
     },
     async requestNotifications() {
-      return true;
+      state.notifications = state.notificationAnswer;
+      return state.notificationAnswer;
     },
     async openAppSettings() {
       calls.push('openAppSettings');
