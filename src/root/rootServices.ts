@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { AppUpdater } from '@/core/updater/appUpdater';
 import type { AppUpdater as AppUpdaterService } from '@/core/updater/updaterCore';
 import { showVoiceSheet } from '@/features/voice/voiceEntry';
+import type { Store } from '@/state/storeAtom';
 import { serviceAtom } from '@/state/serviceAtom';
 
 import type { AppLifecycleState, AppNavigator } from './rootEvents';
@@ -20,7 +21,7 @@ export type RootServices = {
   navigator: AppNavigator;
   lifecycle: AppLifecycle;
   updater: Pick<AppUpdaterService, 'checkAndPrompt'>;
-  openVoiceSheet(): Promise<void>;
+  openVoiceSheet(store: Store): Promise<void>;
   /** Runs `run` after the next frame; answers a cancel. */
   afterFrame(run: () => void): () => void;
   /** Milliseconds since the epoch. */
@@ -48,7 +49,7 @@ export const deviceRootServices: RootServices = {
   navigator: expoNavigator,
   lifecycle: rnLifecycle,
   updater: AppUpdater,
-  openVoiceSheet: () => showVoiceSheet({ autoStart: true }),
+  openVoiceSheet: (store) => showVoiceSheet(store, { autoStart: true }),
   afterFrame(run) {
     const frame = requestAnimationFrame(() => run());
     return () => cancelAnimationFrame(frame);

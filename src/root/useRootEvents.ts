@@ -43,7 +43,7 @@ function rootDeps(store: Store): RootEventDeps {
       afterSeconds: store.get(autoLockProvider),
     }),
     navigator: () => services().navigator,
-    openVoiceSheet: () => services().openVoiceSheet(),
+    openVoiceSheet: () => services().openVoiceSheet(store),
     afterFrame: (run) => void services().afterFrame(run),
     smsLink: () => store.get(smsLinkProvider),
     checkMissedSms: (stillWanted) =>

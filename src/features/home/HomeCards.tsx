@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -530,6 +530,7 @@ export const EXAMPLE_CHIPS = ['“120 for chai”', '“Got 50,000 salary”', '
 /** The card a new user sees: what to say, and where the mic is. */
 function EmptyState() {
   const dm = VantuTheme.dm(useVantuContext());
+  const store = useStore();
   return (
     <View style={styles.empty}>
       <DashedBorder color={dm.textFaint}>
@@ -549,7 +550,7 @@ function EmptyState() {
                 key={chip}
                 accessibilityRole="button"
                 // The example only shows what to say; the sheet opens idle with nothing entered.
-                onPress={() => void showVoiceSheet()}
+                onPress={() => void showVoiceSheet(store)}
                 style={[styles.chip, { backgroundColor: dm.card, borderColor: dm.border }]}
               >
                 <VText weight={500} size={13}>

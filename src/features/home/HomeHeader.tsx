@@ -145,7 +145,7 @@ function VoiceReviewCard() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void showVoiceSheet({ drafts })}
+      onPress={() => void showVoiceSheet(store, { drafts })}
       style={[styles.box, styles.notice, styles.round18, { backgroundColor: dm.aiSoft }]}
     >
       <SparkleBadge size={32} />

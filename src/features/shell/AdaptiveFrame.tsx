@@ -95,7 +95,7 @@ function WideFrame({
     gAt.current = outcome.gAt;
     const action = outcome.action;
     if (action?.kind === 'go') services.go(action.path);
-    else if (action?.kind === 'voice') void services.showVoiceSheet({ autoStart: true });
+    else if (action?.kind === 'voice') void services.showVoiceSheet(store, { autoStart: true });
     else if (action?.kind === 'newEntry') void services.showManualEntrySheet(store, 'expense');
     else if (action?.kind === 'search') searchRef.current?.focus();
     else if (action?.kind === 'shortcuts') void showShortcutsDialog();

@@ -179,14 +179,14 @@ function FabCluster() {
         tip="Type an entry"
         width={48}
         color={dm.textSecondary}
-        onPress={() => void services.showVoiceSheet({ typeIt: true })}
+        onPress={() => void services.showVoiceSheet(store, { typeIt: true })}
       />
       <ClusterButton
         glyph={shellGlyph('receipt')}
         tip="Scan receipt"
         width={48}
         color={dm.textSecondary}
-        onPress={() => void services.scanReceipt()}
+        onPress={() => void services.scanReceipt(store)}
       />
     </View>
   );

@@ -43,7 +43,7 @@ export function MicButton({ size, showLabel }: Props) {
   };
   useEffect(() => clearTimer, []);
 
-  const listen = () => void services.showVoiceSheet({ autoStart: true });
+  const listen = () => void services.showVoiceSheet(store, { autoStart: true });
 
   function down() {
     setPressed(true);
@@ -63,7 +63,7 @@ export function MicButton({ size, showLabel }: Props) {
     clearTimer();
     if (holding.current) {
       holding.current = false;
-      services.releaseHoldToTalk(store);
+      void services.releaseHoldToTalk(store);
     }
   }
 

@@ -43,6 +43,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const services = useShellServices();
+  const store = useStore();
   const wideLabels = useWindowDimensions().width >= WIDE_LABELS_FROM;
   const data = useAtomValue(appDataValueProvider);
   const mode = useAtomValue(themeModeProvider);
@@ -85,7 +86,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
         accessibilityRole="button"
         accessibilityLabel={wideLabels ? 'Say it' : 'Say'}
         accessibilityHint="Log by voice (V)"
-        onPress={() => void services.showVoiceSheet({ autoStart: true })}
+        onPress={() => void services.showVoiceSheet(store, { autoStart: true })}
         style={[styles.say, { backgroundColor: dm.brand, paddingHorizontal: wideLabels ? 18 : 14 }]}
       >
         {(state) => (
@@ -184,12 +185,12 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
           <MenuItem
             glyph={shellGlyph('keyboard')}
             label="Type a sentence"
-            onPress={choose(close, () => services.showVoiceSheet({ typeIt: true }))}
+            onPress={choose(close, () => services.showVoiceSheet(store, { typeIt: true }))}
           />
           <MenuItem
             glyph={shellGlyph('receipt')}
             label="Scan receipt"
-            onPress={choose(close, () => services.scanReceipt())}
+            onPress={choose(close, () => services.scanReceipt(store))}
           />
         </>
       ),

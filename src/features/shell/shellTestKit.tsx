@@ -47,8 +47,8 @@ export function fakeShellServices(): { services: ShellServices; calls: ShellCall
   };
   const services: ShellServices = {
     go: (path) => void calls.go.push(path),
-    showVoiceSheet: async (options = {}) => void calls.voice.push(options),
-    releaseHoldToTalk: () => void (calls.released += 1),
+    showVoiceSheet: async (_store, options = {}) => void calls.voice.push(options),
+    releaseHoldToTalk: async () => void (calls.released += 1),
     scanReceipt: async () => void (calls.receipts += 1),
     showManualEntrySheet: async (_store, type = 'expense') => void calls.manual.push(type),
     showTransferSheet: async () => void (calls.transfers += 1),

@@ -344,7 +344,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           accessibilityLabel="Say it"
           onPress={() => {
             sheet.close();
-            void showVoiceSheet({ autoStart: true });
+            void showVoiceSheet(store, { autoStart: true });
           }}
           style={[styles.sayIt, { backgroundColor: dm.brandSoft }]}
         >

@@ -1,8 +1,11 @@
-// TODO: the voice and quick-entry issue replaces the voice sheet and the receipt scan with the
-// real sheets; until then the mic and the scan button open nothing.
+// The ways into quick entry. The sheets load on first use: the shell that opens them is on the
+// start path.
 import type { DraftTxn } from '@/data/models/drafts';
 import type { TxnType } from '@/data/models/txnType';
 import type { Store } from '@/state/storeAtom';
+
+import { loadVoiceSheet } from './loadVoiceSheet';
+import type { SheetActions } from './sheet/sheetActions';
 
 export type VoiceSheetOptions = {
   /** Starts listening at once. */
@@ -13,14 +16,30 @@ export type VoiceSheetOptions = {
   typeIt?: boolean;
 };
 
-/** Completes when the sheet has closed; errors are shown inside it, never thrown. */
-export async function showVoiceSheet(options: VoiceSheetOptions = {}): Promise<void> {}
+/**
+ * Opens the voice sheet, or acts on the one already open. Completes when the sheet has closed;
+ * errors are shown inside it, never thrown. `actions` replaces what the sheet does outside itself.
+ */
+export async function showVoiceSheet(
+  store: Store,
+  options: VoiceSheetOptions = {},
+  actions: Partial<SheetActions> = {},
+): Promise<void> {
+  const { openVoiceSheet } = await loadVoiceSheet();
+  await openVoiceSheet(store, options, actions);
+}
 
 /** The end of a hold on the mic button: sends the recording, if one is running. */
-export function releaseHoldToTalk(store: Store): void {}
+export async function releaseHoldToTalk(store: Store): Promise<void> {
+  const { stopHoldToTalk } = await loadVoiceSheet();
+  await stopHoldToTalk(store);
+}
 
-/** Completes when the sheet has closed; failures are shown in the sheet. */
-export async function scanReceipt(): Promise<void> {}
+/** Takes a receipt photo and reads it on the voice sheet; completes when the sheet has closed. */
+export async function scanReceipt(store: Store): Promise<void> {
+  const { scanReceiptInto } = await loadVoiceSheet();
+  await scanReceiptInto(store);
+}
 
 /**
  * One entry typed by hand; completes when the sheet has closed, after a plain save's snack is

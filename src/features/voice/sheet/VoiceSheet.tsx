@@ -1,0 +1,502 @@
+// The voice sheet: one view per phase of the voice controller, inside the bare full-height
+// sheet. It keeps no flow of its own; every control calls one operation of the controller.
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { TextInput as TextInputRef } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Store } from '@/state/storeAtom';
+import { bareInput } from '@/ui/components/bareInput';
+import { IconButton } from '@/ui/components/IconButton';
+import { Icon } from '@/ui/components/Icon';
+import { useTweenValue } from '@/ui/components/motion';
+import { canUseNativeDriver } from '@/ui/components/nativeDriver';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { SparkleBadge } from '@/ui/components/SparkleBadge';
+import { VText } from '@/ui/components/VText';
+import type { SheetHandle } from '@/ui/overlay/overlayStore';
+import { showBottomSheet } from '@/ui/overlay/overlayStore';
+
+import { voiceControllerProvider, voiceProvider } from '../voiceProvider';
+import type { VoiceState } from '../voiceState';
+import type { VoiceController } from '../voiceController';
+import { ResultsView } from './ResultsView';
+import { VoiceNotice } from './VoiceNotice';
+import type { SheetActions } from './sheetActions';
+import { voiceGlyph } from './voiceGlyphs';
+import { listeningHeadline, recordingClock } from './voiceMotion';
+import { viewFor } from './voiceSheetRules';
+import {
+  BigMic,
+  Handle,
+  OutlineAction,
+  Pill,
+  PingRing,
+  SHEET_CURVE,
+  SlideToCancel,
+  StepLog,
+  Waveform,
+} from './voiceSheetParts';
+
+/** Opens the sheet; resolves with the ids of the entries saved from it, or none. */
+export function presentVoiceSheet(
+  store: Store,
+  typeIt: boolean,
+  actions: SheetActions,
+): Promise<string[] | undefined> {
+  return showBottomSheet<string[]>(
+    (sheet) => <VoiceSheet store={store} initialTypeIt={typeIt} sheet={sheet} actions={actions} />,
+    { bare: true, scrollable: false, accessibilityLabel: 'Voice entry' },
+  );
+}
+
+type Props = {
+  store: Store;
+  initialTypeIt: boolean;
+  sheet: SheetHandle<string[]>;
+  actions: SheetActions;
+};
+
+export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const state = useAtomValue(voiceProvider, { store });
+  const voice = store.get(voiceControllerProvider);
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [typeIt, setTypeIt] = useState(initialTypeIt);
+  const [text, setText] = useState('');
+  const autoSaveStarted = useRef(false);
+
+  const close = (ids?: string[]) => sheet.close(ids);
+
+  // Auto-save: once for drafts that qualify, after the frame that shows them. A failed save
+  // comes back with auto-save off and lets the mark go.
+  const autoSaveDue = state.phase === 'results' && state.autoSave;
+  useEffect(() => {
+    if (!autoSaveDue || autoSaveStarted.current) return;
+    autoSaveStarted.current = true;
+    void voice.saveAll().then((ids) => {
+      if (!sheet.isOpen()) return;
+      if (ids) sheet.close(ids);
+      else autoSaveStarted.current = false;
+    });
+  }, [autoSaveDue, voice, sheet]);
+
+  const { kind, processing } = viewFor(state, typeIt);
+  const full = typeIt || kind === 'listening' || kind === 'processing' || kind === 'results';
+  const top = full ? (insets?.top ?? 0) : 0;
+  const bottomInset = insets?.bottom ?? 0;
+
+  // Kept the same across the ticker's redraws, so a slide in progress is not cut short.
+  const cancelListening = useCallback(() => {
+    void (async () => {
+      await voice.cancelListening();
+      if (voice.state.phase === 'idle' && sheet.isOpen()) sheet.close();
+    })();
+  }, [voice, sheet]);
+
+  const sheetProps: SheetViewProps = {
+    state,
+    voice,
+    close,
+    typeIt,
+    setTypeIt,
+    text,
+    setText,
+    store,
+    sheet,
+    actions,
+    bottomInset,
+  };
+
+  let view: ReactNode;
+  switch (kind) {
+    case 'idle':
+      view = <IdleView {...sheetProps} />;
+      break;
+    case 'listening':
+      view = <ListeningView {...sheetProps} onCancel={cancelListening} />;
+      break;
+    case 'processing':
+      view = <ProcessingView {...sheetProps} />;
+      break;
+    case 'results':
+      view = <ResultsView {...sheetProps} processing={processing} />;
+      break;
+    case 'notice':
+      view = <VoiceNotice {...sheetProps} />;
+      break;
+  }
+
+  return (
+    <View
+      testID="voice-sheet"
+      style={[styles.box, { backgroundColor: dm.bg, paddingTop: top }, full ? { height } : null]}
+    >
+      <FadeIn key={`${state.phase}:${typeIt ? 'typing' : 'voice'}`} fill={full}>
+        {view}
+      </FadeIn>
+    </View>
+  );
+}
+
+/** What every view of the sheet is handed. */
+export type SheetViewProps = {
+  state: VoiceState;
+  voice: VoiceController;
+  close: (ids?: string[]) => void;
+  typeIt: boolean;
+  setTypeIt: (on: boolean) => void;
+  text: string;
+  setText: (text: string) => void;
+  store: Store;
+  sheet: SheetHandle<string[]>;
+  actions: SheetActions;
+  bottomInset: number;
+};
+
+/** A new view of the sheet fades in over the old one's place. */
+function FadeIn({ children, fill }: { children: ReactNode; fill: boolean }) {
+  const shown = useTweenValue(1, 220, { from: 0, easing: SHEET_CURVE, native: canUseNativeDriver });
+  return (
+    <Animated.View style={[fill && styles.fill, { opacity: shown }]}>{children}</Animated.View>
+  );
+}
+
+type TopBarProps = {
+  onClose: () => void;
+  pill?: ReactNode;
+  right?: string;
+};
+
+/** The close button, the centred pill and the text at the right. */
+export function TopBar({ onClose, pill, right }: TopBarProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.topBar}>
+      <IconButton
+        glyph={voiceGlyph('x', 'bold')}
+        tooltip="Cancel"
+        onPress={onClose}
+        iconSize={20}
+        box={48}
+        background={dm.surfaceMid}
+      />
+      <View style={styles.topPill}>{pill ?? null}</View>
+      <VText money weight={700} size={13} color={dm.textSecondary} style={styles.topRight}>
+        {right ?? ''}
+      </VText>
+    </View>
+  );
+}
+
+const EXAMPLES = ['“250 for petrol, 120 chai”', '“Got 50,000 salary today”', '“कल 300 का खाना”'];
+
+function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={[styles.idle, { paddingBottom: 34 + bottomInset }]}>
+      <Handle />
+      <View style={styles.titleRow}>
+        <VText weight={800} size={24} style={styles.shrink}>
+          Just say it
+        </VText>
+        <Pill
+          icon={voiceGlyph('translate', 'bold')}
+          label="Auto · 100+ languages"
+          background={dm.surfaceMid}
+          color={dm.textSecondary}
+        />
+      </View>
+      <VText weight={500} size={15} height={1.45} color={dm.textSecondary} style={styles.gap6}>
+        {"बोलिए, जैसे आप किसी दोस्त को बताते हैं।\nSpeak like you'd tell a friend."}
+      </VText>
+      <View style={styles.examples}>
+        {EXAMPLES.map((e) => (
+          <View
+            key={e}
+            style={[styles.example, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}
+          >
+            <Icon glyph={voiceGlyph('quotes', 'fill')} size={16} color={dm.textMuted} />
+            <VText weight={500} size={14} style={styles.shrink}>
+              {e}
+            </VText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.micArea}>
+        <BigMic size={96} iconSize={40} pulse onTap={() => void voice.startListening()} />
+        <VText weight={500} size={13} color={dm.textMuted} style={styles.micHint}>
+          Tap to talk · or hold, release to send
+        </VText>
+      </View>
+      <View style={styles.actions}>
+        <OutlineAction
+          icon={voiceGlyph('keyboard')}
+          label="Type instead"
+          onTap={() => setTypeIt(true)}
+        />
+        <OutlineAction
+          icon={voiceGlyph('receipt')}
+          label="Scan receipt"
+          onTap={() => {
+            close();
+            void actions.scanReceipt();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: () => void }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.fill}>
+      <TopBar
+        onClose={onCancel}
+        pill={
+          <Pill
+            icon={voiceGlyph('translate', 'bold')}
+            label="Auto-detect · listening"
+            background={dm.brandSoft}
+            color={dm.onBrandSoft}
+          />
+        }
+        right={recordingClock(state.elapsedMs)}
+      />
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.headline}>
+        <VText weight={600} size={27} height={1.3}>
+          {listeningHeadline(state.levels)}
+        </VText>
+        <VText weight={500} size={15} height={1.45} color={dm.textSecondary} style={styles.gap8}>
+          Say every amount — “250 petrol, 120 chai, got 50,000 salary”. Tap stop when you’re done.
+        </VText>
+      </View>
+      <View style={styles.centre}>
+        <View style={styles.rings}>
+          <PingRing delayMs={0} filled={false} />
+          <PingRing delayMs={600} filled={false} />
+          <PingRing delayMs={1200} filled />
+          <BigMic
+            size={112}
+            iconSize={46}
+            pulse={false}
+            label="Stop and process"
+            onTap={() => void voice.stopAndProcess()}
+          />
+        </View>
+        <View style={styles.gap22}>
+          <Waveform levels={state.levels} />
+        </View>
+      </View>
+      <View style={styles.listenBar}>
+        <SlideToCancel onCancel={onCancel} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={() => void voice.stopAndProcess()}
+          style={[styles.done, { backgroundColor: dm.brand }]}
+        >
+          <Icon glyph={voiceGlyph('check', 'bold')} size={20} color={dm.onBrand} />
+          <VText weight={700} size={18} color={dm.onBrand}>
+            Done
+          </VText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ProcessingView({ state, close }: SheetViewProps) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <View style={styles.fill}>
+      <TopBar
+        onClose={() => close()}
+        pill={
+          <Pill
+            icon={voiceGlyph('translate', 'bold')}
+            label="Auto-detect"
+            background={dm.brandSoft}
+            color={dm.onBrandSoft}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.processing}>
+        <View style={styles.understanding}>
+          <SparkleBadge size={26} spinning />
+          <VText weight={700} size={18}>
+            Understanding…
+          </VText>
+        </View>
+        <View style={styles.gap14}>
+          <StepLog steps={state.steps} />
+        </View>
+        <View style={[styles.gap18, styles.skeletons]}>
+          <Skeleton height={104} radius={18} />
+          <Skeleton height={104} radius={18} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type ComposerProps = {
+  text: string;
+  setText: (text: string) => void;
+  busy: boolean;
+  /** Takes the focus when first shown (no drafts yet). */
+  focus: boolean;
+  onSend: (text: string) => void;
+};
+
+/** The box for a typed sentence, with its send button. */
+export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) {
+  const ctx = useVantuContext();
+  const dm = VantuTheme.dm(ctx);
+  const input = useRef<TextInputRef>(null);
+  const { lineHeight, ...typed } = T.s(ctx, 500, 15, { height: 1.45 });
+  const send = () => {
+    if (busy) return;
+    if (text.trim() === '') {
+      // Nothing to send: the keyboard stays for the sentence.
+      setTimeout(() => input.current?.focus(), 0);
+      return;
+    }
+    input.current?.blur();
+    onSend(text);
+  };
+  return (
+    <View style={[styles.composer, { backgroundColor: dm.card, borderColor: dm.brand }]}>
+      <TextInput
+        ref={input}
+        accessibilityLabel="Type an entry"
+        value={text}
+        onChangeText={setText}
+        placeholder="250 petrol, 120 chai, got 50,000 salary"
+        placeholderTextColor={dm.textMuted}
+        multiline
+        numberOfLines={1}
+        autoFocus={focus}
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={send}
+        allowFontScaling={false}
+        cursorColor={dm.brand}
+        selectionColor={dm.brand}
+        underlineColorAndroid="transparent"
+        style={[
+          bareInput,
+          typed,
+          { lineHeight, maxHeight: (lineHeight ?? 22) * 4 },
+          styles.composerField,
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ busy }}
+        onPress={send}
+        style={[styles.send, { backgroundColor: dm.brand }]}
+      >
+        {busy ? (
+          <ActivityIndicator size={18} color={dm.onBrand} />
+        ) : (
+          <Icon glyph={voiceGlyph('arrowUp', 'bold')} size={18} color={dm.onBrand} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  gap6: { marginTop: 6 },
+  gap8: { marginTop: 8 },
+  gap14: { marginTop: 14 },
+  gap18: { marginTop: 18 },
+  gap22: { marginTop: 22 },
+  idle: { paddingHorizontal: 20, paddingTop: 10 },
+  titleRow: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  examples: { marginTop: 16, gap: 8 },
+  example: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  micArea: { alignItems: 'center', marginTop: 24 },
+  micHint: { marginTop: 14, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    gap: 8,
+  },
+  topPill: { flex: 1, alignItems: 'center' },
+  topRight: { width: 56, textAlign: 'right' },
+  headline: { minHeight: 150, paddingHorizontal: 24, paddingTop: 28 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rings: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
+  listenBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 36,
+  },
+  done: {
+    height: 56,
+    borderRadius: 28,
+    paddingHorizontal: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  processing: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 24 },
+  understanding: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  skeletons: { gap: 14 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderWidth: 2,
+    borderRadius: 16,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  composerField: { flex: 1, paddingVertical: 8, marginRight: 8 },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

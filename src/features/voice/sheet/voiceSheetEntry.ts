@@ -1,0 +1,99 @@
+// What the entry points of the voice sheet do, once its module has loaded.
+import { Linking, Platform } from 'react-native';
+import { router } from 'expo-router';
+import type { Href } from 'expo-router';
+
+import { debugLog } from '@/core/debugLog';
+import type { PhotoPicker, PickedPhoto } from '@/core/device/photoPicker';
+import { photoPickerProvider } from '@/state/services/photoPickerProvider';
+import type { Store } from '@/state/storeAtom';
+import { showSavedSnack } from '@/ui/overlay/overlayStore';
+
+import type { VoiceSheetOptions } from '../voiceEntry';
+import { voiceControllerProvider } from '../voiceProvider';
+import type { SheetActions } from './sheetActions';
+import { presentVoiceSheet } from './VoiceSheet';
+import { receiptMime, savedText } from './voiceSheetRules';
+
+// One voice sheet at a time: a second opening acts on the one that is up.
+let sheetOpen = false;
+
+const appActions = (store: Store): SheetActions => ({
+  scanReceipt: () => scanReceiptInto(store),
+  navigate: (path) => router.push(path as Href),
+  openSettings: () => {
+    // The browser has no settings page of its own for a site.
+    if (Platform.OS === 'android') void Linking.openSettings();
+  },
+});
+
+/** Completes when the sheet has closed; errors are shown inside it, never thrown. */
+export async function openVoiceSheet(
+  store: Store,
+  options: VoiceSheetOptions = {},
+  actions: Partial<SheetActions> = {},
+): Promise<void> {
+  const voice = store.get(voiceControllerProvider);
+  if (sheetOpen) {
+    if (!options.autoStart) return;
+    const phase = voice.state.phase;
+    // A recording already running goes on; saving is not interrupted.
+    if (phase === 'listening' || phase === 'saving') return;
+    // A reminder tap or the "v" key adds to drafts under review instead of wiping them.
+    void voice.startListening(voice.state.drafts.length > 0);
+    return;
+  }
+  sheetOpen = true;
+  if (options.drafts) {
+    voice.presentDrafts(options.drafts);
+  } else {
+    voice.reset();
+    if (options.autoStart) void voice.startListening();
+  }
+  let ids: string[] | undefined;
+  try {
+    ids = await presentVoiceSheet(store, options.typeIt ?? false, {
+      ...appActions(store),
+      ...actions,
+    });
+  } finally {
+    sheetOpen = false;
+    // Nothing of the flow outlives the sheet: no recording, no drafts, no late answer.
+    if (voice.state.phase === 'listening') await voice.cancelListening();
+    voice.reset();
+  }
+  if (ids && ids.length > 0) {
+    const saved = ids;
+    showSavedSnack(savedText(saved.length), () => void voice.undo(saved));
+  }
+}
+
+/** The end of a hold on the mic button: sends the recording, if one is running. */
+export function stopHoldToTalk(store: Store): Promise<void> {
+  return store.get(voiceControllerProvider).stopAndProcess();
+}
+
+/** A photo from the camera, or from the gallery where there is no camera. */
+export async function takeReceiptPhoto(picker: PhotoPicker): Promise<PickedPhoto | null> {
+  try {
+    return await picker.pick('camera');
+  } catch (e) {
+    debugLog(`receipt: no camera (${String(e)}), trying the gallery`);
+  }
+  try {
+    return await picker.pick('gallery');
+  } catch (e) {
+    debugLog(`receipt: the gallery failed (${String(e)})`);
+    return null;
+  }
+}
+
+/** Completes when the sheet has closed; failures are shown in the sheet. */
+export async function scanReceiptInto(store: Store): Promise<void> {
+  const photo = await takeReceiptPhoto(store.get(photoPickerProvider));
+  if (!photo) return;
+  const voice = store.get(voiceControllerProvider);
+  const shown = openVoiceSheet(store);
+  void voice.submitReceipt(photo.bytes, photo.name, receiptMime(photo.name, photo.mime));
+  await shown;
+}
