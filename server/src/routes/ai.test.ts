@@ -118,6 +118,22 @@ describe('parse', () => {
     await expect(heard(a, 'audio', 'audio/m4a')).resolves.toBe('');
   });
 
+  it('answers a parse after its transcript’s delay, and refuses a delay out of range', async () => {
+    const u = await user();
+    const post = (body: Json) =>
+      fetch(`${server.url}/dev/next-transcript`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${u.token}` },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ text: 'tea 20', delay_ms: 10_001 })).status).toBe(422);
+    expect((await post({ text: 'tea 20', delay_ms: 1.5 })).status).toBe(422);
+    expect((await post({ text: 'tea 20', delay_ms: 300 })).status).toBe(200);
+    const started = Date.now();
+    expect((await upload(u, 'audio', 'audio/m4a')).body.transcript).toBe('tea 20');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('bounds the queued transcripts of a user', async () => {
     const u = await user();
     for (let i = 0; i < 20; i += 1) expect((await hear(u, `tea ${i + 1}`)).status).toBe(200);

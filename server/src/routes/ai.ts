@@ -99,6 +99,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         const now = nowOf(upload.now, fallbackNow);
         const heard = ctx.dev ? takeNextTranscript(db, user.id) : undefined;
         const source = upload.kind === 'audio' ? 'voice' : 'receipt';
+        if (heard && heard.delayMs > 0) await new Promise((r) => setTimeout(r, heard.delayMs));
         if (heard === undefined) {
           result = {
             intent: 'other',
@@ -108,7 +109,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
             transactions: [],
           };
         } else {
-          result = parseSentence(heard, parseContext(db, user, now, source));
+          result = parseSentence(heard.text, parseContext(db, user, now, source));
           const first = result.transactions[0];
           if (upload.kind === 'image' && first) {
             // The photo waits under a made-up reference until its draft is saved; photos of

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { Href } from 'expo-router';
 
 import { debugLog } from '@/core/debugLog';
-import type { PhotoPicker, PickedPhoto } from '@/core/device/photoPicker';
+import type { PhotoPicker, PickedPhoto } from '@/core/photos/types';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import type { Store } from '@/state/storeAtom';
 import { showSavedSnack } from '@/ui/overlay/overlayStore';
@@ -73,19 +73,15 @@ export function stopHoldToTalk(store: Store): Promise<void> {
   return store.get(voiceControllerProvider).stopAndProcess();
 }
 
-/** A photo from the camera, or from the gallery where there is no camera. */
+/** A photo from the camera, or from the gallery where the camera cannot open. */
 export async function takeReceiptPhoto(picker: PhotoPicker): Promise<PickedPhoto | null> {
-  try {
-    return await picker.pick('camera');
-  } catch (e) {
-    debugLog(`receipt: no camera (${String(e)}), trying the gallery`);
-  }
-  try {
-    return await picker.pick('gallery');
-  } catch (e) {
-    debugLog(`receipt: the gallery failed (${String(e)})`);
-    return null;
-  }
+  const camera = await picker.pick('camera');
+  if (camera.kind === 'picked') return camera.photo;
+  if (camera.kind === 'none') return null;
+  const gallery = await picker.pick('gallery');
+  if (gallery.kind === 'picked') return gallery.photo;
+  if (gallery.kind === 'failed') debugLog('receipt: neither the camera nor the gallery opened');
+  return null;
 }
 
 /** Completes when the sheet has closed; failures are shown in the sheet. */
@@ -94,6 +90,6 @@ export async function scanReceiptInto(store: Store): Promise<void> {
   if (!photo) return;
   const voice = store.get(voiceControllerProvider);
   const shown = openVoiceSheet(store);
-  void voice.submitReceipt(photo.bytes, photo.name, receiptMime(photo.name, photo.mime));
+  void voice.submitReceipt(photo.bytes, photo.name, receiptMime(photo.name, photo.mimeType));
   await shown;
 }

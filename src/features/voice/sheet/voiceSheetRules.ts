@@ -47,7 +47,7 @@ export function fmtAmount(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
-const AMOUNT_SHAPE = /^\d{0,12}\.?\d{0,2}/;
+const AMOUNT_SHAPE = /^\d{0,12}(?:\.\d{0,2})?/;
 
 /** What of a typed amount the field keeps: up to 12 digits, one point, up to 2 decimals. */
 export const keepAmountInput = (text: string) => AMOUNT_SHAPE.exec(text)?.[0] ?? '';
