@@ -30,19 +30,22 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
   // What the signed-in user's next audio or receipt parse "hears", since no speech or image is
   // read here; several calls queue up, one text for each parse in turn. "delay_ms" makes that
   // parse answer late, after the upload has finished, as a busy AI would.
-  api.post<{ Body: { text?: unknown; delay_ms?: unknown } }>('/dev/next-transcript', async (request) => {
-    if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/next-transcript`);
-    const user = await authenticate(ctx, request.headers.authorization);
-    const text = request.body?.text;
-    if (typeof text !== 'string' || text.length > 2000)
-      throw invalid({ text: 'Send the sentence as "text".' });
-    const delay = request.body?.delay_ms ?? 0;
-    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 10_000)
-      throw invalid({ delay_ms: 'Give the delay in whole milliseconds, at most 10000.' });
-    if (!pushNextTranscript(ctx.db, user.id, { text, delayMs: delay }))
-      throw invalid({ text: `At most ${MAX_QUEUED_TRANSCRIPTS} texts wait at a time.` });
-    return { ok: true };
-  });
+  api.post<{ Body: { text?: unknown; delay_ms?: unknown } }>(
+    '/dev/next-transcript',
+    async (request) => {
+      if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/next-transcript`);
+      const user = await authenticate(ctx, request.headers.authorization);
+      const text = request.body?.text;
+      if (typeof text !== 'string' || text.length > 2000)
+        throw invalid({ text: 'Send the sentence as "text".' });
+      const delay = request.body?.delay_ms ?? 0;
+      if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 10_000)
+        throw invalid({ delay_ms: 'Give the delay in whole milliseconds, at most 10000.' });
+      if (!pushNextTranscript(ctx.db, user.id, { text, delayMs: delay }))
+        throw invalid({ text: `At most ${MAX_QUEUED_TRANSCRIPTS} texts wait at a time.` });
+      return { ok: true };
+    },
+  );
 
   // Gives the signed-in account the demo history, so a test user has months of entries of its
   // own (and parallel tests never change each other's figures). Only an empty account is filled.
