@@ -94,11 +94,14 @@ export function entryFilter(userId: string, q: Query): EntryFilter {
   const search = text(q, 'q')?.trim().toLowerCase();
   if (search) {
     // instr() on folded text: no LIKE wildcards to escape in what the user typed.
-    where.push(
-      `(instr(casefold(t.merchant), ?) > 0 OR instr(casefold(t.note), ?) > 0
-        OR instr(casefold(c.name), ?) > 0)`,
-    );
+    const words = `instr(casefold(t.merchant), ?) > 0 OR instr(casefold(t.note), ?) > 0
+        OR instr(casefold(c.name), ?) > 0`;
     params.push(search, search, search);
+    // A search that reads as an amount also finds the entries of exactly that amount.
+    if (/^\d+(\.\d+)?$/.test(search)) {
+      where.push(`(${words} OR abs(t.amount - ?) < 0.005)`);
+      params.push(Number(search));
+    } else where.push(`(${words})`);
   }
 
   if (text(q, 'unusual') === '1') where.push("t.anomaly_status = 'flagged'");

@@ -38,13 +38,19 @@ describe('the trend', () => {
 });
 
 describe('the calendar', () => {
-  it('has every day of the calendar month with its expense and income', () => {
-    const c = monthCalendar(ENTRIES, '2025-02');
-    expect(c.days).toHaveLength(28);
-    expect(c.days[10]).toEqual({ date: '2025-02-11', expense: 40.3, income: 0 });
-    expect(c.days.filter((d) => d.expense > 0).map((d) => d.date)).toEqual([
-      '2025-02-10',
-      '2025-02-11',
+  it('lists only the days with income or expense counted, in date order', () => {
+    expect(monthCalendar(ENTRIES, '2025-02').days).toEqual([
+      { date: '2025-02-10', expense: 1000, income: 0 },
+      { date: '2025-02-11', expense: 40.3, income: 0 },
     ]);
+    expect(monthCalendar(ENTRIES, '2025-01').days).toEqual([
+      { date: '2025-01-03', expense: 100, income: 0 },
+      { date: '2025-01-31', expense: 0, income: 3000 },
+    ]);
+    // An excluded expense and a transfer count for nothing; the day keeps only what is counted.
+    expect(monthCalendar(ENTRIES, '2025-03').days).toEqual([
+      { date: '2025-03-02', expense: 25, income: 0 },
+    ]);
+    expect(monthCalendar(ENTRIES, '2025-04').days).toEqual([]);
   });
 });

@@ -67,11 +67,14 @@ export function trend(
 export function monthCalendar(entries: readonly Entry[], month: string) {
   const range = calendarMonth(month);
   const inMonth = reported(entries, range);
+  // Only the days with money in or out: a day without any has nothing to show or to tap.
+  const counted = inMonth.filter((e) => e.type === 'income' || e.type === 'expense');
   return {
     month,
-    days: daysOf(range).map((date) => {
-      const day = inMonth.filter((e) => e.day === date);
-      return { date, expense: totalOf(day, 'expense'), income: totalOf(day, 'income') };
+    days: daysOf(range).flatMap((date) => {
+      const day = counted.filter((e) => e.day === date);
+      if (day.length === 0) return [];
+      return [{ date, expense: totalOf(day, 'expense'), income: totalOf(day, 'income') }];
     }),
   };
 }

@@ -170,7 +170,7 @@ describe('unusual spends', () => {
 });
 
 describe('the trend and the calendar', () => {
-  it('ends the trend with the current month and draws the calendar day by day', async () => {
+  it('ends the trend with the current month and lists the calendar days that have money', async () => {
     const gus = await signedIn(server, 'gus.reports@example.com');
     const food = addCategory(server, gus.id, 'Food');
     addEntry(server, gus.id, { day: today(), amount: 80, categoryId: food });
@@ -195,8 +195,8 @@ describe('the trend and the calendar', () => {
       'GET',
       `/reports/calendar?month=${monthOf(today())}`,
     );
-    expect(c.body.days.find((d) => d.date === today())).toMatchObject({ expense: 100 });
-    expect(c.body.days.every((d) => d.date.startsWith(monthOf(today())))).toBe(true);
+    // Only the days with money in or out: the rest of the month has nothing to show.
+    expect(c.body.days).toEqual([{ date: today(), expense: 100, income: 0 }]);
 
     expect((await gus.call('GET', '/reports/calendar?month=2025-13')).status).toBe(422);
     expect((await gus.call('GET', '/reports/trend?months=0')).status).toBe(422);

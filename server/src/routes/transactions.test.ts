@@ -352,6 +352,10 @@ describe('the list', () => {
     ['a tag', 'tag=family', ['hidden']],
     ['a search in the note, any letter case', 'q=airport', ['taxi']],
     ['a search in the category name', 'q=dining', ['lunch']],
+    ['a search for an amount, with or without its decimals', 'q=999.50', ['hidden']],
+    ['a search for a whole amount, transfers too', 'q=%201000%20', ['move']],
+    ['a search for a number that is no amount of any entry', 'q=40', []],
+    ['a search for a number written with a sign, which is no amount', 'q=-400', []],
     ['amount bounds', 'min=250&max=999.50', ['taxi', 'lunch', 'hidden']],
     ['sorted by amount', 'sort=amount&type=expense', ['hidden', 'taxi', 'lunch']],
   ])('filters by %s', async (_, query, expected) => {
