@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { TxnPage } from '@/data/models/entryResults';
 import { Txn } from '@/data/models';
 import type { JsonMap } from '@/core/api/apiClient';
+import { ApiClient } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { swipeEnd } from '@/ui/components/swipeRules';
 import { createStore } from 'jotai';
@@ -19,6 +20,7 @@ import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { prefsProvider } from '@/state/services/prefsProvider';
+import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 
 import { TransactionsScreen } from './TransactionsScreen';
@@ -53,7 +55,11 @@ const entry = (id: string, type: string, amount: number, when: Date, merchant = 
     occurred_at: ymdHms(when),
   });
 
-async function shown(items: Txn[], totals: { income?: number; expense?: number } = {}) {
+async function shown(
+  items: Txn[],
+  totals: { income?: number; expense?: number } = {},
+  { calendar = {}, hidden = false }: { calendar?: JsonMap; hidden?: boolean } = {},
+) {
   const queries: JsonMap[] = [];
   const writes: { saved: JsonMap[]; deleted: string[]; failNext: Error | null } = {
     saved: [],
@@ -85,7 +91,14 @@ async function shown(items: Txn[], totals: { income?: number; expense?: number }
   await tokens.save('access-1', 'refresh-1');
   const store = createStore();
   store.set(tokenStoreProvider, tokens);
-  store.set(prefsProvider, await openMemoryPrefs({}));
+  store.set(prefsProvider, await openMemoryPrefs({ hide_amounts_on_launch: hidden }));
+  // The calendar asks the wire client itself, not the repository.
+  class CalendarApi extends ApiClient {
+    override async get(): Promise<JsonMap> {
+      return calendar;
+    }
+  }
+  store.set(apiClientProvider, new CalendarApi({ baseURL: 'http://127.0.0.1:9/api', tokens }));
   store.set(repoProvider, new ListRepo(tokens, BOOT));
   store.sub(appDataProvider, () => {});
   await settle();
@@ -307,5 +320,51 @@ describe('swipe actions and selection', () => {
     expect(queries.length).toBe(loads);
     expect(screen.queryByText('That entry is gone.')).toBeNull();
     expect(isOpen(0)).toBe(false);
+  });
+});
+
+describe('the calendar view', () => {
+  const ymd = (d: Date) => ymdHms(d).slice(0, 10);
+  const dayMonth = (d: Date) =>
+    `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'short' }).slice(0, 3)}`;
+
+  it('hands a tapped day to the list, whose date chip clears it again', async () => {
+    const day = new Date(now.getFullYear(), now.getMonth(), 1);
+    const { queries } = await shown(
+      [entry('a', 'expense', 120, at(0))],
+      {},
+      {
+        calendar: { days: [{ date: ymd(day), income: 0, expense: 120 }] },
+        hidden: true,
+      },
+    );
+    fireEvent.press(screen.getByLabelText('Calendar'));
+    await settle();
+    expect(screen.queryByText(/^Today · /)).toBeNull();
+    // The cell nets are no money amounts: they stay while amounts are hidden.
+    expect(screen.getByText('−120')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Out −₹/)).toBeNull();
+    fireEvent.press(screen.getByTestId('calendar-day-1'));
+    await settle();
+    expect(queries.at(-1)).toMatchObject({ from: ymd(day), to: ymd(day) });
+    expect(screen.getByText(dayMonth(day))).toBeTruthy();
+    expect(screen.getByLabelText('Calendar').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    fireEvent.press(screen.getByLabelText(`Clear ${dayMonth(day)}`));
+    await settle();
+    expect(queries.at(-1)?.['to']).not.toBe(ymd(day));
+  });
+
+  it('reopens on the month last shown', async () => {
+    await shown([]);
+    fireEvent.press(screen.getByLabelText('Calendar'));
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await settle();
+    const title = screen.getByRole('header', { name: /\d{4}$/ }).props.children as string;
+    fireEvent.press(screen.getByLabelText('List'));
+    fireEvent.press(screen.getByLabelText('Calendar'));
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });

@@ -39,6 +39,7 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 
+import { _CalendarCard } from './CalendarCard';
 import type { TxnChip } from './txnChips';
 import { txnChips } from './txnChips';
 import { showTxnFilterSheet } from './txnFilterSheet';
@@ -60,6 +61,8 @@ const CLOUD_SLASH: IconGlyph = { codePoint: 0xe1b6, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const CROSS: IconGlyph = { codePoint: 0xe4f6, style: 'bold' };
 const CLOSE = glyph('x');
+const LIST: IconGlyph = { codePoint: 0xe2f0, style: 'regular' };
+const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const SELECT_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' };
 
 // How close to the end a scroll asks for the next page.
@@ -67,6 +70,7 @@ const PAGE_AHEAD = 400;
 
 type Body =
   | { readonly kind: 'chips'; readonly key: 'chips' }
+  | { readonly kind: 'calendar'; readonly key: 'calendar' }
   | { readonly kind: 'totals'; readonly key: 'totals' }
   | { readonly kind: 'skeleton'; readonly key: 'skeleton' }
   | { readonly kind: 'empty'; readonly key: 'empty' }
@@ -85,6 +89,7 @@ export function TransactionsScreen() {
   const refresh = useSetAtom(TxnListController.refresh);
   const loadMore = useSetAtom(TxnListController.loadMore);
   const [searching, setSearching] = useState(false);
+  const [calendar, setCalendar] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   // The selection in the order it was made; selecting while it is not empty.
@@ -131,15 +136,17 @@ export function TransactionsScreen() {
       { kind: 'chips', key: 'chips' },
       { kind: 'totals', key: 'totals' },
     ];
+    const space: Body = { kind: 'space', key: 'space' };
+    if (calendar) return [...head, { kind: 'calendar', key: 'calendar' }, space];
     const tail: Body[] = [];
     if (list.items.length === 0)
       tail.push(
         list.loading ? { kind: 'skeleton', key: 'skeleton' } : { kind: 'empty', key: 'empty' },
       );
     else if (list.loading) tail.push({ kind: 'spinner', key: 'spinner' });
-    tail.push({ kind: 'space', key: 'space' });
+    tail.push(space);
     return [...head, ...groups, ...tail];
-  }, [groups, list.items.length, list.loading]);
+  }, [calendar, groups, list.items.length, list.loading]);
 
   // The rows' handlers read the latest marks through refs, so they never change and a toggle
   // draws only the row it touched.
@@ -198,7 +205,22 @@ export function TransactionsScreen() {
     switch (item.kind) {
       case 'chips':
         return (
-          <ChipsRow filters={filters} onSet={_setFilters} onOpen={() => void _openFilters()} />
+          <ChipsRow
+            filters={filters}
+            onSet={_setFilters}
+            onOpen={() => void _openFilters()}
+            calendar={calendar}
+            onCalendar={setCalendar}
+          />
+        );
+      case 'calendar':
+        return (
+          <_CalendarCard
+            onDay={(day) => {
+              setCalendar(false);
+              _setFilters(filters.copyWith({ day }));
+            }}
+          />
         );
       case 'totals':
         return <Totals income={list.income} expense={list.expense} />;
@@ -376,10 +398,14 @@ function ChipsRow({
   filters,
   onSet,
   onOpen,
+  calendar,
+  onCalendar,
 }: {
   filters: TxnFilters;
   onSet: (next: TxnFilters) => void;
   onOpen: () => void;
+  calendar: boolean;
+  onCalendar: (on: boolean) => void;
 }) {
   const data = useAtomValue(appDataValueProvider);
   const chips = txnChips(filters, {
@@ -394,8 +420,40 @@ function ChipsRow({
       data={chips}
       keyExtractor={(c) => c.key}
       contentContainerStyle={styles.chips}
+      ListHeaderComponent={<ViewSwitch calendar={calendar} onCalendar={onCalendar} />}
       renderItem={({ item }) => <Chip chip={item} onSet={onSet} onOpen={onOpen} />}
     />
+  );
+}
+
+/** List or calendar: two icon segments, the one in use raised. */
+function ViewSwitch({
+  calendar,
+  onCalendar,
+}: {
+  calendar: boolean;
+  onCalendar: (on: boolean) => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const segment = (on: boolean, icon: IconGlyph, label: string) => {
+    const raised = calendar === on;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: raised }}
+        onPress={() => onCalendar(on)}
+        style={[styles.segment, raised ? { backgroundColor: dm.card } : null]}
+      >
+        <Icon glyph={icon} size={18} color={raised ? dm.text : dm.textMuted} />
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.switch, { backgroundColor: dm.surfaceMid }]}>
+      {segment(false, LIST, 'List')}
+      {segment(true, CALENDAR, 'Calendar')}
+    </View>
   );
 }
 
@@ -552,6 +610,13 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, height: 48, paddingHorizontal: 8 },
   barTitle: { flex: 1, paddingHorizontal: 8 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  switch: { flexDirection: 'row', borderRadius: 999, padding: 3, marginRight: 8, height: 34 },
+  segment: {
+    width: 40,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
