@@ -108,8 +108,9 @@ async function shown(
   return { store, queries, writes };
 }
 
-// Drags a row sideways over 100 ms, as a finger would, and lets go.
-const swipe = (id: string, dx: number, vx = 0) =>
+// Drags a row sideways and lets go; a tap straight after counts as the end of the swipe, so the
+// user's next tap comes a moment later.
+async function swipe(id: string, dx: number, vx = 0) {
   act(() =>
     fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
       { state: State.BEGAN, translationX: 0, velocityX: 0 },
@@ -118,6 +119,8 @@ const swipe = (id: string, dx: number, vx = 0) =>
       { state: State.END, translationX: dx, velocityX: vx },
     ]),
   );
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+}
 
 // A hidden tile is out of reach of the role queries; this finds it either way.
 const tile = (label: string, nth = 0) =>
@@ -217,23 +220,37 @@ describe('swipe actions and selection', () => {
 
   it('keeps one row open, and a tap on the open row closes it instead of opening the entry', async () => {
     await shown(three());
-    swipe('a', -120);
+    await swipe('a', -120);
     expect(isOpen(0)).toBe(true);
-    swipe('b', -120);
+    await swipe('b', -120);
     expect([isOpen(0), isOpen(1)]).toEqual([false, true]);
     fireEvent.press(row('Metro'));
     expect(isOpen(1)).toBe(false);
     expect(router.push).not.toHaveBeenCalled();
     fireEvent.press(row('Metro'));
     expect(router.push).toHaveBeenCalledWith('/txn/b');
-    swipe('a', -120);
+    await swipe('a', -120);
     fireEvent.press(tile('Edit', 0));
     expect(router.push).toHaveBeenLastCalledWith('/txn/a/edit');
   });
 
+  it('takes the press let go with a swipe for its end, not for a tap', async () => {
+    await shown(three());
+    act(() =>
+      fireGestureHandler(getByGestureTestId('swipe-a'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -150 },
+        { state: State.END, translationX: -150 },
+      ]),
+    );
+    fireEvent.press(row('Chai point'));
+    expect(isOpen(0)).toBe(true);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
   it('starts selecting on a long press, closing an open row; taps toggle; "Select all" takes the loaded entries', async () => {
     await shown(three());
-    swipe('a', -120);
+    await swipe('a', -120);
     fireEvent(row('Metro'), 'longPress');
     expect(screen.getByText('1 selected')).toBeTruthy();
     // No swipe while selecting: the tiles are gone, each row has its box.
@@ -276,7 +293,7 @@ describe('swipe actions and selection', () => {
     });
     const { queries, writes } = await shown([tagged]);
     const loads = queries.length;
-    swipe('a', -120);
+    await swipe('a', -120);
     fireEvent.press(tile('Duplicate'));
     await settle();
     expect(writes.saved).toEqual([
@@ -305,7 +322,7 @@ describe('swipe actions and selection', () => {
 
   it('deletes without asking, and a refused delete shows nothing and reloads nothing', async () => {
     const { queries, writes } = await shown(three());
-    swipe('b', -120);
+    await swipe('b', -120);
     fireEvent.press(tile('Delete', 1));
     await settle();
     expect(writes.deleted).toEqual(['b']);
@@ -313,7 +330,7 @@ describe('swipe actions and selection', () => {
     const loads = queries.length;
 
     writes.failNext = new ApiException('not_found', 'That entry is gone.');
-    swipe('a', -120);
+    await swipe('a', -120);
     fireEvent.press(tile('Delete', 0));
     await settle();
     expect(writes.deleted).toEqual(['b']);

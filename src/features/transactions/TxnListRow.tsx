@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -18,6 +18,9 @@ const CHECK = glyph('check', 'bold');
 
 // The three tiles behind a row: 174 across, which is how far an open row moves.
 const TILE_WIDTH = 58;
+
+// The press the browser sends as a swipe is let go arrives within this; a real tap comes later.
+const SWIPE_TAP_GAP = 250;
 
 /** How a row's swipe ends: open past half its tiles, or on a quick fling to the left. */
 export const TXN_SWIPE = { actionsWidth: 3 * TILE_WIDTH, fling: 400 } as const;
@@ -57,11 +60,15 @@ export const TxnListRow = memo(function TxnListRow({
   handlers,
 }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
+  // When the last swipe of this row ended: the press let go with it is no tap.
+  const swipedAt = useRef(0);
   const row = (
     <TxnRow
       txn={txn}
       highlighted={selected}
-      onTap={() => handlers.tap(txn)}
+      onTap={() => {
+        if (Date.now() - swipedAt.current > SWIPE_TAP_GAP) handlers.tap(txn);
+      }}
       onLongPress={() => handlers.longPress(txn)}
     />
   );
@@ -105,6 +112,7 @@ export const TxnListRow = memo(function TxnListRow({
           onEdit={handlers.edit}
           onDuplicate={handlers.duplicate}
           onDelete={handlers.remove}
+          onSwiped={() => (swipedAt.current = Date.now())}
         >
           {row}
         </_SwipeActions>
@@ -121,6 +129,7 @@ function _SwipeActions({
   onEdit,
   onDuplicate,
   onDelete,
+  onSwiped,
   children,
 }: {
   txn: Txn;
@@ -129,6 +138,7 @@ function _SwipeActions({
   onEdit: (txn: Txn) => void;
   onDuplicate: (txn: Txn) => void;
   onDelete: (txn: Txn) => void;
+  onSwiped: () => void;
   children: ReactNode;
 }) {
   const actions: SwipeAction[] = [
@@ -152,6 +162,7 @@ function _SwipeActions({
       onOpenChange={(next) => onOpenChanged(txn, next)}
       fling={TXN_SWIPE.fling}
       clamp
+      onSwiped={onSwiped}
     >
       {children}
     </SwipeRow>

@@ -47,6 +47,11 @@ type Props = {
   fling?: number;
   /** The row stops at its actions instead of stretching past them. */
   clamp?: boolean;
+  /**
+   * A swipe has ended. The browser still sends the row's own press when the mouse is let go, so
+   * a row that reacts to taps ignores the one that comes straight after.
+   */
+  onSwiped?: () => void;
 };
 
 const ACTION_WIDTH = 76;
@@ -67,6 +72,7 @@ export function SwipeRow({
   onOpenChange,
   fling,
   clamp = false,
+  onSwiped,
 }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const motionOff = useAnimationsDisabled();
@@ -106,6 +112,7 @@ export function SwipeRow({
         ),
       )
       .onEnd((e) => {
+        onSwiped?.();
         const dx = restAt + e.translationX;
         const end = swipeEnd(dx, e.velocityX, {
           actionsWidth,
@@ -127,6 +134,7 @@ export function SwipeRow({
     offset,
     onDismiss,
     onOpenChange,
+    onSwiped,
     restAt,
     testID,
     width,
@@ -203,6 +211,9 @@ function ActionTile({
       // Reached through the row's own actions until the row is open.
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      // The browser's own tree and tab order skip it too.
+      aria-hidden={!open}
+      focusable={open}
       onPress={onPress}
       style={[styles.action, { width, backgroundColor: dm[action.color] }]}
     >
