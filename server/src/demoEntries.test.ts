@@ -28,9 +28,11 @@ it('seeds the same two years of varied entries for the same day', async () => {
   expect(kinds('source').size).toBeGreaterThanOrEqual(5);
   expect(kinds('category').size).toBeGreaterThanOrEqual(10);
   // The party order stands out against the usual food spend.
-  expect(a.filter((r) => r.anomaly_status === 'flagged').map((r) => r.merchant)).toContain(
-    'Swiggy',
-  );
+  const flagged = a.filter((r) => r.anomaly_status === 'flagged').map((r) => r.merchant);
+  expect(flagged).toContain('Swiggy');
+  // The rent and the upkeep paid beside it every month are the usual, never flagged.
+  expect(flagged).not.toContain('Landlord');
+  expect(flagged).not.toContain('Society office');
 });
 
 it('varies from month to month: a raise, a festive month, a lean month and a trip', async () => {

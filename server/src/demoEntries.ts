@@ -173,7 +173,7 @@ function olderHistory(today: Ymd): Seeded[] {
       });
     if (dom === 7)
       entries.push({
-        amount: 2500,
+        amount: 7800,
         at: `${d} 10:30:00`,
         category: 'Rent',
         subcategory: 'Maintenance',
@@ -450,7 +450,7 @@ export function demoHistory(today: Ymd): Seeded[] {
       });
     if (dom === 7)
       entries.push({
-        amount: 2500,
+        amount: 7800,
         at: `${d} 10:30:00`,
         category: 'Rent',
         subcategory: 'Maintenance',
