@@ -291,7 +291,7 @@ export function SmsSettingsScreen() {
       for (const draft of drafts) if (!draft.accountId) draft.accountId = fallback;
       const list = joinReview(store.get(voiceReviewProvider), drafts);
       store.set(VoiceReview.set, list);
-      await showVoiceSheet({ drafts: list });
+      await showVoiceSheet(store, { drafts: list });
     } finally {
       importRunning.current = false;
     }
