@@ -103,7 +103,7 @@ export function TransactionsScreen() {
   const _setFilters = useCallback((next: TxnFilters) => replace(next), [replace]);
 
   const _openFilters = useCallback(async () => {
-    const chosen = await showTxnFilterSheet(store.get(txnFiltersProvider));
+    const chosen = await showTxnFilterSheet(store, store.get(txnFiltersProvider));
     if (chosen) _setFilters(chosen);
   }, [store, _setFilters]);
 

@@ -1,9 +1,21 @@
+import { createElement } from 'react';
+
+import type { Store } from '@/state/storeAtom';
+import { showBottomSheet } from '@/ui/overlay/overlayStore';
+
+import { FilterSheet } from './FilterSheet';
 import type { TxnFilters } from './txnFilters';
 
 /**
- * Where the transaction list opens its filter sheet. The sheet itself is built separately and
- * plugs in here; until then nothing is chosen and the filter stays as it is.
+ * Opens the filter sheet on the given filter. Answers the edited copy when the user applies it
+ * (the very same value when nothing was changed), or nothing when the sheet is dismissed.
  */
-export async function showTxnFilterSheet(_current: TxnFilters): Promise<TxnFilters | undefined> {
-  return undefined;
+export function showTxnFilterSheet(
+  store: Store,
+  current: TxnFilters,
+): Promise<TxnFilters | undefined> {
+  return showBottomSheet<TxnFilters>(
+    (sheet) => createElement(FilterSheet, { store, initial: current, sheet }),
+    { scrollable: false, initialHeight: 0.86, maxHeight: 0.95, accessibilityLabel: 'Filters' },
+  );
 }
