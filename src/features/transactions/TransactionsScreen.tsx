@@ -42,6 +42,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { _CalendarCard } from './CalendarCard';
 import type { TxnChip } from './txnChips';
 import { txnChips } from './txnChips';
+import { BulkBar } from './BulkBar';
 import { showTxnFilterSheet } from './txnFilterSheet';
 import type { TxnFilters } from './txnFilters';
 import { TxnFiltersController, txnFiltersProvider } from './txnFiltersProvider';
@@ -328,27 +329,30 @@ export function TransactionsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
       {header}
-      <FlatList
-        data={data}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        extraData={rowMarks}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        alwaysBounceVertical
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-          />
-        }
-      />
-      {selecting ? _bulkBar(selected, () => setSelected(NONE)) : null}
+      {/* The list and the bar that floats over it, above the ad. */}
+      <View style={styles.listArea}>
+        <FlatList
+          data={data}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          extraData={rowMarks}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          alwaysBounceVertical
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[dm.brand]}
+              tintColor={dm.brand}
+            />
+          }
+        />
+        {selecting ? _bulkBar(selected, () => setSelected(NONE)) : null}
+      </View>
       <AdBanner />
     </View>
   );
@@ -356,13 +360,13 @@ export function TransactionsScreen() {
 
 const NONE: ReadonlySet<string> = new Set();
 
-/**
- * The floating bar of actions on the selected entries, 12 from the sides and 28 above the bottom
- * of the list. The bar's actions are built with the bulk requests; until they are plugged in
- * here, selecting shows no bar.
- */
-function _bulkBar(_selected: ReadonlySet<string>, _clear: () => void): ReactNode {
-  return null;
+/** The floating bar of actions on the selected entries, 12 from the sides and 28 above the bottom. */
+function _bulkBar(selected: ReadonlySet<string>, clear: () => void): ReactNode {
+  return (
+    <View style={styles.bulkBar}>
+      <BulkBar selected={selected} onClear={clear} />
+    </View>
+  );
 }
 
 /** A new entry like `txn` at `now`: its money, category, accounts and words, none of the rest. */
@@ -605,6 +609,8 @@ const DayHeader = memo(function DayHeader({ label, net }: { label: string; net?:
 });
 
 const styles = StyleSheet.create({
+  listArea: { flex: 1 },
+  bulkBar: { position: 'absolute', left: 12, right: 12, bottom: 28 },
   page: { flex: 1 },
   searchBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   searchField: { flex: 1, height: 48, paddingHorizontal: 8 },

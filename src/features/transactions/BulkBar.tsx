@@ -1,0 +1,219 @@
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/core/api/apiException';
+import type { IconGlyph } from '@/core/categoryIcons';
+import type { Color } from '@/core/theme/appTheme';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Txn } from '@/data/models/txn';
+import type { TxnType } from '@/data/models/txnType';
+import { pickAccount, pickCategory } from '@/features/common/pickers';
+import { useViewContext } from '@/features/common/viewContext';
+import { appDataValueProvider } from '@/state/appDataController';
+import { DataVersion } from '@/state/dataVersion';
+import { repoProvider } from '@/state/services/repoProvider';
+import { sharingProvider } from '@/state/services/sharingProvider';
+import { withOpacity } from '@/ui/components/colorAlpha';
+import { FitText } from '@/ui/components/FitText';
+import { Icon } from '@/ui/components/Icon';
+import { PressOverlay } from '@/ui/components/PressOverlay';
+import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
+import { askText } from '@/ui/overlay/textDialog';
+
+import { buildTxnCsv, csvBytes, csvFileName, shareCsvFile } from './txnExport';
+import { txnListProvider } from './txnListProvider';
+
+const CATEGORY: IconGlyph = { codePoint: 0xe25a, style: 'regular' };
+const MOVE: IconGlyph = { codePoint: 0xe0a0, style: 'regular' };
+const TAG: IconGlyph = { codePoint: 0xe478, style: 'regular' };
+const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
+const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
+
+/** The loaded entries whose ids are selected, in list order. */
+export function loadedSelection(items: readonly Txn[], selected: ReadonlySet<string>): Txn[] {
+  return items.filter((t) => selected.has(t.id));
+}
+
+/**
+ * The kind of categories "Re-categorise" offers: that of the first selected entry in list order.
+ * Transfers carry no category, so they are passed over; expense when nothing else is loaded.
+ */
+export function recategoriseKind(items: readonly Txn[], selected: ReadonlySet<string>): TxnType {
+  return items.find((t) => selected.has(t.id) && t.type !== 'transfer')?.type ?? 'expense';
+}
+
+/** What the tag field keeps: the list query joins tags with commas, and "#" is drawn before it. */
+export const tagText = (typed: string) => typed.replace(/[,#]/g, '');
+
+type Props = {
+  /** The selected ids, in the order they were selected. */
+  selected: ReadonlySet<string>;
+  /** Empties the selection, which ends selection mode. */
+  onClear: () => void;
+};
+
+/** The floating bar of actions on the selected entries. */
+export function BulkBar({ selected, onClear }: Props) {
+  const store = useStore();
+  const context = useViewContext();
+  const dm = VantuTheme.dm(useVantuContext());
+  const repo = useAtomValue(repoProvider);
+  const bump = useSetAtom(DataVersion.bump);
+  // One action at a time: a second tap while a request runs would send it twice.
+  const busy = useRef(false);
+
+  const guarded = (action: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const run = async (operation: (ids: string[]) => Promise<void>, message: string) => {
+    try {
+      await operation([...selected]);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // The selection stays, so the user can try again.
+      if (context.isShown()) toast(e.message);
+      return;
+    }
+    bump();
+    onClear();
+    if (context.isShown()) toast(message);
+  };
+
+  const items = () => store.get(txnListProvider).items;
+
+  const recategorise = async () => {
+    const category = await pickCategory(context, store, recategoriseKind(items(), selected));
+    if (!category || !context.isShown()) return;
+    await run(
+      (ids) => repo.bulkUpdate(ids, { category_id: category.id }),
+      `Moved to ${category.name}`,
+    );
+  };
+
+  const move = async () => {
+    const account = await pickAccount(context, store, { title: 'Move to account' });
+    if (!account || !context.isShown()) return;
+    await run(
+      (ids) => repo.bulkUpdate(ids, { account_id: account.id }),
+      `Moved to ${account.name}`,
+    );
+  };
+
+  const tag = async () => {
+    const typed = await askText({
+      title: 'Add a tag',
+      confirmLabel: 'Add',
+      hint: 'weekend',
+      prefix: '#',
+      filter: tagText,
+      fieldLabel: 'Tag',
+    });
+    const trimmed = typed?.trim() ?? '';
+    if (trimmed === '' || !context.isShown()) return;
+    await run((ids) => repo.bulkUpdate(ids, { tags: [trimmed] }), `Tagged #${trimmed}`);
+  };
+
+  const exportCsv = async () => {
+    const chosen = loadedSelection(items(), selected);
+    if (chosen.length === 0) return;
+    const n = chosen.length;
+    const bytes = csvBytes(buildTxnCsv(chosen, store.get(appDataValueProvider) ?? undefined));
+    const done = await shareCsvFile(
+      store.get(sharingProvider),
+      context,
+      bytes,
+      csvFileName(`${n}-entries`),
+      `Vantu Money · ${n} entries`,
+    );
+    if (done && context.isShown()) onClear();
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog({
+      title: `Delete ${selected.size} entries?`,
+      message: 'They will be removed from all your devices.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes || !context.isShown()) return;
+    await run((ids) => repo.bulkDelete(ids), 'Deleted');
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: dm.inverse, boxShadow: [...dm.shadowLg] }]}>
+      <Action
+        label="Re-categorise"
+        icon={CATEGORY}
+        color={dm.onInverse}
+        onTap={guarded(recategorise)}
+      />
+      <Action label="Move" icon={MOVE} color={dm.onInverse} onTap={guarded(move)} />
+      <Action label="Tag" icon={TAG} color={dm.onInverse} onTap={guarded(tag)} />
+      <Action label="Export" icon={EXPORT} color={dm.onInverse} onTap={guarded(exportCsv)} />
+      <Action label="Delete" icon={TRASH} color={dm.inverseBrand} onTap={guarded(remove)} />
+    </View>
+  );
+}
+
+function Action({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: IconGlyph;
+  color: Color;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.action}
+    >
+      {(state) => (
+        <>
+          <PressOverlay
+            state={state}
+            pressed={withOpacity(color, 0.16)}
+            hovered={withOpacity(color, 0.08)}
+          />
+          <Icon glyph={icon} size={22} color={color} />
+          <FitText weight={600} size={12} minSize={9} color={color} style={styles.label}>
+            {label}
+          </FitText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+  },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 56,
+    borderRadius: 14,
+    paddingHorizontal: 2,
+    overflow: 'hidden',
+  },
+  label: { textAlign: 'center' },
+});
