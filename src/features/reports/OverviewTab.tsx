@@ -22,7 +22,13 @@ import { measureAnchor, showPopupMenu } from '@/ui/overlay/popupMenu';
 import { format } from 'date-fns/format';
 
 import type { HealthTone } from './overviewFigures';
-import { healthVerdict, monthForecast, overviewFigures, overviewWindows } from './overviewFigures';
+import {
+  healthVerdict,
+  monthForecast,
+  overviewFigures,
+  overviewWindows,
+  savedTexts,
+} from './overviewFigures';
 import { PaintedChart } from './PaintedChart';
 import type { ChartTextStyle } from './reportCharts';
 import {
@@ -41,7 +47,6 @@ const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const PIGGY: IconGlyph = { codePoint: 0xea04, style: 'regular' };
 const SPARKLE: IconGlyph = { codePoint: 0xe6a2, style: 'fill' };
-const MINUS = '\u2212';
 
 const WINDOWS = [3, 6, 12] as const;
 const NO_POINTS: readonly MonthPoint[] = [];
@@ -191,27 +196,6 @@ function StatRow({
       />
     </View>
   );
-}
-
-/** The "Saved" card's value and change; the rate keeps its sign ("−5%"), never a "+". */
-export function savedTexts(
-  dm: VantuColors,
-  now: number | undefined,
-  before: number | undefined,
-): { value: string; delta: string; color: Color } {
-  const value = now === undefined ? '—' : signedPct(now);
-  if (now === undefined || before === undefined) return { value, delta: '—', color: dm.textMuted };
-  const up = before <= now;
-  return {
-    value,
-    delta: `${up ? '↑' : '↓'} ${Math.abs(roundHalfAway(now - before))} pts`,
-    color: up ? dm.positive : dm.negative,
-  };
-}
-
-function signedPct(x: number): string {
-  const r = roundHalfAway(x);
-  return `${r < 0 ? MINUS : ''}${Math.abs(r)}%`;
 }
 
 function StatCard({
@@ -410,7 +394,7 @@ function HealthTeaser({ summary }: { summary: PeriodSummary }) {
       accessibilityRole="button"
       accessibilityLabel={`Money health ${health.score}. ${health.verdict}. Read your ${month} report`}
       onPress={() => router.push(`/report?month=${formatYm(summary.start)}` as Href)}
-      style={styles.teaser}
+      style={(state) => [styles.teaser, state.pressed ? styles.pressed : null]}
     >
       <AiGradientCard radius={20} inset={16}>
         <View style={styles.teaserRow}>
@@ -476,6 +460,7 @@ const styles = StyleSheet.create({
   gapPill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   forecastRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   teaser: { borderRadius: 20 },
+  pressed: { opacity: 0.85 },
   teaserRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   teaserHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

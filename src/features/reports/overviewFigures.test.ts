@@ -1,3 +1,4 @@
+import { VantuColors } from '@/core/theme/appTheme';
 import { MonthPoint } from '@/data/models/reports';
 
 import {
@@ -6,6 +7,7 @@ import {
   monthForecast,
   overviewFigures,
   overviewWindows,
+  savedTexts,
 } from './overviewFigures';
 import { day, summaryOf } from './reportTestData';
 
@@ -138,5 +140,18 @@ describe('the money health', () => {
       0,
     );
     expect(healthScore(summaryOf({ savingsRate: 90, streak: 40 }))).toBe(100);
+  });
+});
+
+describe('the "Saved" card', () => {
+  const dm = VantuColors.light;
+  it.each<[number | undefined, number | undefined, string, string, keyof VantuColors]>([
+    [12.4, 8, '12%', '↑ 4 pts', 'positive'],
+    [-5, 3, '−5%', '↓ 8 pts', 'negative'],
+    [20, 20, '20%', '↑ 0 pts', 'positive'],
+    [-0.4, undefined, '0%', '—', 'textMuted'],
+    [undefined, 10, '—', '—', 'textMuted'],
+  ])('saving %s%% after %s%%', (now, before, value, delta, tone) => {
+    expect(savedTexts(dm, now, before)).toEqual({ value, delta, color: dm[tone] });
   });
 });

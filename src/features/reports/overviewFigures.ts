@@ -1,4 +1,5 @@
 import { roundHalfAway } from '@/core/rounding';
+import type { Color, VantuColors } from '@/core/theme/appTheme';
 import type { MonthPoint, PeriodSummary } from '@/data/models/reports';
 
 /** The last `months` points and the points before them (oldest first, as the trend sends them). */
@@ -99,4 +100,27 @@ export function healthVerdict(
   }
   if (score >= 50) return { score, verdict: `Okay, with ${watch}`, tone: 'warning' };
   return { score, verdict: 'Needs attention this month', tone: 'negative' };
+}
+
+const MINUS = '\u2212';
+
+/** The "Saved" card's value and change; the rate keeps its sign ("−5%"), never a "+". */
+export function savedTexts(
+  dm: VantuColors,
+  now: number | undefined,
+  before: number | undefined,
+): { value: string; delta: string; color: Color } {
+  const value = now === undefined ? '—' : signedPct(now);
+  if (now === undefined || before === undefined) return { value, delta: '—', color: dm.textMuted };
+  const up = before <= now;
+  return {
+    value,
+    delta: `${up ? '↑' : '↓'} ${Math.abs(roundHalfAway(now - before))} pts`,
+    color: up ? dm.positive : dm.negative,
+  };
+}
+
+function signedPct(x: number): string {
+  const r = roundHalfAway(x);
+  return `${r < 0 ? MINUS : ''}${Math.abs(r)}%`;
 }

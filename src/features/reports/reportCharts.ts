@@ -209,8 +209,19 @@ function barRect(x: number, top: number, width: number, bottom: number, fill: Co
   return { kind: 'rect', x, y: top, width, height: bottom - top, radius: 3, fill };
 }
 
+// The text styles count too: a new text size keeps the box and the data, and must not leave the
+// labels drawn at the old size.
+const sameText = (a: ChartTextStyle, b: ChartTextStyle) =>
+  a.size === b.size && a.weight === b.weight && a.color === b.color;
+
 export function incExpSame(a: IncExpFields, b: IncExpFields): boolean {
-  return a.months === b.months && a.incomeColor === b.incomeColor && a.netColor === b.netColor;
+  return (
+    a.months === b.months &&
+    a.incomeColor === b.incomeColor &&
+    a.netColor === b.netColor &&
+    sameText(a.axisStyle, b.axisStyle) &&
+    sameText(a.monthStyle, b.monthStyle)
+  );
 }
 
 // ---- The month's cumulative spending and its projection.
@@ -300,7 +311,10 @@ export function forecastSame(a: ForecastFields, b: ForecastFields): boolean {
     sameNumbers(a.cumulative, b.cumulative) &&
     a.forecast === b.forecast &&
     a.budget === b.budget &&
-    a.lineColor === b.lineColor
+    a.lineColor === b.lineColor &&
+    a.budgetLabel === b.budgetLabel &&
+    sameText(a.budgetLabelStyle, b.budgetLabelStyle) &&
+    sameText(a.todayStyle, b.todayStyle)
   );
 }
 
