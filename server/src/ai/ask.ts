@@ -106,6 +106,15 @@ const FOLLOW_UPS = [
 
 const bold = (s: string) => `**${s}**`;
 
+/** A question without case, punctuation or "the", so a follow-up never repeats it. */
+const gist = (q: string) =>
+  q
+    .toLowerCase()
+    .replace(/[^a-z0-9 ]/g, '')
+    .split(' ')
+    .filter((w) => w !== '' && w !== 'the')
+    .join(' ');
+
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const hasWord = (q: string, word: string) => new RegExp(`\\b${escapeRe(word)}\\b`).test(q);
 
@@ -174,7 +183,7 @@ export function answerQuestion(
   const thisMonth = periodContaining('month', ctx.today, ctx.prefs);
   const base = {
     question,
-    follow_ups: FOLLOW_UPS.filter((f) => f !== question).slice(0, 3),
+    follow_ups: FOLLOW_UPS.filter((f) => gist(f) !== gist(question)).slice(0, 3),
   };
   if (!intent) {
     return {
@@ -209,14 +218,16 @@ export function answerQuestion(
     const now = savedIn(thisMonth);
     const then = savedIn(named.range);
     const diff = now.saved - then.saved;
+    // Only the amount is bold: the chat colours "more" and "less" by spending, where more is
+    // bad news, and here more is good.
     const verdict =
       diff > 0
-        ? `Yes: ${bold(money(diff) + ' more saved')} than ${named.words}`
+        ? `Yes. You have saved ${bold(money(now.saved))} this month, ${money(diff)} more than ${named.words} (${money(then.saved)}).`
         : diff < 0
-          ? `Not yet: ${bold(money(-diff) + ' less saved')} than ${named.words}`
-          : `About the same as ${named.words}`;
+          ? `Not yet. You have saved ${bold(money(now.saved))} this month, ${money(-diff)} less than ${named.words} (${money(then.saved)}).`
+          : `About the same: ${bold(money(now.saved))} this month and ${named.words}.`;
     return answerWith(
-      `${verdict}. You have saved ${money(now.saved)} this month, against ${money(then.saved)} ${named.words}.`,
+      verdict,
       [
         { label: named.words.replace(/^in /, ''), value: cents(then.saved), highlight: false },
         { label: 'This month', value: cents(now.saved), highlight: true },

@@ -340,6 +340,7 @@ describe('the four suggested questions', () => {
       chart: { bars: { label: string; value: number; highlight: boolean }[] };
       filter: Record<string, string>;
       count: number;
+      follow_ups: string[];
     };
 
   it('finds a category by a word of its name', async () => {
@@ -359,6 +360,9 @@ describe('the four suggested questions', () => {
     expect(a.answer).toMatch(/the most on \*\*Travel\*\* last month: ₹3,100 of ₹3,300/);
     expect(a.filter).toMatchObject({ type: 'expense', category_id: travel });
     expect(a.count).toBe(2);
+    // Never offered again as a follow-up, however it is worded.
+    expect(a.follow_ups).not.toContain('What did I spend the most on last month?');
+    expect(a.follow_ups).toHaveLength(3);
     expect(a.chart.bars.map((b) => [b.label, b.highlight])).toEqual([
       ['Travel', true],
       ['Food & Dining', false],
@@ -368,7 +372,9 @@ describe('the four suggested questions', () => {
   it('sets this month’s saving against a month named', async () => {
     const a = await ask(`Am I saving more than in ${olderName}?`);
     // 4100 saved this month against 1000 then.
-    expect(a.answer).toMatch(/^Yes: \*\*₹3,100 more saved\*\* than in /);
+    expect(a.answer).toMatch(
+      /^Yes. You have saved \*\*₹4,100\*\* this month, ₹3,100 more than in /,
+    );
     expect(a.chart.bars.map((b) => b.value)).toEqual([1000, 4100]);
     expect(a.filter).toEqual({ from: older, to: expect.any(String) });
     // Every entry from then to the end of this month, as the list would show them.

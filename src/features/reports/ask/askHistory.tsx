@@ -89,7 +89,7 @@ function HistorySheet({ sheet, items, repo }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 16 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 4 },
   grow: { flex: 1, minWidth: 0 },
   empty: { textAlign: 'center', marginTop: 24 },
