@@ -23,11 +23,13 @@ import {
 } from '@/state/services/voiceServicesProvider';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
 import { bareInput } from '@/ui/components/bareInput';
-import { withOpacity } from '@/ui/components/colorAlpha';
+import { mixColors, withOpacity } from '@/ui/components/colorAlpha';
+import { linear } from '@/ui/components/easing';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
+import { usePaintTween } from '@/ui/components/usePaintTween';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 import { toast } from '@/ui/overlay/overlayStore';
@@ -228,6 +230,8 @@ export function AskScreen({ q }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [q, send]);
 
+  // The button turns to the negative colour while recording, and back, over 200 ms.
+  const toRecording = usePaintTween(recording ? 1 : 0, { duration: 200, curve: linear, from: 0 });
   const buttonIcon = recording ? STOP_ICON : text.trim() !== '' ? SEND_ICON : MIC_ICON;
   const buttonLabel = recording ? 'Stop and send' : text.trim() !== '' ? 'Send' : 'Ask by voice';
 
@@ -293,7 +297,7 @@ export function AskScreen({ q }: Props) {
           accessibilityState={{ disabled: busy && !recording }}
           disabled={busy && !recording}
           onPress={tapButton}
-          style={[styles.round, { backgroundColor: recording ? dm.negative : dm.brand }]}
+          style={[styles.round, { backgroundColor: mixColors(dm.brand, dm.negative, toRecording) }]}
         >
           {(state) => (
             <>

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Color } from '@/core/theme/appTheme';
-import { mixColors } from '@/ui/components/colorAlpha';
+
+import { gaugeSegments } from './gaugeGeometry';
 
 export const GAUGE_WIDTH = 220;
 export const GAUGE_HEIGHT = 124;
@@ -10,8 +11,6 @@ const CX = GAUGE_WIDTH / 2;
 const CY = 110;
 const R = 90;
 const STROKE = 14;
-/** The sweep gradient is drawn as short arcs, each in the colour of its middle. */
-const STEP_DEG = 2;
 
 /** The point `t` (0 left, 1 right) of the way along the upper half circle. */
 function pointAt(t: number): [number, number] {
@@ -23,25 +22,6 @@ function arc(from: number, to: number): string {
   const [x0, y0] = pointAt(from);
   const [x1, y1] = pointAt(to);
   return `M ${x0.toFixed(2)} ${y0.toFixed(2)} A ${R} ${R} 0 0 1 ${x1.toFixed(2)} ${y1.toFixed(2)}`;
-}
-
-/** The colour of the sweep at `t`: negative at the left, warning at the top, positive at the right. */
-export function sweepColor(t: number, colors: readonly [Color, Color, Color]): Color {
-  return t <= 0.5
-    ? mixColors(colors[0], colors[1], t / 0.5)
-    : mixColors(colors[1], colors[2], (t - 0.5) / 0.5);
-}
-
-/** The value arc as [from, to, colour] pieces of at most 2°; none for 0. */
-export function gaugeSegments(value: number, colors: readonly [Color, Color, Color]) {
-  const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-  const pieces: { from: number; to: number; color: Color }[] = [];
-  const step = STEP_DEG / 180;
-  for (let from = 0; from < v - 1e-9; from += step) {
-    const to = Math.min(v, from + step);
-    pieces.push({ from, to, color: sweepColor((from + to) / 2, colors) });
-  }
-  return pieces;
 }
 
 type Props = {
