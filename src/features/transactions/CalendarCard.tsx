@@ -41,63 +41,72 @@ function CalendarCard({ onDay }: { onDay: (day: Date) => void }) {
   const today = new Date();
   const weeks = monthWeeks(first.getFullYear(), first.getMonth());
   return (
-    <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
-      <View style={styles.header}>
-        <IconButton
-          glyph={PREVIOUS}
-          tooltip="Previous month"
-          onPress={() => shift(-1)}
-          iconSize={20}
-          box={40}
-        />
-        <VText weight={700} size={16} style={styles.title} accessibilityRole="header">
-          {`${MONTH_NAMES[first.getMonth()]!} ${first.getFullYear()}`}
-        </VText>
-        <IconButton
-          glyph={NEXT}
-          tooltip="Next month"
-          onPress={() => shift(1)}
-          iconSize={20}
-          box={40}
-        />
-      </View>
-      <View style={styles.week}>
-        {WEEKDAYS.map((w, i) => (
-          <VText key={i} weight={600} size={12} color={dm.textMuted} style={styles.weekday}>
-            {w}
+    <View style={styles.frame}>
+      <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
+        <View style={styles.header}>
+          <IconButton
+            glyph={PREVIOUS}
+            tooltip="Previous month"
+            onPress={() => shift(-1)}
+            iconSize={20}
+            box={40}
+          />
+          <VText weight={700} size={16} style={styles.title} accessibilityRole="header">
+            {`${MONTH_NAMES[first.getMonth()]!} ${first.getFullYear()}`}
           </VText>
-        ))}
-      </View>
-      <View style={styles.grid}>
-        {weeks.map((week, i) => (
-          <View key={i} style={styles.week}>
-            {week.map((day, j) =>
-              day ? (
-                <DayCell
-                  key={j}
-                  day={day}
-                  figures={days.get(formatYmd(day))}
-                  top={top}
-                  today={sameDay(day, today)}
-                  onDay={onDay}
-                />
-              ) : (
-                <View key={j} testID={i === 0 ? 'calendar-blank' : undefined} style={styles.cell} />
-              ),
-            )}
-          </View>
-        ))}
-      </View>
-      <View style={styles.legend}>
-        <VText size={11} color={dm.textMuted}>
-          Less
-        </VText>
-        {LEGEND.map((o) => (
-          <View key={o} style={[styles.swatch, { backgroundColor: withOpacity(dm.negative, o) }]} />
-        ))}
-        <VText size={11} color={dm.textMuted}>
-          More spend
-        </VText>
+          <IconButton
+            glyph={NEXT}
+            tooltip="Next month"
+            onPress={() => shift(1)}
+            iconSize={20}
+            box={40}
+          />
+        </View>
+        <View style={styles.week}>
+          {WEEKDAYS.map((w, i) => (
+            <VText key={i} weight={600} size={12} color={dm.textMuted} style={styles.weekday}>
+              {w}
+            </VText>
+          ))}
+        </View>
+        <View style={styles.grid}>
+          {weeks.map((week, i) => (
+            <View key={i} style={styles.week}>
+              {week.map((day, j) =>
+                day ? (
+                  <DayCell
+                    key={j}
+                    day={day}
+                    figures={days.get(formatYmd(day))}
+                    top={top}
+                    today={sameDay(day, today)}
+                    onDay={onDay}
+                  />
+                ) : (
+                  <View
+                    key={j}
+                    testID={i === 0 ? 'calendar-blank' : undefined}
+                    style={styles.cell}
+                  />
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={styles.legend}>
+          <VText size={11} color={dm.textMuted}>
+            Less
+          </VText>
+          {LEGEND.map((o) => (
+            <View
+              key={o}
+              style={[styles.swatch, { backgroundColor: withOpacity(dm.negative, o) }]}
+            />
+          ))}
+          <VText size={11} color={dm.textMuted}>
+            More spend
+          </VText>
+        </View>
       </View>
     </View>
   );
@@ -141,7 +150,13 @@ function DayCell({
       </VText>
       {net === undefined ? null : (
         // Not through the money formatter: the nets stay while amounts are hidden.
-        <FitText money weight={700} size={9} color={net < 0 ? dm.negative : dm.positive}>
+        <FitText
+          money
+          weight={700}
+          size={9}
+          color={net < 0 ? dm.negative : dm.positive}
+          style={styles.net}
+        >
           {shortNet(net)}
         </FitText>
       )}
@@ -150,9 +165,11 @@ function DayCell({
 }
 
 const styles = StyleSheet.create({
+  // A wide window keeps the month to a readable size rather than stretching its cells.
+  frame: { paddingHorizontal: 16, marginTop: 8, alignItems: 'center' },
   card: {
-    marginHorizontal: 16,
-    marginTop: 8,
+    width: '100%',
+    maxWidth: 560,
     borderWidth: 1,
     borderRadius: 18,
     padding: 12,
@@ -166,5 +183,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 0.78 },
   day: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  net: { textAlign: 'center' },
   swatch: { width: 12, height: 12, borderRadius: 3 },
 });
