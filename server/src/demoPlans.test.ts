@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('seeds bills, two goals and a couple of debts that the routes read back', async () => {
+it('seeds bills, goals and lend records that the routes read back', async () => {
   const demo = await signedIn(server, 'demo-plans@example.com');
   seedDemoPlans(server.db, demo.id, today());
 
@@ -32,14 +32,22 @@ it('seeds bills, two goals and a couple of debts that the routes read back', asy
     ['New phone', 'done'],
   ]);
 
-  const debts = await demo.call<{ debts: unknown[]; summary: Record<string, number> }>(
-    'GET',
-    '/debts',
+  const debts = await demo.call<{
+    debts: { person: string; status: string; outstanding: number }[];
+    summary: Record<string, number>;
+  }>('GET', '/debts');
+  expect(debts.body.debts.map((d) => [d.person, d.status, d.outstanding])).toEqual(
+    expect.arrayContaining([
+      ['Rahul Mehta', 'open', 2000],
+      ['Priya', 'open', 1200],
+      ['Sam Joseph', 'open', 500],
+      ['Tara Singh', 'settled', 0],
+    ]),
   );
-  expect(debts.body.debts).toHaveLength(2);
+  expect(debts.body.debts).toHaveLength(4);
   expect(debts.body.summary).toEqual({
-    to_get: 2000,
-    to_get_people: 1,
+    to_get: 2500,
+    to_get_people: 2,
     to_owe: 1200,
     to_owe_people: 1,
     overdue_count: 1,

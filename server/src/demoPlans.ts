@@ -269,5 +269,35 @@ export function seedDemoPlans(db: Db, userId: string, today: string) {
       day(10),
       'Dinner split',
     );
+    // A small loan still on time, and one from months back: half paid, the rest let go.
+    insertDebt.run(
+      newId(),
+      userId,
+      'Sam Joseph',
+      null,
+      null,
+      'lent',
+      500,
+      day(-2),
+      day(3),
+      'Movie tickets',
+    );
+    const trek = newId();
+    insertDebt.run(
+      trek,
+      userId,
+      'Tara Singh',
+      '+919800000002',
+      null,
+      'lent',
+      4000,
+      day(-120),
+      day(-90),
+      'Trek booking',
+    );
+    insertPayment.run(newId(), trek, userId, 2000, day(-95));
+    db.prepare(
+      "UPDATE debts SET status = 'settled', forgiven_amount = 2000, settled_at = ? WHERE id = ?",
+    ).run(day(-60), trek);
   })();
 }
