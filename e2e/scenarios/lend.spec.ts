@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { baseUrl, freshUser, holdSession } from '../freshUser';
+import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
 
 const CHAT_HOST = 'https://wa.me';
 
@@ -127,4 +127,26 @@ test('the lend report of an account without records says so', async ({ page, req
   await page.goto(`${baseUrl()}/lend/report`);
   await expect(page.getByText('Nothing lent or borrowed yet')).toBeVisible();
   await expect(page.getByText('By person')).toHaveCount(0);
+});
+
+test('a seven-digit total scales down to fit its card at 390 px', async ({ page, request }) => {
+  const user = await freshUser(request, { currency: 'INR' });
+  const made = await request.post(apiUrl('/debts'), {
+    data: { person: 'Big Loan', direction: 'lent', amount: 9876543, record_entry: false },
+    headers: bearer(user.session),
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await holdSession(page, user.session);
+  await page.goto(`${baseUrl()}/lend`);
+  const total = page.getByText('₹98,76,543.00', { exact: true }).first();
+  await expect(total).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = () =>
+    total.evaluate((el) => ({
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+      cut: el.scrollWidth > el.clientWidth,
+    }));
+  await expect.poll(async () => (await drawn()).cut).toBe(false);
+  expect((await drawn()).fontSize).toBeLessThan(22);
 });
