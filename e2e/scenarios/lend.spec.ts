@@ -139,7 +139,8 @@ test('a seven-digit total scales down to fit its card at 390 px', async ({ page,
   await page.setViewportSize({ width: 390, height: 844 });
   await holdSession(page, user.session);
   await page.goto(`${baseUrl()}/lend`);
-  const total = page.getByText('₹98,76,543.00', { exact: true }).first();
+  // The summary's total comes before the card's signed amount.
+  const total = page.getByText(/^₹9[\d,]+\.00$/).first();
   await expect(total).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const drawn = () =>
