@@ -25,7 +25,7 @@ const ROBOT: IconGlyph = { codePoint: 0xe762, style: 'regular' };
 const LIGHTNING: IconGlyph = { codePoint: 0xe2de, style: 'regular' };
 const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
 
-export const REPORT_TABS = ['Overview', 'Categories', 'Trends', 'Calendar', 'Patterns'] as const;
+const REPORT_TABS = ['Overview', 'Categories', 'Trends', 'Calendar', 'Patterns'] as const;
 
 /** The Reports tab: the header actions, the strip of five report views and the chosen one. */
 export function ReportsScreen() {
