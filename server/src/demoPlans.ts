@@ -1,6 +1,8 @@
 // The demo account's recurring bills, savings goals and money lent and borrowed, dated around
 // today so that the screens show bills due soon, goals under way and one loan past its date.
 import type { Db } from './db';
+import { goalMilestone } from './figures/insightRules';
+import { addInsight } from './insights';
 import { newId } from './plansShared';
 import { anchorDayOf, monthsOn, plusDays } from './recurringDates';
 
@@ -242,6 +244,9 @@ export function seedDemoPlans(db: Db, userId: string, today: string) {
       `${day(-50)} 08:00:00`,
     );
     insertContribution.run(newId(), phone, userId, 12000, day(-12));
+    // The milestone cards those contributions made.
+    addInsight(db, userId, goalMilestone({ id: trip, name: 'Goa trip' }, 25));
+    addInsight(db, userId, goalMilestone({ id: phone, name: 'New phone' }, 100));
 
     const lent = newId();
     insertDebt.run(

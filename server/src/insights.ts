@@ -7,6 +7,7 @@ import type { InsightDraft } from './figures/insightRules';
 import {
   budgetAlert,
   cardBillAlert,
+  debtDueAlert,
   recurringBillAlert,
   unusualAlert,
   weeklyRecap,
@@ -67,6 +68,27 @@ type DueRule = {
   remind_days_before: number;
 };
 
+type DueDebt = {
+  id: string;
+  person: string;
+  direction: 'lent' | 'borrowed';
+  outstanding: number;
+  currency: string;
+  due_date: string;
+};
+
+/** Open lend/borrow records with a return date and reminders on, with what is still owed. */
+const dueDebts = (db: Db, userId: string) =>
+  db
+    .prepare(
+      `SELECT d.id, d.person, d.direction, d.currency, d.due_date,
+              d.amount - d.forgiven_amount - COALESCE(
+                (SELECT SUM(p.amount) FROM debt_payments p WHERE p.debt_id = d.id), 0) AS outstanding
+       FROM debts d
+       WHERE d.user_id = ? AND d.status = 'open' AND d.remind = 1 AND d.due_date IS NOT NULL`,
+    )
+    .all(userId) as DueDebt[];
+
 /** The user's active recurring bills: the expense rules. */
 const dueRules = (db: Db, userId: string) =>
   db
@@ -122,6 +144,22 @@ export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[]
       ),
     );
   }
+  for (const d of dueDebts(db, user.id)) {
+    if (d.outstanding <= 0) continue;
+    const outstandingText = formatMoney(d.outstanding, d.currency, user.number_format);
+    drafts.push(
+      debtDueAlert(
+        {
+          id: d.id,
+          person: d.person,
+          direction: d.direction,
+          outstandingText,
+          dueDate: d.due_date,
+        },
+        today,
+      ),
+    );
+  }
   drafts.push(weeklyRecap(entries, categories, today, prefsOf(user), money));
   return drafts.filter((d): d is InsightDraft => {
     if (d === null) return false;
@@ -130,26 +168,29 @@ export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[]
   });
 }
 
+const INSERT_CARD = `INSERT OR IGNORE INTO insights
+    (user_id, rule_key, kind, severity, title, body, data, ref_id)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Keeps a card unless one with its key exists (made before, or dismissed). */
+export function addInsight(db: Db, userId: string, d: InsightDraft) {
+  db.prepare(INSERT_CARD).run(
+    userId,
+    d.key,
+    d.kind,
+    d.severity,
+    d.title,
+    d.body,
+    d.data === null ? null : JSON.stringify(d.data),
+    d.refId,
+  );
+}
+
 /** Runs the rules and keeps the cards that are new. */
 export function refreshInsights(db: Db, user: UserRow, today: Ymd) {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO insights (user_id, rule_key, kind, severity, title, body, data, ref_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const drafts = insightDrafts(db, user, today);
   db.transaction(() => {
-    for (const d of drafts) {
-      insert.run(
-        user.id,
-        d.key,
-        d.kind,
-        d.severity,
-        d.title,
-        d.body,
-        d.data === null ? null : JSON.stringify(d.data),
-        d.refId,
-      );
-    }
+    for (const d of drafts) addInsight(db, user.id, d);
   })();
 }
 

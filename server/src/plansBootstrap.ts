@@ -13,6 +13,6 @@ import type { UserRow } from './userRecord';
  */
 export function plansBootstrap(db: Db, request: FastifyRequest, user: UserRow) {
   const { today } = userClock(request, user);
-  postDueRules(db, user.id, today);
+  postDueRules(db, user, today);
   return { goals: goalList(db, user, today), debts_summary: debtsSummaryOf(db, user.id, today) };
 }

@@ -6,7 +6,10 @@
 // - unusual: an entry flagged as unusual in the last 30 days;
 // - bill: a card account whose bill is due within 3 days, and a recurring bill due within its
 //   reminder lead or unpaid for up to a week;
-// - weekly: a recap of the last full week, when it had any entries.
+// - weekly: a recap of the last full week, when it had any entries;
+// - debt: an open record of money lent or borrowed whose return date is within 3 days or past;
+// - goal: a goal's milestone, the moment a contribution crosses it;
+// - recurring: an entry an auto-post rule has just added.
 import type { BudgetProgress } from './budgets';
 import type { CalendarPrefs, Range, Ymd } from './dates';
 import {
@@ -212,5 +215,81 @@ export function weeklyRecap(
     body: `You spent ${money(total)} from ${dayLabel(week.start)} to ${dayLabel(week.end)}, in ${entriesText}${compared}.${most}`,
     data: { week_start: week.start, week_end: week.end, expense: cents(total), change_pct: change },
     refId: null,
+  };
+}
+
+const DEBT_DAYS_AHEAD = 3;
+
+/** An open lend/borrow record coming due, or overdue. */
+export function debtDueAlert(
+  d: {
+    readonly id: string;
+    readonly person: string;
+    readonly direction: 'lent' | 'borrowed';
+    readonly outstandingText: string;
+    readonly dueDate: Ymd;
+  },
+  today: Ymd,
+): InsightDraft | null {
+  const days = daysBetween(today, d.dueDate);
+  if (days > DEBT_DAYS_AHEAD) return null;
+  const when =
+    days < 0
+      ? `It was due on ${dayLabel(d.dueDate)}.`
+      : days === 0
+        ? 'It is due today.'
+        : days === 1
+          ? 'It is due tomorrow.'
+          : `It is due on ${dayLabel(d.dueDate)}.`;
+  return {
+    key: `debt:${d.id}:${d.dueDate}`,
+    kind: 'debt',
+    severity: days < 0 ? 'warning' : 'info',
+    title:
+      d.direction === 'lent'
+        ? `${d.person} owes you ${d.outstandingText}`
+        : `You owe ${d.person} ${d.outstandingText}`,
+    body: when,
+    data: { debt_id: d.id, due_date: d.dueDate },
+    refId: d.id,
+  };
+}
+
+/** A goal's milestone (25, 50, 75 or 100 %), made once when a contribution reaches it. */
+export function goalMilestone(
+  g: { readonly id: string; readonly name: string },
+  milestone: number,
+) {
+  const title =
+    milestone >= 100
+      ? `${g.name} is fully funded`
+      : milestone === 50
+        ? `Halfway to ${g.name}`
+        : `${milestone}% of the way to ${g.name}`;
+  return {
+    key: `goal:${g.id}:${milestone}`,
+    kind: 'goal',
+    severity: 'info',
+    title,
+    body: milestone >= 100 ? 'You saved the whole target.' : 'Keep putting money aside.',
+    data: { goal_id: g.id, milestone },
+    refId: g.id,
+  } satisfies InsightDraft;
+}
+
+/** An entry an auto-post rule has added on its due day. */
+export function recurringPosted(
+  r: { readonly id: string; readonly name: string; readonly amountText: string },
+  entryId: string,
+  day: Ymd,
+): InsightDraft {
+  return {
+    key: `recurring:${entryId}`,
+    kind: 'recurring',
+    severity: 'info',
+    title: `${r.name} was added`,
+    body: `${r.amountText} on ${dayLabel(day)}, as it repeats.`,
+    data: { recurring_id: r.id },
+    refId: entryId,
   };
 }

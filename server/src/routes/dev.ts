@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
 import { MAX_QUEUED_TRANSCRIPTS, pushNextTranscript } from '../ai/nextTranscript';
 import { authenticate } from '../auth';
@@ -58,5 +59,49 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
     if (held) throw new ApiError(409, 'conflict', 'This account already has entries.');
     const count = fillDemoHistory(ctx.db, user.id, userToday(request, user));
     return { ok: true, count };
+  });
+
+  // Adds an insight card for the signed-in user, as the server's rules would, with an age in
+  // minutes so the cards' times can be tested; answers its id.
+  api.post<{ Body: Record<string, unknown> }>('/dev/insight', async (request) => {
+    if (!ctx.dev) throw notFound(`No such endpoint: POST /api/dev/insight`);
+    const user = await authenticate(ctx, request.headers.authorization);
+    const b = request.body ?? {};
+    const text = (key: string, max: number, optional = false) => {
+      const v = b[key];
+      if (optional && (v === undefined || v === null)) return null;
+      if (typeof v !== 'string' || v.length > max)
+        throw invalid({ [key]: `Send "${key}" as text.` });
+      return v;
+    };
+    const kind = text('kind', 40)!;
+    const title = text('title', 200)!;
+    const body = text('body', 1000, true) ?? '';
+    const refId = text('ref_id', 100, true);
+    const data = b['data'] ?? null;
+    if (data !== null && (typeof data !== 'object' || Array.isArray(data)))
+      throw invalid({ data: 'Send "data" as an object.' });
+    const read = b['read'] ?? false;
+    if (typeof read !== 'boolean') throw invalid({ read: 'Send "read" as true or false.' });
+    const age = b['age_minutes'] ?? 0;
+    if (typeof age !== 'number' || !Number.isInteger(age) || age < 0 || age > 525_600)
+      throw invalid({ age_minutes: 'Give the age in whole minutes, at most a year.' });
+    const made = ctx.db
+      .prepare(
+        `INSERT INTO insights (user_id, rule_key, kind, title, body, data, ref_id, read, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, strftime('%Y-%m-%d %H:%M:%S', 'now', ?))`,
+      )
+      .run(
+        user.id,
+        `dev:${randomUUID()}`,
+        kind,
+        title,
+        body,
+        data === null ? null : JSON.stringify(data),
+        refId,
+        read ? 1 : 0,
+        `-${age} minutes`,
+      );
+    return { id: Number(made.lastInsertRowid) };
   });
 }

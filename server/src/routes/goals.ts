@@ -6,6 +6,8 @@ import { MONEY_SCHEMA } from '../moneyBound';
 import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import { invalid, notFound } from '../errors';
+import { goalMilestone } from '../figures/insightRules';
+import { addInsight } from '../insights';
 import { goalProgress, milestoneAt, newMilestone, savedPercent, statusText } from '../goalProgress';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
@@ -333,12 +335,14 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
             amount > 0
               ? newMilestone(savedPercent(before + amount, goal.target_amount), goal.milestone)
               : null;
-          if (reached !== null)
+          if (reached !== null) {
             db.prepare('UPDATE goals SET milestone = ? WHERE id = ? AND user_id = ?').run(
               reached,
               goal.id,
               user.id,
             );
+            addInsight(db, user.id, goalMilestone(goal, reached));
+          }
           return reached;
         })();
         return goalAnswer(db, user, goal.id, today, milestone);

@@ -7,6 +7,9 @@ import { moneyKeys } from './bodyFields';
 import type { Db } from '../db';
 import { ENTRY_MERCHANT_MAX, ENTRY_NOTE_MAX } from '../entries';
 import { ApiError, invalid, notFound } from '../errors';
+import { recurringPosted } from '../figures/insightRules';
+import { formatMoney } from '../figures/money';
+import { addInsight } from '../insights';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
 import { checkAccount, checkCategory, newId, postEntry } from '../plansShared';
@@ -225,7 +228,8 @@ function saveState(db: Db, userId: string, ruleId: string, s: RuleState) {
  * Posts what auto-post rules owe up to today, each entry on its own due day, and moves the rules
  * on. A real server runs this on a schedule; the stand-in runs it whenever the rules are read.
  */
-export function postDueRules(db: Db, userId: string, today: string) {
+export function postDueRules(db: Db, user: UserRow, today: string) {
+  const userId = user.id;
   const due = db
     .prepare(
       `SELECT * FROM recurring_rules
@@ -244,7 +248,11 @@ export function postDueRules(db: Db, userId: string, today: string) {
         state = advance(state, scheduleOf(rule));
       }
       const posted = owed.slice(-Math.min(MAX_CATCH_UP, left));
-      for (const day of posted) postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
+      const amountText = formatMoney(rule.amount, rule.currency, user.number_format);
+      for (const day of posted) {
+        const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
+        addInsight(db, userId, recurringPosted({ ...rule, amountText }, entryId, day));
+      }
       left -= posted.length;
       saveState(db, userId, rule.id, state);
     }
@@ -258,7 +266,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
     scope.get('/recurring', async (request) => {
       const user = currentUser(request);
       const { today } = userClock(request, user);
-      postDueRules(db, user.id, today);
+      postDueRules(db, user, today);
       const rows = db
         .prepare(
           `SELECT * FROM recurring_rules WHERE user_id = ?
