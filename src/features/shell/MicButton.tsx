@@ -23,6 +23,23 @@ export const MIC_LABEL = 'Log by voice. Tap to talk, or hold and release to send
 type Props = { size: number; showLabel: boolean };
 
 /**
+ * In the browser the sheet that opens makes the page under it inert, so the button never hears
+ * the pointer go up: the window's next release ends the hold instead. A phone's touch stays
+ * with the button that took it, which hears its own release.
+ */
+function releaseAnywhere(end: () => void): boolean {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return false;
+  const once = () => {
+    window.removeEventListener('pointerup', once);
+    window.removeEventListener('pointercancel', once);
+    end();
+  };
+  window.addEventListener('pointerup', once);
+  window.addEventListener('pointercancel', once);
+  return true;
+}
+
+/**
  * The shell's voice button. A tap opens the voice sheet listening; a press held for 350 ms opens
  * it listening at that moment, and letting go (or the finger sliding away) sends the recording.
  */
@@ -36,6 +53,8 @@ export function MicButton({ size, showLabel }: Props) {
   const holding = useRef(false);
   // This press became a hold, so its release is not also a tap.
   const becameHold = useRef(false);
+  // The window hears this hold's release (see `releaseAnywhere`).
+  const heldByWindow = useRef(false);
 
   const clearTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -54,17 +73,23 @@ export function MicButton({ size, showLabel }: Props) {
       holding.current = true;
       becameHold.current = true;
       listen();
+      // The sheet opening over the button cancels its press at once; only the release counts.
+      heldByWindow.current = releaseAnywhere(release);
     }, HOLD_MS);
+  }
+
+  function release() {
+    heldByWindow.current = false;
+    if (!holding.current) return;
+    holding.current = false;
+    void services.releaseHoldToTalk(store);
   }
 
   // Both the release and the cancel end here; only a release inside the button is a tap.
   function up() {
     setPressed(false);
     clearTimer();
-    if (holding.current) {
-      holding.current = false;
-      void services.releaseHoldToTalk(store);
-    }
+    if (!heldByWindow.current) release();
   }
 
   function tap() {
