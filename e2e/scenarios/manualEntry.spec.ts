@@ -106,6 +106,10 @@ test('a run of entries stays saved after the sheet closes', async ({ page, reque
   await page.getByRole('button', { name: 'Add entry manually', exact: true }).click();
   await sheet.getByRole('button', { name: 'Say it' }).click();
   await expect(sheet).toBeHidden();
+  const voice = page.getByRole('dialog', { name: 'Voice entry' });
+  await expect(voice.getByText('Go ahead — I’m listening')).toBeVisible();
+  await voice.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(voice).toBeHidden();
 });
 
 test('the wide frame opens the sheet from the "n" key and the add menu', async ({

@@ -194,13 +194,13 @@ test('a question, a recording too short, and a note kept offline', async ({
   await expect(sheet.getByText("Hmm, I didn't catch that")).toBeVisible();
   await expect(sheet.getByText('Say an amount and what it was for')).toBeVisible();
   await expect(sheet.getByText('Hold the phone a little closer')).toBeVisible();
-  await sheet
-    .getByRole('button', { name: 'Cancel' })
-    .or(page.getByRole('button', { name: 'Close' }).first())
-    .first()
-    .click()
-    .catch(() => undefined);
-  await page.keyboard.press('Escape');
+  // Dragged down by its top strip, the sheet goes.
+  const top = (await sheet.boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(top.x + top.width / 2, top.y + 150, { steps: 8 });
+  await page.mouse.move(top.x + top.width / 2, top.y + 320, { steps: 8 });
+  await page.mouse.up();
   await expect(sheet).toBeHidden();
 
   await context.setOffline(true);

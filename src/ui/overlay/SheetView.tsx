@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -25,6 +25,8 @@ import { draggedSheet, releasedSheet } from './sheetDrag';
 
 /** Unless a caller asks for more, a sheet covers at most this share of the screen's height. */
 export const SHEET_MAX_HEIGHT = 0.9;
+/** How far down from a bare sheet's top edge a drag may start and still move the sheet. */
+const BARE_DRAG_STRIP = 64;
 
 /**
  * How far the on-screen keyboard reaches over the window's bottom edge. Where the window already
@@ -75,6 +77,8 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
   const [drag] = useState(() => new Animated.Value(0));
   const [size] = useState(() => new Animated.Value(low));
   const dismiss = () => store.settle(entry.id, 'dismissed');
+  // Where the sheet's top edge is on screen while it rests.
+  const topOf = useCallback(() => height - keyboard - sheetHeight, [height, keyboard, sheetHeight]);
 
   // A new window size puts a growable sheet back on its opening height.
   useEffect(() => size.setValue(low), [low, size]);
@@ -90,8 +94,12 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
       else Animated.spring(to, { toValue: value, useNativeDriver: false, bounciness: 0 }).start();
     };
     return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onStartShouldSetPanResponder: () => !bare,
+      // A bare sheet has no handle: a downward drag that starts in its top strip moves it.
+      onMoveShouldSetPanResponder: (_e, g) =>
+        bare
+          ? g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) && g.y0 - topOf() < BARE_DRAG_STRIP
+          : Math.abs(g.dy) > 4,
       // The pointer leaves the handle as the sheet follows it: the drag stays the handle's.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: dropTextSelection,
@@ -116,7 +124,7 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
         drag.setValue(0);
       },
     });
-  }, [drag, size, entry.id, growable, low, high, motionOff, store]);
+  }, [drag, size, entry.id, growable, low, high, motionOff, store, bare, topOf]);
 
   const translateY = Animated.add(
     shown.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
@@ -144,6 +152,7 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={options.accessibilityLabel}
+        {...(bare ? pan.panHandlers : null)}
         testID="bottom-sheet"
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         style={[

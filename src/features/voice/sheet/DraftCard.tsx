@@ -461,6 +461,7 @@ const styles = StyleSheet.create({
     rowGap: 6,
   },
   amountField: {
+    flex: 0,
     width: 140,
     height: 44,
     borderWidth: 1,
@@ -497,6 +498,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   renameField: {
+    flex: 0,
     marginTop: 10,
     height: 44,
     borderWidth: 1,
