@@ -76,6 +76,13 @@ const RIGHT_TABS: readonly Tab[] = [
 ];
 
 const BAR = 88;
+
+/** How much of a tab page's foot the phone's bottom bar covers; nothing in the wide frame. */
+export function useBottomBarRoom(): number {
+  const size = useScreenSize();
+  const b = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return size === 'phone' ? BAR + b : 0;
+}
 const MIC_GAP = 88;
 const MIC_SIZE = 68;
 const MIC_RISE = 26;

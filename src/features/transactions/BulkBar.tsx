@@ -10,6 +10,7 @@ import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
 import { useViewContext } from '@/features/common/viewContext';
+import { useBottomBarRoom } from '@/features/shell/AppShell';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -53,7 +54,20 @@ type Props = {
   onClear: () => void;
 };
 
-/** The floating bar of actions on the selected entries. */
+/**
+ * The bar where it floats over the list: 12 from the sides and 28 above the foot of the page, or
+ * of the phone's bottom bar, which runs over the page.
+ */
+export function FloatingBulkBar(props: Props) {
+  const bottom = 28 + useBottomBarRoom();
+  return (
+    <View pointerEvents="box-none" style={[styles.dock, { bottom }]}>
+      <BulkBar {...props} />
+    </View>
+  );
+}
+
+/** The bar of actions on the selected entries. */
 export function BulkBar({ selected, onClear }: Props) {
   const store = useStore();
   const context = useViewContext();
@@ -198,6 +212,7 @@ function Action({
 }
 
 const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 12, right: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',

@@ -357,6 +357,8 @@ function FilterChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads the state only from the aria prop.
+      aria-selected={selected}
       onPress={onTap}
       style={[
         styles.chip,

@@ -42,7 +42,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { _CalendarCard } from './CalendarCard';
 import type { TxnChip } from './txnChips';
 import { txnChips } from './txnChips';
-import { BulkBar } from './BulkBar';
+import { FloatingBulkBar } from './BulkBar';
 import { showTxnFilterSheet } from './txnFilterSheet';
 import type { TxnFilters } from './txnFilters';
 import { TxnFiltersController, txnFiltersProvider } from './txnFiltersProvider';
@@ -329,30 +329,27 @@ export function TransactionsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
       {header}
-      {/* The list and the bar that floats over it, above the ad. */}
-      <View style={styles.listArea}>
-        <FlatList
-          data={data}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          extraData={rowMarks}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          alwaysBounceVertical
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[dm.brand]}
-              tintColor={dm.brand}
-            />
-          }
-        />
-        {selecting ? _bulkBar(selected, () => setSelected(NONE)) : null}
-      </View>
+      <FlatList
+        data={data}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        extraData={rowMarks}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[dm.brand]}
+            tintColor={dm.brand}
+          />
+        }
+      />
+      {selecting ? _bulkBar(selected, () => setSelected(NONE)) : null}
       <AdBanner />
     </View>
   );
@@ -360,13 +357,9 @@ export function TransactionsScreen() {
 
 const NONE: ReadonlySet<string> = new Set();
 
-/** The floating bar of actions on the selected entries, 12 from the sides and 28 above the bottom. */
+/** The floating bar of actions on the selected entries. */
 function _bulkBar(selected: ReadonlySet<string>, clear: () => void): ReactNode {
-  return (
-    <View style={styles.bulkBar}>
-      <BulkBar selected={selected} onClear={clear} />
-    </View>
-  );
+  return <FloatingBulkBar selected={selected} onClear={clear} />;
 }
 
 /** A new entry like `txn` at `now`: its money, category, accounts and words, none of the rest. */
@@ -609,8 +602,6 @@ const DayHeader = memo(function DayHeader({ label, net }: { label: string; net?:
 });
 
 const styles = StyleSheet.create({
-  listArea: { flex: 1 },
-  bulkBar: { position: 'absolute', left: 12, right: 12, bottom: 28 },
   page: { flex: 1 },
   searchBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   searchField: { flex: 1, height: 48, paddingHorizontal: 8 },
