@@ -209,6 +209,11 @@ for (const [width, height, theme, size] of [
     const box = (await sheet(page).boundingBox())!;
     expect(Math.abs(box.height - height * 0.86)).toBeLessThan(2);
     await page.screenshot({ path: `${shot}-sheet.png` });
+    // The end of the list: tags, "Other" and the amount slider over the fixed bottom bar.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByText('Unusual only')).toBeInViewport();
+    await page.screenshot({ path: `${shot}-sheet-end.png` });
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
 

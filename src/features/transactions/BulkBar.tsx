@@ -202,7 +202,7 @@ function Action({
             hovered={withOpacity(color, 0.08)}
           />
           <Icon glyph={icon} size={22} color={color} />
-          <FitText weight={600} size={12} minSize={9} color={color} style={styles.label}>
+          <FitText weight={600} size={12} minSize={6} color={color} style={styles.label}>
             {label}
           </FitText>
         </>
