@@ -96,7 +96,9 @@ for (const width of [390, 1280]) {
     const user = await filledUser(request);
     await holdSession(page, user.session);
     await slowAnswers(page);
-    await page.goto(`${baseUrl()}/ask`);
+    await page.goto(`${baseUrl()}/reports`);
+    await page.getByRole('button', { name: 'Ask AI' }).click();
+    await expect(page).toHaveURL(/\/ask$/);
 
     // The empty state and its four questions.
     await expect(page.getByText('Ask anything about your money')).toBeVisible();

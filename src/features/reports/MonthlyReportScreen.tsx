@@ -7,6 +7,7 @@ import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
+import { saveFailureMessage } from '@/features/common/newCategory';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -21,7 +22,6 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 
-import { failureText } from './ask/askRules';
 import { exportCsv } from './exportCsv';
 import { buildReportPdf } from './monthly/reportPdf';
 import { reportProvider } from './monthly/reportProvider';
@@ -89,7 +89,7 @@ export function MonthlyReportScreen({ month }: Props) {
       await store.get(repoProvider).aiReport(key, { refresh: true });
       reload(provider);
     } catch (e) {
-      if (context.isShown()) toast(failureText(e));
+      if (context.isShown()) toast(saveFailureMessage(e));
     } finally {
       refreshing.current = false;
     }
@@ -138,7 +138,11 @@ export function MonthlyReportScreen({ month }: Props) {
   if (!report) {
     body =
       value.state === 'hasError' || (value.state === 'loading' && value.error !== undefined) ? (
-        <Note icon={ERROR_ICON} title="Couldn't load the report" body={failureText(value.error)} />
+        <Note
+          icon={ERROR_ICON}
+          title="Couldn't load the report"
+          body={saveFailureMessage(value.error)}
+        />
       ) : (
         <View style={styles.column} testID="report-loading">
           <Skeleton height={230} radius={18} />

@@ -1,9 +1,9 @@
-import { ApiException } from '@/core/api/apiException';
 import type { AskAnswer, AskBar } from '@/data/models/ai';
 import { AskAnswer as Answer } from '@/data/models/ai';
 import { parseIsoDateTime } from '@/data/models/dates';
 import type { ChatTurn } from '@/data/models/entryResults';
 import type { TxnType } from '@/data/models/txnType';
+import { saveFailureMessage } from '@/features/common/newCategory';
 import { TxnFilters } from '@/features/transactions/txnFilters';
 
 /** One line of the conversation; `id` only keys the list. */
@@ -12,7 +12,6 @@ export type Turn =
   | { readonly kind: 'answer'; readonly id: number; readonly answer: AskAnswer }
   | { readonly kind: 'typing'; readonly id: number };
 
-export const SOMETHING_WRONG = 'Something went wrong. Try again.';
 export const TRY_AGAIN = 'Try again';
 
 /** The latest three exchanges are all the server reads back. */
@@ -32,16 +31,11 @@ export function contextOf(turns: readonly Turn[]): ChatTurn[] {
   return items.slice(-CONTEXT_ITEMS);
 }
 
-/** The message a failed call shows to the user. */
-export function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : SOMETHING_WRONG;
-}
-
 /** A failed question, shown like an answer so it can be asked again. */
 export function failedAnswer(question: string, e: unknown): AskAnswer {
   return new Answer({
     question,
-    answer: failureText(e),
+    answer: saveFailureMessage(e),
     bars: [],
     followUps: [TRY_AGAIN],
   });
