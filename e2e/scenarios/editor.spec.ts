@@ -181,6 +181,42 @@ test('editor: a receipt from the gallery is attached and the typed note stays', 
   ).toMatchObject({ has_receipt: true });
 });
 
+test('editor: a photo wider than 2,000 px is scaled down before it is sent', async ({
+  page,
+  request,
+}) => {
+  const { session, id } = await oneEntry(request);
+  await openEditor(page, session, id);
+  // A wide PNG drawn by the browser itself.
+  const wide = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, 2400, 600);
+    g.fillStyle = '#333';
+    g.fillRect(100, 100, 2200, 40);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+
+  await page.getByRole('button', { name: 'Attach receipt' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(wide, 'base64') });
+  await expect(page.getByText('Receipt attached').first()).toBeVisible();
+
+  const stored = await request.get(apiUrl(`/transactions/${id}/receipt`), {
+    headers: bearer(session),
+  });
+  expect(stored.headers()['content-type']).toBe('image/png');
+  const png = await stored.body();
+  // The width and height of a PNG are the first two numbers of its header chunk.
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([2000, 500]);
+});
+
 test('editor: deleting asks first, then lands on the list', async ({ page, request }) => {
   const { session, id } = await oneEntry(request);
   await openEditor(page, session, id);

@@ -10,6 +10,7 @@ import {
 import { debugLog } from '@/core/debugLog';
 
 import { photoBytes } from './photoBytes';
+import { photoName, renamed, scaledFormat } from './photoNames';
 import type { PhotoPick, PhotoPicker, PhotoSource, PickedPhoto } from './types';
 
 /** Receipts are read by people and by the server's reader; wider adds bytes, not legibility. */
@@ -22,36 +23,6 @@ const OPTIONS: ImagePickerOptions = {
   cameraType: CameraType.back,
 };
 
-// The formats the manipulator can write; anything else (HEIC, GIF) is written as JPEG.
-const FORMATS: Record<string, { format: SaveFormat; mime: string; ext: string }> = {
-  png: { format: SaveFormat.PNG, mime: 'image/png', ext: 'png' },
-  webp: { format: SaveFormat.WEBP, mime: 'image/webp', ext: 'webp' },
-  jpeg: { format: SaveFormat.JPEG, mime: 'image/jpeg', ext: 'jpg' },
-};
-
-const lastSegment = (uri: string) =>
-  decodeURIComponent(uri.split(/[/?#]/).filter(Boolean).pop() ?? '');
-
-/** The asset's name: the system's, else the last part of its address, else "photo.jpg". */
-export function photoName(asset: Pick<ImagePickerAsset, 'fileName' | 'uri'>): string {
-  if (asset.fileName) return asset.fileName;
-  const last =
-    asset.uri.startsWith('data:') || asset.uri.startsWith('blob:') ? '' : lastSegment(asset.uri);
-  return last || 'photo.jpg';
-}
-
-/** The format a scaled-down copy is written in: the picked one when it can be, else JPEG. */
-export function scaledFormat(name: string, mimeType: string | undefined) {
-  const kind = (mimeType?.split('/')[1] ?? name.split('.').pop() ?? '').toLowerCase();
-  return FORMATS[kind === 'jpg' ? 'jpeg' : kind] ?? FORMATS.jpeg!;
-}
-
-/** The name with its ending replaced, for a copy written in another format. */
-export function renamed(name: string, ext: string): string {
-  const dot = name.lastIndexOf('.');
-  return `${dot > 0 ? name.slice(0, dot) : name}.${ext}`;
-}
-
 // The picker has no width limit of its own, so a wide photo is scaled down here.
 async function scaledDown(asset: ImagePickerAsset): Promise<PickedPhoto> {
   const name = photoName(asset);
@@ -59,10 +30,11 @@ async function scaledDown(asset: ImagePickerAsset): Promise<PickedPhoto> {
     return { bytes: await photoBytes(asset.uri), name, mimeType: asset.mimeType, uri: asset.uri };
   }
   const target = scaledFormat(name, asset.mimeType);
+  const format = { png: SaveFormat.PNG, webp: SaveFormat.WEBP, jpeg: SaveFormat.JPEG }[target.kind];
   const image = await ImageManipulator.manipulate(asset.uri)
     .resize({ width: MAX_PHOTO_WIDTH })
     .renderAsync();
-  const saved = await image.saveAsync({ format: target.format, compress: QUALITY });
+  const saved = await image.saveAsync({ format, compress: QUALITY });
   return {
     bytes: await photoBytes(saved.uri),
     name: renamed(name, target.ext),
