@@ -214,6 +214,15 @@ for (const [width, height, theme, size] of [
     await page.mouse.wheel(0, 2000);
     await expect(page.getByText('Unusual only')).toBeInViewport();
     await page.screenshot({ path: `${shot}-sheet-end.png` });
+    // A mouse drag of the low handle sets a lower bound and leaves the top (5000, from the
+    // largest entry) open.
+    const track = (await page.getByLabel('Amount range', { exact: true }).boundingBox())!;
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + 11, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(track.x + 11 + i * 15, y);
+    await page.mouse.up();
+    await expect(page.getByText(/^₹[\d,]+\.00 – ₹5,000\.00\+$/)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
 
