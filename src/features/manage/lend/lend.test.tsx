@@ -7,8 +7,10 @@ import type { TokenStore } from '@/core/api/tokenStore';
 import { fakeSharing } from '@/core/sharing/fakeSharing';
 import { Debt, DebtPayment, DebtReport, DebtsSummary } from '@/data/models/debts';
 import type { DebtAnswer, DebtsList } from '@/data/models/planResults';
+import { Repository } from '@/data/repository';
 import { renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
+import { dateTimeDialogs } from '@/platform/dateTime/dateTimeDialogs';
 import { dataVersionProvider } from '@/state/dataVersion';
 import { sharingProvider } from '@/state/services/sharingProvider';
 
@@ -16,6 +18,7 @@ import { accountJson } from '../accountTestKit';
 import { LendReportScreen } from '../LendReportScreen';
 import { LendScreen } from '../LendScreen';
 import { ANA, ScriptedRepository, signedInStore } from '../manageStoreKit';
+import { shortDayMonth } from '../returnDatePresets';
 import { showDebtSheet } from './DebtForm';
 import { showDebtHistory } from './DebtHistory';
 import { debtJson } from './lendTestKit';
@@ -588,6 +591,19 @@ describe('the repayment sheet', () => {
     });
     await press('Save repayment');
     expect(screen.getByText('All settled with Alex Rao')).toBeTruthy();
+  });
+
+  it('sends a picked earlier day and shows it on the date pill', async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const pick = jest.spyOn(dateTimeDialogs, 'pickDate').mockResolvedValue(yesterday);
+    const { repo } = await openRepay({ outstanding: 1500 });
+    await press('Today');
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(button(shortDayMonth(yesterday))).toBeTruthy();
+    await press('Save repayment');
+    expect(repo.sent[0]!.body).toMatchObject({ paid_on: Repository.ymd(yesterday) });
+    pick.mockRestore();
   });
 
   it('refuses no amount', async () => {

@@ -12,6 +12,7 @@ import {
   emptyTitle,
   filterDebts,
   firstName,
+  formFirstName,
   nameSuggestions,
   openCount,
   peopleLine,
@@ -88,6 +89,15 @@ describe('card texts', () => {
     ['', ''],
     ['Mary\tJane Doe', 'Mary\tJane'],
   ])('the first name of %j is %j', (person, first) => expect(firstName(person)).toBe(first));
+
+  it.each([
+    ['Alex Rao', 'Alex'],
+    ['  Alex Rao ', 'Alex'],
+    ['', 'they'],
+    ['   ', 'they'],
+  ])('the return-date question names %j as %j', (person, first) =>
+    expect(formFirstName(person)).toBe(first),
+  );
 
   it('says who the totals come from', () => {
     expect(peopleLine('from', 0)).toBe('nobody');
