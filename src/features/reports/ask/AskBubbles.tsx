@@ -138,7 +138,7 @@ function FollowUp({ text, onAsk }: { text: string; onAsk: (text: string) => void
             pressed={withOpacity(dm.text, 0.08)}
             hovered={withOpacity(dm.text, 0.04)}
           />
-          <VText weight={600} size={13}>
+          <VText weight={600} size={13} numberOfLines={1}>
             {text}
           </VText>
         </>
@@ -241,6 +241,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   chip: {
+    maxWidth: '100%',
     height: 36,
     paddingHorizontal: 14,
     borderRadius: 18,
