@@ -2,8 +2,18 @@ import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
   FlatList,
@@ -89,6 +99,8 @@ export function TransactionsScreen() {
   const replace = useSetAtom(TxnFiltersController.replace);
   const refresh = useSetAtom(TxnListController.refresh);
   const loadMore = useSetAtom(TxnListController.loadMore);
+  // The selection and search bars stand in for the page header, so they keep below the status bar.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [searching, setSearching] = useState(false);
   const [calendar, setCalendar] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -270,7 +282,7 @@ export function TransactionsScreen() {
   };
 
   const header = selecting ? (
-    <View style={[styles.searchBar, { backgroundColor: dm.bg }]}>
+    <View style={[styles.searchBar, { backgroundColor: dm.bg, marginTop: topInset }]}>
       <HeaderIconButton icon={CLOSE} tooltip="Close" onPressed={() => setSelected(NONE)} />
       <VText accessibilityRole="header" weight={700} size={20} style={styles.barTitle}>
         {`${selected.size} selected`}
@@ -284,7 +296,7 @@ export function TransactionsScreen() {
       />
     </View>
   ) : searching ? (
-    <View style={[styles.searchBar, { backgroundColor: dm.bg }]}>
+    <View style={[styles.searchBar, { backgroundColor: dm.bg, marginTop: topInset }]}>
       <HeaderIconButton icon={BACK} tooltip="Close search" onPressed={closeSearch} />
       <TextInput
         autoFocus
