@@ -53,26 +53,44 @@ export function csvCell(value: unknown): string {
 
 const money2 = (x: number) => roundHalfAway(x, 2).toFixed(2);
 
+/**
+ * The cells of texts that repeat from row to row (kinds, currencies, names, methods, sources),
+ * each worked out once per file.
+ */
+class CellCache {
+  private readonly cells = new Map<string, string>();
+
+  of(text: string | undefined): string {
+    if (text === undefined) return '';
+    let cell = this.cells.get(text);
+    if (cell === undefined) {
+      cell = csvCell(text);
+      this.cells.set(text, cell);
+    }
+    return cell;
+  }
+}
+
 // Built by concatenation rather than an array of cells: an export can hold every loaded entry,
 // and the intermediate arrays cost more than the cells themselves.
-function rowOf(t: Txn, data: AppData | undefined): string {
+function rowOf(t: Txn, data: AppData | undefined, repeated: CellCache): string {
   const toAccount = t.type === 'transfer' ? data?.account(t.toAccountId)?.name : undefined;
   return (
     csvCell(Repository.ymdHms(t.occurredAt)) +
     ',' +
-    csvCell(t.type) +
+    repeated.of(t.type) +
     ',' +
     csvCell(money2(t.amount)) +
     ',' +
-    csvCell(t.currency) +
+    repeated.of(t.currency) +
     ',' +
     csvCell(money2(t.baseAmount)) +
     ',' +
-    csvCell(data?.category(t.categoryId)?.name) +
+    repeated.of(data?.category(t.categoryId)?.name) +
     ',' +
-    csvCell(data?.account(t.accountId)?.name) +
+    repeated.of(data?.account(t.accountId)?.name) +
     ',' +
-    csvCell(toAccount) +
+    repeated.of(toAccount) +
     ',' +
     csvCell(t.merchant) +
     ',' +
@@ -80,9 +98,9 @@ function rowOf(t: Txn, data: AppData | undefined): string {
     ',' +
     csvCell(t.tags.join(',')) +
     ',' +
-    csvCell(t.paymentMethod) +
+    repeated.of(t.paymentMethod) +
     ',' +
-    csvCell(t.source)
+    repeated.of(t.source)
   );
 }
 
@@ -92,8 +110,9 @@ export function buildTxnCsv(entries: readonly Txn[], data: AppData | undefined):
   // Each time read once, not at every comparison of the sort.
   const keyed = entries.map((t) => ({ at: t.occurredAt.getTime(), t }));
   keyed.sort((a, b) => a.at - b.at);
+  const repeated = new CellCache();
   const lines = [BOM + csvHeader(base).map(csvCell).join(',')];
-  for (const { t } of keyed) lines.push(rowOf(t, data));
+  for (const { t } of keyed) lines.push(rowOf(t, data, repeated));
   lines.push('');
   return lines.join(CRLF);
 }
