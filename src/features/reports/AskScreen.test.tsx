@@ -120,18 +120,25 @@ async function open(q?: string, recorder: Parameters<typeof fakePlatformRecorder
   return { repo, store, mic, deleted, view };
 }
 
-/** The moment the clock reads, so recordings last as long as a test says. */
-let clock = 1_000_000;
-beforeEach(() => {
-  clock = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  jest.mocked(router.replace).mockClear();
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.mocked(router.replace).mockClear());
 
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await frame();
+};
+/**
+ * The clock runs as usual, plus the time a test skips, so a recording lasts at least as long as
+ * the test says (a stopped clock would also stop the button's colour change).
+ */
+const realNow = Date.now;
+let skipped = 0;
+beforeEach(() => {
+  skipped = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skipped);
+});
+afterEach(() => jest.restoreAllMocks());
+const skip = (ms: number) => {
+  skipped += ms;
 };
 const tapText = async (text: string) => {
   fireEvent.press(screen.getByText(text));
@@ -215,13 +222,13 @@ describe('asking', () => {
 describe('asking by voice', () => {
   const record = async (ms: number) => {
     await press('Ask by voice');
-    clock += ms;
+    skip(ms);
     await press('Stop and send');
   };
 
   it('sends nothing for a recording under 600 ms', async () => {
     const { repo, deleted } = await open();
-    await record(599);
+    await record(300);
     expect(repo.parsed).toEqual([]);
     expect(screen.getByText('Ask anything about your money')).toBeTruthy();
     expect(deleted).toEqual(['blob:note-1']);
@@ -233,8 +240,14 @@ describe('asking by voice', () => {
     repo.transcript = ' Which day do I spend the most? ';
     await record(1200);
     expect(repo.parsed).toEqual([
-      { durationMs: 1200, name: 'voice.webm', type: 'audio/webm', path: 'blob:note-1' },
+      {
+        durationMs: expect.any(Number),
+        name: 'voice.webm',
+        type: 'audio/webm',
+        path: 'blob:note-1',
+      },
     ]);
+    expect(repo.parsed[0]!.durationMs).toBeGreaterThanOrEqual(1200);
     expect(deleted).toEqual(['blob:note-1']);
     expect(repo.asked.map((a) => a.question)).toEqual(['Which day do I spend the most?']);
   });
@@ -247,7 +260,7 @@ describe('asking by voice', () => {
     // With text in the field the button still stops the recording.
     fireEvent.changeText(screen.getByLabelText('Your question'), 'typed');
     repo.transcript = 'spoken';
-    clock += 1000;
+    skip(1000);
     await press('Stop and send');
     expect(repo.asked.map((a) => a.question)).toEqual(['spoken']);
     expect(screen.getAllByTestId('user-bubble')).toHaveLength(1);
@@ -276,7 +289,7 @@ describe('asking by voice', () => {
       repo.transcript = transcript;
       await press('Ask by voice');
       if (screen.queryByRole('button', { name: 'Stop and send' })) {
-        clock += 1000;
+        skip(1000);
         await press('Stop and send');
       }
       expect(screen.getByText(message)).toBeTruthy();
