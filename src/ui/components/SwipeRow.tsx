@@ -29,8 +29,12 @@ type Props = {
   actions?: readonly SwipeAction[];
   /** A swipe past a third of the row's width either way removes it (the insight cards). */
   onDismiss?: () => void;
-  /** The row's background while it moves over its actions. */
-  background?: ColorToken;
+  /** The row's background while it moves over its actions; null leaves the row's own. */
+  background?: ColorToken | null;
+  /** Only a swipe from right to left removes the row. */
+  dismissLeftOnly?: boolean;
+  /** Drawn under the row, shown as it is swiped away. */
+  behind?: ReactNode;
   /** Names the swipe for tests that drive it. */
   testID?: string;
   /** Width of each action; 76 unless given. */
@@ -65,6 +69,8 @@ export function SwipeRow({
   actions = [],
   onDismiss,
   background = 'card',
+  dismissLeftOnly = false,
+  behind,
   testID = 'swipe-row',
   actionWidth = ACTION_WIDTH,
   iconOnly = false,
@@ -108,6 +114,7 @@ export function SwipeRow({
             actionsWidth,
             dismissible: onDismiss !== undefined,
             clamp,
+            leftOnly: dismissLeftOnly,
           }),
         ),
       )
@@ -116,7 +123,7 @@ export function SwipeRow({
         const dx = restAt + e.translationX;
         const end = swipeEnd(dx, e.velocityX, {
           actionsWidth,
-          dismissAt: onDismiss ? Math.max(1, width / 3) : null,
+          dismissAt: onDismiss && !(dismissLeftOnly && dx > 0) ? Math.max(1, width / 3) : null,
           fling,
         });
         if (end === 'dismiss') settleAt(Math.sign(dx) * Math.max(width, 1), onDismiss);
@@ -129,6 +136,7 @@ export function SwipeRow({
   }, [
     actionsWidth,
     clamp,
+    dismissLeftOnly,
     fling,
     motionOff,
     offset,
@@ -154,6 +162,7 @@ export function SwipeRow({
   ];
   return (
     <View style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {behind ? <View style={StyleSheet.absoluteFill}>{behind}</View> : null}
       {actions.length > 0 ? (
         <View style={styles.actions} pointerEvents={open ? 'auto' : 'none'}>
           {actions.map((a) => (
@@ -178,7 +187,10 @@ export function SwipeRow({
             if (e.nativeEvent.actionName === 'dismiss') onDismiss?.();
             else actions.find((a) => a.label === e.nativeEvent.actionName)?.onPress();
           }}
-          style={{ backgroundColor: dm[background], transform: [{ translateX: offset }] }}
+          style={{
+            backgroundColor: background === null ? undefined : dm[background],
+            transform: [{ translateX: offset }],
+          }}
         >
           {children}
         </Animated.View>

@@ -28,7 +28,7 @@ export function swipeEnd(
 
 /**
  * How far the row follows the finger: to the left up to past its actions (or exactly to them when
- * clamped), right only to dismiss.
+ * clamped), right only to dismiss (and not at all when only a swipe to the left dismisses).
  */
 export function swipeOffset(
   dx: number,
@@ -36,9 +36,10 @@ export function swipeOffset(
     actionsWidth,
     dismissible,
     clamp = false,
-  }: { actionsWidth: number; dismissible: boolean; clamp?: boolean },
+    leftOnly = false,
+  }: { actionsWidth: number; dismissible: boolean; clamp?: boolean; leftOnly?: boolean },
 ): number {
-  if (dismissible) return dx;
+  if (dismissible) return leftOnly ? Math.min(dx, 0) : dx;
   if (dx > 0) return 0;
   if (clamp) return Math.max(dx, -actionsWidth);
   // Past its actions the row still moves, at a third of the pace, so the limit is felt.
