@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -77,8 +77,6 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
   const [drag] = useState(() => new Animated.Value(0));
   const [size] = useState(() => new Animated.Value(low));
   const dismiss = () => store.settle(entry.id, 'dismissed');
-  // Where the sheet's top edge is on screen while it rests.
-  const topOf = useCallback(() => height - keyboard - sheetHeight, [height, keyboard, sheetHeight]);
 
   // A new window size puts a growable sheet back on its opening height.
   useEffect(() => size.setValue(low), [low, size]);
@@ -94,12 +92,8 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
       else Animated.spring(to, { toValue: value, useNativeDriver: false, bounciness: 0 }).start();
     };
     return PanResponder.create({
-      onStartShouldSetPanResponder: () => !bare,
-      // A bare sheet has no handle: a downward drag that starts in its top strip moves it.
-      onMoveShouldSetPanResponder: (_e, g) =>
-        bare
-          ? g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) && g.y0 - topOf() < BARE_DRAG_STRIP
-          : Math.abs(g.dy) > 4,
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
       // The pointer leaves the handle as the sheet follows it: the drag stays the handle's.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: dropTextSelection,
@@ -124,7 +118,31 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
         drag.setValue(0);
       },
     });
-  }, [drag, size, entry.id, growable, low, high, motionOff, store, bare, topOf]);
+  }, [drag, size, entry.id, growable, low, high, motionOff, store]);
+
+  // A bare sheet has no handle: a downward drag that starts in its top strip moves it, and a
+  // long or quick one closes it, as the handle's would.
+  const bareTop = height - keyboard - sheetHeight;
+  const barePan = useMemo(() => {
+    const stops = { low: 0, high: 0 };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        bare && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) && g.y0 - bareTop < BARE_DRAG_STRIP,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: dropTextSelection,
+      onPanResponderMove: (_e, g) => drag.setValue(draggedSheet(stops, 0, g.dy).pulled),
+      onPanResponderRelease: (_e, g) => {
+        dropTextSelection();
+        if (releasedSheet(stops, 0, g.dy, g.vy) === 'dismiss') {
+          store.settle(entry.id, 'dismissed');
+          return;
+        }
+        if (motionOff) drag.setValue(0);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    });
+  }, [bare, bareTop, drag, entry.id, motionOff, store]);
 
   const translateY = Animated.add(
     shown.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
@@ -152,7 +170,7 @@ export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayS
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={options.accessibilityLabel}
-        {...(bare ? pan.panHandlers : null)}
+        {...(bare ? barePan.panHandlers : null)}
         testID="bottom-sheet"
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         style={[
