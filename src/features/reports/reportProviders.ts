@@ -3,6 +3,8 @@ import type { Atom } from 'jotai';
 import { parseIsoDateTime } from '@/data/models/dates';
 import type { TrendResult } from '@/data/models/reportResults';
 import type { PeriodSummary } from '@/data/models/reports';
+import type { Txn } from '@/data/models/txn';
+import { Repository } from '@/data/repository';
 import type { AsyncValue } from '@/state/asyncValue';
 import { serverData } from '@/state/asyncValue';
 import { authProvider } from '@/state/auth';
@@ -46,3 +48,30 @@ export function _trendCatProvider(months: number): Atom<AsyncValue<TrendResult>>
   }
   return provider;
 }
+
+const PAGE = 200;
+const MAX_PAGES = 5;
+
+/**
+ * The expenses of the last 90 days that count in reports, in the server's order: at most five
+ * pages of 200, one after another. One failed page fails the whole load.
+ */
+export const _recentExpensesProvider: Atom<AsyncValue<Txn[]>> = serverData(async (get) => {
+  get(dataVersionProvider);
+  if (!get(authProvider)) throw new StateError('signed out');
+  const repo = get(repoProvider);
+  const now = new Date();
+  const from = Repository.ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 90));
+  const kept: Txn[] = [];
+  let cursor: string | undefined;
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const answer = await repo.transactions(
+      { from, type: 'expense' },
+      cursor === undefined ? { limit: PAGE } : { cursor, limit: PAGE },
+    );
+    for (const t of answer.items) if (!t.excludeFromReports) kept.push(t);
+    if (!answer.hasMore || answer.cursor === undefined) break;
+    cursor = answer.cursor;
+  }
+  return kept;
+});
