@@ -190,6 +190,11 @@ test('SMS: consent, switching on, importing only bank alerts, switching off', as
   const body = (await sent).postDataJSON() as { messages: { id: string }[] };
   expect(body.messages.map((m) => m.id)).toEqual(['sms-1', 'sms-2']);
   await expect(page.getByText(/^2 new · 2 not payments$/)).toBeVisible();
+  // The drafts open in the voice sheet for review; nothing is saved by the import itself.
+  const saveAll = page.getByRole('button', { name: 'Save all (2)' });
+  await expect(saveAll).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(saveAll).toBeHidden();
 
   await capture.click();
   await expect(page.getByText('SMS auto-capture is off on this phone.')).toBeVisible();

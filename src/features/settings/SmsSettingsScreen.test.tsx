@@ -296,7 +296,7 @@ describe('SmsSettingsScreen', () => {
       expect(list.map((d) => d.id.slice(0, 2))).toEqual(['w1', 'd1', 'd2', 'd3', 'd4']);
       expect(list[1]).toBe(d1);
       expect(voiceSheet).toHaveBeenCalledTimes(1);
-      expect(voiceSheet.mock.calls[0]).toContainEqual({ drafts: list });
+      expect(voiceSheet).toHaveBeenCalledWith(store, { drafts: list });
     });
 
     it('sends nothing when no bank alert is left, and says so', async () => {
