@@ -3,23 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import type { TestUser } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession, prefEntry } from '../freshUser';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { MONTHS, ymd } from '../dates';
 
 type Entry = { type?: string; amount: number; merchant: string; tags?: string[] };
 type Boot = {

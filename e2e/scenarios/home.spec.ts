@@ -3,24 +3,9 @@ import { expect, test } from '@playwright/test';
 
 import type { Session } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { MONTHS, ymd } from '../dates';
 
 const PHONE = { width: 390, height: 900 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function post(request: APIRequestContext, session: Session, path: string, data: object) {
   const res = await request.post(apiUrl(path), { data, headers: bearer(session) });

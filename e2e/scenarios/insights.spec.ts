@@ -3,13 +3,9 @@ import { expect, test } from '@playwright/test';
 
 import type { Session } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { inDays } from '../dates';
 
 const PHONE = { width: 390, height: 900 };
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 async function post(request: APIRequestContext, session: Session, path: string, data: object) {
   const res = await request.post(apiUrl(path), { data, headers: bearer(session) });

@@ -3,11 +3,9 @@ import { expect, test } from '@playwright/test';
 
 import type { Session } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { ymd } from '../dates';
 
 type Boot = { accounts: { id: string; name: string; type: string }[] };
-
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** A fresh INR user who paid "Gym Box" 1,200 from the bank 60, 30 and 0 days ago. */
 async function gymUser(request: APIRequestContext): Promise<{ session: Session; bank: string }> {

@@ -3,9 +3,8 @@ import { expect, test } from '@playwright/test';
 
 import type { TestUser } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { ymd, pad2 } from '../dates';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 type Entry = { type?: string; amount: number; merchant: string; occurred_at?: string };
@@ -192,7 +191,7 @@ test('transactions: paging through 600 entries keeps at most 300 rows on the pag
     return {
       amount: 10 + i,
       merchant: `Shop ${i}`,
-      occurred_at: `${ymd(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+      occurred_at: `${ymd(at)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`,
     };
   });
   await listWith(page, request, entries);

@@ -8,28 +8,41 @@ import { Icon } from './Icon';
 import { PressOverlay } from './PressOverlay';
 import { VText } from './VText';
 
-type Props = { icon: IconGlyph; label: string; onTap: () => void };
+type Props = {
+  icon: IconGlyph;
+  label: string;
+  onTap: () => void;
+  /** The larger pill of a card's row of actions (40 high, 13-pt label). */
+  large?: boolean;
+};
 
 /** A small outlined action pill, such as "Add note". */
-export function OutlinePill({ icon, label, onTap }: Props) {
+export function OutlinePill({ icon, label, onTap, large = false }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
+  const ink = large ? dm.text : dm.textSecondary;
+  const [pressed, hovered] = large ? [0.08, 0.04] : [0.12, 0.08];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      android_ripple={{ color: withOpacity(dm.textSecondary, 0.12) }}
-      style={[styles.pill, { borderColor: dm.border }]}
+      android_ripple={{ color: withOpacity(ink, pressed) }}
+      style={[styles.pill, large && styles.large, { borderColor: dm.border }]}
     >
       {(state) => (
         <>
           <PressOverlay
             state={state}
-            pressed={withOpacity(dm.textSecondary, 0.12)}
-            hovered={withOpacity(dm.textSecondary, 0.08)}
+            pressed={withOpacity(ink, pressed)}
+            hovered={withOpacity(ink, hovered)}
           />
-          <Icon glyph={icon} size={14} color={dm.textSecondary} />
-          <VText weight={600} size={12} color={dm.textSecondary} numberOfLines={1}>
+          <Icon glyph={icon} size={large ? 16 : 14} color={dm.textSecondary} />
+          <VText
+            weight={large ? 700 : 600}
+            size={large ? 13 : 12}
+            color={dm.textSecondary}
+            numberOfLines={1}
+          >
             {label}
           </VText>
         </>
@@ -50,4 +63,5 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
+  large: { alignSelf: 'auto', height: 40, borderRadius: 12, paddingHorizontal: 12 },
 });

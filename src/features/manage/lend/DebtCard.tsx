@@ -9,7 +9,7 @@ import type { ViewContext } from '@/features/common/viewContext';
 import { useViewContext } from '@/features/common/viewContext';
 import type { Store } from '@/state/storeAtom';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { Icon } from '@/ui/components/Icon';
+import { OutlinePill } from '@/ui/components/OutlinePill';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
@@ -38,35 +38,6 @@ const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) 
     upi: payDebtUpi,
   };
 
-type PillProps = { icon: IconGlyph; label: string; onTap: () => void };
-
-/** A card's outlined action. */
-function PillAction({ icon, label, onTap }: PillProps) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
-      style={[styles.pill, { borderColor: dm.border }]}
-    >
-      {(state) => (
-        <>
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.08)}
-            hovered={withOpacity(dm.text, 0.04)}
-          />
-          <Icon glyph={icon} size={16} color={dm.textSecondary} />
-          <VText weight={700} size={13} color={dm.textSecondary} numberOfLines={1}>
-            {label}
-          </VText>
-        </>
-      )}
-    </Pressable>
-  );
-}
 
 /** One record of money lent or borrowed, with the actions that suit it. */
 export function DebtCard({ debt }: { debt: Debt }) {
@@ -127,7 +98,8 @@ export function DebtCard({ debt }: { debt: Debt }) {
           ) : null}
           <View style={styles.pills}>
             {cardPills(debt).map((p) => (
-              <PillAction
+              <OutlinePill
+                large
                 key={p.key}
                 icon={PILL_ICONS[p.key]}
                 label={p.label}
@@ -155,14 +127,4 @@ const styles = StyleSheet.create({
   progress: { marginTop: 12 },
   progressLine: { marginTop: 6 },
   pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    overflow: 'hidden',
-  },
 });
