@@ -24,15 +24,36 @@ export function userDataTables(db: Db): string[] {
   );
 }
 
-/** Deletes all of the user's own data and keeps the account and its sessions. */
-export function wipeUserData(db: Db, userId: string) {
+// What "delete all data" keeps besides the sign-in: the money accounts (their balances follow
+// from the entries, so they fall back to the opening balances), the categories, the learnt
+// phrases and the phone's SMS keys. Everything else of the user goes.
+const KEPT_BY_WIPE = new Set(['accounts', 'categories', 'category_memory', 'sms_keys']);
+
+function deleteRows(db: Db, userId: string, tables: readonly string[]) {
   db.transaction(() => {
     // Rows may point at each other across tables; checking at commit makes the order moot.
     db.pragma('defer_foreign_keys = ON');
-    for (const table of userDataTables(db)) {
+    for (const table of tables) {
       db.prepare(`DELETE FROM ${quoted(table)} WHERE user_id = ?`).run(userId);
     }
   })();
+}
+
+/**
+ * Deletes the user's money data (entries, receipts, plans, records, insights, chats) and keeps
+ * the account, its sessions, money accounts, categories, learnt phrases and SMS keys.
+ */
+export function wipeUserData(db: Db, userId: string) {
+  deleteRows(
+    db,
+    userId,
+    userDataTables(db).filter((t) => !KEPT_BY_WIPE.has(t)),
+  );
+}
+
+/** Deletes every row of the user's own, before the user itself goes. */
+export function deleteAllUserData(db: Db, userId: string) {
+  deleteRows(db, userId, userDataTables(db));
 }
 
 /** The user's row count in a table, 0 while no migration has made that table. */

@@ -122,36 +122,64 @@ it('keeps at most 64 KB of settings', async () => {
 });
 
 describe('counts, wipe and delete', () => {
-  it('counts and wipes only the user’s own data and keeps the user', async () => {
+  it('wipes only the user’s money data and keeps the user, accounts, categories and phrases', async () => {
     const me = await signedIn('wipe@example.com');
     const other = await signedIn('bystander@example.com');
     addAccountAndEntry(me.id);
     addAccountAndEntry(me.id);
     addAccountAndEntry(other.id);
+    const db = server.db;
+    db.prepare(
+      "INSERT INTO accounts (id, user_id, name, currency, opening_balance) VALUES ('opened', ?, 'Savings', 'INR', 500)",
+    ).run(me.id);
+    db.prepare(
+      `INSERT INTO transactions (id, user_id, account_id, type, amount, currency, base_amount, occurred_at)
+       VALUES ('spent', ?, 'opened', 'expense', 120, 'INR', 120, '2026-03-06 10:00:00')`,
+    ).run(me.id);
+    db.prepare(
+      "INSERT INTO categories (id, user_id, name, type) VALUES ('food', ?, 'Food', 'expense')",
+    ).run(me.id);
+    db.prepare(
+      "INSERT INTO budgets (id, user_id, category_id, amount, period) VALUES ('b1', ?, 'food', 900, 'monthly')",
+    ).run(me.id);
+    db.prepare(
+      "INSERT INTO category_memory (user_id, phrase, category_id) VALUES (?, 'chai', 'food')",
+    ).run(me.id);
 
     const before = await call('GET', '/me/counts', me.token);
     expect(before.body).toEqual({
-      transactions: 2,
-      budgets: 0,
+      transactions: 3,
+      budgets: 1,
       goals: 0,
-      categories: 0,
-      accounts: 2,
+      categories: 1,
+      accounts: 3,
     });
 
     const unconfirmed = await call('POST', '/me/wipe', me.token, { confirm: 'delete' });
     expect(unconfirmed.status).toBe(422);
-    expect((await call('GET', '/me/counts', me.token)).body.transactions).toBe(2);
+    expect((await call('GET', '/me/counts', me.token)).body.transactions).toBe(3);
 
     const wiped = await call('POST', '/me/wipe', me.token, { confirm: 'DELETE' });
     expect(wiped.status).toBe(200);
-    expect((await call('GET', '/me/counts', me.token)).body).toMatchObject({
+    expect((await call('GET', '/me/counts', me.token)).body).toEqual({
       transactions: 0,
-      accounts: 0,
+      budgets: 0,
+      goals: 0,
+      categories: 1,
+      accounts: 3,
     });
+    const boot = await call('GET', '/bootstrap', me.token);
+    const accounts = boot.body.accounts as { id: string; balance: number }[];
+    expect(accounts.find((a) => a.id === 'opened')?.balance).toBe(500);
+    expect(
+      db.prepare('SELECT phrase FROM category_memory WHERE user_id = ?').pluck().all(me.id),
+    ).toEqual(['chai']);
     expect((await call('GET', '/me/counts', other.token)).body).toMatchObject({
       transactions: 1,
       accounts: 1,
     });
+    // The session that wiped stays signed in, and the password still works.
+    expect((await call('GET', '/me/counts', me.token)).status).toBe(200);
     const login = await call('POST', '/auth/login', undefined, {
       email: 'wipe@example.com',
       password: 'right password',

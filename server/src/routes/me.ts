@@ -5,7 +5,7 @@ import { bootstrapLists } from '../bootstrapLists';
 import type { ServerContext } from '../context';
 import { invalid } from '../errors';
 import { plansBootstrap } from '../plansBootstrap';
-import { countRows, wipeUserData } from '../userData';
+import { countRows, deleteAllUserData, wipeUserData } from '../userData';
 import { settingsOf, userById, userJson } from '../userRecord';
 
 const confirmSchema = {
@@ -156,7 +156,7 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
         checkConfirmed(request.body);
         const id = currentUser(request).id;
         ctx.db.transaction(() => {
-          wipeUserData(ctx.db, id);
+          deleteAllUserData(ctx.db, id);
           ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
         })();
         return { deleted: true };

@@ -1,6 +1,36 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { useAtomValue, useStore } from 'jotai';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import { appDataValueProvider } from '@/state/appDataController';
+import { AuthController } from '@/state/auth';
+
+import { countsSentence, DangerConfirmDialog } from './DangerConfirmDialog';
+import { dangerCounts, meCountsProvider } from './meCounts';
+
+/** Deletes the account for good; the sign-in redirect then leaves this page for the welcome. */
 export function DeleteAccountScreen() {
-  return <ScreenPlaceholder name="DeleteAccountScreen" />;
+  const store = useStore();
+  const counts = useAtomValue(meCountsProvider);
+  const data = useAtomValue(appDataValueProvider);
+  const sentence = countsSentence(
+    dangerCounts(counts, data, ['transactions', 'budgets', 'goals', 'categories']),
+  );
+
+  return (
+    <DangerConfirmDialog
+      title="Delete account for good?"
+      message={[
+        ['This erases ', false],
+        [sentence, true],
+        [
+          ' and your voice history from all devices. It can’t be undone. Export first if you ' +
+            'might need it.',
+          false,
+        ],
+      ]}
+      actionLabel="Delete my account"
+      action={() => store.set(AuthController.deleteAccount)}
+      // The redirect to the welcome page removes this page.
+      onDone={() => {}}
+    />
+  );
 }
