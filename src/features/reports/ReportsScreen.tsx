@@ -17,9 +17,11 @@ import { VText } from '@/ui/components/VText';
 
 import { _CategoriesTab } from './CategoriesTab';
 import { exportCsv } from './exportCsv';
-import { _CalendarTab, _PatternsTab, _TrendsTab } from './laterTabs';
+import { _CalendarTab } from './CalendarTab';
 import { _OverviewTab } from './OverviewTab';
+import { _PatternsTab } from './PatternsTab';
 import { ReportRefresh } from './reportParts';
+import { _TrendsTab } from './TrendsTab';
 
 const ROBOT: IconGlyph = { codePoint: 0xe762, style: 'regular' };
 const LIGHTNING: IconGlyph = { codePoint: 0xe2de, style: 'regular' };

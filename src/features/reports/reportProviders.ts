@@ -12,6 +12,8 @@ import { dataVersionProvider } from '@/state/dataVersion';
 import { StateError } from '@/state/sharedData';
 import { repoProvider } from '@/state/services/repoProvider';
 
+import { heatMonths, mergeMonths } from './calendarFigures';
+
 const monthSummaries = new Map<string, Atom<AsyncValue<PeriodSummary>>>();
 
 /**
@@ -74,4 +76,13 @@ export const _recentExpensesProvider: Atom<AsyncValue<Txn[]>> = serverData(async
     cursor = answer.cursor;
   }
   return kept;
+});
+
+/** The spending per day of the current month and the six before it, as one map in month order. */
+export const _heatProvider: Atom<AsyncValue<Map<string, number>>> = serverData(async (get) => {
+  get(dataVersionProvider);
+  if (!get(authProvider)) throw new StateError('signed out');
+  const repo = get(repoProvider);
+  const months = await Promise.all(heatMonths(new Date()).map((m) => repo.calendar(m)));
+  return mergeMonths(months);
 });

@@ -24,3 +24,20 @@ export function mixColors(a: Color, b: Color, t: number): Color {
   );
   return `#${hex.join('')}FF`;
 }
+
+/** The colour `t` (0 to 1) of the way from `a` to `b`, alpha blended like the channels. */
+export function blendColors(a: Color, b: Color, t: number): Color {
+  if (!/^#[0-9a-fA-F]{8}$/.test(a) || !/^#[0-9a-fA-F]{8}$/.test(b)) {
+    throw new Error(`Not #RRGGBBAA colours: ${a}, ${b}`);
+  }
+  const k = Math.min(1, Math.max(0, t));
+  const hex = [1, 3, 5, 7].map((i) => {
+    const x = parseInt(a.slice(i, i + 2), 16);
+    const y = parseInt(b.slice(i, i + 2), 16);
+    return Math.round(x + (y - x) * k)
+      .toString(16)
+      .toUpperCase()
+      .padStart(2, '0');
+  });
+  return `#${hex.join('')}`;
+}
