@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { userWithHistory } from '../demoHistory';
+import { baseUrl, holdSession } from '../freshUser';
+
+const tab = (page: Page, name: string) =>
+  page.getByTestId('report-tabs').getByRole('button', { name });
+
+async function walk(page: Page, shots: string) {
+  await page.goto(`${baseUrl()}/reports`);
+  await expect(page.getByText('Income vs expense')).toBeVisible();
+
+  await tab(page, 'Trends').click();
+  await expect(page.getByText('Spending by category')).toBeVisible();
+  await expect(page.getByText('Stacked, last 6 months')).toBeVisible();
+  await expect(page.getByText('Compare months')).toBeVisible();
+  // The current month, the one before and the same month last year.
+  await expect(page.getByText(/^[A-Z][a-z]{2} \d{4}$/)).toHaveCount(3);
+  await expect(page.getByText(/^By day \d+ you've spent /)).toBeVisible();
+  await page.screenshot({ path: `.tmp/${shots}-trends.png`, fullPage: true });
+
+  await tab(page, 'Calendar').click();
+  await expect(page.getByText('Daily spend · 26 weeks')).toBeVisible();
+  await expect(page.getByText('Priciest day')).toBeVisible();
+  await expect(page.getByText('No-spend days')).toBeVisible();
+  await expect(page.getByText('Top merchants')).toBeVisible();
+  await expect(page.getByText(/ · \d+ entr(y|ies)$/).first()).toBeVisible();
+  await page.screenshot({ path: `.tmp/${shots}-calendar.png`, fullPage: true });
+
+  await tab(page, 'Patterns').click();
+  await expect(page.getByText(/on weekends$|^Your spending is steady all week$/)).toBeVisible();
+  await expect(page.getByText('Time of day')).toBeVisible();
+  await expect(page.getByText(/ · peak$/)).toBeVisible();
+  await expect(page.getByText('Payment methods')).toBeVisible();
+  await expect(page.getByText('UPI', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `.tmp/${shots}-patterns.png`, fullPage: true });
+}
+
+for (const width of [390, 1280]) {
+  test(`reports at ${width} px: trends, calendar and patterns of a filled account`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: width < 600 ? 844 : 800 });
+    const user = await userWithHistory(request);
+    await holdSession(page, user.session);
+    await walk(page, `reports-more-${width}`);
+  });
+}
