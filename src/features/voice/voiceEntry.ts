@@ -7,6 +7,21 @@ import type { Store } from '@/state/storeAtom';
 import { loadVoiceSheet } from './loadVoiceSheet';
 import type { SheetActions } from './sheet/sheetActions';
 
+// One load shared by every entry point, so their continuations run in the order they were
+// called: a hold released while the code is still loading reaches the sheet after its opening.
+let sheetCode: ReturnType<typeof loadVoiceSheet> | undefined;
+function sheetModule(): ReturnType<typeof loadVoiceSheet> {
+  if (!sheetCode) {
+    const loading = loadVoiceSheet();
+    sheetCode = loading;
+    // A failed load (a lost connection) is tried again next time.
+    loading.catch(() => {
+      if (sheetCode === loading) sheetCode = undefined;
+    });
+  }
+  return sheetCode;
+}
+
 export type VoiceSheetOptions = {
   /** Starts listening at once. */
   autoStart?: boolean;
@@ -25,19 +40,19 @@ export async function showVoiceSheet(
   options: VoiceSheetOptions = {},
   actions: Partial<SheetActions> = {},
 ): Promise<void> {
-  const { openVoiceSheet } = await loadVoiceSheet();
+  const { openVoiceSheet } = await sheetModule();
   await openVoiceSheet(store, options, actions);
 }
 
 /** The end of a hold on the mic button: sends the recording, if one is running. */
 export async function releaseHoldToTalk(store: Store): Promise<void> {
-  const { stopHoldToTalk } = await loadVoiceSheet();
+  const { stopHoldToTalk } = await sheetModule();
   await stopHoldToTalk(store);
 }
 
 /** Takes a receipt photo and reads it on the voice sheet; completes when the sheet has closed. */
 export async function scanReceipt(store: Store): Promise<void> {
-  const { scanReceiptInto } = await loadVoiceSheet();
+  const { scanReceiptInto } = await sheetModule();
   await scanReceiptInto(store);
 }
 

@@ -10,6 +10,7 @@ import type { Store } from '@/state/storeAtom';
 import { showSavedSnack } from '@/ui/overlay/overlayStore';
 
 import type { VoiceSheetOptions } from '../voiceEntry';
+import type { VoiceController } from '../voiceController';
 import { voiceControllerProvider } from '../voiceProvider';
 import type { SheetActions } from './sheetActions';
 import { presentVoiceSheet } from './VoiceSheet';
@@ -17,6 +18,18 @@ import { receiptMime, savedText } from './voiceSheetRules';
 
 // One voice sheet at a time: a second opening acts on the one that is up.
 let sheetOpen = false;
+
+// A recording still being opened (the microphone or its permission can take a while); a hold
+// released meanwhile stops it as soon as it runs instead of leaving it on until "Done".
+let starting: Promise<void> | null = null;
+
+function startRecording(voice: VoiceController, append = false) {
+  const run = voice.startListening(append).finally(() => {
+    if (starting === run) starting = null;
+  });
+  starting = run;
+  run.catch(() => undefined);
+}
 
 const appActions = (store: Store): SheetActions => ({
   scanReceipt: () => scanReceiptInto(store),
@@ -40,7 +53,7 @@ export async function openVoiceSheet(
     // A recording already running goes on; saving is not interrupted.
     if (phase === 'listening' || phase === 'saving') return;
     // A reminder tap or the "v" key adds to drafts under review instead of wiping them.
-    void voice.startListening(voice.state.drafts.length > 0);
+    startRecording(voice, voice.state.drafts.length > 0);
     return;
   }
   sheetOpen = true;
@@ -48,7 +61,7 @@ export async function openVoiceSheet(
     voice.presentDrafts(options.drafts);
   } else {
     voice.reset();
-    if (options.autoStart) void voice.startListening();
+    if (options.autoStart) startRecording(voice);
   }
   let ids: string[] | undefined;
   try {
@@ -69,7 +82,8 @@ export async function openVoiceSheet(
 }
 
 /** The end of a hold on the mic button: sends the recording, if one is running. */
-export function stopHoldToTalk(store: Store): Promise<void> {
+export async function stopHoldToTalk(store: Store): Promise<void> {
+  if (starting) await starting.catch(() => undefined);
   return store.get(voiceControllerProvider).stopAndProcess();
 }
 
