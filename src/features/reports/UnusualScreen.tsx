@@ -1,6 +1,247 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
+import { ApiException } from '@/core/api/apiException';
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { Txn } from '@/data/models/txn';
+import { Repository } from '@/data/repository';
+import { useViewContext } from '@/features/common/viewContext';
+import { monthPeriod } from '@/features/transactions/txnFilters';
+import { appDataValueProvider } from '@/state/appDataController';
+import { invalidate } from '@/state/asyncValue';
+import { DataVersion } from '@/state/dataVersion';
+import { repoProvider } from '@/state/services/repoProvider';
+import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { Icon } from '@/ui/components/Icon';
+import { IconBadge } from '@/ui/components/IconBadge';
+import { SegTabs } from '@/ui/components/SegTabs';
+import { TextLink } from '@/ui/components/TextLink';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+import { AmountText } from '@/ui/moneyWidgets/AmountText';
+import { friendlyWhen } from '@/ui/moneyWidgets/labels';
+import { toast } from '@/ui/overlay/overlayStore';
+
+import { exportCsv } from './exportCsv';
+import { _async } from './reportParts';
+import { _unusualProvider } from './reportProviders';
+import { reasonIcon, unusualTitle } from './unusualReason';
+
+const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
+const CHECK: IconGlyph = { codePoint: 0xe182, style: 'bold' };
+const SPARKLE: IconGlyph = { codePoint: 0xe6a2, style: 'fill' };
+
+type Period = 'month' | 'year';
+
+/** The spends the server flagged as out of pattern, each to open or to mark as expected. */
 export function UnusualScreen() {
-  return <ScreenPlaceholder name="UnusualScreen" />;
+  const store = useStore();
+  const view = useViewContext();
+  const dm = VantuTheme.dm(useVantuContext());
+  const [period, setPeriod] = useState<Period>('month');
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
+  const listAtom = _unusualProvider(period);
+  const list = useAtomValue(listAtom);
+  const reload = useSetAtom(invalidate);
+
+  const expected = async (t: Txn) => {
+    setHidden((h) => new Set(h).add(t.id));
+    try {
+      await store.get(repoProvider).markExpected(t.id);
+    } catch (e) {
+      if (!view.isShown()) return;
+      setHidden((h) => {
+        const next = new Set(h);
+        next.delete(t.id);
+        return next;
+      });
+      toast(e instanceof ApiException ? e.message : 'Something went wrong. Try again.');
+      return;
+    }
+    store.set(DataVersion.bump);
+    if (view.isShown()) toast('Marked as expected. Vantu will learn from this.');
+  };
+
+  const exportFlagged = () => {
+    const now = new Date();
+    const range =
+      period === 'month'
+        ? monthPeriod(now, store.get(appDataValueProvider)?.user.monthStartDay ?? 1)
+        : { start: new Date(now.getFullYear(), 0, 1), end: new Date(now.getFullYear() + 1, 0, 1) };
+    const last = new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate() - 1);
+    void exportCsv(view, store, {
+      label: 'unusual',
+      query: { unusual: '1', from: Repository.ymd(range.start), to: Repository.ymd(last) },
+    });
+  };
+
+  const cards = (entries: readonly Txn[]) => {
+    const visible = entries.filter((t) => !hidden.has(t.id));
+    if (visible.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <IconBadge
+            icon={CHECK}
+            size={64}
+            background={dm.positiveSoft}
+            color={dm.positive}
+            radius={22}
+          />
+          <View style={styles.gap14} />
+          <VText weight={700} size={17}>
+            {`Nothing unusual ${period === 'month' ? 'this month' : 'this year'}`}
+          </VText>
+          <View style={styles.gap6} />
+          <VText size={14} color={dm.textMuted} style={styles.center}>
+            Spends that look out of pattern will show up here.
+          </VText>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.cards}>
+        {visible.map((t) => (
+          <UnusualCard key={t.id} txn={t} onExpected={() => void expected(t)} />
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: dm.bg }]}>
+      <VantuHeader
+        title="Unusual spends"
+        actions={[
+          <HeaderIconButton
+            key="export"
+            icon={EXPORT}
+            tooltip="Export flagged entries"
+            color={dm.textSecondary}
+            onPressed={exportFlagged}
+          />,
+        ]}
+      />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => reload(listAtom)}
+            colors={[dm.brand]}
+            tintColor={dm.brand}
+          />
+        }
+      >
+        <VText size={14} color={dm.textSecondary} height={1.5}>
+          Vantu compares each spend with your own history. Nothing here is necessarily wrong — just
+          worth a look.
+        </VText>
+        <View style={styles.gap14} />
+        <SegTabs<Period>
+          options={[
+            ['month', 'This month'],
+            ['year', 'This year'],
+          ]}
+          selected={period}
+          onChanged={setPeriod}
+        />
+        <View style={styles.gap14} />
+        {_async(list, cards, 300, { onRetry: () => reload(listAtom) })}
+      </ScrollView>
+    </View>
+  );
 }
+
+function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const data = useAtomValue(appDataValueProvider);
+  const category = data?.category(txn.categoryId);
+  const account = data?.account(txn.accountId);
+  const reason = txn.anomalyText || 'Out of pattern for you';
+  const title = unusualTitle(txn.merchant, txn.note, category?.name);
+  const subtitle = [
+    friendlyWhen(txn.occurredAt, new Date()),
+    account?.name,
+    category && category.name !== title ? category.name : undefined,
+  ]
+    .filter((s) => s !== undefined)
+    .join(' · ');
+  return (
+    <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
+      <View style={styles.row}>
+        <IconBadge
+          icon={reasonIcon(reason)}
+          size={40}
+          background={dm.warningSoft}
+          color={dm.warning}
+          radius={12}
+        />
+        <View style={styles.fill}>
+          <VText weight={700} size={15} numberOfLines={1}>
+            {title}
+          </VText>
+          <VText size={12} color={dm.textMuted} numberOfLines={1}>
+            {subtitle}
+          </VText>
+        </View>
+        <AmountText amount={txn.amount} type={txn.type} currency={txn.currency} size={15} />
+      </View>
+      <View style={styles.gap10} />
+      <View style={[styles.reason, { backgroundColor: dm.surfaceLow }]}>
+        <Icon glyph={SPARKLE} size={14} color={dm.aiEnd} />
+        <VText weight={600} size={13} color={dm.textSecondary} style={styles.fill}>
+          {reason}
+        </VText>
+      </View>
+      <View style={styles.gap10} />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mark as expected"
+          onPress={onExpected}
+          style={[styles.outlined, { borderColor: dm.textFaint }]}
+        >
+          <VText weight={700} size={13} color={dm.text}>
+            Mark as expected
+          </VText>
+        </Pressable>
+        <TextLink label="View" size={13} onPressed={() => router.push(`/txn/${txn.id}` as Href)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1, minWidth: 0 },
+  body: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 30 },
+  center: { textAlign: 'center' },
+  gap6: { height: 6 },
+  gap10: { height: 10 },
+  gap14: { height: 14 },
+  cards: { gap: 14, paddingBottom: 14 },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  card: { padding: 14, borderWidth: 1, borderRadius: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  outlined: {
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+});

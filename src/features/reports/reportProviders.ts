@@ -86,3 +86,19 @@ export const _heatProvider: Atom<AsyncValue<Map<string, number>>> = serverData(a
   const months = await Promise.all(heatMonths(new Date()).map((m) => repo.calendar(m)));
   return mergeMonths(months);
 });
+
+const unusualLists = new Map<string, Atom<AsyncValue<Txn[]>>>();
+
+/** The entries the server flagged as out of pattern in this "month" or "year", in its order. */
+export function _unusualProvider(period: string): Atom<AsyncValue<Txn[]>> {
+  let provider = unusualLists.get(period);
+  if (!provider) {
+    provider = serverData((get) => {
+      get(dataVersionProvider);
+      if (!get(authProvider)) throw new StateError('signed out');
+      return get(repoProvider).unusual(period);
+    });
+    unusualLists.set(period, provider);
+  }
+  return provider;
+}
