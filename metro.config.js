@@ -26,6 +26,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     return res;
   }
+  // The gesture handler hooks into Reanimated when it can resolve it, which puts all of Reanimated
+  // in the browser's first bundle. Our gestures run their callbacks on the JS thread (runOnJS) and
+  // nothing else uses Reanimated, so on web the handler gets an empty module and its plain path.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return resolve(context, moduleName, platform);
 };
 

@@ -1,30 +1,29 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
-import {
-  CameraType,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-} from 'expo-image-picker';
 
 import { debugLog } from '@/core/debugLog';
 
 import { photoBytes } from './photoBytes';
 import { photoName, renamed, scaledFormat } from './photoNames';
+import type * as PickerModulesNs from './pickerModules';
 import type { PhotoPick, PhotoPicker, PhotoSource, PickedPhoto } from './types';
+
+type PickerModules = typeof PickerModulesNs;
 
 /** Receipts are read by people and by the server's reader; wider adds bytes, not legibility. */
 export const MAX_PHOTO_WIDTH = 2000;
 const QUALITY = 0.85;
 
-const OPTIONS: ImagePickerOptions = {
+const options = ({ CameraType }: PickerModules): ImagePickerOptions => ({
   mediaTypes: ['images'],
   quality: QUALITY,
   cameraType: CameraType.back,
-};
+});
 
 // The picker has no width limit of its own, so a wide photo is scaled down here.
-async function scaledDown(asset: ImagePickerAsset): Promise<PickedPhoto> {
+async function scaledDown(
+  asset: ImagePickerAsset,
+  { ImageManipulator, SaveFormat }: PickerModules,
+): Promise<PickedPhoto> {
   const name = photoName(asset);
   if (!(asset.width > MAX_PHOTO_WIDTH)) {
     return { bytes: await photoBytes(asset.uri), name, mimeType: asset.mimeType, uri: asset.uri };
@@ -45,15 +44,17 @@ async function scaledDown(asset: ImagePickerAsset): Promise<PickedPhoto> {
 
 async function pick(source: PhotoSource): Promise<PhotoPick> {
   let asset: ImagePickerAsset | undefined;
+  let mods: PickerModules;
   try {
+    mods = await import('./pickerModules');
     if (source === 'camera') {
-      const permission = await requestCameraPermissionsAsync();
+      const permission = await mods.requestCameraPermissionsAsync();
       if (!permission.granted) return { kind: 'failed' };
     }
     const result =
       source === 'camera'
-        ? await launchCameraAsync(OPTIONS)
-        : await launchImageLibraryAsync(OPTIONS);
+        ? await mods.launchCameraAsync(options(mods))
+        : await mods.launchImageLibraryAsync(options(mods));
     if (result.canceled) return { kind: 'none' };
     asset = result.assets[0];
   } catch (e) {
@@ -62,7 +63,7 @@ async function pick(source: PhotoSource): Promise<PhotoPick> {
   }
   if (!asset) return { kind: 'none' };
   try {
-    return { kind: 'picked', photo: await scaledDown(asset) };
+    return { kind: 'picked', photo: await scaledDown(asset, mods) };
   } catch (e) {
     debugLog(`Reading the picked photo failed: ${String(e)}`);
     return { kind: 'failed' };
