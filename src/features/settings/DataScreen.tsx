@@ -1,6 +1,83 @@
-import { ScreenPlaceholder } from '@/features/common/ScreenPlaceholder';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { StyleSheet, View } from 'react-native';
 
-// TODO: the screen itself comes with its own issue; until then the route shows its name.
-export function DataScreen() {
-  return <ScreenPlaceholder name="DataScreen" />;
+import type { IconGlyph } from '@/core/categoryIcons';
+import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useViewContext } from '@/features/common/viewContext';
+import { exportCsv } from '@/features/reports/exportCsv';
+import { appDataValueProvider } from '@/state/appDataController';
+import { SettingsGroup } from '@/ui/components/SettingsGroup';
+import { SettingsRow } from '@/ui/components/SettingsRow';
+import { VantuHeader } from '@/ui/components/VantuHeader';
+import { VText } from '@/ui/components/VText';
+
+import { showImportCsvSheet } from './ImportCsvSheet';
+import { SettingsPage } from './settingsParts';
+
+const regular = (codePoint: number): IconGlyph => ({ codePoint, style: 'regular' });
+const EXPORT = regular(0xe20c);
+const IMPORT = regular(0xe4c0);
+const WIPE = regular(0xe4a6);
+const DELETE_ACCOUNT = regular(0xe4ce);
+
+const pushRoute = (path: string) => router.push(path);
+
+type Props = {
+  /** Opens a route above this screen; the router's push unless given. */
+  push?: (path: string) => void;
+};
+
+/** Everything done with the data as a whole: export, import and the two destructive actions. */
+export function DataScreen({ push = pushRoute }: Props) {
+  const dm = VantuTheme.dm(useVantuContext());
+  const view = useViewContext();
+  const store = useStore();
+  const data = useAtomValue(appDataValueProvider);
+
+  if (!data) return <View style={[styles.page, { backgroundColor: dm.bg }]} />;
+  return (
+    <SettingsPage header={<VantuHeader title="Data & export" />}>
+      <SettingsGroup title="Your data">
+        <SettingsRow
+          icon={EXPORT}
+          title="Export"
+          subtitle="Every entry, ready for Excel or Sheets"
+          value="CSV"
+          onTap={() => void exportCsv(view, store)}
+        />
+        <SettingsRow
+          icon={IMPORT}
+          title="Import CSV"
+          subtitle="From a bank statement or another app"
+          onTap={() => void showImportCsvSheet(view)}
+        />
+      </SettingsGroup>
+      <View style={styles.gap14} />
+      <SettingsGroup title="Danger zone">
+        <SettingsRow
+          icon={WIPE}
+          title="Delete all data"
+          subtitle="Keeps your account, accounts and categories"
+          danger
+          onTap={() => push('/settings/wipe')}
+        />
+        <SettingsRow
+          icon={DELETE_ACCOUNT}
+          title="Delete account"
+          danger
+          onTap={() => push('/settings/delete')}
+        />
+      </SettingsGroup>
+      <View style={styles.gap14} />
+      <VText size={12} color={dm.textMuted}>
+        Excel and PDF exports are coming soon. CSV opens in both today.
+      </VText>
+    </SettingsPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap14: { height: 14 },
+});

@@ -1,0 +1,4 @@
+import { filePicker } from '@/platform/filePicker/filePicker';
+import { serviceAtom } from '@/state/serviceAtom';
+
+export const filePickerProvider = serviceAtom(() => filePicker);
