@@ -4,6 +4,10 @@ import { expect, test } from '@playwright/test';
 import { userWithHistory } from '../demoHistory';
 import { baseUrl, holdSession } from '../freshUser';
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = new Date();
+const ymd = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+
 const tab = (page: Page, name: string) =>
   page.getByTestId('report-tabs').getByRole('button', { name });
 
@@ -35,6 +39,27 @@ async function walk(page: Page, shots: string) {
   await expect(page.getByText('Payment methods')).toBeVisible();
   await expect(page.getByText('UPI', { exact: true })).toBeVisible();
   await page.screenshot({ path: `.tmp/${shots}-patterns.png`, fullPage: true });
+
+  // The flagged spends: each marked as expected until none is left this month.
+  // The Reports header's button; the wide frame's sidebar has one of the same name first.
+  await page.getByRole('button', { name: 'Unusual spends' }).last().click();
+  await expect(
+    page.getByText('Vantu compares each spend with your own history.', { exact: false }),
+  ).toBeVisible();
+  const mark = page.getByRole('button', { name: 'Mark as expected' });
+  await expect(mark.first()).toBeVisible();
+  await page.screenshot({ path: `.tmp/${shots}-unusual.png`, fullPage: true });
+  while ((await mark.count()) > 0) {
+    const before = await mark.count();
+    await mark.first().click();
+    await expect(mark).toHaveCount(before - 1);
+  }
+  await expect(page.getByText('Nothing unusual this month')).toBeVisible();
+  await page.screenshot({ path: `.tmp/${shots}-unusual-empty.png`, fullPage: true });
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export flagged entries' }).click();
+  expect((await download).suggestedFilename()).toBe(`vantu-money-unusual-${ymd}.csv`);
 }
 
 for (const width of [390, 1280]) {
