@@ -1,4 +1,6 @@
+import { addDays } from './dates';
 import type { Entry } from './entries';
+import { median } from './money';
 import { entry } from './testEntries';
 import { unusualVerdicts } from './unusual';
 
@@ -56,4 +58,39 @@ describe('unusual spends', () => {
     const verdicts = unusualVerdicts([...history, first, second]);
     expect([...verdicts]).toEqual([[first.id, { baseline: 110 }]]);
   });
+});
+
+// The verdicts as first written: each window's median from a fresh sort.
+function slowVerdicts(entries: readonly Entry[]): Map<string, { baseline: number }> {
+  const out = new Map<string, { baseline: number }>();
+  const counted = entries.filter((e) => e.type === 'expense' && !e.excluded && e.categoryId);
+  for (const e of counted) {
+    const from = addDays(e.day, -90);
+    const before = counted
+      .filter((o) => o.categoryId === e.categoryId && o.day >= from && o.day < e.day)
+      .map((o) => o.amount);
+    if (before.length < 4) continue;
+    const baseline = median(before);
+    if (baseline > 0 && e.amount >= 3 * baseline) out.set(e.id, { baseline });
+  }
+  return out;
+}
+
+it('gives the verdicts of a fresh sort of every window, repeated amounts and days included', () => {
+  let seed = 3;
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const cats = ['food', 'rent', null];
+  const table = Array.from({ length: 600 }, (_, i) =>
+    entry(
+      addDays('2025-01-01', Math.floor(rand() * 400)),
+      rand() < 0.85 ? 'expense' : 'income',
+      // Few distinct amounts, so the window holds many equal ones; now and then a spike.
+      rand() < 0.05 ? 1000 + Math.floor(rand() * 5) * 100 : 50 * (1 + Math.floor(rand() * 6)),
+      cats[i % 3],
+      { excluded: rand() < 0.05 },
+    ),
+  );
+  const expected = slowVerdicts(table);
+  expect(expected.size).toBeGreaterThan(10);
+  expect(unusualVerdicts(table)).toEqual(expected);
 });

@@ -12,7 +12,7 @@ import type { EntryColumns } from '../entries';
 import { localNow, requestZone } from '../clock';
 import { insertEntry } from '../entries';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
-import { invalid } from '../errors';
+import { ApiError, invalid } from '../errors';
 import { cents } from '../figures/money';
 import { moneyProblem } from '../moneyBound';
 import { TXN_COLUMNS, refreshUnusual } from '../ledger';
@@ -101,6 +101,9 @@ type Problem = { row: number; reason: string };
 
 type Upload = { text: string; dateFormat: string; accountId: string | null };
 
+const tooBig = () =>
+  new ApiError(413, 'too_large', 'The file is too big. Import at most 5 MB at a time.');
+
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw invalid({ file: 'Send the file as multipart form data.' });
   // Set inside the visitor, which the compiler's narrowing does not follow.
@@ -109,7 +112,11 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   let accountId = null as string | null;
   await forEachPart(request, async (part) => {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer();
+      const bytes = await part.toBuffer().catch((e: unknown) => {
+        // The upload library's own words would reach the user as they are.
+        if ((e as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooBig();
+        throw e;
+      });
       if (part.fieldname === 'file' && text === null) text = bytes.toString('utf8');
     } else if (part.fieldname === 'date_format') dateFormat = String(part.value);
     else if (part.fieldname === 'account_id') accountId = String(part.value);

@@ -68,3 +68,21 @@ it('still reads a whole upload', async () => {
   expect(res.status).toBe(200);
   expect(((await res.json()) as { imported: number }).imported).toBe(1);
 });
+
+it('refuses a CSV above 5 MB with words the app can show', async () => {
+  const big = 'Date,Amount\r\n' + '2026-03-01,12\r\n'.repeat(400_000);
+  const body = `${head('file', 'bank.csv', 'text/csv')}${big}\r\n--${BOUNDARY}--\r\n`;
+  expect(big.length).toBeGreaterThan(5 * 1024 * 1024);
+  const res = await fetch(`${server.url}/import/csv`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${me.token}`,
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    },
+    body,
+  });
+  expect(res.status).toBe(413);
+  expect(((await res.json()) as { error: { message: string } }).error.message).toBe(
+    'The file is too big. Import at most 5 MB at a time.',
+  );
+});

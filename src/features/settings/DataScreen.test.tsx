@@ -98,7 +98,7 @@ describe('ImportCsvSheet', () => {
   it('sends the file with the chosen account and date format, or neither', async () => {
     const w = await show();
     await openSheet();
-    expect(choice("The file's account column").props.accessibilityState.checked).toBe(true);
+    expect(choice("The file's account column")).toBeChecked();
     await chooseFile();
     expect(w.uploads[0]).toMatchObject({
       name: 'statement.csv',
@@ -194,9 +194,9 @@ describe('ImportCsvSheet', () => {
     await chooseFile();
     await act(async () => w.uploads[0]?.answer(result(0, 0, 0)));
     fireEvent.press(screen.getByRole('button', { name: 'Import another' }));
-    expect(choice('Cash').props.accessibilityState.checked).toBe(true);
-    expect(choice('YYYY-MM-DD').props.accessibilityState.checked).toBe(true);
-    expect(choice("The file's account column").props.accessibilityState.checked).toBe(false);
+    expect(choice('Cash')).toBeChecked();
+    expect(choice('YYYY-MM-DD')).toBeChecked();
+    expect(choice("The file's account column")).not.toBeChecked();
     await chooseFile();
     await act(async () => w.uploads[1]?.answer(result(0, 0, 0)));
     expect(openSheets()).toBe(1);
@@ -213,7 +213,7 @@ describe('ImportCsvSheet', () => {
     await act(async () => w.uploads[0]?.fail(new ApiException('too_big', 'The file is too big.')));
     expect(screen.getByText('The file is too big.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Choose file' })).toBeTruthy();
-    expect(choice('MM/DD/YYYY').props.accessibilityState.checked).toBe(true);
+    expect(choice('MM/DD/YYYY')).toBeChecked();
   });
 
   it('an unreadable answer says so and reloads, since the server may have imported', async () => {
