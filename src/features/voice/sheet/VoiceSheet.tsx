@@ -2,11 +2,10 @@
 // sheet. It keeps no flow of its own; every control calls one operation of the controller.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput as TextInputRef } from 'react-native';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,8 +20,6 @@ import type { Store } from '@/state/storeAtom';
 import { bareInput } from '@/ui/components/bareInput';
 import { IconButton } from '@/ui/components/IconButton';
 import { Icon } from '@/ui/components/Icon';
-import { useTweenValue } from '@/ui/components/motion';
-import { canUseNativeDriver } from '@/ui/components/nativeDriver';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { SparkleBadge } from '@/ui/components/SparkleBadge';
 import { VText } from '@/ui/components/VText';
@@ -33,6 +30,7 @@ import { voiceControllerProvider, voiceProvider } from '../voiceProvider';
 import type { VoiceState } from '../voiceState';
 import type { VoiceController } from '../voiceController';
 import { ResultsView } from './ResultsView';
+import { SheetFrame } from './SheetFrame';
 import { VoiceNotice } from './VoiceNotice';
 import type { SheetActions } from './sheetActions';
 import { voiceGlyph } from './voiceGlyphs';
@@ -44,7 +42,6 @@ import {
   OutlineAction,
   Pill,
   PingRing,
-  SHEET_CURVE,
   SlideToCancel,
   StepLog,
   Waveform,
@@ -95,7 +92,8 @@ export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
     });
   }, [autoSaveDue, voice, sheet]);
 
-  const { kind, processing } = viewFor(state, typeIt);
+  const { kind } = viewFor(state, typeIt);
+  const snapshot = useMemo(() => ({ state, typeIt }), [state, typeIt]);
   const full = typeIt || kind === 'listening' || kind === 'processing' || kind === 'results';
   const top = full ? (insets?.top ?? 0) : 0;
   const bottomInset = insets?.bottom ?? 0;
@@ -122,34 +120,34 @@ export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
     bottomInset,
   };
 
-  let view: ReactNode;
-  switch (kind) {
-    case 'idle':
-      view = <IdleView {...sheetProps} />;
-      break;
-    case 'listening':
-      view = <ListeningView {...sheetProps} onCancel={cancelListening} />;
-      break;
-    case 'processing':
-      view = <ProcessingView {...sheetProps} />;
-      break;
-    case 'results':
-      view = <ResultsView {...sheetProps} processing={processing} />;
-      break;
-    case 'notice':
-      view = <VoiceNotice {...sheetProps} />;
-      break;
-  }
+  // A view is drawn from a state; a view fading out keeps the state it last had.
+  const renderView = ({ state: at, typeIt: typing }: { state: VoiceState; typeIt: boolean }) => {
+    const props = { ...sheetProps, state: at, typeIt: typing };
+    const shownView = viewFor(at, typing);
+    switch (shownView.kind) {
+      case 'idle':
+        return <IdleView {...props} />;
+      case 'listening':
+        return <ListeningView {...props} onCancel={cancelListening} />;
+      case 'processing':
+        return <ProcessingView {...props} />;
+      case 'results':
+        return <ResultsView {...props} processing={shownView.processing} />;
+      case 'notice':
+        return <VoiceNotice {...props} />;
+    }
+  };
 
   return (
-    <View
-      testID="voice-sheet"
-      style={[styles.box, { backgroundColor: dm.bg, paddingTop: top }, full ? { height } : null]}
-    >
-      <FadeIn key={`${state.phase}:${typeIt ? 'typing' : 'voice'}`} fill={full}>
-        {view}
-      </FadeIn>
-    </View>
+    <SheetFrame
+      viewKey={`${state.phase}:${typeIt ? 'typing' : 'voice'}`}
+      full={full}
+      snapshot={snapshot}
+      render={renderView}
+      screenHeight={height}
+      topInset={top}
+      background={dm.bg}
+    />
   );
 }
 
@@ -167,14 +165,6 @@ export type SheetViewProps = {
   actions: SheetActions;
   bottomInset: number;
 };
-
-/** A new view of the sheet fades in over the old one's place. */
-function FadeIn({ children, fill }: { children: ReactNode; fill: boolean }) {
-  const shown = useTweenValue(1, 220, { from: 0, easing: SHEET_CURVE, native: canUseNativeDriver });
-  return (
-    <Animated.View style={[fill && styles.fill, { opacity: shown }]}>{children}</Animated.View>
-  );
-}
 
 type TopBarProps = {
   onClose: () => void;
@@ -425,11 +415,6 @@ export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) 
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   gap6: { marginTop: 6 },

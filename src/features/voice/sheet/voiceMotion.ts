@@ -56,3 +56,23 @@ export function listeningHeadline(levels: readonly number[]): string {
   const last = levels[levels.length - 1];
   return last !== undefined && last > 0.25 ? 'Listening…' : 'Go ahead — I’m listening';
 }
+
+/** A change of the sheet's view cross-fades over this long (ms). */
+export const VIEW_FADE_MS = 220;
+/** A change of the sheet's height takes this long (ms). */
+export const SHEET_RESIZE_MS = 260;
+
+/**
+ * The height the sheet's box moves to: the screen's for the full views, else its content's;
+ * null while the content has not been measured yet (the box then keeps its height).
+ */
+export function sheetBoxHeight(
+  full: boolean,
+  screen: number,
+  content: number | null,
+): number | null {
+  return full ? screen : content;
+}
+
+/** How long a fade or a resize runs: not at all when animations are off. */
+export const motionMs = (ms: number, animationsOff: boolean) => (animationsOff ? 0 : ms);
