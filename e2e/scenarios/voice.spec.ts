@@ -132,7 +132,8 @@ test('a typed sentence, on the phone and on the server', async ({ page, request 
   await page.getByRole('button', { name: 'Type an entry' }).click();
   const sheet = sheetOf(page);
   await expect(sheet.getByText('Type it', { exact: true })).toBeVisible();
-  const field = sheet.getByLabel('Type an entry');
+  // By role: a view fading out (hidden from the accessibility tree) may still hold a field.
+  const field = sheet.getByRole('textbox', { name: 'Type an entry' });
   await field.fill('250 petrol, 120 chai');
   await field.press('Enter');
   await expect(sheet.getByText('Matched instantly on your phone')).toBeVisible();
@@ -195,6 +196,14 @@ test('a question, a recording too short, and a note kept offline', async ({
   await expect(sheet.getByText('Say an amount and what it was for')).toBeVisible();
   await expect(sheet.getByText('Hold the phone a little closer')).toBeVisible();
   // Dragged down by its top strip, the sheet goes.
+  // The sheet shrinks to the notice first; the drag starts at its settled top.
+  await expect
+    .poll(async () => {
+      const before = (await sheet.boundingBox())!.y;
+      await page.waitForTimeout(120);
+      return (await sheet.boundingBox())!.y - before;
+    })
+    .toBe(0);
   const top = (await sheet.boundingBox())!;
   await page.mouse.move(top.x + top.width / 2, top.y + 12);
   await page.mouse.down();
