@@ -4,6 +4,7 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';
 
 import { countsSentence, DangerConfirmDialog } from './DangerConfirmDialog';
+import { forgetThisPhone } from './forgetThisPhone';
 import { dangerCounts, meCountsProvider } from './meCounts';
 
 /** Deletes the account for good; the sign-in redirect then leaves this page for the welcome. */
@@ -28,7 +29,11 @@ export function DeleteAccountScreen() {
         ],
       ]}
       actionLabel="Delete my account"
-      action={() => store.set(AuthController.deleteAccount)}
+      action={async () => {
+        const userId = data?.user.id;
+        await store.set(AuthController.deleteAccount);
+        await forgetThisPhone(store, userId);
+      }}
       // The redirect to the welcome page removes this page.
       onDone={() => {}}
     />

@@ -3,16 +3,27 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { MeCounts } from '@/data/models/user';
-import type { MemoryRepository} from '@/features/common/testKit';
+import type { MemoryRepository } from '@/features/common/testKit';
 import { renderWith, settle } from '@/features/common/testKit';
 import { fakeShellServices } from '@/features/shell/shellTestKit';
 import { ShellServicesProvider } from '@/features/shell/shellServices';
+import { smsLinkPrefs } from '@/core/sms/smsLinkPrefs';
+import { appLockProvider } from '@/state/appLock';
 import { authProvider } from '@/state/auth';
+import type { VoiceController } from '@/features/voice/voiceController';
+import { voiceControllerProvider } from '@/features/voice/voiceProvider';
+import { pinSetProvider } from './pinLock/pinSet';
 import { dataVersionProvider } from '@/state/dataVersion';
 
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { SETTINGS_BOOT, settingsWorld } from './settingsTestKit';
 import { WipeDataScreen } from './WipeDataScreen';
+
+// The voice queue's module reaches the device's recorder, which cannot load under jest.
+jest.mock('@/core/audio/platformRecorder', () => ({ createPlatformRecorder: jest.fn() }));
+jest.mock('@/core/voiceQueue/queueFiles', () => ({ createQueueFiles: jest.fn() }));
+jest.mock('@/core/device/connectivity', () => ({ createConnectivity: jest.fn() }));
+jest.mock('@/core/device/haptics', () => ({ createHaptics: jest.fn() }));
 
 const cat = (id: string) => ({ id, name: id, type: 'expense', icon: 'x', color: '#000000' });
 const BOOT: JsonMap = {
@@ -60,8 +71,13 @@ function repoWith(repo: MemoryRepository, answer: Answer) {
   return calls;
 }
 
-async function show(which: 'wipe' | 'delete', answer: Answer = {}, boot: JsonMap = BOOT) {
-  const world = await settingsWorld(boot);
+async function show(
+  which: 'wipe' | 'delete',
+  answer: Answer = {},
+  boot: JsonMap = BOOT,
+  device: Parameters<typeof settingsWorld>[1] = {},
+) {
+  const world = await settingsWorld(boot, device);
   const calls = repoWith(world.repo, answer);
   const shell = fakeShellServices();
   renderWith(
@@ -160,11 +176,21 @@ describe('WipeDataScreen', () => {
 });
 
 describe('DeleteAccountScreen', () => {
-  it('a deletion signs out', async () => {
-    const w = await show('delete');
+  it('a deletion signs out and forgets what this phone kept for the account', async () => {
+    const w = await show('delete', {}, BOOT, { pin: '2468', prefs: { app_lock: true } });
+    await smsLinkPrefs(w.prefs).setOwner('u1');
+    const forgetQueued = jest.fn(async () => {});
+    w.store.set(voiceControllerProvider, { forgetQueued } as unknown as VoiceController);
+    expect(w.store.get(pinSetProvider)).toBe(true);
     await confirmAndRun('Delete my account');
+    await settle();
     expect(w.calls.deletes).toBe(1);
     expect(w.store.get(authProvider)).toBe(false);
+    expect(w.store.get(pinSetProvider)).toBe(false);
+    expect(w.store.get(appLockProvider)).toBe(false);
+    expect(w.prefs.getBool('app_lock')).toBe(false);
+    expect(smsLinkPrefs(w.prefs).owner()).toBeUndefined();
+    expect(forgetQueued).toHaveBeenCalledWith('u1');
   });
 
   it('a refused deletion keeps the session and shows why', async () => {

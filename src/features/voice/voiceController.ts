@@ -592,6 +592,11 @@ export class VoiceController {
     return this.deps.queue.drain();
   }
 
+  /** After the account was deleted: its queued notes can never be sent. */
+  forgetQueued(userId: string): Promise<void> {
+    return this.deps.queue.forgetUser(userId);
+  }
+
   // ---- Housekeeping.
 
   private stopTicker(): void {

@@ -241,6 +241,17 @@ export class VoiceQueue {
   }
 
   // Against the list as stored now, so a note queued meanwhile stays.
+  /** Drops the notes of a user who no longer exists, with their files; never fails. */
+  async forgetUser(userId: string): Promise<void> {
+    const files = this.deps.files();
+    for (const text of [...this.records()]) {
+      const record = readRecord(text);
+      if (record && record.userId !== userId) continue;
+      if (record && files.holds(record.path)) await files.remove(record.path).catch(() => {});
+      await this.removeRecord(text);
+    }
+  }
+
   private async removeRecord(text: string): Promise<void> {
     const list = [...this.records()];
     const at = list.indexOf(text);
