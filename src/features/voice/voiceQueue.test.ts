@@ -272,3 +272,22 @@ describe('the offline voice queue', () => {
     }
   });
 });
+
+it('forgets a deleted user’s notes with their files and keeps everyone else’s', async () => {
+  const v = await voiceHarness({ data: appData() });
+  await queueNote(v, 1_000);
+  await queueNote(v, 2_000);
+  const theirs = JSON.stringify({
+    path: 'voice_queue/1.m4a',
+    mime: 'audio/m4a',
+    filename: 'voice.m4a',
+    duration_ms: 3_000,
+    at: '2025-03-05T09:30:19.450',
+    user_id: 'u2',
+  });
+  await v.prefs.setStringList(QUEUE_PREF, [...(v.prefs.getStringList(QUEUE_PREF) ?? []), theirs]);
+  expect(v.files.queued.size).toBe(2);
+  await v.controller.forgetQueued('u1');
+  expect(v.prefs.getStringList(QUEUE_PREF)).toEqual([theirs]);
+  expect(v.files.queued.size).toBe(0);
+});
