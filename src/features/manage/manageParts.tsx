@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useCallback, useContext, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -254,6 +254,18 @@ export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
 type EmptyNoteProps = { icon: IconGlyph; title: string; body: string };
 
 /** The empty or failed state of a management list. */
+/** A detail sheet before its record has come: a spinner, or why it could not be loaded. */
+export function SheetLoading({ error }: { error?: unknown }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  if (error === undefined)
+    return <ActivityIndicator color={dm.brand} style={styles.sheetSpinner} />;
+  return (
+    <VText weight={500} size={14} color={dm.danger}>
+      {saveFailureMessage(error)}
+    </VText>
+  );
+}
+
 export function EmptyNote({ icon, title, body }: EmptyNoteProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
@@ -517,6 +529,7 @@ export async function deleteAfterConfirm(
 }
 
 const styles = StyleSheet.create({
+  sheetSpinner: { margin: 24 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   gap14: { height: 14 },
   grow: { flex: 1, minWidth: 0 },

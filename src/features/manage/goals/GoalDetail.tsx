@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -22,7 +22,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
 
-import { deleteAfterConfirm, showSheet } from '../manageParts';
+import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
 import { showContributionSheet } from './ContributionSheet';
 import { GoalCard } from './GoalCard';
 import { showGoalSheet } from './GoalForm';
@@ -58,14 +58,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
   const money = useMoney();
 
   if (!value.data) {
-    if (value.state !== 'hasError') {
-      return <ActivityIndicator color={dm.brand} style={styles.spinner} />;
-    }
-    return (
-      <VText weight={500} size={14} color={dm.danger}>
-        {saveFailureMessage(value.error)}
-      </VText>
-    );
+    return <SheetLoading error={value.state === 'hasError' ? value.error : undefined} />;
   }
   const { goal, contributions } = value.data;
   const archived = goal.status === 'archived';
@@ -179,7 +172,6 @@ function GoalDetail({ sheet, id }: DetailProps) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { margin: 24 },
   column: { alignItems: 'stretch' },
   gap10: { height: 10 },
   gap14: { height: 14 },

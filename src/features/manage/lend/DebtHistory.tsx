@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { Color } from '@/core/theme/appTheme';
@@ -21,7 +21,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showDialog, toast } from '@/ui/overlay/overlayStore';
 
-import { deleteAfterConfirm, showSheet } from '../manageParts';
+import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
 import { showDebtSheet } from './DebtForm';
 import { showRepaymentSheet } from './RepaymentSheet';
@@ -57,14 +57,7 @@ function DebtHistory({ sheet, id }: Props) {
   const money = useMoney();
 
   if (!value.data) {
-    if (value.state !== 'hasError') {
-      return <ActivityIndicator color={dm.brand} style={styles.spinner} />;
-    }
-    return (
-      <VText weight={500} size={14} color={dm.danger}>
-        {saveFailureMessage(value.error)}
-      </VText>
-    );
+    return <SheetLoading error={value.state === 'hasError' ? value.error : undefined} />;
   }
   const { debt, payments } = value.data;
   const lent = debt.direction === 'lent';
@@ -212,7 +205,6 @@ function DebtHistory({ sheet, id }: Props) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { margin: 24 },
   column: { alignItems: 'stretch' },
   figures: { marginTop: 12, gap: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 12 },
