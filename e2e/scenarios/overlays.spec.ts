@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { baseUrl } from '../freshUser';
@@ -27,6 +27,20 @@ async function dragBy(
   // A pause before letting go, so the release is no flick.
   await page.waitForTimeout(150);
   await page.mouse.up();
+}
+
+/** The box of an element once it has stopped moving, so a drag starts on it and not where it was sliding. */
+async function settledBox(locator: Locator) {
+  let last: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const still = box !== null && last !== null && box.y === last.y && box.height === last.height;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
 }
 
 test('a dialog with content answers the action pressed, and a tap outside dismisses it', async ({
@@ -76,14 +90,14 @@ test('a growing sheet opens at 86 %, grows to 95 % under a mouse drag, and a lon
   await expect.poll(heightNow).toBeCloseTo(viewport.height * 0.86, 0);
 
   const handle = page.getByTestId('sheet-handle');
-  await dragBy(page, (await handle.boundingBox())!, -120);
+  await dragBy(page, await settledBox(handle), -120);
   await expect.poll(heightNow).toBeCloseTo(viewport.height * 0.95, 0);
 
   // A short drag down from the top settles back on the opening height.
-  await dragBy(page, (await handle.boundingBox())!, 60);
+  await dragBy(page, await settledBox(handle), 60);
   await expect.poll(heightNow).toBeCloseTo(viewport.height * 0.86, 0);
 
-  await dragBy(page, (await handle.boundingBox())!, 200);
+  await dragBy(page, await settledBox(handle), 200);
   await expect(page.getByText('Sheet dismissed')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -228,6 +228,9 @@ describe('asking by voice', () => {
 
   it('sends nothing for a recording under 600 ms', async () => {
     const { repo, deleted } = await open();
+    // A stopped clock: on a loaded machine the real time between the two presses could pass 600 ms.
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => start + skipped);
     await record(300);
     expect(repo.parsed).toEqual([]);
     expect(screen.getByText('Ask anything about your money')).toBeTruthy();
