@@ -50,7 +50,11 @@ import { readInsightsList, readMonthHeatMap, readTrend } from '@/data/models/rep
 import { TagCount, Txn } from '@/data/models/txn';
 import { AppUser, MeCounts } from '@/data/models/user';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+// Request and file dates are formatted by the thousand (a CSV of every entry), so the two-digit
+// fields come from a table rather than a new padded string each time.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : `${n}`));
+const pad = (n: number, width = 2) =>
+  width === 2 && n >= 0 && n < 100 ? TWO_DIGITS[n]! : String(n).padStart(width, '0');
 
 /** The entry filter of the list, the count and the export: query keys to texts. */
 export type TxnFilterMap = Readonly<Record<string, string>>;

@@ -111,6 +111,16 @@ describe('buildTxnCsv', () => {
     expect(lines(csv)[1]).toBe("2026-03-05 09:30:00,expense,'-3.00,INR,10.00,,,,,,,,manual");
   });
 
+  it('keeps the list’s order among entries of the same moment', () => {
+    const given = ['b', 'a', 'c', 'd'].map((merchant) =>
+      entry(merchant === 'd' ? { merchant, occurred_at: '2026-03-04 10:00:00' } : { merchant }),
+    );
+    const merchants = lines(buildTxnCsv(given, data))
+      .slice(1, -1)
+      .map((line) => line.split(',')[8]);
+    expect(merchants).toEqual(['d', 'b', 'a', 'c']);
+  });
+
   it('names the target account only for a transfer', () => {
     const csv = buildTxnCsv([entry({ account_id: 'cash', to_account_id: 'bank' })], data);
     expect(lines(csv)[1]).toBe('2026-03-05 09:30:00,expense,10.00,INR,10.00,,Cash,,,,,,manual');

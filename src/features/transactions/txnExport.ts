@@ -51,7 +51,11 @@ export function csvCell(value: unknown): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-const money2 = (x: number) => roundHalfAway(x, 2).toFixed(2);
+/** A money cell: a plain number needs neither quotes nor the formula guard, a negative one may. */
+function moneyCell(x: number): string {
+  const text = roundHalfAway(x, 2).toFixed(2);
+  return x < 0 ? csvCell(text) : text;
+}
 
 /**
  * The cells of texts that repeat from row to row (kinds, currencies, names, methods, sources),
@@ -71,48 +75,38 @@ class CellCache {
   }
 }
 
-// Built by concatenation rather than an array of cells: an export can hold every loaded entry,
-// and the intermediate arrays cost more than the cells themselves.
+// Each line is joined from its cells and the file from its lines: flat strings all the way, where
+// one long chain of concatenations would have to be flattened, slowly, when the file is encoded.
 function rowOf(t: Txn, data: AppData | undefined, repeated: CellCache): string {
   const toAccount = t.type === 'transfer' ? data?.account(t.toAccountId)?.name : undefined;
-  return (
-    csvCell(Repository.ymdHms(t.occurredAt)) +
-    ',' +
-    repeated.of(t.type) +
-    ',' +
-    csvCell(money2(t.amount)) +
-    ',' +
-    repeated.of(t.currency) +
-    ',' +
-    csvCell(money2(t.baseAmount)) +
-    ',' +
-    repeated.of(data?.category(t.categoryId)?.name) +
-    ',' +
-    repeated.of(data?.account(t.accountId)?.name) +
-    ',' +
-    repeated.of(toAccount) +
-    ',' +
-    csvCell(t.merchant) +
-    ',' +
-    csvCell(t.note) +
-    ',' +
-    csvCell(t.tags.join(',')) +
-    ',' +
-    repeated.of(t.paymentMethod) +
-    ',' +
-    repeated.of(t.source)
-  );
+  return [
+    // Digits, dashes, a space and colons: nothing to quote or guard.
+    Repository.ymdHms(t.occurredAt),
+    repeated.of(t.type),
+    moneyCell(t.amount),
+    repeated.of(t.currency),
+    moneyCell(t.baseAmount),
+    repeated.of(data?.category(t.categoryId)?.name),
+    repeated.of(data?.account(t.accountId)?.name),
+    repeated.of(toAccount),
+    csvCell(t.merchant),
+    csvCell(t.note),
+    t.tags.length === 0 ? '' : csvCell(t.tags.join(',')),
+    repeated.of(t.paymentMethod),
+    repeated.of(t.source),
+  ].join(',');
 }
 
 /** The whole file, byte-order mark included, one line per entry, oldest first. */
 export function buildTxnCsv(entries: readonly Txn[], data: AppData | undefined): string {
   const base = data?.user.baseCurrency ?? 'INR';
-  // Each time read once, not at every comparison of the sort.
-  const keyed = entries.map((t) => ({ at: t.occurredAt.getTime(), t }));
-  keyed.sort((a, b) => a.at - b.at);
+  // Each time read once, not at every comparison of the sort; the sort moves indices only.
+  const times = new Float64Array(entries.length);
+  for (let i = 0; i < entries.length; i++) times[i] = entries[i]!.occurredAt.getTime();
+  const order = Uint32Array.from(entries.keys()).sort((a, b) => times[a]! - times[b]! || a - b);
   const repeated = new CellCache();
   const lines = [BOM + csvHeader(base).map(csvCell).join(',')];
-  for (const { t } of keyed) lines.push(rowOf(t, data, repeated));
+  for (const i of order) lines.push(rowOf(entries[i]!, data, repeated));
   lines.push('');
   return lines.join(CRLF);
 }
@@ -122,14 +116,12 @@ export function csvBytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * "vantu-money[-label]-yyyy-MM-dd.csv" with today's local date. A label with no letter a–z or
  * digit leaves just its dash, as the exports have always named such files.
  */
 export function csvFileName(label?: string, today: Date = new Date()): string {
-  const date = `${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+  const date = Repository.ymd(today);
   if (label === undefined) return `vantu-money-${date}.csv`;
   const clean = label
     .toLowerCase()
