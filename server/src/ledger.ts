@@ -9,7 +9,8 @@ import type { CalendarPrefs, PeriodKind, Range, Ymd } from './figures/dates';
 import { isTimeZone, todayIn } from './figures/dates';
 import type { CategoryInfo, Entry } from './figures/entries';
 import { cents, formatMoney } from './figures/money';
-import { UNUSUAL_RULE, unusualVerdicts } from './figures/unusual';
+import type { Flag } from './figures/unusual';
+import { UNUSUAL_RULE, entryFlags, isFlagRule } from './figures/unusual';
 import type { UserRow } from './userRecord';
 
 export const prefsOf = (user: UserRow): CalendarPrefs => ({
@@ -36,6 +37,7 @@ type EntryRow = {
   type: Entry['type'];
   base_amount: number;
   day: string;
+  time: string;
   category_id: string | null;
   merchant: string | null;
   anomaly_status: string;
@@ -46,8 +48,9 @@ type EntryRow = {
 export function ledgerEntries(db: Db, userId: string): Entry[] {
   const rows = db
     .prepare(
-      `SELECT id, type, base_amount, substr(occurred_at, 1, 10) AS day, category_id, merchant,
-              anomaly_status, exclude_from_reports
+      `SELECT id, type, base_amount, substr(occurred_at, 1, 10) AS day,
+              substr(occurred_at, 12, 5) AS time, category_id, merchant, anomaly_status,
+              exclude_from_reports
        FROM transactions WHERE user_id = ? ORDER BY occurred_at, id`,
     )
     .all(userId) as EntryRow[];
@@ -56,6 +59,7 @@ export function ledgerEntries(db: Db, userId: string): Entry[] {
     type: r.type,
     amount: r.base_amount,
     day: r.day,
+    time: r.time,
     categoryId: r.category_id,
     merchant: r.merchant,
     anomalyStatus: r.anomaly_status,
@@ -146,14 +150,54 @@ function ruleOf(anomaly: string | null): string | undefined {
     : undefined;
 }
 
+/** The "anomaly" object of a flagged entry: the card's sentence, the rule's and its code. */
+function anomalyOf(
+  entry: Entry,
+  flag: Flag,
+  category: string,
+  money: (amount: number) => string,
+): Record<string, unknown> {
+  const usual = flag.usual ?? 0;
+  const times = usual > 0 ? Math.round((entry.amount / usual) * 10) / 10 : 0;
+  switch (flag.rule) {
+    case 'duplicate':
+      return {
+        text: `Possible duplicate: another ${money(entry.amount)} at ${entry.merchant} was logged the same day.`,
+        reason: 'A second expense with the same merchant and amount on the same day.',
+        rule: flag.rule,
+      };
+    case 'new_merchant':
+      // No baseline: the app reads a new merchant's baseline as a percentile of all spends.
+      return {
+        text: `First spend at a new merchant, about ${times}× your usual ${category} spend of ${money(usual)}.`,
+        reason: `The first expense at this merchant, and at least 2× the middle of your ${category} spends over the 90 days before it.`,
+        rule: flag.rule,
+      };
+    case 'late_night':
+      return {
+        text: `A late-night spend at ${entry.time}, above your usual ${category} spend of ${money(usual)}.`,
+        reason: `Between midnight and 5 AM, and above the middle of your ${category} spends over the 90 days before it.`,
+        baseline: cents(usual),
+        rule: flag.rule,
+      };
+    case UNUSUAL_RULE:
+      return {
+        text: `${money(entry.amount)} is about ${times}× your usual ${category} spend of ${money(usual)}.`,
+        reason: `At least 3× the middle of your ${category} spends over the 90 days before it.`,
+        baseline: cents(usual),
+        rule: flag.rule,
+      };
+  }
+}
+
 /**
  * Brings the unusual-spend flags in line with the entries (see figures/unusual.ts). Only flags of
- * this rule are set or cleared: the user's "expected" verdict stays, and so does a flag another
- * rule set.
+ * these rules are set or cleared: the user's "expected" verdict stays, and so does a flag another
+ * rule set. Answers the entries flagged as far above their category's usual, with that usual.
  */
 export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: number }> {
   const entries = ledgerEntries(db, user.id);
-  const verdicts = unusualVerdicts(entries);
+  const flags = entryFlags(entries);
   const names = categoryInfos(db, user.id);
   const money = moneyOf(user);
   const rows = db
@@ -163,31 +207,27 @@ export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: n
   const update = db.prepare(
     'UPDATE transactions SET anomaly = ?, anomaly_status = ? WHERE id = ? AND user_id = ?',
   );
+  const spikes = new Map<string, { baseline: number }>();
   db.transaction(() => {
     for (const row of rows) {
       if (row.anomaly_status === 'expected') continue;
       const rule = ruleOf(row.anomaly);
-      if (rule !== undefined && rule !== UNUSUAL_RULE) continue;
+      if (rule !== undefined && !isFlagRule(rule)) continue;
       if (rule === undefined && row.anomaly_status !== 'none') continue;
-      const verdict = verdicts.get(row.id);
+      const flag = flags.get(row.id);
       const entry = byId.get(row.id);
-      if (verdict && entry) {
+      if (flag && entry) {
         const category = (entry.categoryId && names.get(entry.categoryId)?.name) || 'category';
-        const times = Math.round((entry.amount / verdict.baseline) * 10) / 10;
-        const anomaly = JSON.stringify({
-          text: `${money(entry.amount)} is about ${times}× your usual ${category} spend of ${money(verdict.baseline)}.`,
-          reason: `At least 3× the middle of your ${category} spends over the 90 days before it.`,
-          baseline: cents(verdict.baseline),
-          rule: UNUSUAL_RULE,
-        });
+        const anomaly = JSON.stringify(anomalyOf(entry, flag, category, money));
         if (anomaly !== row.anomaly || row.anomaly_status !== 'flagged')
           update.run(anomaly, 'flagged', row.id, user.id);
-      } else if (rule === UNUSUAL_RULE) {
+        if (flag.rule === UNUSUAL_RULE) spikes.set(row.id, { baseline: flag.usual ?? 0 });
+      } else if (rule !== undefined) {
         update.run(null, 'none', row.id, user.id);
       }
     }
   })();
-  return verdicts;
+  return spikes;
 }
 
 // ---- Categories.

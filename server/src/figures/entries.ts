@@ -8,6 +8,8 @@ export type Entry = {
   /** In the user's base currency. */
   readonly amount: number;
   readonly day: Ymd;
+  /** The local wall-clock time "HH:mm", when known. */
+  readonly time?: string;
   readonly categoryId: string | null;
   readonly merchant: string | null;
   readonly anomalyStatus: string;

@@ -2,7 +2,7 @@ import { addDays } from './dates';
 import type { Entry } from './entries';
 import { median } from './money';
 import { entry } from './testEntries';
-import { unusualVerdicts } from './unusual';
+import { entryFlags, unusualVerdicts } from './unusual';
 
 // Four Food expenses of about 100 in February: a usual amount of 100.
 const usualFood = () => [
@@ -57,6 +57,127 @@ describe('unusual spends', () => {
     const second = entry('2025-03-02', 'expense', 350, 'food');
     const verdicts = unusualVerdicts([...history, first, second]);
     expect([...verdicts]).toEqual([[first.id, { baseline: 110 }]]);
+  });
+});
+
+describe('the rules beside the usual amount', () => {
+  // Four lunches of about 100 at the canteen: Food's usual amount is 100 from March on.
+  const lunches = () => usualFood().map((e) => ({ ...e, merchant: 'Canteen', time: '13:00' }));
+  const at = (day: string, time: string, amount: number, merchant: string | null, more = {}) =>
+    entry(day, 'expense', amount, 'food', { time, merchant, ...more });
+  const ruleOf = (entries: Entry[], probe: Entry) => entryFlags([...entries, probe]).get(probe.id);
+
+  it.each<[string, Entry[], Entry, object | undefined]>([
+    // A second spend of the same merchant and amount that day, whatever the case or spacing.
+    [
+      'a second equal spend the same day',
+      [at('2025-03-01', '13:00', 100, 'Canteen')],
+      at('2025-03-01', '13:04', 100, ' canteen '),
+      { rule: 'duplicate' },
+    ],
+    [
+      'the same spend the next day',
+      [at('2025-03-01', '13:00', 100, 'Canteen')],
+      at('2025-03-02', '13:00', 100, 'Canteen'),
+      undefined,
+    ],
+    [
+      'another amount the same day',
+      [at('2025-03-01', '13:00', 100, 'Canteen')],
+      at('2025-03-01', '13:04', 110, 'Canteen'),
+      undefined,
+    ],
+    [
+      'equal spends without a merchant',
+      [at('2025-03-01', '13:00', 100, null)],
+      at('2025-03-01', '13:04', 100, null),
+      undefined,
+    ],
+    [
+      'a spend equal to one left out of reports',
+      [at('2025-03-01', '13:00', 100, 'Canteen', { excluded: true })],
+      at('2025-03-01', '13:04', 100, 'Canteen'),
+      undefined,
+    ],
+    // The first spend at a merchant, from twice the category's usual.
+    [
+      'a first spend of twice the usual',
+      [],
+      at('2025-03-01', '20:00', 200, 'Bistro'),
+      { rule: 'new_merchant', usual: 100 },
+    ],
+    ['a first spend just under twice', [], at('2025-03-01', '20:00', 199, 'Bistro'), undefined],
+    [
+      'a second spend at the merchant',
+      [at('2025-03-01', '13:00', 50, 'Bistro')],
+      at('2025-03-02', '20:00', 250, 'Bistro'),
+      undefined,
+    ],
+    // Between 00:00 and 04:59, above the usual.
+    [
+      'a spend at midnight above the usual',
+      [],
+      at('2025-03-01', '00:00', 101, 'Canteen'),
+      { rule: 'late_night', usual: 100 },
+    ],
+    [
+      'a spend at 04:59',
+      [],
+      at('2025-03-01', '04:59', 150, 'Canteen'),
+      { rule: 'late_night', usual: 100 },
+    ],
+    ['a spend at 05:00', [], at('2025-03-01', '05:00', 150, 'Canteen'), undefined],
+    ['a night spend of just the usual', [], at('2025-03-01', '01:00', 100, 'Canteen'), undefined],
+    [
+      'a night spend left out of reports',
+      [],
+      at('2025-03-01', '01:00', 900, 'Canteen', { excluded: true }),
+      undefined,
+    ],
+    // One flag for an entry several rules catch, the first rule in the order winning.
+    [
+      'a duplicate at night',
+      [at('2025-03-01', '01:00', 500, 'Canteen')],
+      at('2025-03-01', '01:30', 500, 'Canteen'),
+      { rule: 'duplicate' },
+    ],
+    [
+      'a new merchant at night',
+      [],
+      at('2025-03-01', '01:00', 900, 'Bistro'),
+      { rule: 'new_merchant', usual: 100 },
+    ],
+    [
+      'a spike at night',
+      [],
+      at('2025-03-01', '01:00', 900, 'Canteen'),
+      { rule: 'late_night', usual: 100 },
+    ],
+    [
+      'a spike in the day',
+      [],
+      at('2025-03-01', '13:00', 300, 'Canteen'),
+      { rule: 'category_spike', usual: 100 },
+    ],
+  ])('%s', (_, earlier, probe, flag) => {
+    expect(ruleOf([...lunches(), ...earlier], probe)).toEqual(flag);
+  });
+
+  it('has no usual amount, so no night or new-merchant flag, before four earlier expenses', () => {
+    const three = lunches().slice(1);
+    expect(ruleOf(three, at('2025-03-01', '01:00', 900, 'Bistro'))).toBeUndefined();
+  });
+
+  it('takes a spend its merchant has matched by half in 90 days as one of a known size', () => {
+    const fills = [...lunches(), at('2025-02-20', '08:00', 250, 'Canteen')];
+    expect(ruleOf(fills, at('2025-03-01', '08:00', 500, 'Canteen'))).toBeUndefined();
+    expect(ruleOf(fills, at('2025-03-01', '08:00', 501, 'Canteen'))).toEqual({
+      rule: 'category_spike',
+      usual: 100,
+    });
+    // A match older than 90 days is forgotten.
+    const old = [at('2024-11-01', '08:00', 500, 'Canteen'), ...lunches()];
+    expect(unusualVerdicts([...old, at('2025-03-01', '08:00', 500, 'Canteen')]).size).toBe(1);
   });
 });
 

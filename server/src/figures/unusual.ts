@@ -1,32 +1,61 @@
-// Unusual spends. An expense is flagged when it is at least three times the usual amount of its
-// category, the usual amount being the median of that category's expenses in the 90 days before
-// it; a category needs four such earlier expenses before anything in it counts as unusual, so a
-// new category never flags its first entries. Entries left out of reports are never flagged.
+// Unusual spends. Four rules look at each expense against the user's own history:
+// - far above the usual: at least three times the usual amount of its category, the usual amount
+//   being the median of that category's expenses in the 90 days before it; a category needs four
+//   such earlier expenses before it has a usual amount, so a new category never flags its first
+//   entries; a spend its merchant has matched by half in those 90 days is of a known size;
+// - a duplicate: a second expense with the same merchant and amount on the same day;
+// - a new merchant: the first expense at a merchant, at least twice its category's usual;
+// - a spend at night: between 00:00 and 04:59, above its category's usual.
+// Entries left out of reports are never flagged and do not count as history either.
 import { addDays } from './dates';
+import { cents } from './money';
 import type { Entry } from './entries';
 
-/** The rule name stored in an entry's "anomaly" object. */
+/** The rule names stored in an entry's "anomaly" object. */
 export const UNUSUAL_RULE = 'category_spike';
+export const FLAG_RULES = [UNUSUAL_RULE, 'duplicate', 'new_merchant', 'late_night'] as const;
+export type FlagRule = (typeof FLAG_RULES)[number];
+
+export const isFlagRule = (rule: string): rule is FlagRule =>
+  (FLAG_RULES as readonly string[]).includes(rule);
+
+/** Why an entry is flagged: the rule, and the category's usual amount it was held against. */
+export type Flag = { readonly rule: FlagRule; readonly usual?: number };
 
 const FACTOR = 3;
+const NEW_MERCHANT_FACTOR = 2;
 const WINDOW_DAYS = 90;
 const MIN_HISTORY = 4;
+/** Spends from midnight up to this local time (exclusive) count as at night. */
+const NIGHT_ENDS = '05:00';
 
-/** The flagged entries, by id, each with the usual amount it was compared with. */
-export function unusualVerdicts(entries: readonly Entry[]): Map<string, { baseline: number }> {
+/** The entries the rules look at: expenses the user counts in reports, in the order spent. */
+function countedExpenses(entries: readonly Entry[]): Entry[] {
+  return entries
+    .filter((e) => e.type === 'expense' && !e.excluded)
+    .sort((a, b) => cmp(a.day, b.day) || cmp(a.time ?? '', b.time ?? ''));
+}
+
+const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The usual amount of each categorised expense's category at the time: the median of that
+ * category's expenses in the 90 days before its day. Missing while the category has fewer than
+ * four of them.
+ */
+function categoryUsuals(expenses: readonly Entry[]): Map<string, number> {
   const byCategory = new Map<string, Entry[]>();
-  for (const e of entries) {
-    if (e.type !== 'expense' || e.excluded || e.categoryId === null) continue;
+  for (const e of expenses) {
+    if (e.categoryId === null) continue;
     const list = byCategory.get(e.categoryId) ?? [];
     list.push(e);
     byCategory.set(e.categoryId, list);
   }
-  const flagged = new Map<string, { baseline: number }>();
+  const usuals = new Map<string, number>();
   for (const list of byCategory.values()) {
-    list.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-    // A window over the sorted list: [lo, hi) holds the expenses of the 90 days before. Their
-    // amounts are kept sorted as the window slides, so each median is a lookup and a refresh
-    // over a long history stays near linear instead of sorting every window afresh.
+    // A window over the list (in day order): [lo, hi) holds the expenses of the 90 days before.
+    // Their amounts are kept sorted as the window slides, so each median is a lookup and a
+    // refresh over a long history stays near linear instead of sorting every window afresh.
     const window = new SortedAmounts();
     let lo = 0;
     let hi = 0;
@@ -34,12 +63,86 @@ export function unusualVerdicts(entries: readonly Entry[]): Map<string, { baseli
       const from = addDays(e.day, -WINDOW_DAYS);
       while (hi < list.length && list[hi]!.day < e.day) window.add(list[hi++]!.amount);
       while (lo < hi && list[lo]!.day < from) window.remove(list[lo++]!.amount);
-      if (window.size < MIN_HISTORY) continue;
-      const baseline = window.median();
-      if (baseline > 0 && e.amount >= FACTOR * baseline) flagged.set(e.id, { baseline });
+      if (window.size >= MIN_HISTORY) usuals.set(e.id, window.median());
     }
   }
+  return usuals;
+}
+
+/** What the rules know of an expense from the ones before it. */
+type Seen = {
+  /** Its category's usual amount, when the category has one yet. */
+  readonly usual: number | undefined;
+  /** No earlier expense was at its merchant (false without a merchant). */
+  readonly newMerchant: boolean;
+  /** An earlier expense that day had the same merchant and amount. */
+  readonly duplicate: boolean;
+  /** Its merchant took at least half as much in the 90 days before: a spend of a known size. */
+  readonly familiar: boolean;
+};
+
+const merchantKey = (e: Entry) => e.merchant?.trim().toLowerCase() || null;
+
+/** Each counted expense, in the order spent, with what the rules know of it. */
+function* walk(entries: readonly Entry[]): Generator<[Entry, Seen]> {
+  const expenses = countedExpenses(entries);
+  const usuals = categoryUsuals(expenses);
+  const byMerchant = new Map<string, Entry[]>();
+  const spends = new Set<string>();
+  for (const e of expenses) {
+    const merchant = merchantKey(e);
+    const usual = usuals.get(e.id);
+    if (merchant === null) {
+      yield [e, { usual, newMerchant: false, duplicate: false, familiar: false }];
+      continue;
+    }
+    const earlier = byMerchant.get(merchant) ?? [];
+    const spend = `${e.day}|${merchant}|${cents(e.amount)}`;
+    const from = addDays(e.day, -WINDOW_DAYS);
+    let familiar = false;
+    // Newest first, so the walk stops at the window's start; only a rare large spend asks.
+    if (usual !== undefined && e.amount > usual)
+      for (let i = earlier.length - 1; i >= 0 && earlier[i]!.day >= from && !familiar; i--)
+        familiar = 2 * earlier[i]!.amount >= e.amount;
+    yield [e, { usual, newMerchant: earlier.length === 0, duplicate: spends.has(spend), familiar }];
+    earlier.push(e);
+    byMerchant.set(merchant, earlier);
+    spends.add(spend);
+  }
+}
+
+const isSpike = (e: Entry, s: Seen): s is Seen & { usual: number } =>
+  s.usual !== undefined && s.usual > 0 && e.amount >= FACTOR * s.usual && !s.familiar;
+
+/**
+ * The expenses far above their category's usual, by id, each with the usual amount. A spend of
+ * a size its merchant took before (a monthly fuel fill among cheap rides) is not one of them.
+ */
+export function unusualVerdicts(entries: readonly Entry[]): Map<string, { baseline: number }> {
+  const flagged = new Map<string, { baseline: number }>();
+  for (const [e, seen] of walk(entries))
+    if (isSpike(e, seen)) flagged.set(e.id, { baseline: seen.usual });
   return flagged;
+}
+
+/** Which rule flags an expense, trying them in the order: duplicate, new merchant, at night, far above the usual. */
+function ruleFor(e: Entry, s: Seen): FlagRule | null {
+  if (s.duplicate) return 'duplicate';
+  if (s.usual === undefined || s.usual <= 0) return null;
+  if (s.newMerchant && e.amount >= NEW_MERCHANT_FACTOR * s.usual) return 'new_merchant';
+  if (e.time !== undefined && e.time < NIGHT_ENDS && e.amount > s.usual) return 'late_night';
+  return isSpike(e, s) ? UNUSUAL_RULE : null;
+}
+
+/** The flagged entries, by id; an entry that several rules catch is flagged once. */
+export function entryFlags(entries: readonly Entry[]): Map<string, Flag> {
+  const flags = new Map<string, Flag>();
+  for (const [e, seen] of walk(entries)) {
+    const rule = ruleFor(e, seen);
+    if (rule === 'duplicate') flags.set(e.id, { rule });
+    else if (rule !== null) flags.set(e.id, { rule, usual: seen.usual });
+  }
+  return flags;
 }
 
 /** A multiset of amounts in ascending order. */
