@@ -1,9 +1,11 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ERROR_MESSAGE } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
+import type { IconGlyph } from '@/core/categoryIcons';
 import { MoneyFormat } from '@/core/moneyFormat';
 import { ReminderPrefs } from '@/core/notifications/reminderPrefs';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -37,6 +39,17 @@ const LARGE_HINT = 'You get a note in your inbox the moment one is saved.';
 const BLOCKED =
   'Notifications are blocked for Vantu Money. Turn them on in the settings that just opened.';
 const DEFAULT_LARGE_AMOUNT = 10000;
+
+type AlertLine = {
+  /** The key of the alert's switch in the stored alert choices. */
+  key: string;
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string;
+  /** Replaces the plain save of the switch. */
+  onSwitch?: (value: boolean) => void;
+  setting?: { icon: IconGlyph; title: string; value: string; onTap: () => void };
+};
 
 const dayOptions: readonly Option<number>[] = Array.from({ length: 31 }, (_, i) => [
   i + 1,
@@ -112,10 +125,20 @@ export function RemindersScreen() {
     }
   }
 
-  const alertRow = (key: string) => ({
-    switchValue: on(key),
-    onSwitch: (value: boolean) => void setAlert(key, value),
-  });
+  // A switch per alert, and while it is on, the row that tunes it.
+  const alertRows = (lines: readonly AlertLine[]) =>
+    lines.map((line) => (
+      <Fragment key={line.key}>
+        <SettingsRow
+          icon={line.icon}
+          title={line.title}
+          subtitle={line.subtitle}
+          switchValue={on(line.key)}
+          onSwitch={line.onSwitch ?? ((value) => void setAlert(line.key, value))}
+        />
+        {line.setting && on(line.key) ? <SettingsRow {...line.setting} /> : null}
+      </Fragment>
+    ));
 
   async function askThreshold(key: string, title: string, hint: string, current: number | null) {
     const amount = await askAmount(view, title, hint, current);
@@ -206,100 +229,95 @@ export function RemindersScreen() {
       </SettingsGroup>
       <View style={styles.gap14} />
       <SettingsGroup title="Income">
-        <SettingsRow
-          icon={icons.salary}
-          title="Salary day reminder"
-          subtitle={`${ordinal(salaryDay)} of every month, 10:00 AM`}
-          {...alertRow('salary_day')}
-        />
-        {on('salary_day') ? (
-          <SettingsRow
-            icon={icons.dayOfMonth}
-            title="Day of month"
-            value={ordinal(salaryDay)}
-            onTap={() => void pickSalaryDay()}
-          />
-        ) : null}
+        {alertRows([
+          {
+            key: 'salary_day',
+            icon: icons.salary,
+            title: 'Salary day reminder',
+            subtitle: `${ordinal(salaryDay)} of every month, 10:00 AM`,
+            setting: {
+              icon: icons.dayOfMonth,
+              title: 'Day of month',
+              value: ordinal(salaryDay),
+              onTap: () => void pickSalaryDay(),
+            },
+          },
+        ])}
       </SettingsGroup>
       <View style={styles.gap14} />
       <SettingsGroup title="Summaries">
-        <SettingsRow
-          icon={icons.dailySummary}
-          title="Daily summary"
-          subtitle="Every day at 8:00 PM, when you logged something"
-          {...alertRow('daily_summary')}
-        />
-        <SettingsRow
-          icon={icons.weeklyRecap}
-          title="Weekly recap"
-          subtitle="Start of your week, from 8:00 AM"
-          {...alertRow('weekly_recap')}
-        />
-        <SettingsRow
-          icon={icons.monthlyReport}
-          title="Monthly report"
-          subtitle={`When your month closes (${ordinal(user.monthStartDay)})`}
-          {...alertRow('monthly_report')}
-        />
+        {alertRows([
+          {
+            key: 'daily_summary',
+            icon: icons.dailySummary,
+            title: 'Daily summary',
+            subtitle: 'Every day at 8:00 PM, when you logged something',
+          },
+          {
+            key: 'weekly_recap',
+            icon: icons.weeklyRecap,
+            title: 'Weekly recap',
+            subtitle: 'Start of your week, from 8:00 AM',
+          },
+          {
+            key: 'monthly_report',
+            icon: icons.monthlyReport,
+            title: 'Monthly report',
+            subtitle: `When your month closes (${ordinal(user.monthStartDay)})`,
+          },
+        ])}
       </SettingsGroup>
       <View style={styles.gap14} />
       <SettingsGroup title="Alerts">
-        <SettingsRow
-          icon={icons.budgetAlert}
-          title="Budget alerts"
-          subtitle="At 50%, 80% and 100%"
-          {...alertRow('budget')}
-        />
-        <SettingsRow
-          icon={icons.unusualAlert}
-          title="Unusual-spend alerts"
-          {...alertRow('unusual')}
-        />
-        <SettingsRow
-          icon={icons.billDue}
-          title="Bill due"
-          subtitle="As set on each bill (2 days before by default)"
-          {...alertRow('bill_due')}
-        />
-        <SettingsRow
-          icon={icons.lowBalance}
-          title="Low balance"
-          subtitle={
-            lowAmount === null
-              ? 'Set an amount to get alerts'
-              : `Any account below ${money.format(lowAmount)}`
-          }
-          switchValue={on('low_balance')}
-          onSwitch={(value) => void switchLowBalance(value)}
-        />
-        {on('low_balance') ? (
-          <SettingsRow
-            icon={icons.threshold}
-            title="Alert below"
-            value={lowAmount === null ? 'Not set' : money.format(lowAmount)}
-            onTap={() => void askThreshold('low_balance_amount', LOW_TITLE, LOW_HINT, lowAmount)}
-          />
-        ) : null}
-        <SettingsRow
-          icon={icons.largeTxn}
-          title="Large transaction"
-          subtitle={`Above ${money.format(largeAmount)}`}
-          {...alertRow('large_txn')}
-        />
-        {on('large_txn') ? (
-          <SettingsRow
-            icon={icons.threshold}
-            title="Alert above"
-            value={money.format(largeAmount)}
-            onTap={() => void askThreshold('large_amount', LARGE_TITLE, LARGE_HINT, largeAmount)}
-          />
-        ) : null}
-        <SettingsRow
-          icon={icons.quietHours}
-          title="Quiet hours"
-          subtitle="11:00 PM – 7:00 AM"
-          {...alertRow('quiet_hours')}
-        />
+        {alertRows([
+          {
+            key: 'budget',
+            icon: icons.budgetAlert,
+            title: 'Budget alerts',
+            subtitle: 'At 50%, 80% and 100%',
+          },
+          { key: 'unusual', icon: icons.unusualAlert, title: 'Unusual-spend alerts' },
+          {
+            key: 'bill_due',
+            icon: icons.billDue,
+            title: 'Bill due',
+            subtitle: 'As set on each bill (2 days before by default)',
+          },
+          {
+            key: 'low_balance',
+            icon: icons.lowBalance,
+            title: 'Low balance',
+            subtitle:
+              lowAmount === null
+                ? 'Set an amount to get alerts'
+                : `Any account below ${money.format(lowAmount)}`,
+            onSwitch: (value) => void switchLowBalance(value),
+            setting: {
+              icon: icons.threshold,
+              title: 'Alert below',
+              value: lowAmount === null ? 'Not set' : money.format(lowAmount),
+              onTap: () => void askThreshold('low_balance_amount', LOW_TITLE, LOW_HINT, lowAmount),
+            },
+          },
+          {
+            key: 'large_txn',
+            icon: icons.largeTxn,
+            title: 'Large transaction',
+            subtitle: `Above ${money.format(largeAmount)}`,
+            setting: {
+              icon: icons.threshold,
+              title: 'Alert above',
+              value: money.format(largeAmount),
+              onTap: () => void askThreshold('large_amount', LARGE_TITLE, LARGE_HINT, largeAmount),
+            },
+          },
+          {
+            key: 'quiet_hours',
+            icon: icons.quietHours,
+            title: 'Quiet hours',
+            subtitle: '11:00 PM – 7:00 AM',
+          },
+        ])}
       </SettingsGroup>
       <View style={styles.gap14} />
       <OutlineBtn
