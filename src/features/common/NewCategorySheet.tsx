@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { categoryIconKeys, colorFromHex, iconFor } from '@/core/categoryIcons';
+import { categoryIconKeys, iconFor } from '@/core/categoryIcons';
 import { bottomSheetWidth, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
@@ -20,6 +20,7 @@ import {
   DEFAULT_CATEGORY_ICON,
   saveFailureMessage,
 } from './newCategory';
+import { ColourSwatches } from './ColourSwatches';
 import { OneLineField } from './OneLineField';
 import type { ViewContext } from './viewContext';
 
@@ -94,25 +95,14 @@ function NewCategorySheet({ store, type, sheet }: Props) {
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
         Colour
       </VText>
-      <View style={styles.palette}>
-        {CATEGORY_PALETTE.map((hex) => {
-          const chosen = hex === color;
-          return (
-            <Pressable
-              key={hex}
-              accessibilityRole="button"
-              accessibilityLabel={`Colour ${hex}`}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setColor(hex)}
-              style={[
-                styles.swatch,
-                { backgroundColor: colorFromHex(hex) },
-                chosen ? { borderWidth: 3, borderColor: dm.text } : null,
-              ]}
-            />
-          );
-        })}
-      </View>
+      <ColourSwatches
+        palette={CATEGORY_PALETTE}
+        color={color}
+        onChange={setColor}
+        size={32}
+        ring={3}
+        gap={8}
+      />
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
         Icon
       </VText>
@@ -174,8 +164,6 @@ const styles = StyleSheet.create({
   nameRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   label: { marginTop: 14, marginBottom: 8 },
-  palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  swatch: { width: 32, height: 32, borderRadius: 16 },
   iconBox: { height: 176 },
   gap16: { height: 16 },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: ICON_GAP },

@@ -8,6 +8,7 @@ import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/vantuColors';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
+import { ColourSwatches } from '@/features/common/ColourSwatches';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
 import { AppDataController } from '@/state/appDataController';
@@ -142,25 +143,14 @@ function CategoryForm({ sheet, existing, type }: FormProps) {
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
         Colour
       </VText>
-      <View style={styles.swatches}>
-        {CATEGORY_PALETTE.map((hex) => {
-          const chosen = hex === color;
-          return (
-            <Pressable
-              key={hex}
-              accessibilityRole="button"
-              accessibilityLabel={`Colour ${hex}`}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setColor(hex)}
-              style={[
-                styles.swatch,
-                { backgroundColor: colorFromHex(hex) },
-                chosen ? { borderWidth: 5, borderColor: dm.text } : null,
-              ]}
-            />
-          );
-        })}
-      </View>
+      <ColourSwatches
+        palette={CATEGORY_PALETTE}
+        color={color}
+        onChange={setColor}
+        size={36}
+        ring={5}
+        gap={10}
+      />
       <PrimaryButton
         label={existing ? 'Save category' : 'Create category'}
         loading={busy}
@@ -192,7 +182,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { marginTop: 14, marginBottom: 8 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  swatch: { width: 36, height: 36, borderRadius: 18 },
   button: { marginTop: 20 },
 });
