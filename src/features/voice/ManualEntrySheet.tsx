@@ -27,6 +27,7 @@ import { accountForMethod, paymentMethods } from '@/features/common/paymentMetho
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
+import { TXN_TYPE_TABS, txnTypeColor } from '@/features/common/txnTypeLook';
 import type { ViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -70,11 +71,6 @@ const TYPE_ICONS: Record<TxnType, IconGlyph> = {
   income: { codePoint: 0xe03e, style: 'bold' },
   transfer: { codePoint: 0xe0a0, style: 'bold' },
 };
-const TYPES: readonly { type: TxnType; label: string }[] = [
-  { type: 'expense', label: 'Expense' },
-  { type: 'income', label: 'Income' },
-  { type: 'transfer', label: 'Transfer' },
-];
 const SIGNS: Record<TxnType, string> = { income: '+ ', transfer: '⇄ ', expense: '− ' };
 const KEYS = ['+', '−', '×', '÷', '⌫', '='] as const;
 const REMARKS_MAX = 120;
@@ -152,7 +148,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const valid =
     value > 0 && (transfer ? !!fromId && !!toId && fromId !== toId : category !== undefined);
   const accountId = entryAccountId(data, chosenId, method);
-  const typeColor = transfer ? dm.info : type === 'income' ? dm.positive : dm.negative;
+  const typeColor = txnTypeColor(dm, type);
   const dayLabel =
     day === 'today' ? 'Today' : day === 'yesterday' ? 'Yesterday' : dateChipLabel(picked);
   const amountMissing = tried && !(value > 0);
@@ -361,15 +357,9 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={[styles.tabs, { backgroundColor: dm.surfaceMid }]}>
-          {TYPES.map(({ type: t, label }) => {
+          {TXN_TYPE_TABS.map(({ type: t, label }) => {
             const on = t === type;
-            const color = on
-              ? t === 'transfer'
-                ? dm.info
-                : t === 'income'
-                  ? dm.positive
-                  : dm.negative
-              : dm.textMuted;
+            const color = on ? txnTypeColor(dm, t) : dm.textMuted;
             return (
               <Pressable
                 key={t}

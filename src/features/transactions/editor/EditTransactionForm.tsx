@@ -26,6 +26,7 @@ import { paymentMethods } from '@/features/common/paymentMethods';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
+import { TXN_TYPE_TABS, txnTypeColor } from '@/features/common/txnTypeLook';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -93,11 +94,6 @@ const EYE_SLASH: IconGlyph = { codePoint: 0xe224, style: 'regular' };
 const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
 const MINUS_CIRCLE: IconGlyph = { codePoint: 0xe32c, style: 'regular' };
 
-const TYPES: readonly { type: TxnType; label: string }[] = [
-  { type: 'expense', label: 'Expense' },
-  { type: 'income', label: 'Income' },
-  { type: 'transfer', label: 'Transfer' },
-];
 const SIGNS: Record<TxnType, string> = { expense: '− ', income: '+ ', transfer: '' };
 const MAX_PEOPLE = 4;
 const PICKER_FAILED = 'Could not open the picker. Check the camera and photo permissions.';
@@ -188,7 +184,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
   const foreign = isForeign(values);
   const alreadyRecurring = !asDuplicate && txn.recurringId !== undefined;
   const category = data?.category(categoryId);
-  const typeColor = transfer ? dm.info : type === 'income' ? dm.positive : dm.negative;
+  const typeColor = txnTypeColor(dm, type);
   const typeSoft = transfer ? dm.infoSoft : type === 'income' ? dm.positiveSoft : dm.negativeSoft;
   const now = new Date();
   const dayPill = dayPillOf(at, now);
@@ -927,9 +923,9 @@ function Plain({
 function TypeSwitch({ type, onChange }: { type: TxnType; onChange: (t: TxnType) => void }) {
   const dm = VantuTheme.dm(useVantuContext());
   const [width, setWidth] = useState(0);
-  const index = TYPES.findIndex((t) => t.type === type);
+  const index = TXN_TYPE_TABS.findIndex((t) => t.type === type);
   const at = useTweenValue(index, 150);
-  const segment = width / TYPES.length;
+  const segment = width / TXN_TYPE_TABS.length;
   return (
     <View
       style={[styles.track, { backgroundColor: dm.surfaceMid }]}
@@ -949,15 +945,9 @@ function TypeSwitch({ type, onChange }: { type: TxnType; onChange: (t: TxnType) 
           ]}
         />
       ) : null}
-      {TYPES.map(({ type: t, label }) => {
+      {TXN_TYPE_TABS.map(({ type: t, label }) => {
         const on = t === type;
-        const color = !on
-          ? dm.textMuted
-          : t === 'transfer'
-            ? dm.info
-            : t === 'income'
-              ? dm.positive
-              : dm.negative;
+        const color = on ? txnTypeColor(dm, t) : dm.textMuted;
         return (
           <Pressable
             key={t}
