@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -8,8 +8,7 @@ import { pickDateRange } from '@/features/common/pickDateRange';
 import { useViewContext } from '@/features/common/viewContext';
 import { FitText } from '@/ui/components/FitText';
 import { Icon } from '@/ui/components/Icon';
-import { useTweenValue } from '@/ui/components/motion';
-import { canUseNativeDriver } from '@/ui/components/nativeDriver';
+import { SegTabs } from '@/ui/components/SegTabs';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
@@ -23,7 +22,6 @@ type TabsProps = { current: string; onChanged: (key: string) => void; now?: Date
 
 /** Today, this week, this month, this year or a chosen range. */
 function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
-  const dm = VantuTheme.dm(useVantuContext());
   const context = useViewContext();
   const pickCustom = async () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -36,44 +34,16 @@ function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
       onChanged(`${CUSTOM}|${Repository.ymd(range.first)}|${Repository.ymd(range.last)}`);
     }
   };
+  const tabs = periodTabs(current, now);
   return (
-    <View style={[styles.track, { backgroundColor: dm.surfaceMid }]}>
-      {periodTabs(current, now).map((tab) => (
-        <PeriodTab
-          key={tab.key}
-          label={tab.label}
-          selected={tab.selected}
-          onPress={() => (tab.key === CUSTOM ? void pickCustom() : onChanged(tab.key))}
-        />
-      ))}
-    </View>
-  );
-}
-
-type TabProps = { label: string; selected: boolean; onPress: () => void };
-
-function PeriodTab({ label, selected, onPress }: TabProps) {
-  const dm = VantuTheme.dm(useVantuContext());
-  const shown = useTweenValue(selected ? 1 : 0, 150, { native: canUseNativeDriver });
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.tab}
-    >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.tabFill,
-          { backgroundColor: dm.card, boxShadow: [...dm.shadowSm], opacity: shown },
-        ]}
-      />
-      <VText weight={600} size={13} numberOfLines={1} color={selected ? dm.text : dm.textMuted}>
-        {label}
-      </VText>
-    </Pressable>
+    <SegTabs
+      options={tabs.map((tab) => [tab.key, tab.label] as const)}
+      selected={tabs.find((tab) => tab.selected)?.key ?? current}
+      onChanged={(key) => (key === CUSTOM ? void pickCustom() : onChanged(key))}
+      compact
+      role="button"
+      style={styles.tabs}
+    />
   );
 }
 
@@ -172,22 +142,7 @@ function Cell({ label, value, income }: CellProps) {
 }
 
 const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    gap: 4,
-    padding: 4,
-    borderRadius: 14,
-    marginHorizontal: 16,
-  },
-  tab: {
-    flex: 1,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  tabFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
+  tabs: { marginHorizontal: 16 },
   card: { marginHorizontal: 16, padding: 18, borderRadius: 22, borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },

@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -14,43 +15,62 @@ type Props<V> = {
   selected: V;
   /** Called on every tap, also on the segment already selected. */
   onChanged: (value: V) => void;
+  /** Lower segments with smaller labels, for a strip above a card. */
+  compact?: boolean;
+  /**
+   * Segments that act on a tap (one may open a picker) read as buttons rather than tabs.
+   */
+  role?: 'tab' | 'button';
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A segmented control over a few distinct values; the caller holds the selection. */
-export function SegTabs<V>({ options, selected, onChanged }: Props<V>) {
+export function SegTabs<V>({
+  options,
+  selected,
+  onChanged,
+  compact = false,
+  role = 'tab',
+  style,
+}: Props<V>) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
-    <View accessibilityRole="tablist" style={[styles.track, { backgroundColor: dm.surfaceMid }]}>
+    <View
+      accessibilityRole={role === 'tab' ? 'tablist' : undefined}
+      style={[styles.track, { backgroundColor: dm.surfaceMid }, style]}
+    >
       {options.map(([value, label], i) => (
         <Segment
           key={i}
           label={label}
           selected={Object.is(value, selected)}
           onPress={() => onChanged(value)}
+          compact={compact}
+          role={role}
         />
       ))}
     </View>
   );
 }
 
-function Segment({
-  label,
-  selected,
-  onPress,
-}: {
+type SegmentProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
-}) {
+  compact: boolean;
+  role: 'tab' | 'button';
+};
+
+function Segment({ label, selected, onPress, compact, role }: SegmentProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const shown = useTweenValue(selected ? 1 : 0, 160, { native: canUseNativeDriver });
   return (
     <Pressable
-      accessibilityRole="tab"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={styles.segment}
+      style={[styles.segment, compact && styles.compact]}
     >
       <Animated.View
         pointerEvents="none"
@@ -59,7 +79,12 @@ function Segment({
           { backgroundColor: dm.card, boxShadow: [...dm.shadowSm], opacity: shown },
         ]}
       />
-      <VText weight={700} size={14} color={selected ? dm.text : dm.textMuted} numberOfLines={1}>
+      <VText
+        weight={compact ? 600 : 700}
+        size={compact ? 13 : 14}
+        color={selected ? dm.text : dm.textMuted}
+        numberOfLines={1}
+      >
         {label}
       </VText>
     </Pressable>
@@ -75,5 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  compact: { height: 36 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
 });
