@@ -13,17 +13,4 @@ export function inDays(n: number): string {
 }
 
 /** The months' full names, January first, as the app writes them. */
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export { MONTH_NAMES as MONTHS } from '../src/platform/dateTime/calendar';

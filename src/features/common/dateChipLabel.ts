@@ -1,23 +1,6 @@
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+import { sameDay, shortMonth } from '@/platform/dateTime/calendar';
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** "9:05 AM": a 12-hour clock without a leading zero, where 0 and 12 are both 12. */
 export function clockLabel(t: Date): string {
@@ -36,5 +19,5 @@ export function dateChipLabel(t: Date, now: Date = new Date()): string {
   // forward that would be the day before yesterday.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(t, yesterday)) return 'Yesterday';
-  return `${WEEKDAYS[t.getDay()]}, ${t.getDate()} ${MONTHS[t.getMonth()]}`;
+  return `${WEEKDAYS[t.getDay()]}, ${t.getDate()} ${shortMonth(t.getMonth())}`;
 }

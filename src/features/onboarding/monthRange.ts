@@ -1,6 +1,6 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { shortMonth } from '@/platform/dateTime/calendar';
 
-const dayMonth = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+const dayMonth = (d: Date) => `${d.getDate()} ${shortMonth(d.getMonth())}`;
 
 /**
  * The budget month that holds `now`, as the month-start page previews it: "1 Dec – 31 Dec" for
@@ -11,7 +11,7 @@ export function monthRangeText(now: Date, salaryDay: number | null): string {
   const y = now.getFullYear();
   const m = now.getMonth();
   if (salaryDay === null) {
-    return `1 ${MONTHS[m]} – ${dayMonth(new Date(y, m + 1, 0))}`;
+    return `1 ${shortMonth(m)} – ${dayMonth(new Date(y, m + 1, 0))}`;
   }
   let start = new Date(y, m, salaryDay);
   if (start.getTime() > now.getTime()) start = new Date(y, m - 1, salaryDay);

@@ -1,5 +1,5 @@
 import type { Txn } from '@/data/models';
-import { MONTH_NAMES, sameDay } from '@/platform/dateTime/calendar';
+import { sameDay, shortMonth } from '@/platform/dateTime/calendar';
 
 /** One line of the transaction list's virtualised body, in order. */
 export type TxnListItem =
@@ -25,7 +25,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** A date as "d MMM", as the list's date chip and day headers write it. */
 export function dayMonth(d: Date): string {
-  return `${d.getDate()} ${MONTH_NAMES[d.getMonth()]!.slice(0, 3)}`;
+  return `${d.getDate()} ${shortMonth(d.getMonth())}`;
 }
 
 /** "EEE d MMM", with "Today · " or "Yesterday · " in front where it applies. */

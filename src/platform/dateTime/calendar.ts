@@ -14,6 +14,9 @@ export const MONTH_NAMES = [
   'December',
 ] as const;
 
+/** "Jan" for 0: a month's "MMM" label. */
+export const shortMonth = (month: number): string => MONTH_NAMES[month]!.slice(0, 3);
+
 /** Local midnight of the day `t` falls on. */
 export function startOfDay(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());

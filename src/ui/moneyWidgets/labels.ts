@@ -2,6 +2,7 @@ import type { IconGlyph, IconStyle } from '@/core/categoryIcons';
 import type { Color, VantuContext } from '@/core/theme/appTheme';
 import { VantuTheme } from '@/core/theme/appTheme';
 import type { Account, TxnCategory, TxnType } from '@/data/models';
+import { sameDay, shortMonth } from '@/platform/dateTime/calendar';
 
 /** The colour of a budget's use: over the budget, close to it (above 80 %), or within it. */
 export function budgetColor(ctx: VantuContext, percent: number): Color {
@@ -10,13 +11,6 @@ export function budgetColor(ctx: VantuContext, percent: number): Color {
   if (percent > 80) return dm.warning;
   return dm.positive;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
 
 // Written by hand rather than with Intl: engines differ on the space before "PM" (some use a
 // narrow no-break space), and the label must read the same on the phone and in the browser.
@@ -31,10 +25,10 @@ function clockTime(time: Date): string {
  * calendar days, so the label stays right across a daylight-saving change.
  */
 export function friendlyWhen(time: Date, now: Date): string {
-  if (sameDate(time, now)) return clockTime(time);
+  if (sameDay(time, now)) return clockTime(time);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDate(time, yesterday)) return 'Yesterday';
-  return `${time.getDate()} ${MONTHS[time.getMonth()]}`;
+  if (sameDay(time, yesterday)) return 'Yesterday';
+  return `${time.getDate()} ${shortMonth(time.getMonth())}`;
 }
 
 // How an entry was logged. "import" deliberately shares the hand-entry pencil.
