@@ -108,3 +108,41 @@ it('gives a few entries a transcript and a receipt picture', async () => {
   }
   expect(spoken.map((r) => r.source).sort()).toEqual(['text', 'voice']);
 });
+
+describe('the spends the unusual-spends rules flag', () => {
+  const SEEDED = {
+    duplicate: ['Groceries top-up', 'Netflix, charged again'],
+    new_merchant: ['Running shoes', 'Bookshelf'],
+    late_night: ['Ride home after the party', 'Cab from the airport'],
+  };
+
+  it.each(['2026-06-15', '2026-03-01', '2026-08-31', '2027-01-02'])(
+    'are, for %s, only the seeded ones of the three rules, with one of each reason this month',
+    async (today) => {
+      const db = openDatabase(':memory:');
+      const id = await createUser(db, { email: 'demo@example.com', baseCurrency: 'INR' });
+      seedDemoEntries(db, id, today);
+      const rows = db
+        .prepare(
+          `SELECT note, substr(occurred_at, 1, 7) AS month, json_extract(anomaly, '$.rule') AS rule
+           FROM transactions WHERE user_id = ? AND anomaly_status = 'flagged'`,
+        )
+        .all(id) as { note: string; month: string; rule: string }[];
+      db.close();
+      const notes = (rule: string) =>
+        rows
+          .filter((r) => r.rule === rule)
+          .map((r) => r.note)
+          .sort();
+      for (const [rule, seeded] of Object.entries(SEEDED))
+        expect(notes(rule)).toEqual([...seeded].sort());
+      const thisMonth = rows.filter((r) => r.month === today.slice(0, 7));
+      expect(thisMonth.map((r) => r.rule).sort()).toEqual([
+        'category_spike',
+        'duplicate',
+        'late_night',
+        'new_merchant',
+      ]);
+    },
+  );
+});

@@ -1,8 +1,8 @@
 // The demo account's money: four accounts, the parser's categories and about two years of
 // everyday entries up to `today`, so that the lists, the reports and the assistant have something
 // to show: months that differ (a festive month of shopping, a trip, a lean month, a raise),
-// subcategories on the everyday categories, a few late-night spends and a few entries left out
-// of reports. The same `today` always gives the same entries (seeded generators, ids derived from
+// subcategories on the everyday categories, a few late-night spends, a few entries left out
+// of reports and spends of each kind the unusual-spends rules flag. The same `today` always gives the same entries (seeded generators, ids derived from
 // the user and the entry's number).
 import { createHash } from 'node:crypto';
 
@@ -107,402 +107,134 @@ function subcategoryOf(e: Seeded): string | undefined {
   return undefined;
 }
 
-/**
- * The months before the last 92 days: each month's pattern changes with its place in the
- * history, so comparisons between windows and years have something to say.
- */
-function olderHistory(today: Ymd): Seeded[] {
-  const rnd = generator(20241105);
-  const entries: Seeded[] = [];
-  const start = `${addMonths(today, -MONTHS_BACK).slice(0, 7)}-01`;
-  const end = addDays(today, -DAYS);
-  const thisMonth = Number(today.slice(0, 4)) * 12 + Number(today.slice(5, 7));
-  for (let d = start; d <= end; d = addDays(d, 1)) {
-    const dom = Number(d.slice(8, 10));
-    const calendarMonth = Number(d.slice(5, 7));
-    const ago = thisMonth - (Number(d.slice(0, 4)) * 12 + calendarMonth);
-    const weekend = isoWeekday(d) >= 6;
-    const festive = calendarMonth === 10 || calendarMonth === 11;
-    const lean = ago === 10 || ago === 22;
-    const trip = ago === 7 || ago === 19;
-    const raised = ago < 12;
-    const at = (hour: number) => `${d} ${String(hour).padStart(2, '0')}:${rnd.minute()}:00`;
+/** How a day of the history spends, by the place of its month in the history. */
+type Shape = {
+  /** One of the last 92 days: the everyday pattern the other screens were built against. */
+  readonly recent: boolean;
+  /** Months before the current one. */
+  readonly ago: number;
+  readonly lean: boolean;
+  readonly festive: boolean;
+  readonly trip: boolean;
+  /** After the raise: a higher salary and rent. */
+  readonly raised: boolean;
+};
 
-    if (dom === 1)
-      entries.push({
-        type: 'income',
-        amount: raised ? 85000 : 78000,
-        at: `${d} 09:00:00`,
-        category: 'Salary',
-        account: 'bank',
-        merchant: 'Acme Corp',
-        note: raised && ago === 11 ? 'Salary after the raise' : 'Salary',
-        method: 'netbanking',
-        source: 'sms',
-      });
-    if (dom === 2)
-      entries.push({
-        type: 'transfer',
-        amount: lean ? 4000 : 10000,
-        at: `${d} 10:00:00`,
-        account: 'bank',
-        to: 'savings',
-        note: 'Monthly savings',
-      });
-    if (dom === 3)
-      entries.push({
-        amount: 1500,
-        at: at(7),
-        category: 'Fitness',
-        account: 'card',
-        merchant: 'Cult.fit',
-        note: 'Gym membership',
-        method: 'card',
-        source: 'sms',
-      });
-    if (dom === 5)
-      entries.push({
-        amount: raised ? 22000 : 20000,
-        at: `${d} 11:00:00`,
-        category: 'Rent',
-        subcategory: 'House rent',
-        account: 'bank',
-        merchant: 'Landlord',
-        note: 'Rent',
-        method: 'netbanking',
-      });
-    if (dom === 7)
-      entries.push({
-        amount: 7800,
-        at: `${d} 10:30:00`,
-        category: 'Rent',
-        subcategory: 'Maintenance',
-        account: 'bank',
-        merchant: 'Society office',
-        note: 'Maintenance',
-        method: 'upi',
-      });
-    if (dom === 10)
-      entries.push({
-        amount: rnd.amount(calendarMonth >= 4 && calendarMonth <= 6 ? 2400 : 1300, 3200),
-        at: at(19),
-        category: 'Bills & Utilities',
-        account: 'bank',
-        merchant: 'Tata Power',
-        note: 'Electricity bill',
-        method: 'upi',
-        source: 'text',
-      });
-    if (dom === 12)
-      entries.push({
-        amount: 999,
-        at: at(18),
-        category: 'Bills & Utilities',
-        account: 'bank',
-        merchant: 'Airtel Fiber',
-        note: 'Internet',
-        method: 'upi',
-        source: 'sms',
-      });
-    if (dom === 15)
-      entries.push({
-        amount: 649,
-        at: `${d} 06:00:00`,
-        category: 'Entertainment',
-        account: 'card',
-        merchant: 'Netflix',
-        note: 'Netflix',
-        method: 'card',
-        source: 'sms',
-      });
-    if (dom === 8 || dom === 22)
-      entries.push({
-        type: 'transfer',
-        amount: 3000,
-        at: at(17),
-        account: 'bank',
-        to: 'cash',
-        note: 'Cash withdrawal',
-      });
-
-    if (rnd.chance(lean ? 0.35 : weekend ? 0.55 : 0.65)) {
-      const merchant = rnd.pick(['Swiggy', 'Zomato', 'Cafe Azzuro', 'Chai Point', 'Haldiram']);
-      entries.push({
-        amount: rnd.amount(lean ? 120 : 150, lean ? 400 : 700),
-        at: at(13),
-        category: 'Food & Dining',
-        account: 'bank',
-        merchant,
-        note: rnd.pick(['Lunch', 'Lunch with team', 'Dinner', 'Snacks']),
-        method: 'upi',
-        tags: weekend ? ['weekend'] : [],
-        source: rnd.pick(['voice', 'voice', 'text', 'manual']),
-      });
-    }
-    if (weekend && !lean && rnd.chance(0.15))
-      entries.push({
-        amount: rnd.amount(1800, 3600, 50),
-        at: at(20),
-        category: 'Food & Dining',
-        account: 'card',
-        merchant: 'Barbeque Nation',
-        note: 'Dinner out',
-        method: 'card',
-        tags: ['weekend'],
-        source: 'voice',
-      });
-    // The odd late night: a delivery after 22:00 or a cab home after midnight.
-    if (rnd.chance(0.05)) {
-      const cab = rnd.chance(0.4);
-      entries.push({
-        amount: cab ? rnd.amount(250, 600) : rnd.amount(300, 800),
-        at: cab ? `${d} 0${rnd.pick([0, 1, 2])}:${rnd.minute()}:00` : at(rnd.pick([22, 23])),
-        category: cab ? 'Transport' : 'Food & Dining',
-        account: 'bank',
-        merchant: cab ? 'Uber' : rnd.pick(['Swiggy', 'Zomato']),
-        note: cab ? 'Ride home' : 'Late dinner',
-        method: 'upi',
-        source: 'voice',
-      });
-    }
-    if (!weekend && rnd.chance(0.45))
-      entries.push({
-        amount: rnd.amount(60, 420),
-        at: at(rnd.pick([9, 18])),
-        category: 'Transport',
-        account: rnd.chance(0.3) ? 'cash' : 'bank',
-        merchant: rnd.pick(['Uber', 'Ola', 'Rapido', 'Metro', 'Metro']),
-        note: 'Commute',
-        method: rnd.chance(0.3) ? 'cash' : 'upi',
-        source: rnd.pick(['voice', 'manual', 'text']),
-      });
-    if (dom === 6 || dom === 21)
-      entries.push({
-        amount: rnd.amount(1200, 2400, 50),
-        at: at(8),
-        category: 'Transport',
-        account: 'card',
-        merchant: rnd.pick(['Indian Oil', 'HP Petrol']),
-        note: 'Fuel',
-        method: 'card',
-        source: 'sms',
-      });
-    if (isoWeekday(d) === 6)
-      entries.push({
-        amount: rnd.amount(lean ? 700 : 900, lean ? 1600 : 2800, 50),
-        at: at(11),
-        category: 'Groceries',
-        account: 'bank',
-        merchant: rnd.pick(['BigBasket', 'DMart', 'Blinkit']),
-        note: 'Weekly groceries',
-        method: 'upi',
-        tags: ['home'],
-        source: rnd.pick(['voice', 'receipt', 'manual']),
-      });
-    if (!lean && rnd.chance(festive ? 0.4 : 0.1)) {
-      const note = festive
-        ? rnd.pick(['Festive outfit', 'Diwali lights', 'Headphones', 'Shoes'])
-        : rnd.pick(['Shoes', 'Kitchen things', 'Shirt', 'Books', 'Phone case']);
-      const electronics = note === 'Headphones' || note === 'Phone case';
-      entries.push({
-        amount: festive ? rnd.amount(1200, 7500, 50) : rnd.amount(450, 3500, 50),
-        at: at(20),
-        category: 'Shopping',
-        account: 'card',
-        merchant: electronics ? 'Croma' : rnd.pick(['Amazon', 'Myntra', 'Flipkart']),
-        note,
-        method: 'card',
-        tags: festive ? ['festive'] : [],
-        source: rnd.pick(['manual', 'sms']),
-      });
-    }
-    if (festive && dom === 24)
-      entries.push({
-        amount: rnd.amount(2000, 5000, 100),
-        at: at(12),
-        category: 'Shopping',
-        subcategory: 'Gifts',
-        account: 'bank',
-        merchant: 'Haldiram',
-        note: 'Sweets and gifts for family',
-        method: 'upi',
-        tags: ['festive'],
-        source: 'voice',
-      });
-    if (trip && (dom === 12 || dom === 13 || dom === 14 || dom === 15)) {
-      entries.push({
-        amount: dom === 12 ? rnd.amount(7000, 11000, 100) : rnd.amount(3500, 6500, 100),
-        at: at(dom === 12 ? 7 : 14),
-        category: 'Travel',
-        account: 'card',
-        merchant: dom === 12 ? rnd.pick(['IndiGo', 'Vistara']) : 'Holiday Inn',
-        note: dom === 12 ? 'Flights' : 'Hotel',
-        method: 'card',
-        tags: ['trip'],
-        source: 'manual',
-      });
-    }
-    if (weekend && !lean && rnd.chance(0.25))
-      entries.push({
-        amount: rnd.amount(400, 900),
-        at: at(19),
-        category: 'Entertainment',
-        account: 'cash',
-        merchant: 'PVR Cinemas',
-        note: 'Movie',
-        method: 'cash',
-        tags: ['weekend'],
-        source: 'voice',
-      });
-    if (dom === 14)
-      entries.push({
-        amount: rnd.amount(250, 1200),
-        at: at(18),
-        category: 'Health',
-        account: 'cash',
-        merchant: 'Apollo Pharmacy',
-        note: 'Medicines',
-        method: 'cash',
-      });
-    // A work trip's cab, paid back by the employer, so left out of reports.
-    if ((ago === 5 || ago === 14) && dom === 17)
-      entries.push({
-        amount: rnd.amount(900, 1600),
-        at: at(22),
-        category: 'Transport',
-        account: 'bank',
-        merchant: 'Uber',
-        note: 'Airport cab, reimbursed',
-        method: 'upi',
-        excluded: true,
-      });
-  }
-  return entries;
+function shapeOf(d: Ymd, today: Ymd, recent: boolean): Shape {
+  const month = (ymd: Ymd) => Number(ymd.slice(0, 4)) * 12 + Number(ymd.slice(5, 7));
+  const ago = month(today) - month(d);
+  if (recent) return { recent, ago, lean: false, festive: false, trip: false, raised: true };
+  const calendarMonth = Number(d.slice(5, 7));
+  return {
+    recent,
+    ago,
+    lean: ago === 10 || ago === 22,
+    festive: calendarMonth === 10 || calendarMonth === 11,
+    trip: ago === 7 || ago === 19,
+    raised: ago < 12,
+  };
 }
 
-/** Every entry of the demo history up to `today`, oldest months first. */
-export function demoHistory(today: Ymd): Seeded[] {
-  const rnd = generator(20260305);
-  const entries: Seeded[] = olderHistory(today);
+/** One day's everyday entries: the bills of its day of the month and the day-to-day spends. */
+function dayEntries(d: Ymd, s: Shape, rnd: ReturnType<typeof generator>): Seeded[] {
+  const entries: Seeded[] = [];
+  const dom = Number(d.slice(8, 10));
+  const calendarMonth = Number(d.slice(5, 7));
+  const weekend = isoWeekday(d) >= 6;
+  const { lean, festive, trip } = s;
+  const at = (hour: number) => `${d} ${String(hour).padStart(2, '0')}:${rnd.minute()}:00`;
+  const monthly = (day: number, e: Seeded) => {
+    if (dom === day) entries.push(e);
+  };
 
-  const first = addDays(today, -(DAYS - 1));
-  for (let d = first; d <= today; d = addDays(d, 1)) {
-    const dom = Number(d.slice(8, 10));
-    const weekend = isoWeekday(d) >= 6;
-    const at = (hour: number) => `${d} ${String(hour).padStart(2, '0')}:${rnd.minute()}:00`;
-    if (d === today) {
-      entries.push({
-        amount: 180,
-        at: `${d} 09:15:00`,
-        category: 'Food & Dining',
-        account: 'bank',
-        merchant: 'Starbucks',
-        note: 'Morning coffee',
-        method: 'upi',
-        source: 'voice',
-      });
-      break;
-    }
-    if (dom === 1)
-      entries.push({
-        type: 'income',
-        amount: 85000,
-        at: `${d} 09:00:00`,
-        category: 'Salary',
-        account: 'bank',
-        merchant: 'Acme Corp',
-        note: 'Salary',
-        method: 'netbanking',
-        source: 'sms',
-      });
-    if (dom === 2)
-      entries.push({
-        type: 'transfer',
-        amount: 10000,
-        at: `${d} 10:00:00`,
-        account: 'bank',
-        to: 'savings',
-        note: 'Monthly savings',
-        source: 'manual',
-      });
-    if (dom === 3)
-      entries.push({
-        amount: 1500,
-        at: at(7),
-        category: 'Fitness',
-        account: 'card',
-        merchant: 'Cult.fit',
-        note: 'Gym membership',
-        method: 'card',
-        source: 'sms',
-      });
-    if (dom === 5)
-      entries.push({
-        amount: 22000,
-        at: `${d} 11:00:00`,
-        category: 'Rent',
-        subcategory: 'House rent',
-        account: 'bank',
-        merchant: 'Landlord',
-        note: 'Rent',
-        method: 'netbanking',
-        source: 'manual',
-      });
-    if (dom === 7)
-      entries.push({
-        amount: 7800,
-        at: `${d} 10:30:00`,
-        category: 'Rent',
-        subcategory: 'Maintenance',
-        account: 'bank',
-        merchant: 'Society office',
-        note: 'Maintenance',
-        method: 'upi',
-      });
-    if (dom === 10)
-      entries.push({
-        amount: rnd.amount(1400, 2300),
-        at: at(19),
-        category: 'Bills & Utilities',
-        account: 'bank',
-        merchant: 'Tata Power',
-        note: 'Electricity bill',
-        method: 'upi',
-        source: 'text',
-      });
-    if (dom === 12)
-      entries.push({
-        amount: 999,
-        at: at(18),
-        category: 'Bills & Utilities',
-        account: 'bank',
-        merchant: 'Airtel Fiber',
-        note: 'Internet',
-        method: 'upi',
-        source: 'sms',
-      });
-    if (dom === 15)
-      entries.push({
-        amount: 649,
-        at: `${d} 06:00:00`,
-        category: 'Entertainment',
-        account: 'card',
-        merchant: 'Netflix',
-        note: 'Netflix',
-        method: 'card',
-        source: 'sms',
-      });
-    if (dom === 18)
-      entries.push({
-        amount: 119,
-        at: `${d} 06:00:00`,
-        category: 'Entertainment',
-        account: 'card',
-        merchant: 'Spotify',
-        note: 'Spotify',
-        method: 'card',
-        source: 'sms',
-      });
+  monthly(1, {
+    type: 'income',
+    amount: s.raised ? 85000 : 78000,
+    at: `${d} 09:00:00`,
+    category: 'Salary',
+    account: 'bank',
+    merchant: 'Acme Corp',
+    note: s.raised && s.ago === 11 ? 'Salary after the raise' : 'Salary',
+    method: 'netbanking',
+    source: 'sms',
+  });
+  monthly(2, {
+    type: 'transfer',
+    amount: lean ? 4000 : 10000,
+    at: `${d} 10:00:00`,
+    account: 'bank',
+    to: 'savings',
+    note: 'Monthly savings',
+  });
+  if (dom === 3)
+    entries.push({
+      amount: 1500,
+      at: at(7),
+      category: 'Fitness',
+      account: 'card',
+      merchant: 'Cult.fit',
+      note: 'Gym membership',
+      method: 'card',
+      source: 'sms',
+    });
+  monthly(5, {
+    amount: s.raised ? 22000 : 20000,
+    at: `${d} 11:00:00`,
+    category: 'Rent',
+    subcategory: 'House rent',
+    account: 'bank',
+    merchant: 'Landlord',
+    note: 'Rent',
+    method: 'netbanking',
+  });
+  monthly(7, {
+    amount: 7800,
+    at: `${d} 10:30:00`,
+    category: 'Rent',
+    subcategory: 'Maintenance',
+    account: 'bank',
+    merchant: 'Society office',
+    note: 'Maintenance',
+    method: 'upi',
+  });
+  if (dom === 10) {
+    const summer = !s.recent && calendarMonth >= 4 && calendarMonth <= 6;
+    entries.push({
+      amount: s.recent ? rnd.amount(1400, 2300) : rnd.amount(summer ? 2400 : 1300, 3200),
+      at: at(19),
+      category: 'Bills & Utilities',
+      account: 'bank',
+      merchant: 'Tata Power',
+      note: 'Electricity bill',
+      method: 'upi',
+      source: 'text',
+    });
+  }
+  if (dom === 12)
+    entries.push({
+      amount: 999,
+      at: at(18),
+      category: 'Bills & Utilities',
+      account: 'bank',
+      merchant: 'Airtel Fiber',
+      note: 'Internet',
+      method: 'upi',
+      source: 'sms',
+    });
+  const subscription = (day: number, merchant: string, amount: number) =>
+    monthly(day, {
+      amount,
+      at: `${d} 06:00:00`,
+      category: 'Entertainment',
+      account: 'card',
+      merchant,
+      note: merchant,
+      method: 'card',
+      source: 'sms',
+    });
+  subscription(15, 'Netflix', 649);
+  if (s.recent) {
+    subscription(18, 'Spotify', 119);
     if (dom === 20)
       entries.push({
         amount: 399,
@@ -514,89 +246,307 @@ export function demoHistory(today: Ymd): Seeded[] {
         method: 'upi',
         source: 'voice',
       });
-    if (dom === 8 || dom === 22)
-      entries.push({
-        type: 'transfer',
-        amount: 3000,
-        at: at(17),
-        account: 'bank',
-        to: 'cash',
-        note: 'Cash withdrawal',
-        source: 'manual',
-      });
-
-    if (rnd.chance(weekend ? 0.5 : 0.65)) {
-      const merchant = rnd.pick(['Swiggy', 'Zomato', 'Cafe Azzuro', 'Chai Point', 'Haldiram']);
-      entries.push({
-        amount: rnd.amount(140, 650),
-        at: at(13),
-        category: 'Food & Dining',
-        account: 'bank',
-        merchant,
-        note: rnd.pick(['Lunch', 'Lunch with team', 'Dinner', 'Snacks']),
-        method: 'upi',
-        tags: weekend ? ['weekend'] : rnd.chance(0.4) ? ['work'] : [],
-        source: rnd.pick(['voice', 'voice', 'text', 'manual']),
-      });
-    }
-    if (!weekend && rnd.chance(0.45))
-      entries.push({
-        amount: rnd.amount(60, 420),
-        at: at(rnd.pick([9, 18])),
-        category: 'Transport',
-        account: rnd.chance(0.3) ? 'cash' : 'bank',
-        merchant: rnd.pick(['Uber', 'Ola', 'Rapido', 'Metro']),
-        note: 'Commute',
-        method: rnd.chance(0.3) ? 'cash' : 'upi',
-        source: rnd.pick(['voice', 'manual', 'text']),
-      });
-    if (isoWeekday(d) === 6)
-      entries.push({
-        amount: rnd.amount(800, 2600, 50),
-        at: at(11),
-        category: 'Groceries',
-        account: 'bank',
-        merchant: rnd.pick(['BigBasket', 'DMart', 'Blinkit']),
-        note: 'Weekly groceries',
-        method: 'upi',
-        tags: ['home'],
-        source: rnd.pick(['voice', 'receipt', 'manual']),
-      });
-    if (rnd.chance(0.12))
-      entries.push({
-        amount: rnd.amount(450, 3500, 50),
-        at: at(20),
-        category: 'Shopping',
-        account: 'card',
-        merchant: rnd.pick(['Amazon', 'Myntra', 'Flipkart']),
-        note: rnd.pick(['Shoes', 'Kitchen things', 'Shirt', 'Books']),
-        method: 'card',
-        source: rnd.pick(['manual', 'sms']),
-      });
-    if (weekend && rnd.chance(0.3))
-      entries.push({
-        amount: rnd.amount(400, 900),
-        at: at(19),
-        category: 'Entertainment',
-        account: 'cash',
-        merchant: 'PVR Cinemas',
-        note: 'Movie',
-        method: 'cash',
-        tags: ['weekend'],
-        source: 'voice',
-      });
-    if (dom === 14 || (dom === 27 && rnd.chance(0.5)))
-      entries.push({
-        amount: rnd.amount(250, 1200),
-        at: at(18),
-        category: 'Health',
-        account: 'cash',
-        merchant: 'Apollo Pharmacy',
-        note: 'Medicines',
-        method: 'cash',
-        source: 'manual',
-      });
   }
+  if (dom === 8 || dom === 22)
+    entries.push({
+      type: 'transfer',
+      amount: 3000,
+      at: at(17),
+      account: 'bank',
+      to: 'cash',
+      note: 'Cash withdrawal',
+    });
+
+  if (rnd.chance(lean ? 0.35 : weekend ? (s.recent ? 0.5 : 0.55) : 0.65)) {
+    const merchant = rnd.pick(['Swiggy', 'Zomato', 'Cafe Azzuro', 'Chai Point', 'Haldiram']);
+    entries.push({
+      amount: s.recent ? rnd.amount(140, 650) : rnd.amount(lean ? 120 : 150, lean ? 400 : 700),
+      at: at(13),
+      category: 'Food & Dining',
+      account: 'bank',
+      merchant,
+      note: rnd.pick(['Lunch', 'Lunch with team', 'Dinner', 'Snacks']),
+      method: 'upi',
+      tags: weekend ? ['weekend'] : s.recent && rnd.chance(0.4) ? ['work'] : [],
+      source: rnd.pick(['voice', 'voice', 'text', 'manual']),
+    });
+  }
+  if (!s.recent && weekend && !lean && rnd.chance(0.15))
+    entries.push({
+      amount: rnd.amount(1800, 3600, 50),
+      at: at(20),
+      category: 'Food & Dining',
+      account: 'card',
+      merchant: 'Barbeque Nation',
+      note: 'Dinner out',
+      method: 'card',
+      tags: ['weekend'],
+      source: 'voice',
+    });
+  // The odd late night: a delivery or a cab home, before midnight.
+  if (!s.recent && rnd.chance(0.05)) {
+    const cab = rnd.chance(0.4);
+    entries.push({
+      amount: cab ? rnd.amount(250, 600) : rnd.amount(300, 800),
+      at: at(rnd.pick([22, 23])),
+      category: cab ? 'Transport' : 'Food & Dining',
+      account: 'bank',
+      merchant: cab ? 'Uber' : rnd.pick(['Swiggy', 'Zomato']),
+      note: cab ? 'Ride home' : 'Late dinner',
+      method: 'upi',
+      source: 'voice',
+    });
+  }
+  if (!weekend && rnd.chance(0.45))
+    entries.push({
+      amount: rnd.amount(60, 420),
+      at: at(rnd.pick([9, 18])),
+      category: 'Transport',
+      account: rnd.chance(0.3) ? 'cash' : 'bank',
+      merchant: rnd.pick(['Uber', 'Ola', 'Rapido', 'Metro', 'Metro']),
+      note: 'Commute',
+      method: rnd.chance(0.3) ? 'cash' : 'upi',
+      source: rnd.pick(['voice', 'manual', 'text']),
+    });
+  if (!s.recent && (dom === 6 || dom === 21))
+    entries.push({
+      amount: rnd.amount(1200, 2400, 50),
+      at: at(8),
+      category: 'Transport',
+      account: 'card',
+      // Both stations from the first month, so neither is ever a new merchant.
+      merchant: dom === 6 ? 'Indian Oil' : 'HP Petrol',
+      note: 'Fuel',
+      method: 'card',
+      source: 'sms',
+    });
+  if (isoWeekday(d) === 6)
+    entries.push({
+      amount: s.recent
+        ? rnd.amount(800, 2600, 50)
+        : rnd.amount(lean ? 700 : 900, lean ? 1600 : 2800, 50),
+      at: at(11),
+      category: 'Groceries',
+      account: 'bank',
+      merchant: rnd.pick(['BigBasket', 'DMart', 'Blinkit']),
+      note: 'Weekly groceries',
+      method: 'upi',
+      tags: ['home'],
+      source: rnd.pick(['voice', 'receipt', 'manual']),
+    });
+  if (!lean && rnd.chance(s.recent ? 0.12 : festive ? 0.4 : 0.1)) {
+    const note = festive
+      ? rnd.pick(['Festive outfit', 'Diwali lights', 'Headphones', 'Shoes'])
+      : rnd.pick(['Shoes', 'Kitchen things', 'Shirt', 'Books', 'Phone case']);
+    const electronics = note === 'Headphones' || note === 'Phone case';
+    entries.push({
+      amount: festive ? rnd.amount(1200, 7500, 50) : rnd.amount(450, 3500, 50),
+      at: at(20),
+      category: 'Shopping',
+      account: 'card',
+      merchant: electronics ? 'Croma' : rnd.pick(['Amazon', 'Myntra', 'Flipkart']),
+      note,
+      method: 'card',
+      tags: festive ? ['festive'] : [],
+      source: rnd.pick(['manual', 'sms']),
+    });
+  }
+  if (festive && dom === 24)
+    entries.push({
+      amount: rnd.amount(2000, 5000, 100),
+      at: at(12),
+      category: 'Shopping',
+      subcategory: 'Gifts',
+      account: 'bank',
+      merchant: 'Haldiram',
+      note: 'Sweets and gifts for family',
+      method: 'upi',
+      tags: ['festive'],
+      source: 'voice',
+    });
+  if (trip && dom >= 12 && dom <= 15)
+    entries.push({
+      amount: dom === 12 ? rnd.amount(7000, 11000, 100) : rnd.amount(3500, 6500, 100),
+      at: at(dom === 12 ? 7 : 14),
+      category: 'Travel',
+      account: 'card',
+      merchant: dom === 12 ? rnd.pick(['IndiGo', 'Vistara']) : 'Holiday Inn',
+      note: dom === 12 ? 'Flights' : 'Hotel',
+      method: 'card',
+      tags: ['trip'],
+      source: 'manual',
+    });
+  if (weekend && !lean && rnd.chance(s.recent ? 0.3 : 0.25))
+    entries.push({
+      amount: rnd.amount(400, 900),
+      at: at(19),
+      category: 'Entertainment',
+      account: 'cash',
+      merchant: 'PVR Cinemas',
+      note: 'Movie',
+      method: 'cash',
+      tags: ['weekend'],
+      source: 'voice',
+    });
+  if (dom === 14 || (s.recent && dom === 27 && rnd.chance(0.5)))
+    entries.push({
+      amount: rnd.amount(250, 1200),
+      at: at(18),
+      category: 'Health',
+      account: 'cash',
+      merchant: 'Apollo Pharmacy',
+      note: 'Medicines',
+      method: 'cash',
+    });
+  // A work trip's cab, paid back by the employer, so left out of reports.
+  if ((s.ago === 5 || s.ago === 14) && dom === 17 && !s.recent)
+    entries.push({
+      amount: rnd.amount(900, 1600),
+      at: at(22),
+      category: 'Transport',
+      account: 'bank',
+      merchant: 'Uber',
+      note: 'Airport cab, reimbursed',
+      method: 'upi',
+      excluded: true,
+    });
+  return entries;
+}
+
+/** The everyday entries of the days from `first` to `last`, from a generator of their own. */
+function everyday(first: Ymd, last: Ymd, today: Ymd, recent: boolean, seed: number): Seeded[] {
+  const rnd = generator(seed);
+  const entries: Seeded[] = [];
+  for (let d = first; d <= last; d = addDays(d, 1))
+    entries.push(...dayEntries(d, shapeOf(d, today, recent), rnd));
+  return entries;
+}
+
+/** `n` days before `today`, or the month's first day when that is in an earlier month. */
+function daysAgoThisMonth(today: Ymd, n: number): Ymd {
+  const d = addDays(today, -n);
+  const monthStart = `${today.slice(0, 8)}01`;
+  return d < monthStart ? monthStart : d;
+}
+
+/**
+ * The spends the unusual-spends rules flag: in the current month one of each reason (a
+ * duplicate, a new merchant, a late night; the party order far above the usual is among the
+ * extras), and a few in the months before.
+ */
+function flaggedSpends(today: Ymd): Seeded[] {
+  const thisMonth = (n: number) => daysAgoThisMonth(today, n);
+  const monthStart = `${today.slice(0, 8)}01`;
+  const monthsAgo = (n: number, dom: number) => `${addMonths(monthStart, -n).slice(0, 8)}${dom}`;
+  const blinkit = (at: string): Seeded => ({
+    amount: 1249,
+    at,
+    category: 'Groceries',
+    account: 'bank',
+    merchant: 'Blinkit',
+    note: 'Groceries top-up',
+    method: 'upi',
+    source: 'sms',
+  });
+  return [
+    blinkit(`${thisMonth(2)} 18:20:00`),
+    blinkit(`${thisMonth(2)} 18:22:00`),
+    {
+      amount: 6499,
+      at: `${thisMonth(4)} 17:30:00`,
+      category: 'Shopping',
+      account: 'card',
+      merchant: 'Decathlon',
+      note: 'Running shoes',
+      method: 'card',
+      source: 'manual',
+    },
+    {
+      amount: 640,
+      at: `${thisMonth(1)} 01:40:00`,
+      category: 'Transport',
+      account: 'bank',
+      merchant: 'Rapido',
+      note: 'Ride home after the party',
+      method: 'upi',
+      source: 'voice',
+    },
+    {
+      amount: 649,
+      at: `${monthsAgo(2, 15)} 06:02:00`,
+      category: 'Entertainment',
+      account: 'card',
+      merchant: 'Netflix',
+      note: 'Netflix, charged again',
+      method: 'card',
+      source: 'sms',
+    },
+    {
+      amount: 720,
+      at: `${monthsAgo(4, 11)} 02:10:00`,
+      category: 'Transport',
+      account: 'bank',
+      merchant: 'Uber',
+      note: 'Cab from the airport',
+      method: 'upi',
+      source: 'voice',
+    },
+    {
+      amount: 8900,
+      at: `${monthsAgo(6, 19)} 16:00:00`,
+      category: 'Shopping',
+      account: 'card',
+      merchant: 'Urban Ladder',
+      note: 'Bookshelf',
+      method: 'card',
+      source: 'manual',
+    },
+  ];
+}
+
+/**
+ * Small buys at the shops the history uses now and then, in its first week: whichever the
+ * generator happens to pick first later is then no new merchant.
+ */
+function firstVisits(start: Ymd): Seeded[] {
+  const buy = (n: number, merchant: string, note: string, amount: number): Seeded => ({
+    amount,
+    at: `${addDays(start, n)} 19:30:00`,
+    category: 'Shopping',
+    account: 'card',
+    merchant,
+    note,
+    method: 'card',
+    source: 'manual',
+  });
+  return [
+    buy(1, 'Amazon', 'Kitchen things', 650),
+    buy(2, 'Myntra', 'Shirt', 899),
+    buy(4, 'Flipkart', 'Books', 540),
+    buy(5, 'Croma', 'Phone case', 450),
+  ];
+}
+
+/** Every entry of the demo history up to `today`, oldest months first. */
+export function demoHistory(today: Ymd): Seeded[] {
+  const start = `${addMonths(today, -MONTHS_BACK).slice(0, 7)}-01`;
+  const first = addDays(today, -(DAYS - 1));
+  const entries: Seeded[] = [
+    ...firstVisits(start),
+    ...everyday(start, addDays(first, -1), today, false, 20241105),
+    ...everyday(first, addDays(today, -1), today, true, 20260305),
+    {
+      amount: 180,
+      at: `${today} 09:15:00`,
+      category: 'Food & Dining',
+      account: 'bank',
+      merchant: 'Starbucks',
+      note: 'Morning coffee',
+      method: 'upi',
+      source: 'voice',
+    },
+    ...flaggedSpends(today),
+  ];
   // A few that make the lists and reports worth a look: a trip, freelance income, a refund,
   // a reimbursed cab left out of reports, and a party order far above the usual food spend.
   const day = (n: number) => addDays(today, -n);
@@ -670,7 +620,7 @@ export function demoHistory(today: Ymd): Seeded[] {
     },
     {
       amount: 380,
-      at: `${day(19)} 00:50:00`,
+      at: `${day(19)} 23:50:00`,
       category: 'Transport',
       account: 'bank',
       merchant: 'Uber',
@@ -680,7 +630,7 @@ export function demoHistory(today: Ymd): Seeded[] {
     },
     {
       amount: 4800,
-      at: `${day(3)} 21:00:00`,
+      at: `${daysAgoThisMonth(today, 3)} 21:00:00`,
       category: 'Food & Dining',
       account: 'bank',
       merchant: 'Swiggy',

@@ -61,8 +61,12 @@ describe('unusual spends', () => {
 });
 
 describe('the rules beside the usual amount', () => {
-  // Four lunches of about 100 at the canteen: Food's usual amount is 100 from March on.
-  const lunches = () => usualFood().map((e) => ({ ...e, merchant: 'Canteen', time: '13:00' }));
+  // Four lunches of about 100 at the canteen: Food's usual amount is 100 from March on; a rent
+  // paid in November gives the ledger the 90 days a merchant needs to count as new.
+  const lunches = () => [
+    entry('2024-11-15', 'expense', 900, 'rent', { merchant: 'Landlord', time: '10:00' }),
+    ...usualFood().map((e) => ({ ...e, merchant: 'Canteen', time: '13:00' })),
+  ];
   const at = (day: string, time: string, amount: number, merchant: string | null, more = {}) =>
     entry(day, 'expense', amount, 'food', { time, merchant, ...more });
   const ruleOf = (entries: Entry[], probe: Entry) => entryFlags([...entries, probe]).get(probe.id);
@@ -164,8 +168,17 @@ describe('the rules beside the usual amount', () => {
   });
 
   it('has no usual amount, so no night or new-merchant flag, before four earlier expenses', () => {
-    const three = lunches().slice(1);
+    const three = lunches().filter((_, i) => i !== 1);
     expect(ruleOf(three, at('2025-03-01', '01:00', 900, 'Bistro'))).toBeUndefined();
+  });
+
+  it('takes no merchant as new in the first 90 days of expenses', () => {
+    const young = lunches().slice(1);
+    expect(ruleOf(young, at('2025-03-01', '20:00', 250, 'Bistro'))).toBeUndefined();
+    expect(ruleOf(young, at('2025-05-03', '20:00', 250, 'Bistro'))).toEqual({
+      rule: 'new_merchant',
+      usual: 100,
+    });
   });
 
   it('takes a spend its merchant has matched by half in 90 days as one of a known size', () => {

@@ -4,7 +4,8 @@
 //   such earlier expenses before it has a usual amount, so a new category never flags its first
 //   entries; a spend its merchant has matched by half in those 90 days is of a known size;
 // - a duplicate: a second expense with the same merchant and amount on the same day;
-// - a new merchant: the first expense at a merchant, at least twice its category's usual;
+// - a new merchant: the first expense at a merchant, at least twice its category's usual, once
+//   the user has 90 days of expenses behind it (in the first days every merchant is new);
 // - a spend at night: between 00:00 and 04:59, above its category's usual.
 // Entries left out of reports are never flagged and do not count as history either.
 import { addDays } from './dates';
@@ -73,7 +74,7 @@ function categoryUsuals(expenses: readonly Entry[]): Map<string, number> {
 type Seen = {
   /** Its category's usual amount, when the category has one yet. */
   readonly usual: number | undefined;
-  /** No earlier expense was at its merchant (false without a merchant). */
+  /** No earlier expense was at its merchant, with 90 days of expenses before it. */
   readonly newMerchant: boolean;
   /** An earlier expense that day had the same merchant and amount. */
   readonly duplicate: boolean;
@@ -104,7 +105,8 @@ function* walk(entries: readonly Entry[]): Generator<[Entry, Seen]> {
     if (usual !== undefined && e.amount > usual)
       for (let i = earlier.length - 1; i >= 0 && earlier[i]!.day >= from && !familiar; i--)
         familiar = 2 * earlier[i]!.amount >= e.amount;
-    yield [e, { usual, newMerchant: earlier.length === 0, duplicate: spends.has(spend), familiar }];
+    const newMerchant = earlier.length === 0 && expenses[0]!.day <= from;
+    yield [e, { usual, newMerchant, duplicate: spends.has(spend), familiar }];
     earlier.push(e);
     byMerchant.set(merchant, earlier);
     spends.add(spend);

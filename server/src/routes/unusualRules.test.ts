@@ -1,7 +1,7 @@
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
 import type { Caller } from './testLedger';
-import { addCategory, daysAgo, signedIn, today } from './testLedger';
+import { addAccount, addCategory, daysAgo, signedIn, today } from './testLedger';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -32,6 +32,8 @@ async function withUsualFood(): Promise<{ u: Caller; spend: (e: object) => Promi
     expect(res.status).toBe(200);
     return res.body.transaction;
   };
+  // A first spend long before, so that a merchant can be new.
+  await spend({ amount: 100, merchant: 'Canteen', occurred_at: `${daysAgo(120)} 13:00:00` });
   for (const ago of [40, 33, 26, 19])
     await spend({ amount: 100, merchant: 'Canteen', occurred_at: `${daysAgo(ago)} 13:00:00` });
   return { u, spend };
@@ -108,5 +110,35 @@ describe('the rules beside the usual amount', () => {
     expect(await ids()).toEqual([]);
     const row = await u.call<{ transaction: Txn }>('GET', `/transactions/${copy.id}`);
     expect(row.body.transaction).toMatchObject({ anomaly_status: 'none', anomaly: null });
+  });
+});
+
+describe('the demo history', () => {
+  it('lists one spend of each reason this month, and more this year', async () => {
+    const u = await signedIn(server, 'rules.demo@example.com');
+    addAccount(server, u.id, 'Bank');
+    expect((await u.call('POST', '/dev/demo-data')).status).toBe(200);
+    const listed = async (period: string) =>
+      (await u.call<Listed>('GET', `/reports/unusual?period=${period}`)).body.transactions;
+
+    const month = await listed('month');
+    expect(month.map((t) => t.anomaly!.rule).sort()).toEqual([
+      'category_spike',
+      'duplicate',
+      'late_night',
+      'new_merchant',
+    ]);
+    // Each sentence names its reason, as the list's icons read them.
+    const text = (rule: string) => month.find((t) => t.anomaly!.rule === rule)!.anomaly!.text;
+    expect(text('duplicate')).toMatch(/duplicate/i);
+    expect(text('new_merchant')).toMatch(/new merchant/i);
+    expect(text('late_night')).toMatch(/night/i);
+    expect(text('category_spike')).not.toMatch(/duplicate|new merchant|night/i);
+
+    const year = await listed('year');
+    expect(year.map((t) => t.id)).toEqual(expect.arrayContaining(month.map((t) => t.id)));
+    // The earlier months' ones are this year's unless this is January.
+    if (today().slice(5, 7) !== '01') expect(year.length).toBeGreaterThan(month.length + 1);
+    else expect(year).toHaveLength(month.length);
   });
 });
