@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark times its subject against a baseline in the same run and
 // reports the ratio, since absolute times on shared machines mean little. A file exports either
 // `comparisons` of two functions, timed here, or a `run` that measures and prints on its own.
+// `npm run bench -- startup` runs only the files whose name holds one of the words given.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Bench } from 'tinybench';
@@ -16,11 +17,13 @@ export type Comparison = {
 };
 
 async function main() {
+  const only = process.argv.slice(2);
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
-  if (files.length === 0) console.log('No benchmarks yet.');
+  if (files.length === 0) console.log(only.length ? `No benchmark matches ${only.join(', ')}.` : 'No benchmarks yet.');
   for (const file of files) {
     const { comparisons = [], run } = (await import(path.join(__dirname, file))) as {
       comparisons?: Comparison[];

@@ -63,7 +63,9 @@ export async function run() {
     const c = await compareLoads(browser, `${base.origin}/`, `${app.origin}/`, LOADS);
     const appJs = javascript(appDir, c.subject.loads[0]!);
     const baseJs = javascript(baseDir, c.baseline.loads[0]!);
-    const jsRatio = appJs.all / baseJs.all;
+    // The target is on the JavaScript a page loads to start; chunks fetched when a page or a
+    // feature is first used are shown beside it, without one.
+    const jsRatio = appJs.early / baseJs.early;
     console.log(`Start-up, ${LOADS} cold loads each, medians; the app against the empty app:`);
     console.log(
       `  first content:    ${c.subject.firstContentMs.toFixed(0)} ms against ${c.baseline.firstContentMs.toFixed(0)} ms: ` +
@@ -74,9 +76,12 @@ export async function run() {
         `${c.ratios.bytesBefore.toFixed(2)}× ${verdict(c.ratios.bytesBefore, TARGETS.bytesBefore)}`,
     );
     console.log(
-      `  JavaScript, gzip: ${kb(appJs.all)} against ${kb(baseJs.all)}: ` +
-        `${jsRatio.toFixed(2)}× ${verdict(jsRatio, TARGETS.javascript)}; ` +
-        `fetched before first content ${kb(appJs.early)} against ${kb(baseJs.early)}`,
+      `  JavaScript to start, gzip: ${kb(appJs.early)} against ${kb(baseJs.early)}: ` +
+        `${jsRatio.toFixed(2)}× ${verdict(jsRatio, TARGETS.javascript)}`,
+    );
+    console.log(
+      `  every chunk, gzip (for information): ${kb(appJs.all)} against ${kb(baseJs.all)}: ` +
+        `${(appJs.all / baseJs.all).toFixed(2)}×`,
     );
   } finally {
     await browser.close();

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { apiRootProblem, buildSettings } from '@/core/buildSettings';
 import {
@@ -15,6 +14,7 @@ import { useVantuFonts } from '@/core/theme/fonts';
 import { themeModeProvider } from '@/state/themeController';
 import { useUpdatePrompt } from '@/features/shell/UpdateDialog';
 import { reduceMotionProvider, textSizeProvider, TextSizePref } from '@/state/preferences';
+import { GestureRoot } from '@/ui/components/GestureRoot';
 import { AnimationsProvider, useAnimationsDisabled } from '@/ui/components/motion';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
 
@@ -87,8 +87,8 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
   return (
     <VantuThemeProvider theme={theme} textScale={textScale}>
       <AnimationsProvider disabled={animationsOff(reduceMotion, deviceReducesMotion)}>
-        {/* Swipes and drags of the kit's rows are gesture-handler gestures: they need this root. */}
-        <GestureHandlerRootView style={[styles.fill, bg]}>
+        {/* Swipes and drags of the kit's rows are gestures that need this root on the phone. */}
+        <GestureRoot style={[styles.fill, bg]}>
           {fontsLoaded || fontError ? (
             <>
               <View
@@ -103,7 +103,7 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
               {lockShown ? <LockOverlay onUnlock={events.unlock} /> : null}
             </>
           ) : null}
-        </GestureHandlerRootView>
+        </GestureRoot>
       </AnimationsProvider>
     </VantuThemeProvider>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { GestureRoot } from '@/ui/components/GestureRoot';
+import { PanGesture } from '@/ui/components/PanGesture';
 
 type Drag = { from: number; dy: number };
 
@@ -44,30 +45,27 @@ export function ReorderList<T>({ items, keyOf, enabled, renderRow, onDrop }: Pro
   const [height, setHeight] = useState(64);
   const to = drag ? dropIndex(drag.from, drag.dy, height, items.length) : -1;
 
-  const gestureFor = (index: number, key: string) =>
-    Gesture.Pan()
-      .runOnJS(true)
-      .enabled(enabled)
-      .withTestId(`drag-${key}`)
-      .onStart(() => setDrag({ from: index, dy: 0 }))
-      .onUpdate((e) => setDrag({ from: index, dy: e.translationY }))
-      .onEnd((e) => {
-        const landed = dropIndex(index, e.translationY, height, items.length);
-        setDrag(null);
-        if (landed !== index) onDrop(index, landed);
-      })
-      .onFinalize(() => setDrag(null));
-
   return (
-    <GestureHandlerRootView>
+    <GestureRoot>
       {items.map((item, index) => {
         const key = keyOf(item);
         const lifted = drag?.from === index;
         const offset = lifted ? drag.dy : shiftOf(index, drag, to, height);
         const handle = (content: ReactNode) => (
-          <GestureDetector gesture={gestureFor(index, key)}>
+          <PanGesture
+            enabled={enabled}
+            testID={`drag-${key}`}
+            onStart={() => setDrag({ from: index, dy: 0 })}
+            onUpdate={(e) => setDrag({ from: index, dy: e.translationY })}
+            onEnd={(e) => {
+              const landed = dropIndex(index, e.translationY, height, items.length);
+              setDrag(null);
+              if (landed !== index) onDrop(index, landed);
+            }}
+            onFinalize={() => setDrag(null)}
+          >
             <View collapsable={false}>{content}</View>
-          </GestureDetector>
+          </PanGesture>
         );
         return (
           <View
@@ -84,7 +82,7 @@ export function ReorderList<T>({ items, keyOf, enabled, renderRow, onDrop }: Pro
           </View>
         );
       })}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { ColorToken } from '@/core/theme/vantuColors';
@@ -9,6 +8,8 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
 import { Icon } from './Icon';
 import { useAnimationsDisabled } from './motion';
+import { PanGesture } from './PanGesture';
+import type { PanEnd, PanMove } from './panTracker';
 import { swipeEnd, swipeOffset } from './swipeRules';
 import { useTooltip } from './tooltip';
 import { VText } from './VText';
@@ -59,6 +60,9 @@ type Props = {
 };
 
 const ACTION_WIDTH = 76;
+// Vertical moves stay the list's scroll.
+const SIDEWAYS = [-10, 10] as const;
+const NOT_VERTICAL = [-12, 12] as const;
 
 /**
  * A list row that can be swiped: with a finger on a phone, with a mouse drag in the browser.
@@ -90,7 +94,7 @@ export function SwipeRow({
   const [width, setWidth] = useState(0);
   const open = openProp ?? restAt !== 0;
 
-  const { pan, settle } = useMemo(() => {
+  const { onUpdate, onEnd, settle } = useMemo(() => {
     const settleAt = (to: number, then?: () => void) => {
       setRestAt(to);
       if (motionOff) {
@@ -102,13 +106,8 @@ export function SwipeRow({
         );
       }
     };
-    const gesture = Gesture.Pan()
-      .withTestId(testID)
-      // Vertical moves stay the list's scroll.
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-12, 12])
-      .runOnJS(true)
-      .onUpdate((e) =>
+    return {
+      onUpdate: (e: PanMove) =>
         offset.setValue(
           swipeOffset(restAt + e.translationX, {
             actionsWidth,
@@ -117,8 +116,7 @@ export function SwipeRow({
             leftOnly: dismissLeftOnly,
           }),
         ),
-      )
-      .onEnd((e) => {
+      onEnd: (e: PanEnd) => {
         onSwiped?.();
         const dx = restAt + e.translationX;
         const end = swipeEnd(dx, e.velocityX, {
@@ -131,8 +129,9 @@ export function SwipeRow({
           settleAt(end === 'open' ? -actionsWidth : 0);
           onOpenChange?.(end === 'open');
         }
-      });
-    return { pan: gesture, settle: settleAt };
+      },
+      settle: settleAt,
+    };
   }, [
     actionsWidth,
     clamp,
@@ -144,7 +143,6 @@ export function SwipeRow({
     onOpenChange,
     onSwiped,
     restAt,
-    testID,
     width,
   ]);
   const close = () => settle(0);
@@ -180,7 +178,13 @@ export function SwipeRow({
           ))}
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
+      <PanGesture
+        testID={testID}
+        activeOffsetX={SIDEWAYS}
+        failOffsetY={NOT_VERTICAL}
+        onUpdate={onUpdate}
+        onEnd={onEnd}
+      >
         <Animated.View
           accessibilityActions={a11yActions}
           onAccessibilityAction={(e) => {
@@ -194,7 +198,7 @@ export function SwipeRow({
         >
           {children}
         </Animated.View>
-      </GestureDetector>
+      </PanGesture>
     </View>
   );
 }

@@ -3,11 +3,14 @@ type SegmenterCtor = new (locale?: string, opts?: { granularity: 'grapheme' }) =
 
 // Hermes and older engines may lack Intl.Segmenter; code points are the next best unit.
 const SegmenterImpl = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-const segmenter = SegmenterImpl ? new SegmenterImpl(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: building one loads the engine's break rules, which costs the browser tens
+// of milliseconds that start-up need not pay.
+let segmenter: Segmenter | null = null;
 
 /** The user-perceived characters of `text` (grapheme clusters where the engine knows them). */
 export function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text);
+  if (!SegmenterImpl) return Array.from(text);
+  segmenter ??= new SegmenterImpl(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
