@@ -42,12 +42,17 @@ async function walk(page: Page, shots: string) {
 
   // The flagged spends: each marked as expected until none is left this month.
   // The Reports header's button; the wide frame's sidebar has one of the same name first.
-  await page.getByRole('button', { name: 'Unusual spends' }).last().click();
+  const unusual = page.getByRole('button', { name: 'Unusual spends' }).last();
+  await expect(unusual.getByTestId('header-icon-dot')).toBeVisible();
+  await unusual.click();
   await expect(
     page.getByText('Vantu compares each spend with your own history.', { exact: false }),
   ).toBeVisible();
   const mark = page.getByRole('button', { name: 'Mark as expected' });
   await expect(mark.first()).toBeVisible();
+  // This month holds one spend of each reason, each with its own icon.
+  for (const kind of ['duplicate', 'new-merchant', 'night', 'above-usual'])
+    await expect(page.getByTestId(`unusual-reason-${kind}`)).toHaveCount(1);
   await page.screenshot({ path: `.tmp/${shots}-unusual.png`, fullPage: true });
   while ((await mark.count()) > 0) {
     const before = await mark.count();
@@ -57,9 +62,26 @@ async function walk(page: Page, shots: string) {
   await expect(page.getByText('Nothing unusual this month')).toBeVisible();
   await page.screenshot({ path: `.tmp/${shots}-unusual-empty.png`, fullPage: true });
 
+  // The earlier months' flags are still there for the year (in January there are none).
+  await page.getByRole('tab', { name: 'This year' }).click();
+  if (today.getMonth() > 0) {
+    await expect(mark.first()).toBeVisible();
+    expect(await mark.count()).toBeGreaterThanOrEqual(2);
+  } else {
+    await expect(page.getByText('Nothing unusual this year')).toBeVisible();
+  }
+  await page.getByRole('tab', { name: 'This month' }).click();
+  await expect(page.getByText('Nothing unusual this month')).toBeVisible();
+
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export flagged entries' }).click();
   expect((await download).suggestedFilename()).toBe(`vantu-money-unusual-${ymd}.csv`);
+
+  // Back on Reports, nothing this month is left to look at.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Time of day')).toBeVisible();
+  await expect(unusual).toBeVisible();
+  await expect(unusual.getByTestId('header-icon-dot')).toHaveCount(0);
 }
 
 for (const width of [390, 1280]) {

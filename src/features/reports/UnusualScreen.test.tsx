@@ -6,7 +6,7 @@ import { settle } from '@/features/common/testKit';
 import { overlayStore } from '@/ui/overlay/overlayStore';
 
 import { held, showReports } from './reportsTestKit';
-import { reasonIcon, unusualTitle } from './unusualReason';
+import { reasonIcon, reasonKind, unusualTitle } from './unusualReason';
 import { UnusualScreen } from './UnusualScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
@@ -84,6 +84,18 @@ describe('reason icon and title', () => {
     expect(reasonIcon('A DUPLICATE at night')).toBe(reasonIcon('duplicate'));
     expect(reasonIcon('Spent at Night')).not.toBe(reasonIcon('duplicate'));
     expect(reasonIcon('A New Merchant')).not.toBe(reasonIcon('far above'));
+  });
+
+  it.each([
+    ['Possible duplicate: another ₹1,249 at Blinkit was logged the same day.', 'duplicate'],
+    ['First spend at a new merchant, about 3.2× your usual Shopping spend.', 'new-merchant'],
+    ['A late-night spend at 01:40, above your usual Transport spend.', 'night'],
+    ['A duplicate of a late-night spend', 'duplicate'],
+    ['A NEW MERCHANT at night', 'new-merchant'],
+    ['₹4,800 is about 12× your usual Food spend of ₹400.', 'above-usual'],
+    ['Out of pattern for you', 'above-usual'],
+  ])('reads %j as %s', (reason, kind) => {
+    expect(reasonKind(reason)).toBe(kind);
   });
 
   it.each([

@@ -29,7 +29,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { exportCsv } from './exportCsv';
 import { _async } from './reportParts';
 import { _unusualProvider } from './reportProviders';
-import { reasonIcon, unusualTitle } from './unusualReason';
+import { reasonIcon, reasonKind, unusualTitle } from './unusualReason';
 
 const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
 const CHECK: IconGlyph = { codePoint: 0xe182, style: 'bold' };
@@ -174,13 +174,15 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <View style={styles.row}>
-        <IconBadge
-          icon={reasonIcon(reason)}
-          size={40}
-          background={dm.warningSoft}
-          color={dm.warning}
-          radius={12}
-        />
+        <View testID={`unusual-reason-${reasonKind(reason)}`}>
+          <IconBadge
+            icon={reasonIcon(reason)}
+            size={40}
+            background={dm.warningSoft}
+            color={dm.warning}
+            radius={12}
+          />
+        </View>
         <View style={styles.fill}>
           <VText weight={700} size={15} numberOfLines={1}>
             {title}
