@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
@@ -14,6 +14,7 @@ import { DataVersion } from '@/state/dataVersion';
 import { recentTxnsProvider, summaryProvider } from '@/state/sharedData';
 import { SectionHeader } from '@/ui/components/SectionHeader';
 import { TextLink } from '@/ui/components/TextLink';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { _BalanceCard, _PeriodTabs } from './BalanceCard';
@@ -150,14 +151,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
     <ScrollView
       style={[styles.page, { backgroundColor: dm.bg }]}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => bump()}
-          colors={[dm.brand]}
-          tintColor={dm.brand}
-        />
-      }
+      refreshControl={pullToReload(dm, () => bump())}
     >
       <_Header data={data} now={now} />
       <View style={styles.notices}>

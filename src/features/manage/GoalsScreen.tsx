@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { iconFor } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -11,6 +11,7 @@ import { goalsProvider } from '@/state/goalData';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { GoalCard } from './goals/GoalCard';
@@ -45,14 +46,7 @@ export function GoalsScreen() {
       <VantuHeader title="Goals" />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-            onRefresh={() => store.set(invalidate, goalsProvider)}
-          />
-        }
+        refreshControl={pullToReload(dm, () => store.set(invalidate, goalsProvider))}
       >
         {placeholders ? (
           <View style={styles.placeholders} testID="goals-loading">

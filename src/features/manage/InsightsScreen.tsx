@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -22,6 +22,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { SwipeRow } from '@/ui/components/SwipeRow';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { toast } from '@/ui/overlay/overlayStore';
 
 import { showContributionSheet } from './goalSheets';
@@ -251,14 +252,7 @@ export function InsightsScreen({ now }: Props = {}) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-          />
-        }
+        refreshControl={pullToReload(dm, refresh)}
       >
         <ScrollView
           horizontal

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -13,6 +13,7 @@ import { SegTabs } from '@/ui/components/SegTabs';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { DebtCard } from './lend/DebtCard';
@@ -62,14 +63,7 @@ export function LendReportScreen() {
       <VantuHeader title="Lend & borrow report" />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-            onRefresh={() => store.set(invalidate, debtReportProvider(months))}
-          />
-        }
+        refreshControl={pullToReload(dm, () => store.set(invalidate, debtReportProvider(months)))}
       >
         <SegTabs options={SPANS} selected={months} onChanged={setMonths} />
         <View style={styles.gap14} />

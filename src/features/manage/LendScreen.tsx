@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -18,6 +18,7 @@ import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { DebtCard } from './lend/DebtCard';
@@ -117,14 +118,7 @@ export function LendScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-            onRefresh={() => store.set(invalidate, debtsProvider)}
-          />
-        }
+        refreshControl={pullToReload(dm, () => store.set(invalidate, debtsProvider))}
       >
         <LendSummaryGrid summary={summary} />
         {list && list.summary.overdueCount > 0 ? (

@@ -1,14 +1,7 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -30,6 +23,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
 
@@ -158,14 +152,7 @@ export function RecurringScreen() {
       />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => bump()}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-          />
-        }
+        refreshControl={pullToReload(dm, () => bump())}
       >
         {suggestion ? (
           <View style={styles.suggestion}>

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -19,6 +19,7 @@ import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 
@@ -224,14 +225,7 @@ export function MonthlyReportScreen({ month }: Props) {
       />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => reload(provider)}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-          />
-        }
+        refreshControl={pullToReload(dm, () => reload(provider))}
       >
         <View style={styles.monthRow}>
           <HeaderIconButton

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Children, createContext, useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -10,6 +10,7 @@ import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
+import { pullToReload } from '@/ui/components/pullToReload';
 
 const WARNING: IconGlyph = { codePoint: 0xe4e2, style: 'regular' };
 
@@ -64,17 +65,7 @@ function ReportBody({ children }: { children: readonly ReactNode[] }) {
       style={styles.fill}
       contentContainerStyle={styles.body}
       alwaysBounceVertical
-      refreshControl={
-        onRefresh ? (
-          // Completes at once: the reloads it starts show in the tabs themselves.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            colors={[dm.brand]}
-            tintColor={dm.brand}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? pullToReload(dm, onRefresh) : undefined}
     >
       {Children.toArray(children.filter((c) => c !== null && c !== undefined && c !== false))}
     </ScrollView>
