@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Goal, GoalContribution } from '@/data/models/recurringGoals';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -20,9 +19,8 @@ import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
-import { toast } from '@/ui/overlay/overlayStore';
 
-import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
+import { deleteAfterConfirm, SheetLoading, showSheet, useSheetSave } from '../manageParts';
 import { showContributionSheet } from './ContributionSheet';
 import { GoalCard } from './GoalCard';
 import { showGoalSheet } from './GoalForm';
@@ -56,6 +54,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
   const money = useMoney();
+  const { save } = useSheetSave(sheet);
 
   if (!value.data) {
     return <SheetLoading error={value.state === 'hasError' ? value.error : undefined} />;
@@ -63,16 +62,8 @@ function GoalDetail({ sheet, id }: DetailProps) {
   const { goal, contributions } = value.data;
   const archived = goal.status === 'archived';
 
-  const archiveOrRestore = async () => {
-    try {
-      await repo.saveGoal({ status: archived ? 'active' : 'archived' }, goal.id);
-    } catch (e) {
-      if (sheet.isOpen()) toast(saveFailureMessage(e));
-      return;
-    }
-    bump();
-    if (sheet.isOpen()) sheet.close();
-  };
+  const archiveOrRestore = () =>
+    void save(() => repo.saveGoal({ status: archived ? 'active' : 'archived' }, goal.id));
 
   const deleteGoal = () =>
     void deleteAfterConfirm(bump, {
@@ -154,7 +145,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
         <OutlineBtn
           label={archived ? 'Restore' : 'Archive'}
           icon={ARCHIVE_ICON}
-          onPressed={() => void archiveOrRestore()}
+          onPressed={archiveOrRestore}
           style={styles.grow}
         />
       </View>

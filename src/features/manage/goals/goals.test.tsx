@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import type { JsonMap } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
 import type { TokenStore } from '@/core/api/tokenStore';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { fakeSharing } from '@/core/sharing/fakeSharing';
@@ -50,6 +51,8 @@ class GoalRepository extends MemoryRepository {
   contributions: JsonMap[] = [];
   milestone: number | undefined;
   holdContribution: Promise<void> | null = null;
+  /** What goal saves fail with while set. */
+  failSave: Error | null = null;
   readonly sent: { call: string; id?: string; body?: JsonMap }[] = [];
 
   override async goals(): Promise<Goal[]> {
@@ -73,6 +76,7 @@ class GoalRepository extends MemoryRepository {
 
   override async saveGoal(body: JsonMap, id?: string): Promise<GoalAnswer> {
     this.sent.push({ call: 'save', id, body });
+    if (this.failSave) throw this.failSave;
     return this.answer(id ?? 'new');
   }
 
@@ -303,6 +307,26 @@ describe('the goal detail', () => {
     await settle();
     expect(repo.sent).toEqual([{ call: 'save', id: 'g', body: { status: 'archived' } }]);
     expect(closed).toBe(true);
+  });
+
+  it('keeps the sheet open and says why when a restore is refused', async () => {
+    const { store, repo } = await goalStore({}, (r) => {
+      r.list = [goalJson('g', { name: 'Car', status: 'archived' })];
+      r.failSave = new ApiException('error', 'The server said no.');
+    });
+    renderWith(store, <></>);
+    let closed = false;
+    act(() => {
+      void showGoalDetail(alwaysShown, Goal.fromJson(repo.list[0]!)).then(() => (closed = true));
+    });
+    await settle();
+    const before = store.get(dataVersionProvider);
+    fireEvent.press(button('Restore'));
+    await settle();
+    expect(repo.sent).toEqual([{ call: 'save', id: 'g', body: { status: 'active' } }]);
+    expect(screen.getByText('The server said no.')).toBeTruthy();
+    expect(closed).toBe(false);
+    expect(store.get(dataVersionProvider)).toBe(before);
   });
 });
 
