@@ -55,7 +55,8 @@ export class ProcessStep {
   ) {}
 }
 
-export type VoiceStateFields = {
+/** What the voice sheet draws; immutable, replaced whole by the controller. */
+export class VoiceState {
   readonly phase: VoicePhase;
   /** Milliseconds since the recording started, refreshed every 200 ms while listening. */
   readonly elapsedMs: number;
@@ -72,28 +73,6 @@ export type VoiceStateFields = {
   /** The drafts may be saved without review: the sheet calls `saveAll` once it has shown them. */
   readonly autoSave: boolean;
   /** The voice note went into the offline queue instead of being sent. */
-  readonly queued: boolean;
-};
-
-export type VoiceStateChanges = Partial<
-  Pick<
-    VoiceStateFields,
-    'phase' | 'elapsedMs' | 'levels' | 'drafts' | 'errorMessage' | 'steps' | 'autoSave'
-  >
->;
-
-/** What the voice sheet draws; immutable, replaced whole by the controller. */
-export class VoiceState implements VoiceStateFields {
-  readonly phase: VoicePhase;
-  readonly elapsedMs: number;
-  readonly levels: readonly number[];
-  readonly result: ParseResult | undefined;
-  readonly drafts: readonly DraftTxn[];
-  readonly error: VoiceError | undefined;
-  readonly errorMessage: string | undefined;
-  readonly fromText: boolean;
-  readonly steps: readonly ProcessStep[];
-  readonly autoSave: boolean;
   readonly queued: boolean;
 
   constructor(f: Partial<VoiceStateFields> = {}) {
@@ -126,3 +105,15 @@ export class VoiceState implements VoiceStateFields {
     });
   }
 }
+
+/** The values of a state, as the constructor takes them. */
+export type VoiceStateFields = {
+  readonly [K in Exclude<keyof VoiceState, 'copyWith'>]: VoiceState[K];
+};
+
+export type VoiceStateChanges = Partial<
+  Pick<
+    VoiceStateFields,
+    'phase' | 'elapsedMs' | 'levels' | 'drafts' | 'errorMessage' | 'steps' | 'autoSave'
+  >
+>;
