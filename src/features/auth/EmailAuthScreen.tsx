@@ -10,7 +10,6 @@ import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
 import type { OtpInputHandle } from '@/ui/components/OtpInput';
-import { OtpInput } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { TextLink } from '@/ui/components/TextLink';
 import { useTextController, VantuField } from '@/ui/components/VantuField';
@@ -25,15 +24,13 @@ import {
   SOMETHING_WRONG,
   strengthHint,
 } from './authRules';
+import { CODE_LENGTH, CodeBoxes, CodeSentTo } from './CodeEntry';
 import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
-import { ResendLine } from './ResendLine';
 import { useResendCountdown } from './useResendCountdown';
 
 export const PERSON: IconGlyph = { codePoint: 0xe4c2, style: 'regular' };
 export const ENVELOPE: IconGlyph = { codePoint: 0xe218, style: 'regular' };
 export const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
-
-const CODE_LENGTH = 6;
 
 // React Native has no call that commits the platform's autofill session: Android's autofill and
 // the browser's password manager offer to save the credentials once the filled fields leave the
@@ -140,13 +137,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
       <FormScaffold
         title="Verify your email"
         subtitle={
-          <Subtitle>
-            {'Enter the 6-digit code sent to '}
-            <VText weight={700} size={15} color={dm.text}>
-              {email.text.trim()}
-            </VText>
-            {'. Check spam if it is not in your inbox.'}
-          </Subtitle>
+          <CodeSentTo email={email.text.trim()} after=". Check spam if it is not in your inbox." />
         }
         primary={
           <PrimaryButton
@@ -166,18 +157,12 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           />
         }
       >
-        <OtpInput ref={codeBoxes} length={CODE_LENGTH} onChanged={onCode} />
-        <ResendLine
+        <CodeBoxes
+          boxes={codeBoxes}
+          onChanged={onCode}
           secondsLeft={countdown.secondsLeft}
-          onResend={
-            busy
-              ? undefined
-              : () => {
-                  // The link goes while the code is sent: the next digits belong in the boxes.
-                  codeBoxes.current?.focus();
-                  void verify(true);
-                }
-          }
+          busy={busy}
+          onResend={() => void verify(true)}
         />
         {codeError !== null ? (
           <VText weight={600} size={13} color={dm.danger} style={styles.codeError}>

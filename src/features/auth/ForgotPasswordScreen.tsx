@@ -8,18 +8,15 @@ import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
 import type { OtpInputHandle } from '@/ui/components/OtpInput';
-import { OtpInput } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { useTextController, VantuField } from '@/ui/components/VantuField';
 import { VText } from '@/ui/components/VText';
 
 import { failureMessage, INVALID_EMAIL, validEmail } from './authRules';
 import { ENVELOPE, LOCK } from './EmailAuthScreen';
+import { CODE_LENGTH, CodeBoxes, CodeSentTo } from './CodeEntry';
 import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
-import { ResendLine } from './ResendLine';
 import { useResendCountdown } from './useResendCountdown';
-
-const CODE_LENGTH = 6;
 
 // Opened straight from an address there is no page below: the sign-in form takes this one's place.
 function backToSignIn() {
@@ -125,14 +122,7 @@ export function ForgotPasswordScreen() {
   return (
     <FormScaffold
       title="Check your inbox"
-      subtitle={
-        <Subtitle>
-          {'Enter the 6-digit code sent to '}
-          <VText weight={700} size={15} color={dm.text}>
-            {email.text.trim()}
-          </VText>
-        </Subtitle>
-      }
+      subtitle={<CodeSentTo email={email.text.trim()} />}
       primary={
         <PrimaryButton
           label={full ? 'Reset & log in' : 'Verify'}
@@ -141,18 +131,12 @@ export function ForgotPasswordScreen() {
         />
       }
     >
-      <OtpInput ref={codeBoxes} length={CODE_LENGTH} onChanged={setCode} />
-      <ResendLine
+      <CodeBoxes
+        boxes={codeBoxes}
+        onChanged={setCode}
         secondsLeft={countdown.secondsLeft}
-        onResend={
-          busy
-            ? undefined
-            : () => {
-                // The link goes while the code is sent: the next digits belong in the boxes.
-                codeBoxes.current?.focus();
-                void send();
-              }
-        }
+        busy={busy}
+        onResend={() => void send()}
       />
       {full ? (
         <View style={styles.newPassword}>
