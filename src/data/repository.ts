@@ -1,6 +1,6 @@
 import type { ApiClientOptions, JsonMap } from '@/core/api/apiClient';
-import { ApiClient, ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { ApiClient } from '@/core/api/apiClient';
+import { ApiException, ERROR_MESSAGE } from '@/core/api/apiException';
 import { appendFilePart } from '@/core/api/filePart';
 import type { UploadFile } from '@/core/api/uploadFile';
 import { parseMediaType } from '@/core/api/uploadFile';

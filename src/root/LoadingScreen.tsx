@@ -3,7 +3,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/apiException';
+import { failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { appDataProvider } from '@/state/appDataController';
@@ -16,11 +16,6 @@ import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 
 export const LOAD_FAILED = 'Something went wrong.';
-
-/** What the page says of a failed first load: the server's or the wire's own words. */
-export function loadFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : LOAD_FAILED;
-}
 
 /**
  * Where a signed-in user waits for the first bootstrap load. The redirect moves the user on as
@@ -77,7 +72,7 @@ export function LoadingScreen() {
           color={dm.text}
           style={styles.message}
         >
-          {loadFailureText(failure)}
+          {failureText(failure, LOAD_FAILED)}
         </VText>
         <View style={styles.actions}>
           <PrimaryButton

@@ -6,7 +6,7 @@ import { deviceFacts } from '@/core/device/deviceFacts';
 import type { DeviceFacts } from '@/core/device/types';
 import { FormatError, isObject } from '@/data/models/json';
 
-import { ApiException } from './apiException';
+import { ApiException, ERROR_MESSAGE } from './apiException';
 import type { TokenStore } from './tokenStore';
 
 declare module 'axios' {
@@ -46,7 +46,6 @@ const DEFAULT_HEADERS = { 'X-Platform': 'android', 'X-App-Version': '1.0.0' };
 
 export const TIMEOUT_MESSAGE = 'Taking too long — try again.';
 export const OFFLINE_MESSAGE = "You're offline. We'll keep trying.";
-export const ERROR_MESSAGE = 'Something went wrong. Try again.';
 const ENVELOPE_MESSAGE = 'Something went wrong.';
 
 export type ApiClientOptions = {

@@ -12,3 +12,14 @@ export class ApiException extends Error {
     this.name = 'ApiException';
   }
 }
+
+/** What a failure says when nothing better is known about it. */
+export const ERROR_MESSAGE = 'Something went wrong. Try again.';
+
+/**
+ * What the user reads for a failure: an ApiException's own words (the server's, or the client's
+ * for a time-out or no connection), else `fallback`.
+ */
+export function failureText(error: unknown, fallback: string = ERROR_MESSAGE): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AdminStats } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -19,7 +20,7 @@ import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 
 import { adminIcons } from './adminIcons';
-import { AdminBadge, AdminCard, aiCaption, cronRunning, dollars, failureText } from './adminParts';
+import { AdminBadge, AdminCard, aiCaption, cronRunning, dollars } from './adminParts';
 
 /** Only http and https addresses from the server go to the link launcher. */
 export function isWebAddress(url: string): boolean {

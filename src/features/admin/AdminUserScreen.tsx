@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AdminUserDetail } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -17,7 +18,7 @@ import { VText } from '@/ui/components/VText';
 import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
 
 import { adminIcons } from './adminIcons';
-import { AdminCard, adminDay, avatarName, dollars, failureText, UserBadges } from './adminParts';
+import { AdminCard, adminDay, avatarName, dollars, UserBadges } from './adminParts';
 
 const ROLES: readonly SegOption<string>[] = [
   ['user', 'User'],

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AdminUser } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -16,7 +17,7 @@ import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 
 import { adminIcons } from './adminIcons';
-import { AdminCard, avatarName, failureText, UserBadges } from './adminParts';
+import { AdminCard, avatarName, UserBadges } from './adminParts';
 
 const FILTERS: readonly (readonly [key: string, label: string, adminOnly: boolean])[] = [
   ['', 'All', false],

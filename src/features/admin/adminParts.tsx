@@ -2,19 +2,11 @@ import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiException';
 import type { AdminUser } from '@/data/models/admin';
 import type { Color } from '@/core/theme/appTheme';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { roundHalfAway } from '@/core/rounding';
 import { VText } from '@/ui/components/VText';
-
-export const FAILED = 'Something went wrong. Try again.';
-
-/** The text a screen of this area shows for a failed request. */
-export function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : FAILED;
-}
 
 /** A full-width box of the admin area. */
 export function AdminCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {

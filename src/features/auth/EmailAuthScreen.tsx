@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, ERROR_MESSAGE, failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -17,13 +17,7 @@ import { VText } from '@/ui/components/VText';
 import { toast } from '@/ui/overlay/overlayStore';
 
 import type { FieldErrors } from './authRules';
-import {
-  failureMessage,
-  formErrors,
-  serverFieldErrors,
-  SOMETHING_WRONG,
-  strengthHint,
-} from './authRules';
+import { formErrors, serverFieldErrors, strengthHint } from './authRules';
 import { CODE_LENGTH, CodeBoxes, CodeSentTo } from './CodeEntry';
 import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
 import { useResendCountdown } from './useResendCountdown';
@@ -91,7 +85,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
     } catch (e) {
       if (!view.isShown()) return;
       if (!(e instanceof ApiException)) {
-        toast(SOMETHING_WRONG);
+        toast(ERROR_MESSAGE);
         return;
       }
       const shown = serverFieldErrors(e);
@@ -121,7 +115,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
       countdown.start();
       toast('New code sent.');
     } catch (e) {
-      if (view.isShown()) setCodeError(failureMessage(e));
+      if (view.isShown()) setCodeError(failureText(e));
     } finally {
       if (view.isShown()) setBusy(false);
     }

@@ -3,6 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
@@ -12,7 +13,7 @@ import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { useTextController, VantuField } from '@/ui/components/VantuField';
 import { VText } from '@/ui/components/VText';
 
-import { failureMessage, INVALID_EMAIL, validEmail } from './authRules';
+import { INVALID_EMAIL, validEmail } from './authRules';
 import { ENVELOPE, LOCK } from './EmailAuthScreen';
 import { CODE_LENGTH, CodeBoxes, CodeSentTo } from './CodeEntry';
 import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
@@ -63,7 +64,7 @@ export function ForgotPasswordScreen() {
       setCodeSent(true);
       countdown.start();
     } catch (e) {
-      if (view.isShown()) setError(failureMessage(e));
+      if (view.isShown()) setError(failureText(e));
     } finally {
       if (view.isShown()) setBusy(false);
     }
@@ -82,7 +83,7 @@ export function ForgotPasswordScreen() {
       // The answer is a full session, stored already: sign in even if the page has gone.
       signedIn();
     } catch (e) {
-      if (view.isShown()) setError(failureMessage(e));
+      if (view.isShown()) setError(failureText(e));
     } finally {
       if (view.isShown()) setBusy(false);
     }

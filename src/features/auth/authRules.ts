@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api/apiException';
+import type { ApiException } from '@/core/api/apiException';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -6,8 +6,6 @@ export const INVALID_EMAIL = 'Enter a valid email address.';
 export const SHORT_PASSWORD = 'Use at least 8 characters.';
 export const WRONG_PASSWORD = "That password doesn't match. Try again or reset it.";
 /** For a failure that is not the server's answer (an unreadable reply, a bug). */
-export const SOMETHING_WRONG = 'Something went wrong. Try again.';
-
 export type FieldErrors = Readonly<Record<string, string>>;
 
 /** Whether a trimmed address looks like one: something, "@", something, ".", something. */
@@ -46,9 +44,4 @@ export function serverFieldErrors(e: ApiException): { fields: FieldErrors } | { 
   const keys = Object.keys(e.fields);
   if (keys.length > 0) return { fields: Object.fromEntries(keys.map((k) => [k, e.message])) };
   return { toast: e.message };
-}
-
-/** The text a form shows for any failure of its request. */
-export function failureMessage(e: unknown): string {
-  return e instanceof ApiException ? e.message : SOMETHING_WRONG;
 }

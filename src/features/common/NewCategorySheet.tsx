@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { categoryIconKeys, iconFor } from '@/core/categoryIcons';
 import { bottomSheetWidth, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { TxnCategory } from '@/data/models/accounts';
@@ -18,7 +19,6 @@ import {
   createCategory,
   DEFAULT_CATEGORY_COLOR,
   DEFAULT_CATEGORY_ICON,
-  saveFailureMessage,
 } from './newCategory';
 import { ColourSwatches } from './ColourSwatches';
 import { OneLineField } from './OneLineField';
@@ -71,7 +71,7 @@ function NewCategorySheet({ store, type, sheet }: Props) {
       // A dismissed sheet has nobody left to tell.
       if (!sheet.isOpen()) return;
       setBusy(false);
-      toast(saveFailureMessage(e));
+      toast(failureText(e));
     }
   };
 

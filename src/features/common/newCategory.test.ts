@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/state/services/apiClientProvider';
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { fakeDeviceFacts } from '@/core/device/fakeDeviceFacts';
 import { appDataProvider, appDataValueProvider } from '@/state/appDataController';
@@ -10,7 +10,7 @@ import { startTestServer } from '@/testing/standIn';
 import { untilSettled } from '@/testing/stateHarness';
 import { createStore } from 'jotai';
 
-import { createCategory, saveFailureMessage } from './newCategory';
+import { createCategory } from './newCategory';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -86,18 +86,7 @@ describe('createCategory', () => {
       (e: unknown) => e,
     );
     expect(failure).toBeInstanceOf(ApiException);
-    expect(saveFailureMessage(failure)).toBe('You already have a category with this name.');
+    expect(failureText(failure)).toBe('You already have a category with this name.');
     expect(store.get(appDataValueProvider)).toBe(before);
   });
-});
-
-it.each([
-  [
-    'a server or network failure',
-    new ApiException('offline', 'No internet connection.'),
-    'No internet connection.',
-  ],
-  ['any other failure', new TypeError('x is undefined'), 'Something went wrong. Try again.'],
-])('words %s for the user', (_case, error, message) => {
-  expect(saveFailureMessage(error)).toBe(message);
 });

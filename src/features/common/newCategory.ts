@@ -1,4 +1,3 @@
-import { ApiException } from '@/core/api/apiException';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -27,7 +26,6 @@ export const CATEGORY_PALETTE = [
 
 export const DEFAULT_CATEGORY_COLOR = '#8A7D72';
 export const DEFAULT_CATEGORY_ICON = 'more_horiz';
-export const SAVE_FAILED = 'Something went wrong. Try again.';
 
 export type CategoryDraft = {
   readonly name: string;
@@ -51,9 +49,4 @@ export async function createCategory(
     .saveCategory({ type, name, icon: draft.icon, color: draft.color });
   store.set(AppDataController.upsertCategory, saved);
   return saved;
-}
-
-/** What the user reads when a save failed: the server's own words where there are any. */
-export function saveFailureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : SAVE_FAILED;
 }

@@ -2,11 +2,11 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { accountIcon } from '@/core/categoryIcons';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -78,7 +78,7 @@ function AccountForm({ sheet, existing }: FormProps) {
     try {
       await repo.saveAccount({ archived: !current()!.archived }, account.id);
     } catch (e) {
-      if (sheet.isOpen()) toast(saveFailureMessage(e));
+      if (sheet.isOpen()) toast(failureText(e));
       return;
     }
     bump();
@@ -96,7 +96,7 @@ function AccountForm({ sheet, existing }: FormProps) {
     try {
       await repo.deleteAccount(account.id);
     } catch (e) {
-      if (sheet.isOpen()) toast(saveFailureMessage(e));
+      if (sheet.isOpen()) toast(failureText(e));
       return;
     }
     bump();

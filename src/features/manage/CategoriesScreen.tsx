@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/vantuColors';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
 import { useViewContext } from '@/features/common/viewContext';
@@ -99,7 +99,7 @@ export function CategoriesScreen() {
   const dragEnabled = search === '';
 
   const failed = (e: unknown) => {
-    if (context.isShown()) toast(saveFailureMessage(e));
+    if (context.isShown()) toast(failureText(e));
   };
 
   const onReorder = async (from: number, to: number) => {

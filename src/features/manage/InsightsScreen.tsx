@@ -3,11 +3,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Insight } from '@/data/models/accounts';
 import type { Goal } from '@/data/models/recurringGoals';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -70,7 +70,7 @@ export function InsightsScreen({ now }: Props = {}) {
     });
   const refresh = useCallback(() => reload(insightsProvider), [reload]);
   const failed = (error: unknown) => {
-    if (context.isShown()) toast(saveFailureMessage(error));
+    if (context.isShown()) toast(failureText(error));
   };
 
   const visible = (loaded.data?.items ?? NO_INSIGHTS).filter((i) => !hidden.has(i.id));

@@ -3,11 +3,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import type { Recurring } from '@/data/models/recurringGoals';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { ordinal } from '@/features/common/ordinal';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -75,7 +75,7 @@ export function RecurringScreen() {
       bump();
       if (context.isShown()) toast(`${rule.name} marked paid. Entry added.`);
     } catch (e) {
-      if (context.isShown()) toast(saveFailureMessage(e));
+      if (context.isShown()) toast(failureText(e));
     }
     if (!context.isShown()) return;
     setPaying((held) => {

@@ -5,13 +5,13 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { readAmount } from '@/core/amountReader';
 import { MoneyFormat } from '@/core/moneyFormat';
 import { roundHalfAway } from '@/core/rounding';
 import type { Color } from '@/core/theme/appTheme';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
@@ -261,7 +261,7 @@ export function SheetLoading({ error }: { error?: unknown }) {
     return <ActivityIndicator color={dm.brand} style={styles.sheetSpinner} />;
   return (
     <VText weight={500} size={14} color={dm.danger}>
-      {saveFailureMessage(error)}
+      {failureText(error)}
     </VText>
   );
 }
@@ -479,7 +479,7 @@ export function useSheetSave<T>(sheet: SheetHandle<T>) {
         sending.current = false;
         if (!sheet.isOpen()) return;
         setBusy(false);
-        toast(saveFailureMessage(e));
+        toast(failureText(e));
         return;
       }
       if (options.afterSave) options.afterSave(saved);
@@ -518,7 +518,7 @@ export async function deleteAfterConfirm(
   try {
     await send();
   } catch (e) {
-    if (isShown()) toast(saveFailureMessage(e));
+    if (isShown()) toast(failureText(e));
     return false;
   }
   bump();

@@ -3,11 +3,10 @@ import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { FadeIn } from '@/features/auth/FadeIn';
-import { SOMETHING_WRONG } from '@/features/auth/authRules';
 import { useViewContext } from '@/features/common/viewContext';
 import { showAccountEditor } from '@/features/manage/manageSheets';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -107,7 +106,7 @@ function SetupWizard({ detected }: { detected: string }) {
       );
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog(`Setup failed: ${String(e)}`);
-      if (view.isShown()) toast(e instanceof ApiException ? e.message : SOMETHING_WRONG);
+      if (view.isShown()) toast(failureText(e));
     } finally {
       if (view.isShown()) setBusy(false);
     }

@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { VoiceRecorder } from '@/core/audio/voiceRecorder';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AskAnswer } from '@/data/models/ai';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { TxnFiltersController } from '@/features/transactions/txnFiltersProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import {
@@ -170,7 +170,7 @@ export function AskScreen({ q }: Props) {
     } catch (e) {
       if (!mounted.current) return;
       markBusy(false);
-      toast(saveFailureMessage(e));
+      toast(failureText(e));
       return;
     } finally {
       store.get(recordingDeleterProvider)(note.path);
@@ -198,7 +198,7 @@ export function AskScreen({ q }: Props) {
     try {
       items = await repo.askHistory();
     } catch (e) {
-      if (mounted.current) toast(saveFailureMessage(e));
+      if (mounted.current) toast(failureText(e));
       return;
     }
     if (!mounted.current) return;

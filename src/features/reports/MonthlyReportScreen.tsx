@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -90,7 +90,7 @@ export function MonthlyReportScreen({ month }: Props) {
       await store.get(repoProvider).aiReport(key, { refresh: true });
       reload(provider);
     } catch (e) {
-      if (context.isShown()) toast(saveFailureMessage(e));
+      if (context.isShown()) toast(failureText(e));
     } finally {
       refreshing.current = false;
     }
@@ -139,11 +139,7 @@ export function MonthlyReportScreen({ month }: Props) {
   if (!report) {
     body =
       value.state === 'hasError' || (value.state === 'loading' && value.error !== undefined) ? (
-        <Note
-          icon={ERROR_ICON}
-          title="Couldn't load the report"
-          body={saveFailureMessage(value.error)}
-        />
+        <Note icon={ERROR_ICON} title="Couldn't load the report" body={failureText(value.error)} />
       ) : (
         <View style={styles.column} testID="report-loading">
           <Skeleton height={230} radius={18} />

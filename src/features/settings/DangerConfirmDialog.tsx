@@ -9,8 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';
@@ -92,7 +91,7 @@ export function DangerConfirmDialog({
       onDone();
     } catch (e) {
       if (!view.isShown()) return;
-      toast(e instanceof ApiException ? e.message : ERROR_MESSAGE);
+      toast(failureText(e));
       running.current = false;
       setBusy(false);
     }

@@ -2,8 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, ERROR_MESSAGE } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { ImportResult } from '@/data/models/admin';

@@ -1,8 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { failureText } from '@/core/api/apiException';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
@@ -73,7 +72,7 @@ export function PreferencesScreen() {
       bump();
     } catch (e) {
       if (!view.isShown()) return;
-      toast(e instanceof ApiException ? e.message : ERROR_MESSAGE);
+      toast(failureText(e));
     }
   }
 

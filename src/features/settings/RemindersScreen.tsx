@@ -2,8 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { MoneyFormat } from '@/core/moneyFormat';
@@ -120,7 +119,7 @@ export function RemindersScreen() {
       await change('alerts', { [key]: value });
       return true;
     } catch (e) {
-      if (view.isShown()) toast(e instanceof ApiException ? e.message : ERROR_MESSAGE);
+      if (view.isShown()) toast(failureText(e));
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
+import { ERROR_MESSAGE } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';

@@ -3,8 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
-import { ERROR_MESSAGE } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import { bankAlertsOnly } from '@/core/sms/smsFilter';
 import { SmsLink } from '@/core/sms/smsLink';
 import { InboxSms } from '@/core/sms/smsRecords';
@@ -182,8 +181,7 @@ export function SmsSettingsScreen() {
         if (view.isShown()) toast('SMS auto-capture is on. We’ll ask about each bank payment.');
       });
     } catch (e) {
-      if (view.isShown())
-        toast(e instanceof ApiException ? e.message : 'Couldn’t switch it on. Try again.');
+      if (view.isShown()) toast(failureText(e, 'Couldn’t switch it on. Try again.'));
     } finally {
       if (view.isShown()) setBusy(false);
       await refresh();
@@ -216,7 +214,7 @@ export function SmsSettingsScreen() {
       await link().setPopup(popup);
       saved = true;
     } catch (e) {
-      if (view.isShown()) toast(e instanceof ApiException ? e.message : ERROR_MESSAGE);
+      if (view.isShown()) toast(failureText(e));
     }
     const fresh = await refresh();
     if (saved && popup && !fresh.overlayGranted && view.isShown()) await askOverlay();
@@ -280,8 +278,7 @@ export function SmsSettingsScreen() {
         }
         if (drafts.length === 0 && view.isShown()) toast('No new bank transactions found');
       } catch (e) {
-        if (view.isShown())
-          toast(e instanceof ApiException ? e.message : 'Couldn’t read your messages. Try again.');
+        if (view.isShown()) toast(failureText(e, 'Couldn’t read your messages. Try again.'));
         drafts = [];
       } finally {
         if (view.isShown()) setImporting(false);

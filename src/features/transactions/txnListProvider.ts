@@ -2,7 +2,7 @@ import type { Atom, Getter, Setter } from 'jotai';
 import { atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { Txn } from '@/data/models';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -11,9 +11,6 @@ import { repoProvider } from '@/state/services/repoProvider';
 
 import type { TxnFilters } from './txnFilters';
 import { txnFiltersProvider } from './txnFiltersProvider';
-
-// The wire client's own words for a failure it could not describe.
-const UNREADABLE = 'Something went wrong. Try again.';
 
 /** The entries of the transaction list loaded so far for the current filter. */
 export type TxnListState = {
@@ -79,7 +76,7 @@ async function fetchPage(
   } catch (e) {
     // An answer the wire client could not read must end the load too, or the spinner never stops.
     if (!(e instanceof ApiException)) debugLog(`transactions: a page failed (${String(e)})`);
-    const error = e instanceof ApiException ? e.message : UNREADABLE;
+    const error = failureText(e);
     return (before) => ({
       items: before.items,
       hasMore: false,

@@ -1,6 +1,6 @@
 // The state machine behind every quick entry that ends in drafts to review: a voice note, a typed
 // sentence or a receipt photo. The voice sheet draws its `VoiceState` and calls its operations.
-import { ApiException } from '@/core/api/apiException';
+import { ApiException, ERROR_MESSAGE, failureText } from '@/core/api/apiException';
 import type { LevelStream, Recording, VoiceRecorder } from '@/core/audio/voiceRecorder';
 import { debugLog } from '@/core/debugLog';
 import type { Connectivity } from '@/core/device/connectivityTypes';
@@ -13,7 +13,7 @@ import type { Repository, UploadProgress } from '@/data/repository';
 import type { AppData } from '@/state/appData';
 
 import type { LocalParser } from './localParser';
-import { FAILED_MESSAGE, noticeBody } from './voiceNotices';
+import { noticeBody } from './voiceNotices';
 import type { VoiceQueue } from './voiceQueue';
 import type { ParseKind, VoiceError } from './voiceState';
 import { PARSE_STEPS, ProcessStep, VoiceState, WAITING_MESSAGES } from './voiceState';
@@ -209,7 +209,7 @@ export class VoiceController {
     if (this.run !== run) return;
     if (!recording) {
       if (this.appended.length > 0) {
-        this.backToAppended(FAILED_MESSAGE);
+        this.backToAppended(ERROR_MESSAGE);
         return;
       }
       this.reset();
@@ -385,7 +385,7 @@ export class VoiceController {
       this.answer(kind, fromText, result, this.now() - startedAt);
     } catch (e) {
       debugLog(`voice: could not read the answer (${String(e)})`);
-      this.fail('failed', FAILED_MESSAGE, fromText);
+      this.fail('failed', ERROR_MESSAGE, fromText);
     }
   }
 
@@ -456,7 +456,7 @@ export class VoiceController {
   ): Promise<void> {
     if (!(e instanceof ApiException)) {
       debugLog(`voice: the parse failed (${String(e)})`);
-      if (this.processingRun(run)) this.fail('failed', FAILED_MESSAGE, fromText);
+      if (this.processingRun(run)) this.fail('failed', ERROR_MESSAGE, fromText);
       return;
     }
     const error: VoiceError =
@@ -562,7 +562,7 @@ export class VoiceController {
       this.reset();
       return saved.saved.map((t) => t.id);
     } catch (e) {
-      const message = e instanceof ApiException ? e.message : FAILED_MESSAGE;
+      const message = failureText(e);
       if (!(e instanceof ApiException)) debugLog(`voice: the save failed (${String(e)})`);
       this.set(this.current.copyWith({ phase: 'results', errorMessage: message, autoSave: false }));
       return null;
@@ -576,7 +576,7 @@ export class VoiceController {
     } catch (e) {
       // The user pressed "Undo": they must know the entries stayed.
       if (!(e instanceof ApiException)) debugLog(`voice: undo failed (${String(e)})`);
-      this.deps.toast(e instanceof ApiException ? e.message : FAILED_MESSAGE);
+      this.deps.toast(failureText(e));
       return;
     }
     this.deps.bumpData();

@@ -1,7 +1,5 @@
 import type { VoiceError } from './voiceState';
 
-export const FAILED_MESSAGE = 'Something went wrong. Try again.';
-
 /** What a notice of each kind says in its body; the sheet shows it, and so does a failed add-more. */
 export function noticeBody(
   error: VoiceError,

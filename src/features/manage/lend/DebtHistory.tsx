@@ -2,11 +2,11 @@ import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { Color } from '@/core/theme/appTheme';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt, DebtPayment } from '@/data/models/debts';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -69,7 +69,7 @@ function DebtHistory({ sheet, id }: Props) {
     try {
       await send();
     } catch (e) {
-      if (sheet.isOpen()) toast(saveFailureMessage(e));
+      if (sheet.isOpen()) toast(failureText(e));
       return false;
     }
     bump();

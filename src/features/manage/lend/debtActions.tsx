@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
 import { MoneyFormat } from '@/core/moneyFormat';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -53,7 +53,7 @@ export async function settleDebt(context: ViewContext, store: Store, debt: Debt)
   try {
     await store.get(repoProvider).settleDebt(debt.id, mode);
   } catch (e) {
-    if (context.isShown()) toast(saveFailureMessage(e));
+    if (context.isShown()) toast(failureText(e));
     return;
   }
   store.set(DataVersion.bump);

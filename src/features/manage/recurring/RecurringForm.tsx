@@ -3,12 +3,12 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Recurring, SubscriptionSuggestion } from '@/data/models/recurringGoals';
 import type { TxnType } from '@/data/models/txnType';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
 import type { ViewContext } from '@/features/common/viewContext';
 import { dateTimeDialogs } from '@/platform/dateTime/dateTimeDialogs';
@@ -197,7 +197,7 @@ function RecurringForm({ sheet, options }: FormProps) {
     } catch (e) {
       if (!sheet.isOpen()) return;
       setSkipping(false);
-      toast(saveFailureMessage(e));
+      toast(failureText(e));
     }
   };
 

@@ -1,9 +1,9 @@
+import { failureText } from '@/core/api/apiException';
 import type { AskAnswer, AskBar } from '@/data/models/ai';
 import { AskAnswer as Answer } from '@/data/models/ai';
 import { parseIsoDateTime } from '@/data/models/dates';
 import type { ChatTurn } from '@/data/models/entryResults';
 import type { TxnType } from '@/data/models/txnType';
-import { saveFailureMessage } from '@/features/common/newCategory';
 import { TxnFilters } from '@/features/transactions/txnFilters';
 
 /** One line of the conversation; `id` only keys the list. */
@@ -35,7 +35,7 @@ export function contextOf(turns: readonly Turn[]): ChatTurn[] {
 export function failedAnswer(question: string, e: unknown): AskAnswer {
   return new Answer({
     question,
-    answer: saveFailureMessage(e),
+    answer: failureText(e),
     bars: [],
     followUps: [TRY_AGAIN],
   });
