@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   gap10: { height: 10 },
   gap12: { height: 12 },
-  bars: { height: 130, flexDirection: 'row', gap: 8 },
+  // At least 130 high; taller only when large text would otherwise cut the amounts off.
+  bars: { minHeight: 130, flexDirection: 'row', gap: 8 },
   barColumn: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 },
   bar: { alignSelf: 'stretch', borderRadius: 8 },
   strip: { height: 14, borderRadius: 7, overflow: 'hidden', flexDirection: 'row' },

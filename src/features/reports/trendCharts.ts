@@ -15,10 +15,17 @@ export type StackedFields = {
   readonly labelStyle: ChartTextStyle;
 };
 
+// A label's full height per pixel of its font size, descenders included.
+const LABEL_LINE = 1.3;
+
+/** The strip under a chart that holds its labels: `strip` high, or more when large text needs it. */
+const labelStrip = (style: ChartTextStyle, strip: number, gap: number) =>
+  Math.max(strip, Math.ceil(gap + LABEL_LINE * style.size));
+
 export function stackedAreaShapes(f: StackedFields, { width, height }: Size): Shape[] {
   const m = f.labels.length;
   if (m === 0 || f.series.length === 0) return [];
-  const h = height - 18;
+  const h = height - labelStrip(f.labelStyle, 18, 4);
   // The last band lies at the bottom, the largest category on top.
   const running = new Array<number>(m).fill(0);
   const edges: { color: Color; lower: number[]; upper: number[] }[] = [];
@@ -72,7 +79,7 @@ export type CompareFields = {
 };
 
 export function compareLinesShapes(f: CompareFields, { width, height }: Size): Shape[] {
-  const h = height - 14;
+  const h = height - labelStrip(f.labelStyle, 14, 2);
   const drawn = f.lines.filter((l) => l.values.length > 0);
   const top = Math.max(0, ...drawn.flatMap((l) => l.values));
   if (top <= 0) {

@@ -169,6 +169,40 @@ describe('stacked area', () => {
   });
 });
 
+describe('the label strip under both charts', () => {
+  // The painter cuts off whatever lies below its height: the labels' baseline plus descenders
+  // stay inside it at every text size, and the 10-pixel labels keep the 18 and 14 strips.
+  const bottoms = (labelSize: number) => {
+    const labelStyle = { ...style, size: labelSize };
+    const stacked = stackedAreaShapes(
+      {
+        series: [{ color: '#AA0000FF', values: [1, 2] }],
+        labels: ['Jul', 'Aug'],
+        strokeColor: '#FFFFFFFF',
+        labelStyle,
+      },
+      { width: 300, height: 160 },
+    );
+    const lines = compareLinesShapes(
+      { lines: [{ values: [1, 2], color: '#0000AAFF', width: 2, dashed: false }], labelStyle },
+      { width: 300, height: 140 },
+    );
+    const bottom = (shapes: Shape[]) =>
+      Math.max(...of(shapes, 'text').map((t) => t.y + 0.26 * labelSize));
+    return { stacked: bottom(stacked), lines: bottom(lines), floor: of(stacked, 'path')[0]! };
+  };
+
+  it.each([8.8, 10, 11.2, 12.5])('keeps %d-pixel labels inside the chart', (labelSize) => {
+    const b = bottoms(labelSize);
+    expect(b.stacked).toBeLessThanOrEqual(160);
+    expect(b.lines).toBeLessThanOrEqual(140);
+  });
+
+  it('leaves the bands 142 pixels at the default size', () => {
+    expect(Math.max(...pointsOf(bottoms(10).floor.d).map((p) => p.y))).toBe(142);
+  });
+});
+
 describe('compared lines', () => {
   const line = (values: number[], dashed = false): CompareLine => ({
     values,
