@@ -7,6 +7,7 @@ import { overlayStore } from '@/ui/overlay/overlayStore';
 
 import { held, showReports } from './reportsTestKit';
 import { reasonIcon, reasonKind, unusualTitle } from './unusualReason';
+import { iconFor } from '@/core/categoryIcons';
 import { UnusualScreen } from './UnusualScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
@@ -84,6 +85,12 @@ describe('reason icon and title', () => {
     expect(reasonIcon('A DUPLICATE at night')).toBe(reasonIcon('duplicate'));
     expect(reasonIcon('Spent at Night')).not.toBe(reasonIcon('duplicate'));
     expect(reasonIcon('A New Merchant')).not.toBe(reasonIcon('far above'));
+  });
+
+  it('shows a storefront for a new merchant', () => {
+    expect(reasonIcon('First spend at a new merchant')).toEqual(
+      iconFor('storefront', { style: 'regular' }),
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { IconGlyph } from '@/core/categoryIcons';
 
 const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
-const STOREFRONT: IconGlyph = { codePoint: 0xe610, style: 'regular' };
+const STOREFRONT: IconGlyph = { codePoint: 0xe470, style: 'regular' };
 const MOON: IconGlyph = { codePoint: 0xe330, style: 'regular' };
 const TREND_UP: IconGlyph = { codePoint: 0xe4ae, style: 'bold' };
 
