@@ -1,1 +1,5 @@
-export { TabsLayout as default } from '@/features/shell/TabsLayout';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/shell/signedInScreens').then((m) => m.TabsLayout),
+);

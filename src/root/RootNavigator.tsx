@@ -2,8 +2,8 @@ import { router, Stack, useGlobalSearchParams, useIsFocused, usePathname } from 
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 
-import { AdaptiveFrame } from '@/features/shell/AdaptiveFrame';
 import { NarrowPage } from '@/features/shell/NarrowPage';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { ShellLayerHost } from '@/features/shell/ShellLayerHost';
 
 import { fillPath, hrefOf, INITIAL_PATH, rowOfRouteName } from '@/core/routeTable';
@@ -12,12 +12,18 @@ import type { RedirectMemory } from './redirect';
 import { EMPTY_MEMORY, redirectFor, redirectStep } from './redirect';
 import { useSessionFacts } from './sessionFacts';
 
+// The frame of the signed-in pages comes with their shell's code, which a signed-out start skips.
+const AdaptiveFrame = lazyScreen(() =>
+  import('@/features/shell/signedInScreens').then((m) => m.AdaptiveFrame),
+);
+
 /**
  * The root stack: the tab shell and every other page above it. The redirect rule runs on every
  * change of location and of the session facts; a page the rule turns away is never drawn.
  */
 export function RootNavigator() {
   useRedirect();
+  useSignedInCode();
   return (
     <>
       <Stack
@@ -31,6 +37,17 @@ export function RootNavigator() {
       <ShellLayerHost />
     </>
   );
+}
+
+/**
+ * Signed in, the shell's code is fetched at once: the frame of every other page then draws on
+ * its first frame instead of a blank one, and keys pressed as a page opens reach it.
+ */
+function useSignedInCode() {
+  const { signedIn } = useSessionFacts();
+  useEffect(() => {
+    if (signedIn) AdaptiveFrame.preload().catch(() => {});
+  }, [signedIn]);
 }
 
 function useRedirect() {

@@ -25,4 +25,27 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Ravi')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a preloaded screen on its first render, without a blank frame', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen(load);
+    await act(() => Lazy.preload());
+
+    renderInTheme(<Lazy name="Asha" />);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload leaves the page to fetch its code again when drawn', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Greeting);
+    const Lazy = lazyScreen(load);
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+
+    renderInTheme(<Lazy name="Ravi" />);
+    expect(await screen.findByText('Hello Ravi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

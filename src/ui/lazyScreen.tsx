@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts fetching the screen's code without drawing it; answers when it is in. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code the browser fetches the first time it is opened, instead of with the app.
  * Every route file off the start path (anything but the first location, the welcome, sign-in and
- * loading pages, the home and transactions tabs, and the layouts) takes its screen through this,
+ * loading pages, the root layout and each tab's stack) takes its screen through this,
  * from its area's `lazyScreens.ts`, which lists the area's lazily loaded screens:
  *
  *   export default lazyScreen(() => import('@/features/x/lazyScreens').then((m) => m.XScreen));
@@ -17,17 +22,31 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
  * start path would put it back in the first bundle. On Android the bundle holds everything and
  * the import resolves at once.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // A preload that failed (offline) leaves the page to try again when it is drawn.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Screen = lazy(async () => ({ default: await start() }));
   function LazyScreen(props: P) {
+    // Code already in is drawn at once, without a frame of blank page; an instance keeps the way
+    // it started, so the page is never mounted twice.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Blank />}>
         <Screen {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
 

@@ -1,1 +1,5 @@
-export { HomeScreen as default } from '@/features/home/HomeScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/shell/signedInScreens').then((m) => m.HomeScreen),
+);

@@ -1,1 +1,5 @@
-export { TransactionsScreen as default } from '@/features/transactions/TransactionsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/shell/signedInScreens').then((m) => m.TransactionsScreen),
+);
