@@ -21,23 +21,10 @@ import {
   textOr,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 import { TxnType } from './txnType';
 
-export type AccountFields = {
-  readonly id: string;
-  readonly name: string;
-  readonly type: string;
-  readonly currency: string;
-  readonly balance: number;
-  readonly openingBalance: number;
-  readonly color?: string;
-  readonly includeInTotal: boolean;
-  readonly isDefault: boolean;
-  readonly archived: boolean;
-  readonly creditLimit?: number;
-  readonly dueDay?: number;
-  readonly last4?: string;
-};
+export type AccountFields = FieldsOf<Account>;
 
 /** One of the user's money accounts. */
 export class Account {
@@ -102,18 +89,7 @@ export class Account {
   }
 }
 
-export type TxnCategoryFields = {
-  readonly id: string;
-  readonly type: TxnType;
-  readonly name: string;
-  readonly icon?: string;
-  readonly color?: string;
-  readonly keywords?: string;
-  readonly source: string;
-  readonly sortOrder: number;
-  readonly archived: boolean;
-  readonly usage?: number;
-};
+export type TxnCategoryFields = FieldsOf<TxnCategory>;
 
 /** An expense or income category. */
 export class TxnCategory {
@@ -169,15 +145,7 @@ export class TxnCategory {
   }
 }
 
-export type BudgetProgressFields = {
-  readonly spent: number;
-  readonly remaining: number;
-  readonly percent: number;
-  readonly daysLeft: number;
-  readonly perDayLeft: number;
-  readonly limit: number;
-  readonly carried: number;
-};
+export type BudgetProgressFields = FieldsOf<BudgetProgress>;
 
 /** A budget's progress in the current period; read only by `Budget.fromJson`. */
 export class BudgetProgress {
@@ -217,12 +185,7 @@ function readProgress(json: unknown): BudgetProgress {
   });
 }
 
-export type BudgetAllocationFields = {
-  readonly allocated: number;
-  readonly unallocated: number;
-  readonly categories: number;
-  readonly spentElsewhere: number;
-};
+export type BudgetAllocationFields = FieldsOf<BudgetAllocation>;
 
 /** How the overall budget is split among the category budgets. */
 export class BudgetAllocation {
@@ -255,18 +218,7 @@ export class BudgetAllocation {
   }
 }
 
-export type BudgetFields = {
-  readonly id: string;
-  readonly categoryId?: string;
-  readonly amount: number;
-  readonly period: string;
-  readonly alertThresholds: readonly number[];
-  readonly progress: BudgetProgress;
-  readonly rollover: boolean;
-  readonly startDate?: Date;
-  readonly endDate?: Date;
-  readonly allocation?: BudgetAllocation;
-};
+export type BudgetFields = FieldsOf<Budget>;
 
 const DEFAULT_THRESHOLDS: readonly number[] = Object.freeze([50, 80, 100]);
 
@@ -324,16 +276,7 @@ export class Budget {
   }
 }
 
-export type InsightFields = {
-  readonly id: number;
-  readonly kind: string;
-  readonly title: string;
-  readonly body: string;
-  readonly data?: JsonObject;
-  readonly refId?: string;
-  readonly read: boolean;
-  readonly createdAt: Date;
-};
+export type InsightFields = FieldsOf<Insight>;
 
 /** A server-made insight card. */
 export class Insight {

@@ -14,20 +14,10 @@ import {
   textOr,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 import { AppConfig } from './user';
 
-export type AdminUserFields = {
-  readonly id: string;
-  readonly name: string;
-  readonly baseCurrency: string;
-  readonly status: string;
-  readonly role: string;
-  readonly email?: string;
-  readonly country?: string;
-  readonly createdAt?: Date;
-  readonly lastSeenAt?: Date;
-  readonly entries: number;
-};
+export type AdminUserFields = FieldsOf<AdminUser, 'disabled'>;
 
 /** One user as the admin area lists and shows it. */
 export class AdminUser {
@@ -100,12 +90,7 @@ function readAiMonth(json: unknown) {
   return { calls: wholeOr(o, 'calls', 0), costUsd: numOr(o, 'cost_usd', 0) };
 }
 
-export type AdminUserDetailFields = {
-  readonly user: AdminUser;
-  readonly aiCalls: number;
-  readonly counts: ReadonlyMap<string, number>;
-  readonly aiCostUsd: number;
-};
+export type AdminUserDetailFields = FieldsOf<AdminUserDetail>;
 
 /** One user's admin page. */
 export class AdminUserDetail {
@@ -143,19 +128,8 @@ export class AdminUserDetail {
   }
 }
 
-export type AdminStatsFields = {
-  readonly users: number;
-  readonly new7d: number;
-  readonly activeToday: number;
-  readonly active7d: number;
-  readonly entriesToday: number;
-  readonly entries7d: number;
-  readonly aiCallsMonth: number;
-  readonly aiCostMonthUsd: number;
-  readonly aiBudgetUsd: number;
-  readonly cronLastRun?: Date;
-  readonly adminUrl: string;
-  /** The server's app configuration; the defaults (ads off) when not given. */
+export type AdminStatsFields = FieldsOf<AdminStats, 'plan'> & {
+  /** The defaults (ads off) when not given. */
   readonly plan?: AppConfig;
 };
 

@@ -15,6 +15,7 @@ import {
   whole,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 
 /** One bar of an answer's small chart. */
 export class AskBar {
@@ -40,15 +41,7 @@ export class AskBar {
   }
 }
 
-export type AskAnswerFields = {
-  readonly question: string;
-  readonly answer: string;
-  readonly bars: readonly AskBar[];
-  readonly filter?: JsonObject;
-  readonly count?: number;
-  readonly followUps: readonly string[];
-  readonly createdAt?: Date;
-};
+export type AskAnswerFields = FieldsOf<AskAnswer>;
 
 function readChart(json: unknown): readonly AskBar[] {
   return listOr(asObject(json), 'bars', AskBar.fromJson);
@@ -130,28 +123,7 @@ export class ReportSubscription {
   }
 }
 
-export type MonthlyReportFields = {
-  readonly month: string;
-  readonly label: string;
-  readonly inProgress: boolean;
-  readonly score: number;
-  readonly scoreLabel: string;
-  readonly income: number;
-  readonly expense: number;
-  readonly saved: number;
-  readonly savingsRate?: number;
-  readonly daysLogged: number;
-  readonly days: number;
-  readonly streak: number;
-  readonly entries: number;
-  readonly wins: readonly string[];
-  readonly watchOuts: readonly string[];
-  readonly suggestions: readonly string[];
-  readonly subscriptions: readonly ReportSubscription[];
-  readonly subscriptionsTotal: number;
-  readonly ai: boolean;
-  readonly empty: boolean;
-};
+export type MonthlyReportFields = FieldsOf<MonthlyReport>;
 
 /** The written report of one month (the "report" of GET "/ai/report"). */
 export class MonthlyReport {

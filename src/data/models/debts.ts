@@ -15,29 +15,9 @@ import {
   whole,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 
-export type DebtFields = {
-  readonly id: string;
-  readonly person: string;
-  readonly phone?: string;
-  readonly upiId?: string;
-  readonly direction: string;
-  readonly amount: number;
-  readonly paidAmount: number;
-  readonly forgivenAmount: number;
-  readonly outstanding: number;
-  readonly currency: string;
-  readonly occurredOn: Date;
-  readonly dueDate?: Date;
-  readonly daysToDue?: number;
-  readonly remind: boolean;
-  readonly note?: string;
-  readonly accountId?: string;
-  readonly status: string;
-  readonly settledAt?: Date;
-  readonly paymentsCount: number;
-  readonly lastRemindedOn?: Date;
-};
+export type DebtFields = FieldsOf<Debt, 'repaidFraction' | 'overdue' | 'initials'>;
 
 // Latin letters and the Devanagari block start the words that give initials.
 const INITIAL = /^[A-Za-z\u0900-\u097F]/;
@@ -199,14 +179,7 @@ export class DebtPayment {
   }
 }
 
-export type DebtsSummaryFields = {
-  readonly toGet: number;
-  readonly toGetPeople: number;
-  readonly toOwe: number;
-  readonly toOwePeople: number;
-  readonly overdueCount: number;
-  readonly overdueAmount: number;
-};
+export type DebtsSummaryFields = FieldsOf<DebtsSummary>;
 
 /** The user's lend and borrow totals. */
 export class DebtsSummary {
@@ -354,15 +327,7 @@ function readKinds(json: unknown): ReadonlyMap<string, number> {
   return new Map(debtKinds.map((kind) => [kind, num(o, kind)]));
 }
 
-export type DebtReportFields = {
-  readonly totalsByKind: ReadonlyMap<string, number>;
-  readonly totals: DebtsSummary;
-  readonly monthly: readonly DebtMonth[];
-  readonly people: readonly DebtPersonTotal[];
-  readonly overdue: readonly Debt[];
-  readonly averageDaysToRepay?: number;
-  readonly records: number;
-};
+export type DebtReportFields = FieldsOf<DebtReport>;
 
 /** The lend report over a number of months (GET "/debts/report"). */
 export class DebtReport {

@@ -14,14 +14,10 @@ import {
   textOr,
   whole,
 } from './json';
+import type { FieldsOf } from './fields';
 import { TxnType } from './txnType';
 
-export type NewCategoryProposalFields = {
-  name: string;
-  type: TxnType;
-  icon: string;
-  color: string;
-};
+export type NewCategoryProposalFields = FieldsOf<NewCategoryProposal>;
 
 /** A category the parser proposes to create. */
 export class NewCategoryProposal {
@@ -50,11 +46,7 @@ export class NewCategoryProposal {
   }
 }
 
-export type DraftDebtFields = {
-  kind: string;
-  person: string;
-  dueDate?: Date;
-};
+export type DraftDebtFields = FieldsOf<DraftDebt, 'startsLoan'>;
 
 /** The lend/borrow part of a draft. */
 export class DraftDebt {
@@ -97,28 +89,9 @@ export class DraftDebt {
   }
 }
 
-export type DraftTxnFields = {
-  readonly id: string;
-  type: TxnType;
-  amount: number;
-  currency: string;
-  occurredAt: Date;
-  categoryId?: string;
-  subcategory?: string;
-  newCategory?: NewCategoryProposal;
+export type DraftTxnFields = FieldsOf<DraftTxn, 'newCategoryAccepted'> & {
   /** False when left out. */
-  newCategoryAccepted?: boolean;
-  accountId?: string;
-  toAccountId?: string;
-  paymentMethod?: string;
-  merchant?: string;
-  note: string;
-  confidence: number;
-  source: string;
-  aiCategoryId?: string;
-  receiptPath?: string;
-  debt?: DraftDebt;
-  excludeFromReports: boolean;
+  readonly newCategoryAccepted?: boolean;
 };
 
 /** One draft entry of a parse. */
@@ -204,13 +177,7 @@ export class DraftTxn {
   }
 }
 
-export type ParseResultFields = {
-  readonly intent: string;
-  readonly transcript: string;
-  readonly language: string;
-  readonly message: string;
-  readonly transactions: DraftTxn[];
-};
+export type ParseResultFields = FieldsOf<ParseResult>;
 
 /** One answer of the AI parse: the drafts and what the parser understood. */
 export class ParseResult {

@@ -17,26 +17,10 @@ import {
   textOr,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 import { TxnType } from './txnType';
 
-export type RecurringFields = {
-  readonly id: string;
-  readonly name: string;
-  readonly type: TxnType;
-  readonly amount: number;
-  readonly categoryId?: string;
-  readonly accountId?: string;
-  readonly freq: string;
-  readonly interval: number;
-  readonly nextDue: Date;
-  readonly dueInDays: number;
-  readonly upcoming: readonly Date[];
-  readonly endDate?: Date;
-  readonly remainingCount?: number;
-  readonly autoPost: boolean;
-  readonly remindDaysBefore: number;
-  readonly active: boolean;
-};
+export type RecurringFields = FieldsOf<Recurring>;
 
 /** A rule that repeats an entry: a bill, a subscription, a salary. */
 export class Recurring {
@@ -116,15 +100,7 @@ export class Recurring {
   }
 }
 
-export type SubscriptionSuggestionFields = {
-  readonly merchant: string;
-  readonly amount: number;
-  readonly day: number;
-  readonly months: number;
-  readonly categoryId?: string;
-  readonly accountId?: string;
-  readonly paymentMethod?: string;
-};
+export type SubscriptionSuggestionFields = FieldsOf<SubscriptionSuggestion>;
 
 /** A repeating payment the server found in the entries, offered as a new rule. */
 export class SubscriptionSuggestion {
@@ -164,24 +140,7 @@ export class SubscriptionSuggestion {
   }
 }
 
-export type GoalFields = {
-  readonly id: string;
-  readonly name: string;
-  readonly targetAmount: number;
-  readonly savedAmount: number;
-  readonly remaining: number;
-  readonly percent: number;
-  readonly targetDate?: Date;
-  readonly perMonthNeeded?: number;
-  readonly monthlyRate: number;
-  readonly projectedFinish?: Date;
-  readonly pace: string;
-  readonly statusText: string;
-  readonly icon: string;
-  readonly color: string;
-  readonly status: string;
-  readonly linkedAccountId?: string;
-};
+export type GoalFields = FieldsOf<Goal, 'done'>;
 
 /** A savings goal with the server's progress figures. */
 export class Goal {

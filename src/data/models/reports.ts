@@ -16,15 +16,9 @@ import {
   reqText,
   textOr,
 } from './json';
+import type { FieldsOf } from './fields';
 
-export type CategoryTotalFields = {
-  readonly categoryId?: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly color: string;
-  readonly total: number;
-  readonly share: number;
-};
+export type CategoryTotalFields = FieldsOf<CategoryTotal>;
 
 /** One category's share of a period. */
 export class CategoryTotal {
@@ -62,12 +56,7 @@ export class CategoryTotal {
   }
 }
 
-export type SpikeFields = {
-  readonly name: string;
-  readonly current: number;
-  readonly usual: number;
-  readonly changePct: number;
-};
+export type SpikeFields = FieldsOf<Spike>;
 
 /** A category spending well above its usual level. */
 export class Spike {
@@ -143,30 +132,7 @@ export class MerchantTotal {
   }
 }
 
-export type PeriodSummaryFields = {
-  readonly type: string;
-  readonly start: Date;
-  readonly end: Date;
-  readonly income: number;
-  readonly expense: number;
-  readonly net: number;
-  readonly count: number;
-  readonly savingsRate?: number;
-  readonly expenseChangePct?: number;
-  readonly incomeChangePct?: number;
-  readonly netChangePct?: number;
-  readonly expenseByCategory: readonly CategoryTotal[];
-  readonly incomeByCategory: readonly CategoryTotal[];
-  readonly daily: readonly DayPoint[];
-  readonly projectedExpense?: number;
-  readonly vsBudgetPct?: number;
-  readonly safePerDay?: number;
-  readonly unusualCount: number;
-  readonly spikes: readonly Spike[];
-  readonly topMerchants: readonly MerchantTotal[];
-  readonly streak: number;
-  readonly safeBudget?: number;
-};
+export type PeriodSummaryFields = FieldsOf<PeriodSummary>;
 
 // The nested objects of the summary, each read by its own small reader so that a failure names
 // its path.

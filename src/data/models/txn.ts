@@ -15,36 +15,10 @@ import {
   listOr,
   whole,
 } from './json';
+import type { FieldsOf } from './fields';
 import { TxnType } from './txnType';
 
-export type TxnFields = {
-  readonly id: string;
-  readonly type: TxnType;
-  readonly amount: number;
-  readonly currency: string;
-  readonly baseAmount: number;
-  readonly categoryId?: string;
-  readonly subcategory?: string;
-  readonly accountId?: string;
-  readonly toAccountId?: string;
-  readonly merchant?: string;
-  readonly note?: string;
-  readonly tags: readonly string[];
-  readonly paymentMethod?: string;
-  readonly occurredAt: Date;
-  readonly source: string;
-  readonly transcript?: string;
-  readonly hasReceipt: boolean;
-  readonly anomalyText?: string;
-  readonly anomalyReason?: string;
-  readonly anomalyBaseline?: number;
-  readonly anomalyRule?: string;
-  readonly anomalyStatus: string;
-  readonly excludeFromReports: boolean;
-  readonly recurringId?: string;
-  readonly fxRate: number;
-  readonly updatedAt?: string;
-};
+export type TxnFields = FieldsOf<Txn, 'isUnusual'>;
 
 type Anomaly = {
   readonly text?: string;

@@ -15,6 +15,7 @@ import {
   textOr,
   wholeOr,
 } from './json';
+import type { FieldsOf } from './fields';
 
 export type UserRole = 'user' | 'subadmin' | 'admin' | (string & {});
 
@@ -29,18 +30,7 @@ export const dateFormatOptions: readonly { readonly pattern: string; readonly ex
 
 const DEFAULT_DATE_FORMAT = 'd MMM yyyy';
 
-export type AppUserFields = {
-  readonly id: string;
-  readonly name: string;
-  readonly email?: string;
-  readonly baseCurrency: string;
-  readonly monthStartDay: number;
-  readonly weekStart: number;
-  readonly indianNumbers: boolean;
-  readonly onboarded: boolean;
-  readonly settings: JsonObject;
-  readonly role: UserRole;
-};
+export type AppUserFields = FieldsOf<AppUser, 'firstName' | 'isAdmin' | 'isStaff' | 'dateFormat'>;
 
 export class AppUser {
   readonly id: string;
@@ -127,13 +117,7 @@ export class AppUser {
   }
 }
 
-export type AppConfigFields = {
-  readonly adsEnabled: boolean;
-  readonly banner: string;
-  readonly interstitial: string;
-  readonly interstitialPerDay: number;
-  readonly announcement: string;
-};
+export type AppConfigFields = FieldsOf<AppConfig>;
 
 /** The server's app configuration: the "plan" object inside the bootstrap answer's "config". */
 export class AppConfig {
@@ -222,12 +206,7 @@ export class CategoryMemory {
   }
 }
 
-export type MeCountsFields = {
-  readonly transactions: number;
-  readonly budgets: number;
-  readonly goals: number;
-  readonly categories: number;
-};
+export type MeCountsFields = FieldsOf<MeCounts>;
 
 /** How much data the user has (GET "/me/counts"), shown before wiping it. */
 export class MeCounts {
