@@ -17,6 +17,7 @@ import type { ViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
+import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { bareInput } from '@/ui/components/bareInput';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -219,35 +220,25 @@ type PickerRowProps = {
 export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
-    <Pressable
+    <HighlightPressable
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onTap}
-      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
       style={[styles.pickerRow, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
-      {(state) => (
-        <>
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.08)}
-            hovered={withOpacity(dm.text, 0.04)}
-          />
-          {leading}
-          <View style={styles.grow}>
-            <VText weight={600} size={15} numberOfLines={1}>
-              {title}
-            </VText>
-            {subtitle ? (
-              <VText size={12} color={dm.textMuted} numberOfLines={2}>
-                {subtitle}
-              </VText>
-            ) : null}
-          </View>
-          <Icon glyph={glyph('caretRight')} size={16} color={dm.textMuted} />
-        </>
-      )}
-    </Pressable>
+      {leading}
+      <View style={styles.grow}>
+        <VText weight={600} size={15} numberOfLines={1}>
+          {title}
+        </VText>
+        {subtitle ? (
+          <VText size={12} color={dm.textMuted} numberOfLines={2}>
+            {subtitle}
+          </VText>
+        ) : null}
+      </View>
+      <Icon glyph={glyph('caretRight')} size={16} color={dm.textMuted} />
+    </HighlightPressable>
   );
 }
 

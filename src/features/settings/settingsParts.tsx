@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { JsonObject } from '@/data/models/json';
 import { EMPTY, isObject } from '@/data/models/json';
 import type { AppData } from '@/state/appData';
-import { withOpacity } from '@/ui/components/colorAlpha';
-import { PressOverlay } from '@/ui/components/PressOverlay';
+import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { RadioDot } from '@/ui/components/RadioDot';
 import { VText } from '@/ui/components/VText';
 import { showBottomSheet } from '@/ui/overlay/overlayStore';
@@ -49,37 +48,27 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
           const selected = value === current;
           const subtitle = subtitles?.[i];
           return (
-            <Pressable
+            <HighlightPressable
               key={`${i}:${label}`}
               accessibilityRole="button"
               accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => onPick(value)}
-              android_ripple={{ color: withOpacity(dm.text, 0.08) }}
               style={styles.tile}
             >
-              {(state) => (
-                <>
-                  <PressOverlay
-                    state={state}
-                    pressed={withOpacity(dm.text, 0.08)}
-                    hovered={withOpacity(dm.text, 0.04)}
-                  />
-                  <View style={styles.texts}>
-                    <VText weight={600} size={15} color={dm.text}>
-                      {label}
-                    </VText>
-                    {subtitle ? (
-                      <VText weight={400} size={12} color={dm.textMuted} style={styles.subtitle}>
-                        {subtitle}
-                      </VText>
-                    ) : null}
-                  </View>
-                  <RadioDot selected={selected} size={18} />
-                </>
-              )}
-            </Pressable>
+              <View style={styles.texts}>
+                <VText weight={600} size={15} color={dm.text}>
+                  {label}
+                </VText>
+                {subtitle ? (
+                  <VText weight={400} size={12} color={dm.textMuted} style={styles.subtitle}>
+                    {subtitle}
+                  </VText>
+                ) : null}
+              </View>
+              <RadioDot selected={selected} size={18} />
+            </HighlightPressable>
           );
         })}
       </ScrollView>

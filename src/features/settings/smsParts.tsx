@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { glyph } from '@/ui/components/glyphs';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
-import { PressOverlay } from '@/ui/components/PressOverlay';
 import { VText } from '@/ui/components/VText';
 
 import { settingsIcons as icons } from './settingsIcons';
@@ -116,24 +115,14 @@ export function PermissionCheck({ ok, title, okText, notOkText, fix }: CheckProp
       </View>
     );
   return (
-    <Pressable
+    <HighlightPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={fix}
-      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
       style={styles.check}
     >
-      {(state) => (
-        <>
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.08)}
-            hovered={withOpacity(dm.text, 0.04)}
-          />
-          {content}
-        </>
-      )}
-    </Pressable>
+      {content}
+    </HighlightPressable>
   );
 }
 

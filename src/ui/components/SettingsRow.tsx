@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
-import { withOpacity } from './colorAlpha';
 import { glyph } from './glyphs';
 import { Icon } from './Icon';
-import { PressOverlay } from './PressOverlay';
+import { HighlightPressable } from './HighlightPressable';
 import { VantuSwitch } from './VantuSwitch';
 import { VText } from './VText';
 
@@ -78,27 +77,17 @@ export function SettingsRow(props: Props) {
 
   if (!tap) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
+    <HighlightPressable
       // A row with a switch only widens the switch's target; the switch is what screen readers
       // announce and toggle, so the row itself stays out of their way.
       accessible={!hasSwitch}
       accessibilityRole="button"
       accessibilityLabel={[title, subtitle, value].filter(Boolean).join(', ')}
       onPress={tap}
-      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
       style={styles.row}
     >
-      {(state) => (
-        <>
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.08)}
-            hovered={withOpacity(dm.text, 0.04)}
-          />
-          {content}
-        </>
-      )}
-    </Pressable>
+      {content}
+    </HighlightPressable>
   );
 }
 

@@ -4,6 +4,7 @@ import { colorFromHex, iconFor } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Goal } from '@/data/models/recurringGoals';
 import { useViewContext } from '@/features/common/viewContext';
+import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
@@ -34,91 +35,75 @@ export function GoalCard({ goal, compact = false }: Props) {
   const percent = `${Math.round(goal.percent)}%`;
 
   return (
-    <Pressable
+    <HighlightPressable
       accessibilityRole="button"
       accessibilityLabel={`${goal.name}, ${percent}`}
       onPress={() => void showGoalDetail(context, goal)}
-      android_ripple={{ color: withOpacity(dm.text, 0.08) }}
       style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
-      {(state) => (
-        <>
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.08)}
-            hovered={withOpacity(dm.text, 0.04)}
-          />
-          <View style={styles.row}>
-            <View
-              testID="goal-tile"
-              style={[
-                styles.tile,
-                {
-                  width: size.tile,
-                  height: size.tile,
-                  borderRadius: size.tileRadius,
-                  backgroundColor: withOpacity(accent, 0.16),
-                },
-              ]}
-            >
-              <Icon glyph={iconFor(goal.icon, { style: 'bold' })} size={size.icon} color={accent} />
-            </View>
-            <View style={styles.grow}>
-              <VText weight={700} size={size.name} numberOfLines={1}>
-                {goal.name}
+      <View style={styles.row}>
+        <View
+          testID="goal-tile"
+          style={[
+            styles.tile,
+            {
+              width: size.tile,
+              height: size.tile,
+              borderRadius: size.tileRadius,
+              backgroundColor: withOpacity(accent, 0.16),
+            },
+          ]}
+        >
+          <Icon glyph={iconFor(goal.icon, { style: 'bold' })} size={size.icon} color={accent} />
+        </View>
+        <View style={styles.grow}>
+          <VText weight={700} size={size.name} numberOfLines={1}>
+            {goal.name}
+          </VText>
+          <VText size={12} color={dm.textMuted} numberOfLines={1}>
+            {compact ? goal.statusText : goalDateLine(goal)}
+          </VText>
+        </View>
+        <VText money weight={800} size={size.percent}>
+          {percent}
+        </VText>
+      </View>
+      <View style={styles.gap10} />
+      <Bar value={goal.percent / 100} color={accent} thickness={size.bar} />
+      <View style={styles.figures}>
+        <VText money size={13} color={dm.textSecondary} numberOfLines={1} style={styles.amounts}>
+          {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)}`}
+        </VText>
+        {!compact && goal.statusText ? (
+          <VText money weight={700} size={13} color={paceColor} style={styles.status}>
+            {goal.statusText}
+          </VText>
+        ) : null}
+      </View>
+      {!compact && goal.status === 'active' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add contribution"
+          onPress={() => void showContributionSheet(context, goal)}
+          android_ripple={{ color: withOpacity(dm.text, 0.1) }}
+          style={[styles.add, { borderColor: dm.border }]}
+        >
+          {(s) => (
+            <>
+              <PressOverlay
+                state={s}
+                pressed={withOpacity(dm.text, 0.1)}
+                hovered={withOpacity(dm.text, 0.06)}
+              />
+              <Icon glyph={glyph('plus')} size={16} color={dm.text} />
+              <VText weight={700} size={14} color={dm.text}>
+                Add contribution
               </VText>
-              <VText size={12} color={dm.textMuted} numberOfLines={1}>
-                {compact ? goal.statusText : goalDateLine(goal)}
-              </VText>
-            </View>
-            <VText money weight={800} size={size.percent}>
-              {percent}
-            </VText>
-          </View>
-          <View style={styles.gap10} />
-          <Bar value={goal.percent / 100} color={accent} thickness={size.bar} />
-          <View style={styles.figures}>
-            <VText
-              money
-              size={13}
-              color={dm.textSecondary}
-              numberOfLines={1}
-              style={styles.amounts}
-            >
-              {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)}`}
-            </VText>
-            {!compact && goal.statusText ? (
-              <VText money weight={700} size={13} color={paceColor} style={styles.status}>
-                {goal.statusText}
-              </VText>
-            ) : null}
-          </View>
-          {!compact && goal.status === 'active' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add contribution"
-              onPress={() => void showContributionSheet(context, goal)}
-              android_ripple={{ color: withOpacity(dm.text, 0.1) }}
-              style={[styles.add, { borderColor: dm.border }]}
-            >
-              {(s) => (
-                <>
-                  <PressOverlay
-                    state={s}
-                    pressed={withOpacity(dm.text, 0.1)}
-                    hovered={withOpacity(dm.text, 0.06)}
-                  />
-                  <Icon glyph={glyph('plus')} size={16} color={dm.text} />
-                  <VText weight={700} size={14} color={dm.text}>
-                    Add contribution
-                  </VText>
-                </>
-              )}
-            </Pressable>
-          ) : null}
-        </>
-      )}
-    </Pressable>
+            </>
+          )}
+        </Pressable>
+      ) : null}
+    </HighlightPressable>
   );
 }
 
