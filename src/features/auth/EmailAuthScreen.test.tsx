@@ -4,8 +4,9 @@ import { ApiException } from '@/core/api/apiException';
 import { FormatError } from '@/data/models/json';
 import { authProvider } from '@/state/auth';
 import { gate } from '@/testing/stateHarness';
+import { renderWith, settle } from '@/features/common/testKit';
 
-import { authWorld, messageUnder, renderWith, settle } from './authTestKit';
+import { authWorld, messageUnder } from './authTestKit';
 import { EmailAuthScreen } from './EmailAuthScreen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/apiException';
 import { authProvider } from '@/state/auth';
+import { renderWith, settle } from '@/features/common/testKit';
 
-import { authWorld, messageUnder, renderWith, settle } from './authTestKit';
+import { authWorld, messageUnder } from './authTestKit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 beforeEach(() => jest.useFakeTimers());

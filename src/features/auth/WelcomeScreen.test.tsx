@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiException';
 import { authProvider } from '@/state/auth';
 import { gate } from '@/testing/stateHarness';
+import { renderWith, settle } from '@/features/common/testKit';
 
 import type { FakeGoogleAnswer } from './fakeGoogleAuth';
-import { authWorld, renderWith, settle } from './authTestKit';
+import { authWorld } from './authTestKit';
 import { GOOGLE_NOT_SET_UP } from './socialSignIn';
 import { WelcomeScreen } from './WelcomeScreen';
 

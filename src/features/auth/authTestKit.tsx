@@ -1,7 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, screen, within } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import type { ReactElement } from 'react';
+import { screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { TextInput } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
@@ -17,13 +16,12 @@ import { Account } from '@/data/models/accounts';
 import { AppUser } from '@/data/models/user';
 import { Repository } from '@/data/repository';
 import { repoProvider } from '@/state/services/repoProvider';
+import { settle } from '@/features/common/testKit';
 import { fakeMicPermission } from '@/features/onboarding/fakeMicPermission';
 import { micPermissionProvider } from '@/features/onboarding/micPermissionProvider';
 import { appDataProvider } from '@/state/appDataController';
 import type { Store } from '@/state/storeAtom';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
-import { renderInTheme } from '@/testing/renderInTheme';
-import { FloatingHost } from '@/ui/overlay/FloatingHost';
 
 import type { FakeGoogleAnswer } from './fakeGoogleAuth';
 import { fakeGoogleAuth } from './fakeGoogleAuth';
@@ -202,23 +200,6 @@ export async function authWorld({ boot, signedIn = false, prefs, google }: World
     await settle();
   }
   return { store, repo, prefs: prefStore, notifications, mic, google: googleAuth };
-}
-
-/** The page with the app's floating host (toasts, dialogs) beside it, as the root view has it. */
-export function renderWith(store: Store, ui: ReactElement) {
-  return renderInTheme(
-    <Provider store={store}>
-      {ui}
-      <FloatingHost />
-    </Provider>,
-  );
-}
-
-/** Lets every pending promise finish. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 /** The kit field labelled `label`: the smallest view holding its label and its input. */

@@ -4,8 +4,7 @@ import { useState } from 'react';
 import type { TimeOfDay } from '@/platform/dateTime/types';
 import { renderInTheme } from '@/testing/renderInTheme';
 import { gate } from '@/testing/stateHarness';
-
-import { settle } from '@/features/auth/authTestKit';
+import { settle } from '@/features/common/testKit';
 
 import { ReminderTimesEditor } from './ReminderTimesEditor';
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/apiException';
 import type { JsonMap } from '@/core/api/apiClient';
-import { authWorld, renderWith, settle, USER } from '@/features/auth/authTestKit';
+import { authWorld, USER } from '@/features/auth/authTestKit';
 import { appDataValueProvider } from '@/state/appDataController';
 import { dataVersionProvider } from '@/state/dataVersion';
 import { gate } from '@/testing/stateHarness';
 import { FLOAT_EXIT_MS } from '@/ui/overlay/overlayStore';
+import { renderWith, settle } from '@/features/common/testKit';
 
 import { SetupScreen } from './SetupScreen';
 
