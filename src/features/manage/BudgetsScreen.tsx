@@ -43,7 +43,7 @@ import {
   periodBudgets,
   periodLabel,
 } from './budgetRules';
-import { AiSuggestionCard, Bar, ManageFab } from './manageParts';
+import { AiSuggestionCard, Bar, CardPressLayer, ManageFab } from './manageParts';
 
 const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const WITHIN_ICON: IconGlyph = { codePoint: 0xe184, style: 'regular' }; // check circle
@@ -291,20 +291,7 @@ function OverallBudgetCard({
       ]}
     >
       {/* The whole card opens the budget; the split link above it stays a button of its own. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        onPress={onTap}
-        style={StyleSheet.absoluteFill}
-      >
-        {(state) => (
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.06)}
-            hovered={withOpacity(dm.text, 0.03)}
-          />
-        )}
-      </Pressable>
+      <CardPressLayer label={caption} onPress={onTap} />
       {/* Figures let taps through to the card; only the split link takes its own. */}
       <View pointerEvents="none">
         <View style={styles.captionRow}>

@@ -27,7 +27,7 @@ import { pullToReload } from '@/ui/components/pullToReload';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
 
-import { AiSuggestionCard, EmptyNote, ManageFab } from './manageParts';
+import { AiSuggestionCard, CardPressLayer, EmptyNote, ManageFab } from './manageParts';
 import { RecurringCalendarSheet } from './recurring/RecurringCalendarSheet';
 import { CALENDAR_ICON, showRecurringEditor } from './recurring/RecurringForm';
 import {
@@ -254,20 +254,7 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
       ]}
       testID={flags.soon ? `bill-soon-${rule.id}` : `bill-${rule.id}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={rule.name}
-        onPress={onTap}
-        style={StyleSheet.absoluteFill}
-      >
-        {(state) => (
-          <PressOverlay
-            state={state}
-            pressed={withOpacity(dm.text, 0.06)}
-            hovered={withOpacity(dm.text, 0.03)}
-          />
-        )}
-      </Pressable>
+      <CardPressLayer label={rule.name} onPress={onTap} />
       <View pointerEvents="none" style={styles.dateCol}>
         <VText weight={700} size={11} color={flags.soon ? dm.negative : dm.textMuted}>
           {format(rule.nextDue, 'MMM').toUpperCase()}

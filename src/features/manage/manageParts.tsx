@@ -216,6 +216,30 @@ type PickerRowProps = {
   onTap: () => void;
 };
 
+/**
+ * The press target laid over a whole card: the card's figures let taps through to it, while links
+ * drawn above it keep their own.
+ */
+export function CardPressLayer({ label, onPress }: { label: string; onPress: () => void }) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    >
+      {(state) => (
+        <PressOverlay
+          state={state}
+          pressed={withOpacity(dm.text, 0.06)}
+          hovered={withOpacity(dm.text, 0.03)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
 /** A bordered row in a form that opens a picker. */
 export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
   const dm = VantuTheme.dm(useVantuContext());
