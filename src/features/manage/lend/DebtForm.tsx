@@ -1,21 +1,15 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import { OneLineField } from '@/features/common/OneLineField';
-import { pickDateTime } from '@/features/common/pickDateTime';
-import { pickAccount } from '@/features/common/pickers';
 import type { ViewContext } from '@/features/common/viewContext';
-import { sameDay } from '@/platform/dateTime/calendar';
 import { appDataValueProvider } from '@/state/appDataController';
 import { debtsProvider } from '@/state/debtData';
 import { repoProvider } from '@/state/services/repoProvider';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { IconBadge } from '@/ui/components/IconBadge';
-import { OutlinePill } from '@/ui/components/OutlinePill';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { SegTabs } from '@/ui/components/SegTabs';
 import { TextLink } from '@/ui/components/TextLink';
@@ -29,15 +23,14 @@ import {
   amountSymbol,
   numText,
   parseAmount,
-  PickerRow,
   SheetField,
   showSheet,
   useSheetSave,
 } from '../manageParts';
 import { ReturnDateChips } from '../ReturnDateChips';
 import { shortDayMonth } from '../returnDatePresets';
+import { AccountDayRow } from './AccountDayRow';
 import { debtBody, formFirstName, nameSuggestions } from './lendRules';
-import { CALENDAR_ICON } from './RepaymentSheet';
 
 const DIRECTIONS = [
   ['lent', 'I lent'],
@@ -60,7 +53,6 @@ type Props = { sheet: SheetHandle<void>; existing?: Debt };
 
 function DebtForm({ sheet, existing }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
-  const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
   const loaded = useAtomValue(debtsProvider).data?.debts;
@@ -85,16 +77,6 @@ function DebtForm({ sheet, existing }: Props) {
   const first = formFirstName(person);
   const account = data?.account(accountId);
   const suggestions = picked ? [] : nameSuggestions(loaded, person);
-
-  const chooseAccount = async () => {
-    const chosen = await pickAccount({ isShown: sheet.isOpen }, store, { selectedId: accountId });
-    if (chosen && sheet.isOpen()) setAccountId(chosen.id);
-  };
-
-  const chooseDate = async () => {
-    const chosen = await pickDateTime({ isShown: sheet.isOpen }, on, { withTime: false });
-    if (chosen) setOn(chosen);
-  };
 
   const onSave = () => {
     if (person.trim() === '') {
@@ -190,23 +172,15 @@ function DebtForm({ sheet, existing }: Props) {
           <VantuSwitch value={remind} onChanged={setRemind} label="Remind me on the return date" />
         </View>
       ) : null}
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <PickerRow
-            leading={
-              <IconBadge icon={accountIcon(account?.type ?? 'cash')} size={32} radius={10} />
-            }
-            title={account?.name ?? 'Account'}
-            subtitle={lent ? 'Money went from' : 'Money came into'}
-            onTap={() => void chooseAccount()}
-          />
-        </View>
-        <OutlinePill
-          icon={CALENDAR_ICON}
-          label={sameDay(on, new Date()) ? 'Today' : shortDayMonth(on)}
-          onTap={() => void chooseDate()}
-        />
-      </View>
+      <AccountDayRow
+        isShown={sheet.isOpen}
+        accountId={accountId}
+        account={account}
+        subtitle={lent ? 'Money went from' : 'Money came into'}
+        onAccount={setAccountId}
+        day={on}
+        onDay={setOn}
+      />
       <View style={styles.gap14} />
       <SheetField
         value={note}
@@ -274,7 +248,6 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   gap18: { height: 18 },
   grow: { flex: 1, minWidth: 0 },
-  row: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   suggestions: { marginTop: 4, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   suggestion: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },

@@ -1,20 +1,14 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import type { DebtAnswer } from '@/data/models/planResults';
 import { Repository } from '@/data/repository';
-import { pickDateTime } from '@/features/common/pickDateTime';
-import { pickAccount } from '@/features/common/pickers';
 import type { ViewContext } from '@/features/common/viewContext';
-import { sameDay } from '@/platform/dateTime/calendar';
 import { appDataValueProvider } from '@/state/appDataController';
 import { repoProvider } from '@/state/services/repoProvider';
-import { IconBadge } from '@/ui/components/IconBadge';
-import { OutlinePill } from '@/ui/components/OutlinePill';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
@@ -26,14 +20,11 @@ import {
   amountSymbol,
   numText,
   parseAmount,
-  PickerRow,
   showSheet,
   useSheetSave,
 } from '../manageParts';
-import { shortDayMonth } from '../returnDatePresets';
+import { AccountDayRow } from './AccountDayRow';
 import { firstName } from './lendRules';
-
-export const CALENDAR_ICON = { codePoint: 0xe10a, style: 'regular' } as const;
 
 /** Records one repayment of a record; completes when the sheet closes. */
 export async function showRepaymentSheet(context: ViewContext, debt: Debt): Promise<void> {
@@ -49,7 +40,6 @@ type Props = { sheet: SheetHandle<void>; debt: Debt };
 
 function RepayForm({ sheet, debt }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
-  const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
   const money = useMoney();
@@ -60,16 +50,6 @@ function RepayForm({ sheet, debt }: Props) {
 
   const account = data?.account(accountId);
   const inCurrency = (x: number) => money.call(x, { currency: debt.currency });
-
-  const chooseAccount = async () => {
-    const picked = await pickAccount({ isShown: sheet.isOpen }, store, { selectedId: accountId });
-    if (picked && sheet.isOpen()) setAccountId(picked.id);
-  };
-
-  const chooseDate = async () => {
-    const picked = await pickDateTime({ isShown: sheet.isOpen }, paidOn, { withTime: false });
-    if (picked) setPaidOn(picked);
-  };
 
   const onSave = async () => {
     const amount = parseAmount(amountText);
@@ -116,23 +96,15 @@ function RepayForm({ sheet, debt }: Props) {
         symbol={amountSymbol(data, debt.currency)}
         autoFocus
       />
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <PickerRow
-            leading={
-              <IconBadge icon={accountIcon(account?.type ?? 'cash')} size={32} radius={10} />
-            }
-            title={account?.name ?? 'Account'}
-            subtitle={debt.direction === 'lent' ? 'Money came into' : 'Money went from'}
-            onTap={() => void chooseAccount()}
-          />
-        </View>
-        <OutlinePill
-          icon={CALENDAR_ICON}
-          label={sameDay(paidOn, new Date()) ? 'Today' : shortDayMonth(paidOn)}
-          onTap={() => void chooseDate()}
-        />
-      </View>
+      <AccountDayRow
+        isShown={sheet.isOpen}
+        accountId={accountId}
+        account={account}
+        subtitle={debt.direction === 'lent' ? 'Money came into' : 'Money went from'}
+        onAccount={setAccountId}
+        day={paidOn}
+        onDay={setPaidOn}
+      />
       <View style={styles.gap18} />
       <PrimaryButton label="Save repayment" loading={busy} onPressed={() => void onSave()} />
     </View>
@@ -142,6 +114,4 @@ function RepayForm({ sheet, debt }: Props) {
 const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap18: { height: 18 },
-  row: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
 });
