@@ -7,7 +7,7 @@ import { lazyScreen } from '@/ui/lazyScreen';
 
 /** Adds money to a goal or takes some out; completes when the sheet closes. */
 export async function showContributionSheet(context: ViewContext, goal: Goal): Promise<void> {
-  const sheets = await import('./goals/ContributionSheet');
+  const sheets = await import('./lazyScreens');
   await sheets.showContributionSheet(context, goal);
 }
 

@@ -13,12 +13,12 @@ export type TransferSheetOptions = {
 
 /** Saves the transfer itself; completes when the sheet closes. */
 export async function showTransferSheet(options: TransferSheetOptions = {}): Promise<void> {
-  const { openTransferSheet } = await import('./TransferSheets');
+  const { openTransferSheet } = await import('./lazyScreens');
   await openTransferSheet(alwaysShown, options);
 }
 
 /** "Add account", or "Edit account" for `existing`; completes when the sheet closes. */
 export async function showAccountEditor(options: { existing?: Account } = {}): Promise<void> {
-  const { openAccountEditor } = await import('./AccountForm');
+  const { openAccountEditor } = await import('./lazyScreens');
   await openAccountEditor(alwaysShown, options);
 }
