@@ -4,6 +4,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const globals = require('globals');
 
+// Modules the first bundle must not carry, each with the way to load it.
+const firstBundleImports = [
+  ...['pdf-lib', '@pdf-lib/fontkit'].map((name) => ({
+    name,
+    allowTypeImports: true,
+    message:
+      'Load it with loadPdfKit() from @/core/pdf/pdfKit, so it stays out of the first bundle.',
+  })),
+  {
+    name: 'date-fns',
+    message:
+      "Import each function from its own path ('date-fns/format'): the index pulls in all of them.",
+  },
+];
+
 // Imports point down: root > features > ui > state > core and data. Screens never reach the
 // root, state never reaches a view, core and data never reach the state that holds them;
 // app code never reaches the stand-in server.
@@ -66,21 +81,31 @@ module.exports = defineConfig([
     // Tests never enter a bundle; pdfKitModules.ts is the one door of the PDF writer.
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/core/pdf/pdfKitModules.ts'],
     plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: firstBundleImports }] },
+  },
+  {
+    // The browser's gestures are our own (PanGesture, GestureRoot); the native gesture handler
+    // is for the Android halves only. A later block's rule replaces the one above, so it repeats it.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.native.ts',
+      '**/*.native.tsx',
+      'src/testing/**',
+      'src/core/pdf/pdfKitModules.ts',
+    ],
+    plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            ...['pdf-lib', '@pdf-lib/fontkit'].map((name) => ({
-              name,
-              allowTypeImports: true,
-              message:
-                'Load it with loadPdfKit() from @/core/pdf/pdfKit, so it stays out of the first bundle.',
-            })),
+            ...firstBundleImports,
             {
-              name: 'date-fns',
+              name: 'react-native-gesture-handler',
               message:
-                "Import each function from its own path ('date-fns/format'): the index pulls in all of them.",
+                'Use PanGesture and GestureRoot from @/ui/components: the browser build does without the gesture handler.',
             },
           ],
         },
