@@ -27,7 +27,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { ChipIcon, ChipTone } from './categoryFigures';
 import { changeChip, keyFor, rankRows } from './categoryFigures';
 import { DRILL_PATH, drillParams } from './drillParams';
-import { _delta, _spendDeltaColor } from './reportFormat';
+import { _delta, categoryChangeColor } from './reportFormat';
 import { _async, _body, _EmptyChart } from './reportParts';
 import { monthSummaryProvider } from './reportProviders';
 
@@ -114,14 +114,7 @@ function MonthView({
   }
   const total = isExpense ? summary.expense : summary.income;
   const change = isExpense ? summary.expenseChangePct : summary.incomeChangePct;
-  const changeColor =
-    change === undefined
-      ? dm.textMuted
-      : isExpense
-        ? _spendDeltaColor(dm, change)
-        : change >= 0
-          ? dm.positive
-          : dm.negative;
+  const changeColor = categoryChangeColor(dm, change, isExpense);
   const monthBefore = new Date(summary.start.getFullYear(), summary.start.getMonth() - 1, 1);
 
   const open = (c: CategoryTotal, previousTotal: number | undefined) => {

@@ -23,7 +23,7 @@ import type { DrillFields } from './drillParams';
 import type { SubGroup } from './drillData';
 import { _drillProvider, drillKey, drillView } from './drillData';
 import { exportCsv } from './exportCsv';
-import { _delta, _spendDeltaColor } from './reportFormat';
+import { _delta, categoryChangeColor } from './reportFormat';
 import { _async, _Card, _EmptyChart } from './reportParts';
 
 const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
@@ -47,14 +47,7 @@ export function CategoryDrillScreen(props: DrillFields) {
     previousTotal !== undefined && previousTotal !== 0
       ? ((total - previousTotal) / previousTotal) * 100
       : undefined;
-  const changeColor =
-    change === undefined
-      ? dm.textMuted
-      : isExpense
-        ? _spendDeltaColor(dm, change)
-        : change >= 0
-          ? dm.positive
-          : dm.negative;
+  const changeColor = categoryChangeColor(dm, change, isExpense);
 
   const runExport = () =>
     void exportCsv(view, store, {

@@ -1,6 +1,6 @@
 import { VantuColors } from '@/core/theme/appTheme';
 
-import { _delta, _monthLabel, _pct, _spendDeltaColor } from './reportFormat';
+import { _delta, _monthLabel, _pct, _spendDeltaColor, categoryChangeColor } from './reportFormat';
 
 const dm = VantuColors.light;
 
@@ -28,6 +28,18 @@ describe('report formatters', () => {
     [-0.5, 'positive'],
   ])('a spending change of %s is %s', (x, token) => {
     expect(_spendDeltaColor(dm, x)).toBe(dm[token]);
+  });
+
+  it.each<[number | undefined, boolean, 'textMuted' | 'positive' | 'negative']>([
+    [undefined, true, 'textMuted'],
+    [undefined, false, 'textMuted'],
+    [12, true, 'negative'],
+    [0.2, true, 'textMuted'],
+    [12, false, 'positive'],
+    [0, false, 'positive'],
+    [-3, false, 'negative'],
+  ])('a category change of %s (expense: %s) is %s', (x, isExpense, token) => {
+    expect(categoryChangeColor(dm, x, isExpense)).toBe(dm[token]);
   });
 
   it.each([

@@ -26,3 +26,14 @@ export function _spendDeltaColor(dm: VantuColors, x: number | undefined): Color 
   if (x === undefined || roundHalfAway(x) === 0) return dm.textMuted;
   return x > 0 ? dm.negative : dm.positive;
 }
+
+/** The colour of a category's change: spending as above; income that rises or holds is good news. */
+export function categoryChangeColor(
+  dm: VantuColors,
+  x: number | undefined,
+  isExpense: boolean,
+): Color {
+  if (x === undefined) return dm.textMuted;
+  if (isExpense) return _spendDeltaColor(dm, x);
+  return x >= 0 ? dm.positive : dm.negative;
+}
