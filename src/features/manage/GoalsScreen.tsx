@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { iconFor } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -11,7 +11,7 @@ import { goalsProvider } from '@/state/goalData';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { GoalCard } from './goals/GoalCard';
@@ -42,47 +42,44 @@ export function GoalsScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader title="Goals" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullToReload(dm, () => store.set(invalidate, goalsProvider))}
-      >
-        {placeholders ? (
-          <View style={styles.placeholders} testID="goals-loading">
-            <Skeleton height={170} radius={18} />
-            <Skeleton height={170} radius={18} />
-          </View>
-        ) : goals.length === 0 ? (
-          <EmptyNote
-            icon={iconFor('flag', { style: 'regular' })}
-            title="Save for something"
-            body="A trip, an emergency fund, a new phone. Set a target and a date, and Vantu tells you how much to put aside each month."
-          />
-        ) : (
-          <>
-            {active.length > 0 ? (
-              <VText money weight={600} size={13} color={dm.textSecondary} style={styles.totals}>
-                {totalsLine(money.call(saved), money.call(target), active.length)}
-              </VText>
-            ) : null}
-            {active.map(card)}
-            {others.length > 0 ? (
-              <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
-                Reached & archived
-              </VText>
-            ) : null}
-            {others.map(card)}
-          </>
-        )}
-      </ScrollView>
-      <ManageFab label="New goal" onPress={() => void showGoalSheet(context)} />
-    </View>
+    <ReloadPage
+      header={<VantuHeader title="Goals" />}
+      onReload={() => store.set(invalidate, goalsProvider)}
+      contentStyle={styles.content}
+      floating={<ManageFab label="New goal" onPress={() => void showGoalSheet(context)} />}
+    >
+      {placeholders ? (
+        <View style={styles.placeholders} testID="goals-loading">
+          <Skeleton height={170} radius={18} />
+          <Skeleton height={170} radius={18} />
+        </View>
+      ) : goals.length === 0 ? (
+        <EmptyNote
+          icon={iconFor('flag', { style: 'regular' })}
+          title="Save for something"
+          body="A trip, an emergency fund, a new phone. Set a target and a date, and Vantu tells you how much to put aside each month."
+        />
+      ) : (
+        <>
+          {active.length > 0 ? (
+            <VText money weight={600} size={13} color={dm.textSecondary} style={styles.totals}>
+              {totalsLine(money.call(saved), money.call(target), active.length)}
+            </VText>
+          ) : null}
+          {active.map(card)}
+          {others.length > 0 ? (
+            <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+              Reached & archived
+            </VText>
+          ) : null}
+          {others.map(card)}
+        </>
+      )}
+    </ReloadPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
   placeholders: { gap: 12 },
   totals: { marginBottom: 12 },

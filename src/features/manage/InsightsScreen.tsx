@@ -22,7 +22,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { SwipeRow } from '@/ui/components/SwipeRow';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { toast } from '@/ui/overlay/overlayStore';
 
 import { showContributionSheet } from './goalSheets';
@@ -49,7 +49,6 @@ type Props = { now?: Date };
 
 /** The cards the server makes about the user's money: filtered, acted on, swiped away. */
 export function InsightsScreen({ now }: Props = {}) {
-  const dm = VantuTheme.dm(useVantuContext());
   const context = useViewContext();
   const loaded = useAtomValue(insightsProvider);
   const goals = useAtomValue(appDataValueProvider)?.goals ?? NO_GOALS;
@@ -231,47 +230,46 @@ export function InsightsScreen({ now }: Props = {}) {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: dm.bg }]}>
-      <VantuHeader
-        title="Insights & alerts"
-        actions={[
-          <HeaderIconButton
-            key="read"
-            icon={READ_ALL}
-            tooltip="Mark all read"
-            onPressed={unread ? () => void readAll() : undefined}
-          />,
-          <HeaderIconButton
-            key="settings"
-            icon={SETTINGS}
-            tooltip="Alert settings"
-            onPressed={() => router.push('/settings/reminders')}
-          />,
-        ]}
-      />
+    <ReloadPage
+      header={
+        <VantuHeader
+          title="Insights & alerts"
+          actions={[
+            <HeaderIconButton
+              key="read"
+              icon={READ_ALL}
+              tooltip="Mark all read"
+              onPressed={unread ? () => void readAll() : undefined}
+            />,
+            <HeaderIconButton
+              key="settings"
+              icon={SETTINGS}
+              tooltip="Alert settings"
+              onPressed={() => router.push('/settings/reminders')}
+            />,
+          ]}
+        />
+      }
+      onReload={refresh}
+      contentStyle={styles.content}
+    >
       <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={pullToReload(dm, refresh)}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.pills}
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.pills}
-        >
-          {FILTER_KEYS.map((key) => (
-            <ChoicePill
-              key={key}
-              label={filterLabel(key, visible)}
-              selected={filter === key}
-              onTap={() => setFilter(key)}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.gap14} />
-        {body}
+        {FILTER_KEYS.map((key) => (
+          <ChoicePill
+            key={key}
+            label={filterLabel(key, visible)}
+            selected={filter === key}
+            onTap={() => setFilter(key)}
+          />
+        ))}
       </ScrollView>
-    </View>
+      <View style={styles.gap14} />
+      {body}
+    </ReloadPage>
   );
 }
 
@@ -361,7 +359,6 @@ function InsightCard({ insight, age, actions, onOpen, onAction }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: 32 },
   pills: { paddingHorizontal: 16, gap: 6 },
   gap14: { height: 14 },

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -13,7 +13,7 @@ import { SegTabs } from '@/ui/components/SegTabs';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { DebtCard } from './lend/DebtCard';
@@ -31,7 +31,6 @@ const SPANS = [
 
 /** What was lent and borrowed over the last months, month by month and person by person. */
 export function LendReportScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
   const store = useStore();
   const [months, setMonths] = useState(12);
   const report = useAtomValue(debtReportProvider(months));
@@ -59,17 +58,15 @@ export function LendReportScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader title="Lend & borrow report" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullToReload(dm, () => store.set(invalidate, debtReportProvider(months)))}
-      >
-        <SegTabs options={SPANS} selected={months} onChanged={setMonths} />
-        <View style={styles.gap14} />
-        {body}
-      </ScrollView>
-    </View>
+    <ReloadPage
+      header={<VantuHeader title="Lend & borrow report" />}
+      onReload={() => store.set(invalidate, debtReportProvider(months))}
+      contentStyle={styles.content}
+    >
+      <SegTabs options={SPANS} selected={months} onChanged={setMonths} />
+      <View style={styles.gap14} />
+      {body}
+    </ReloadPage>
   );
 }
 
@@ -239,7 +236,6 @@ function LegendDot({ color, label }: { color: Color; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40 },
   gap8: { height: 8 },
   gap10: { height: 10 },

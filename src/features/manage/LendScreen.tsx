@@ -18,7 +18,7 @@ import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { DebtCard } from './lend/DebtCard';
@@ -96,66 +96,65 @@ export function LendScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader
-        title="Lend & borrow"
-        titleView={searching ? searchField : undefined}
-        actions={[
-          <HeaderIconButton
-            key="search"
-            icon={searching ? glyph('x') : SEARCH}
-            tooltip={searching ? 'Close search' : 'Search'}
-            onPressed={toggleSearch}
-          />,
-          <HeaderIconButton
-            key="report"
-            icon={REPORT}
-            tooltip="Lend & borrow report"
-            onPressed={() => router.push('/lend/report')}
-          />,
-        ]}
-      />
+    <ReloadPage
+      header={
+        <VantuHeader
+          title="Lend & borrow"
+          titleView={searching ? searchField : undefined}
+          actions={[
+            <HeaderIconButton
+              key="search"
+              icon={searching ? glyph('x') : SEARCH}
+              tooltip={searching ? 'Close search' : 'Search'}
+              onPressed={toggleSearch}
+            />,
+            <HeaderIconButton
+              key="report"
+              icon={REPORT}
+              tooltip="Lend & borrow report"
+              onPressed={() => router.push('/lend/report')}
+            />,
+          ]}
+        />
+      }
+      onReload={() => store.set(invalidate, debtsProvider)}
+      contentStyle={styles.content}
+      keepTaps
+      floating={<ManageFab label="Add record" onPress={() => void showDebtSheet(context)} />}
+    >
+      <LendSummaryGrid summary={summary} />
+      {list && list.summary.overdueCount > 0 ? (
+        <View style={[styles.banner, { backgroundColor: dm.warningSoft }]}>
+          <Icon glyph={WARNING} size={18} color={dm.warning} />
+          <VText money weight={700} size={13} color={dm.warning} style={styles.grow}>
+            {`${list.summary.overdueCount} past the return date · ${money.call(list.summary.overdueAmount)}`}
+          </VText>
+        </View>
+      ) : null}
       <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={pullToReload(dm, () => store.set(invalidate, debtsProvider))}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filters}
+        contentContainerStyle={styles.filterRow}
       >
-        <LendSummaryGrid summary={summary} />
-        {list && list.summary.overdueCount > 0 ? (
-          <View style={[styles.banner, { backgroundColor: dm.warningSoft }]}>
-            <Icon glyph={WARNING} size={18} color={dm.warning} />
-            <VText money weight={700} size={13} color={dm.warning} style={styles.grow}>
-              {`${list.summary.overdueCount} past the return date · ${money.call(list.summary.overdueAmount)}`}
-            </VText>
-          </View>
-        ) : null}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.filters}
-          contentContainerStyle={styles.filterRow}
-        >
-          <ChoicePill
-            label={`Open · ${openCount(debts)}`}
-            selected={filter === 'open'}
-            onTap={() => setFilter('open')}
-          />
-          <ChoicePill
-            label="Settled"
-            selected={filter === 'settled'}
-            onTap={() => setFilter('settled')}
-          />
-          <ChoicePill label="All" selected={filter === 'all'} onTap={() => setFilter('all')} />
-        </ScrollView>
-        {body}
+        <ChoicePill
+          label={`Open · ${openCount(debts)}`}
+          selected={filter === 'open'}
+          onTap={() => setFilter('open')}
+        />
+        <ChoicePill
+          label="Settled"
+          selected={filter === 'settled'}
+          onTap={() => setFilter('settled')}
+        />
+        <ChoicePill label="All" selected={filter === 'all'} onTap={() => setFilter('all')} />
       </ScrollView>
-      <ManageFab label="Add record" onPress={() => void showDebtSheet(context)} />
-    </View>
+      {body}
+    </ReloadPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
   searchField: { height: 44, paddingHorizontal: 4 },
   banner: {

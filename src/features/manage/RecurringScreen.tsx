@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -23,7 +23,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
 
@@ -138,88 +138,90 @@ export function RecurringScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader
-        title="Recurring & bills"
-        actions={[
-          <HeaderIconButton
-            key="calendar"
-            icon={CALENDAR_ICON}
-            tooltip="Calendar view"
-            onPressed={() => showCalendar(active)}
-          />,
-        ]}
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullToReload(dm, () => bump())}
-      >
-        {suggestion ? (
-          <View style={styles.suggestion}>
-            <AiSuggestionCard
-              kicker="Looks like a subscription"
-              title={`Make ${suggestion.merchant} recurring?`}
-              body={
-                `${suggestion.merchant} ${money.call(suggestion.amount)} around the ` +
-                `${ordinal(suggestion.day)}, ${suggestion.months} months in a row.`
-              }
-              actionLabel="Make recurring"
-              onAccept={() => void showRecurringEditor(context, { suggestion })}
-              onDismiss={() => void ignore(suggestion.merchant)}
-            />
-          </View>
-        ) : null}
-        <View style={styles.heading}>
-          <VText accessibilityRole="header" weight={700} size={16} style={styles.grow}>
-            Upcoming
-          </VText>
-          {total > 0 ? (
-            <VText money weight={700} size={14} color={dm.negative} numberOfLines={1}>
-              {`${money.call(total)} due in 30 days`}
-            </VText>
-          ) : null}
+    <ReloadPage
+      header={
+        <VantuHeader
+          title="Recurring & bills"
+          actions={[
+            <HeaderIconButton
+              key="calendar"
+              icon={CALENDAR_ICON}
+              tooltip="Calendar view"
+              onPressed={() => showCalendar(active)}
+            />,
+          ]}
+        />
+      }
+      onReload={() => bump()}
+      contentStyle={styles.content}
+      floating={
+        <ManageFab label="New recurring" onPress={() => void showRecurringEditor(context)} />
+      }
+    >
+      {suggestion ? (
+        <View style={styles.suggestion}>
+          <AiSuggestionCard
+            kicker="Looks like a subscription"
+            title={`Make ${suggestion.merchant} recurring?`}
+            body={
+              `${suggestion.merchant} ${money.call(suggestion.amount)} around the ` +
+              `${ordinal(suggestion.day)}, ${suggestion.months} months in a row.`
+            }
+            actionLabel="Make recurring"
+            onAccept={() => void showRecurringEditor(context, { suggestion })}
+            onDismiss={() => void ignore(suggestion.merchant)}
+          />
         </View>
-        {list}
-        {inactive.length > 0 ? (
-          <>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded: showEnded }}
-              accessibilityLabel={`Ended or paused · ${inactive.length}`}
-              onPress={() => setShowEnded((open) => !open)}
-              style={[styles.endedBar, { backgroundColor: dm.surfaceLow }]}
-            >
-              {(state) => (
-                <>
-                  <PressOverlay
-                    state={state}
-                    pressed={withOpacity(dm.text, 0.08)}
-                    hovered={withOpacity(dm.text, 0.04)}
-                  />
-                  <VText weight={600} size={14} color={dm.textSecondary} style={styles.grow}>
-                    {`Ended or paused · ${inactive.length}`}
-                  </VText>
-                  <Icon glyph={showEnded ? CARET_UP : CARET_DOWN} size={16} color={dm.textMuted} />
-                </>
-              )}
-            </Pressable>
-            {showEnded
-              ? inactive.map((rule) => (
-                  <View key={rule.id} style={styles.ended} testID={`ended-${rule.id}`}>
-                    <BillRow
-                      rule={rule}
-                      account={accountOf(rule)}
-                      busy={false}
-                      onTap={() => void showRecurringEditor(context, { existing: rule })}
-                    />
-                  </View>
-                ))
-              : null}
-          </>
+      ) : null}
+      <View style={styles.heading}>
+        <VText accessibilityRole="header" weight={700} size={16} style={styles.grow}>
+          Upcoming
+        </VText>
+        {total > 0 ? (
+          <VText money weight={700} size={14} color={dm.negative} numberOfLines={1}>
+            {`${money.call(total)} due in 30 days`}
+          </VText>
         ) : null}
-      </ScrollView>
-      <ManageFab label="New recurring" onPress={() => void showRecurringEditor(context)} />
-    </View>
+      </View>
+      {list}
+      {inactive.length > 0 ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: showEnded }}
+            accessibilityLabel={`Ended or paused · ${inactive.length}`}
+            onPress={() => setShowEnded((open) => !open)}
+            style={[styles.endedBar, { backgroundColor: dm.surfaceLow }]}
+          >
+            {(state) => (
+              <>
+                <PressOverlay
+                  state={state}
+                  pressed={withOpacity(dm.text, 0.08)}
+                  hovered={withOpacity(dm.text, 0.04)}
+                />
+                <VText weight={600} size={14} color={dm.textSecondary} style={styles.grow}>
+                  {`Ended or paused · ${inactive.length}`}
+                </VText>
+                <Icon glyph={showEnded ? CARET_UP : CARET_DOWN} size={16} color={dm.textMuted} />
+              </>
+            )}
+          </Pressable>
+          {showEnded
+            ? inactive.map((rule) => (
+                <View key={rule.id} style={styles.ended} testID={`ended-${rule.id}`}>
+                  <BillRow
+                    rule={rule}
+                    account={accountOf(rule)}
+                    busy={false}
+                    onTap={() => void showRecurringEditor(context, { existing: rule })}
+                  />
+                </View>
+              ))
+            : null}
+        </>
+      ) : null}
+    </ReloadPage>
   );
 }
 
@@ -293,7 +295,6 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
   suggestion: { marginBottom: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },

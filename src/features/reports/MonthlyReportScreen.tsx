@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
@@ -19,7 +19,7 @@ import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
-import { pullToReload } from '@/ui/components/pullToReload';
+import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 
@@ -201,54 +201,53 @@ export function MonthlyReportScreen({ month }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      <VantuHeader
-        title="Monthly Report"
-        actions={[
-          <HeaderIconButton
-            key="refresh"
-            icon={REFRESH_ICON}
-            tooltip="Refresh"
-            onPressed={() => void refresh()}
-          />,
-          <HeaderIconButton
-            key="export"
-            icon={EXPORT_ICON}
-            tooltip="Export"
-            onPressed={exportAll}
-          />,
-        ]}
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullToReload(dm, () => reload(provider))}
-      >
-        <View style={styles.monthRow}>
-          <HeaderIconButton
-            icon={PREV_ICON}
-            tooltip="Previous month"
-            onPressed={() => setChosen(shiftMonth(key, -1))}
-          />
-          <VText weight={700} size={16} style={styles.title} testID="report-month">
-            {report?.label ?? monthTitle(key)}
-          </VText>
-          <HeaderIconButton
-            icon={NEXT_ICON}
-            tooltip="Next month"
-            onPressed={() => {
-              if (forward) setChosen(shiftMonth(key, 1));
-            }}
-          />
-        </View>
-        <View style={styles.gap6} />
-        {body}
-      </ScrollView>
-    </View>
+    <ReloadPage
+      header={
+        <VantuHeader
+          title="Monthly Report"
+          actions={[
+            <HeaderIconButton
+              key="refresh"
+              icon={REFRESH_ICON}
+              tooltip="Refresh"
+              onPressed={() => void refresh()}
+            />,
+            <HeaderIconButton
+              key="export"
+              icon={EXPORT_ICON}
+              tooltip="Export"
+              onPressed={exportAll}
+            />,
+          ]}
+        />
+      }
+      onReload={() => reload(provider)}
+      contentStyle={styles.content}
+    >
+      <View style={styles.monthRow}>
+        <HeaderIconButton
+          icon={PREV_ICON}
+          tooltip="Previous month"
+          onPressed={() => setChosen(shiftMonth(key, -1))}
+        />
+        <VText weight={700} size={16} style={styles.title} testID="report-month">
+          {report?.label ?? monthTitle(key)}
+        </VText>
+        <HeaderIconButton
+          icon={NEXT_ICON}
+          tooltip="Next month"
+          onPressed={() => {
+            if (forward) setChosen(shiftMonth(key, 1));
+          }}
+        />
+      </View>
+      <View style={styles.gap6} />
+      {body}
+    </ReloadPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingLeft: 16, paddingRight: 16, paddingTop: 6, paddingBottom: 40 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center' },
