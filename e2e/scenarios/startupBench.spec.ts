@@ -31,6 +31,13 @@ test.beforeAll(async () => {
   put('quick.js', draw('Quick'));
   put('slow/index.html', page('/slow.js'));
   put('slow.js', `var pad = '${noise}';\nsetTimeout(function () { ${draw('Slow')} }, 400);`);
+  // Draws at once, then fetches a chunk as a page opened later would.
+  put('late/index.html', page('/late.js'));
+  put(
+    'late.js',
+    `${draw('Late')}\nsetTimeout(function () { var s = document.createElement('script'); s.src = '/chunk.js'; document.head.appendChild(s); }, 300);`,
+  );
+  put('chunk.js', `window.chunkRan = true;`);
   // Laid-out boxes without text are not content.
   put('blank/index.html', page('/blank.js'));
   put('blank.js', `document.getElementById('root').innerHTML = '<div style="height:50px"></div>';`);
@@ -54,6 +61,18 @@ test('the figures are ratios of the medians of loads that drew', async ({ browse
   expect(c.baseline.bytesBefore).toBeLessThan(5_000);
   expect(c.ratios.firstContent).toBeCloseTo(c.subject.firstContentMs / c.baseline.firstContentMs);
   expect(c.ratios.bytesBefore).toBeCloseTo(c.subject.bytesBefore / c.baseline.bytesBefore);
+});
+
+test('the start scripts are those fetched before first content, not a chunk fetched later', async ({
+  browser,
+}) => {
+  const load = await coldLoad(browser, `${server.origin}/late/`);
+  expect(load.scripts).toEqual(['/late.js']);
+  // The chunk does load, once the page has drawn.
+  const page = await browser.newPage();
+  await page.goto(`${server.origin}/late/`);
+  await expect.poll(() => page.evaluate(() => 'chunkRan' in window)).toBe(true);
+  await page.close();
 });
 
 test('a page that draws no content gives no figure', async ({ browser }) => {
