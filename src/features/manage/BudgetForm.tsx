@@ -26,6 +26,7 @@ import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import type { BudgetPeriod } from './budgetRules';
 import {
@@ -49,7 +50,6 @@ import {
 
 export const BUDGET_ICON: IconGlyph = { codePoint: 0xe15a, style: 'regular' }; // chart pie slice
 export const WARNING_ICON: IconGlyph = { codePoint: 0xe4e0, style: 'regular' };
-const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 
 const OVERALL = '__overall';
 const DEFAULT_THRESHOLDS: readonly number[] = [50, 80, 100];
@@ -222,7 +222,7 @@ function BudgetForm({ sheet, options }: FormProps) {
       {period === 'custom' ? (
         <View style={styles.dates}>
           <OutlinePill
-            icon={CALENDAR_ICON}
+            icon={glyph('calendar')}
             label={
               start && end
                 ? `${format(start, 'd MMM y')} – ${format(end, 'd MMM y')}`

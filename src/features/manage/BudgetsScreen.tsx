@@ -45,7 +45,6 @@ import {
 } from './budgetRules';
 import { AiSuggestionCard, Bar, CardPressLayer, ManageFab } from './manageParts';
 
-const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const WITHIN_ICON: IconGlyph = { codePoint: 0xe184, style: 'regular' }; // check circle
 
 const PICKER_ROWS = [
@@ -101,7 +100,7 @@ export function BudgetsScreen() {
         actions={[
           <HeaderIconButton
             key="period"
-            icon={CALENDAR_ICON}
+            icon={glyph('calendar')}
             tooltip={`Period: ${label}`}
             onPressed={() => void pickPeriod()}
           />,

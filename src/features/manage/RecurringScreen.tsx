@@ -26,10 +26,11 @@ import { VText } from '@/ui/components/VText';
 import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import { AiSuggestionCard, CardPressLayer, EmptyNote, ManageFab } from './manageParts';
 import { RecurringCalendarSheet } from './recurring/RecurringCalendarSheet';
-import { CALENDAR_ICON, showRecurringEditor } from './recurring/RecurringForm';
+import { showRecurringEditor } from './recurring/RecurringForm';
 import {
   freqLabel,
   openSuggestions,
@@ -145,7 +146,7 @@ export function RecurringScreen() {
           actions={[
             <HeaderIconButton
               key="calendar"
-              icon={CALENDAR_ICON}
+              icon={glyph('calendar')}
               tooltip="Calendar view"
               onPressed={() => showCalendar(active)}
             />,

@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { startOfDay } from '@/platform/dateTime/calendar';
 import { dateTimeDialogs } from '@/platform/dateTime/dateTimeDialogs';
 import type { DateTimeDialogs } from '@/platform/dateTime/types';
 import { ChoicePill } from '@/ui/components/ChoicePill';
+import { glyph } from '@/ui/components/glyphs';
 
 import { pickerStart, presetOf, returnDatePresets, shortDayMonth } from './returnDatePresets';
-
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 
 type Props = {
   /** The return date, a local midnight, or none. */
@@ -52,7 +50,7 @@ export function ReturnDateChips({
       ))}
       <ChoicePill
         label={value && !preset ? shortDayMonth(value) : 'Pick date'}
-        icon={CALENDAR}
+        icon={glyph('calendar')}
         height={34}
         selected={value !== null && !preset}
         onTap={() => void pick()}

@@ -22,6 +22,7 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import { balanceChange, openingFor, transferPrefill } from './accountRules';
 import type { TransferSheetOptions } from './manageSheets';
@@ -37,7 +38,6 @@ import {
 } from './manageParts';
 
 const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
-const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 
 /** Moves money between two accounts as one transfer entry; completes when the sheet closes. */
 export async function openTransferSheet(
@@ -153,7 +153,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       />
       <View style={styles.datePill}>
         <OutlinePill
-          icon={CALENDAR_ICON}
+          icon={glyph('calendar')}
           label={dateChipLabel(date)}
           onTap={() => void pickDate()}
         />

@@ -12,9 +12,9 @@ import type { CurrencyRow } from './currencies';
 import { indianGrouping, listedCurrencies } from './currencies';
 import { monthRangeText } from './monthRange';
 import { bareInput } from '@/ui/components/bareInput';
+import { glyph } from '@/ui/components/glyphs';
 
 const MAGNIFIER: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 /** The amount each row formats, so the user sees how amounts will look. */
 const SAMPLE = 124500.5;
 /** The last day a month can start on: every month has it. */
@@ -183,7 +183,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
       </Pressable>
       <View style={styles.gap14} />
       <View style={styles.preview}>
-        <Icon glyph={CALENDAR} size={16} color={dm.textSecondary} />
+        <Icon glyph={glyph('calendar')} size={16} color={dm.textSecondary} />
         <VText weight={400} size={13} color={dm.textSecondary} style={styles.fill}>
           {'Your month runs '}
           <VText weight={700} size={13} color={dm.textSecondary}>

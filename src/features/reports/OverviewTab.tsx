@@ -19,6 +19,7 @@ import { ProgressRing } from '@/ui/components/ProgressRing';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { measureAnchor, showPopupMenu } from '@/ui/overlay/popupMenu';
+import { glyph } from '@/ui/components/glyphs';
 import { format } from 'date-fns/format';
 
 import type { HealthTone } from './overviewFigures';
@@ -43,7 +44,6 @@ import { _delta, _monthLabel, _pct, _spendDeltaColor } from './reportFormat';
 import { _async, _body, _Card, _EmptyChart } from './reportParts';
 import { _trendCatProvider } from './reportProviders';
 
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const PIGGY: IconGlyph = { codePoint: 0xea04, style: 'regular' };
 const SPARKLE: IconGlyph = { codePoint: 0xe6a2, style: 'fill' };
@@ -75,7 +75,7 @@ export function OverviewTab({ months, onMonths }: Props) {
   const openMenu = async () => {
     const chosen = await showPopupMenu(
       await measureAnchor(chip),
-      WINDOWS.map((n) => ({ key: String(n), label: `Last ${n} months`, icon: CALENDAR })),
+      WINDOWS.map((n) => ({ key: String(n), label: `Last ${n} months`, icon: glyph('calendar') })),
       { accessibilityLabel: 'Window' },
     );
     if (chosen !== undefined) onMonths(Number(chosen));
@@ -90,7 +90,7 @@ export function OverviewTab({ months, onMonths }: Props) {
         onPress={() => void openMenu()}
         style={[styles.chip, { backgroundColor: dm.surfaceMid }]}
       >
-        <Icon glyph={CALENDAR} size={16} color={dm.text} />
+        <Icon glyph={glyph('calendar')} size={16} color={dm.text} />
         <VText weight={700} size={13} color={dm.text} numberOfLines={1}>
           {label}
         </VText>

@@ -40,7 +40,6 @@ import { TxnFilters } from './txnFilters';
 import { txnListProvider } from './txnListProvider';
 
 const CHECK = glyph('check', 'bold');
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'regular' };
 
 // The count waits this long after the last change, so a run of taps asks the server once.
@@ -206,7 +205,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
           ))}
           <FilterChip
             label={copy.range === 'custom' ? copy.rangeLabelFor({ monthStartDay }) : 'Custom'}
-            icon={CALENDAR}
+            icon={glyph('calendar')}
             selected={presetOn('custom')}
             onTap={() => void pickCustom()}
           />

@@ -73,7 +73,6 @@ const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const CROSS: IconGlyph = { codePoint: 0xe4f6, style: 'bold' };
 const CLOSE = glyph('x');
 const LIST: IconGlyph = { codePoint: 0xe2f0, style: 'regular' };
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const SELECT_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' };
 
 // How close to the end a scroll asks for the next page.
@@ -461,7 +460,7 @@ function ViewSwitch({
   return (
     <View style={[styles.switch, { backgroundColor: dm.surfaceMid }]}>
       {segment(false, LIST, 'List')}
-      {segment(true, CALENDAR, 'Calendar')}
+      {segment(true, glyph('calendar'), 'Calendar')}
     </View>
   );
 }

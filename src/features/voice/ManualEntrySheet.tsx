@@ -62,7 +62,6 @@ import {
 import { showVoiceSheet } from './voiceEntry';
 
 const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
 const DOTS: IconGlyph = { codePoint: 0xe1fe, style: 'bold' };
@@ -445,7 +444,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           />
           <ChoicePill
             label={day === 'pick' ? dateChipLabel(picked) : 'Pick date'}
-            icon={CALENDAR}
+            icon={glyph('calendar')}
             selected={day === 'pick'}
             onTap={() => void pickDay()}
           />

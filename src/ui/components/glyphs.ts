@@ -3,6 +3,7 @@ import type { IconGlyph, IconStyle } from '@/core/categoryIcons';
 // Code points of the kit's own glyphs in the line-icon font; the three styles share them.
 const codePoints = {
   arrowLeft: 0xe058,
+  calendar: 0xe10a,
   caretRight: 0xe13a,
   check: 0xe182,
   checkCircle: 0xe184,

@@ -20,6 +20,7 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import {
   AmountField,
@@ -42,8 +43,6 @@ import {
   sameDay,
   startOfToday,
 } from './goalRules';
-
-const CALENDAR_ICON = { codePoint: 0xe10a, style: 'regular' } as const;
 
 /** "New goal", or "Edit goal" for `existing`; completes when the sheet closes. */
 export async function showGoalSheet(
@@ -154,7 +153,7 @@ function GoalForm({ sheet, existing }: FormProps) {
         ))}
         <ChoicePill
           label={date && !onPreset ? format(date, 'd MMM y') : 'Pick date'}
-          icon={CALENDAR_ICON}
+          icon={glyph('calendar')}
           height={34}
           selected={date !== undefined && !onPreset}
           onTap={() => void pickDate()}

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
 import type { Account } from '@/data/models/accounts';
 import { pickDateTime } from '@/features/common/pickDateTime';
@@ -9,11 +8,10 @@ import { pickAccount } from '@/features/common/pickers';
 import { sameDay } from '@/platform/dateTime/calendar';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { OutlinePill } from '@/ui/components/OutlinePill';
+import { glyph } from '@/ui/components/glyphs';
 
 import { PickerRow } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
-
-const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 
 type Props = {
   /** Whether the sheet is still open after a picker closes. */
@@ -60,7 +58,7 @@ export function AccountDayRow({
         />
       </View>
       <OutlinePill
-        icon={CALENDAR_ICON}
+        icon={glyph('calendar')}
         label={sameDay(day, new Date()) ? 'Today' : shortDayMonth(day)}
         onTap={() => void chooseDay()}
       />

@@ -29,6 +29,7 @@ import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import {
   AmountField,
@@ -54,7 +55,6 @@ import {
   unitLabel,
 } from './recurringRules';
 
-export const CALENDAR_ICON: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const CATEGORY_ICON: IconGlyph = { codePoint: 0xe478, style: 'regular' }; // tag
 const MINUS_ICON: IconGlyph = { codePoint: 0xe32a, style: 'bold' };
 const PLUS_ICON: IconGlyph = { codePoint: 0xe3d4, style: 'bold' };
@@ -290,7 +290,7 @@ function RecurringForm({ sheet, options }: FormProps) {
           {existing ? 'Next due on' : 'First due on'}
         </VText>
         <OutlinePill
-          icon={CALENDAR_ICON}
+          icon={glyph('calendar')}
           label={format(next, 'EEE, d MMM y')}
           onTap={() =>
             void pickDate(next).then((picked) => {

@@ -84,7 +84,6 @@ const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
 const SHOP: IconGlyph = { codePoint: 0xe470, style: 'regular' };
 const WALLET: IconGlyph = { codePoint: 0xe68a, style: 'regular' };
 const ARROW_RIGHT: IconGlyph = { codePoint: 0xe06c, style: 'regular' };
-const CALENDAR: IconGlyph = { codePoint: 0xe10a, style: 'regular' };
 const NOTE: IconGlyph = { codePoint: 0xe34c, style: 'regular' };
 const SQUARES: IconGlyph = { codePoint: 0xe464, style: 'regular' };
 const RECEIPT: IconGlyph = { codePoint: 0xe3ec, style: 'regular' };
@@ -498,7 +497,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       </Row>,
     );
   detailRows.push(
-    <Row key="date" icon={CALENDAR} label="Date" onTap={() => void chooseDate()}>
+    <Row key="date" icon={glyph('calendar')} label="Date" onTap={() => void chooseDate()}>
       <View style={styles.dateLine}>
         <VText weight={500} size={15}>
           {format(at, 'd MMM, h:mm a')}
