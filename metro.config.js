@@ -10,6 +10,13 @@ config.resolver.assetExts.push('woff2');
 // pdf-lib imports "tslib"; through the package's "exports" Metro picks tslib/modules/index.js, whose
 // default import of the CommonJS tslib.js comes out undefined on web ("Cannot destructure property
 // '__extends'"). Point every "tslib" import at the plain ES build of the copy that would be resolved.
+// The development galleries open only in builds made with EXPO_PUBLIC_DEV_PAGES=1 (their layout
+// sends everyone else to "/"). Elsewhere their chunk is left out of the export: it never loads,
+// yet it shares half the kit with the app's chunks, and Metro moves whatever two chunks share
+// into the common chunk that every start fetches.
+const galleriesLeftOut =
+  process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_DEV_PAGES !== '1';
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
@@ -26,6 +33,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     return res;
   }
+  if (galleriesLeftOut && moduleName === '@/features/dev/lazyScreens') return { type: 'empty' };
   // The gesture handler hooks into Reanimated when it can resolve it, which puts all of Reanimated
   // in the browser's first bundle. Our gestures run their callbacks on the JS thread (runOnJS) and
   // nothing else uses Reanimated, so on web the handler gets an empty module and its plain path.

@@ -1,4 +1,6 @@
-import { RecorderGallery } from '@/features/dev/RecorderGallery';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 // Development only, not linked from the app: the platform recorder and the offline queue's files.
-export default RecorderGallery;
+export default lazyScreen(() =>
+  import('@/features/dev/lazyScreens').then((m) => m.RecorderGallery),
+);

@@ -3,3 +3,4 @@
 export { DangerGallery } from './DangerGallery';
 export { kitGalleryProps, KitGalleryScreen } from './KitGalleryScreen';
 export { PickersGallery } from './PickersGallery';
+export { RecorderGallery } from './RecorderGallery';
