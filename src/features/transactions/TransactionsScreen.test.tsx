@@ -134,6 +134,7 @@ const isOpen = (nth: number) => tile('Edit', nth).props.accessibilityElementsHid
 const row = (merchant: string) => screen.getByLabelText(new RegExp(`^${merchant},`));
 
 beforeEach(() => jest.mocked(router.push).mockClear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('TransactionsScreen', () => {
   it.each<[string, Partial<ConstructorParameters<typeof TxnFilters>[0]>, string]>([
@@ -236,6 +237,9 @@ describe('swipe actions and selection', () => {
 
   it('takes the press let go with a swipe for its end, not for a tap', async () => {
     await shown(three());
+    // A stopped clock: on a loaded machine the press could come later than a let-go press does.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
     act(() =>
       fireGestureHandler(getByGestureTestId('swipe-a'), [
         { state: State.BEGAN, translationX: 0 },
