@@ -4,6 +4,10 @@
 // the repository and the server run in plain Node, so axios uses its Node adapter and real sockets.
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/'];
 
+// The app knows it runs under test by this flag (as `npm test` sets it), so a plain `npx jest`
+// runs the same tests as the suite.
+process.env.VANTU_TEST ??= '1';
+
 module.exports = {
   // Component tests render whole screens; on a loaded machine one can pass 5 s without being stuck.
   testTimeout: 30_000,
