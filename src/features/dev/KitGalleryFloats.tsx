@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openExternal, shareFile, shareText } from '@/core/sharing/sharing';
-import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { pickDateRange } from '@/features/common/pickDateRange';
 import { alwaysShown } from '@/features/common/viewContext';
@@ -15,6 +14,7 @@ import { VText } from '@/ui/components/VText';
 import type { SheetHandle, SheetOptions } from '@/ui/overlay/overlayStore';
 import { OverlayStore, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
+import { glyph } from '@/ui/components/glyphs';
 
 /**
  * The gallery's own floating layer: its host sits inside the gallery's theme, so the dialogs and
@@ -113,8 +113,6 @@ function ReturnDateDemo() {
   );
 }
 
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
-
 function SwipeDemo() {
   const [cards, setCards] = useState(['Swipe this card away', 'Or this one']);
   return (
@@ -122,7 +120,12 @@ function SwipeDemo() {
       <SwipeRow
         testID="swipe-entry"
         actions={[
-          { label: 'Delete', icon: TRASH, color: 'danger', onPress: () => toast('Row deleted') },
+          {
+            label: 'Delete',
+            icon: glyph('trash'),
+            color: 'danger',
+            onPress: () => toast('Row deleted'),
+          },
         ]}
       >
         <View style={styles.row}>

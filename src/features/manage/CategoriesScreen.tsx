@@ -29,6 +29,7 @@ import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import { categoriesWithCountsProvider } from './categoriesWithCounts';
 import {
@@ -50,8 +51,6 @@ const CLOSE: IconGlyph = { codePoint: 0xe4f6, style: 'regular' };
 const MERGE: IconGlyph = { codePoint: 0xed3e, style: 'regular' };
 const HANDLE: IconGlyph = { codePoint: 0xeae2, style: 'bold' };
 const ARCHIVE: IconGlyph = { codePoint: 0xe00c, style: 'regular' };
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
-const PENCIL: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'regular' };
 const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'regular' };
 const WHITE = argb('#FFFFFFFF');
@@ -400,10 +399,10 @@ function ActionsSheet({
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   const rows: readonly (readonly [ActionChoice, string, IconGlyph])[] = [
-    ['edit', 'Edit name, icon & colour', PENCIL],
+    ['edit', 'Edit name, icon & colour', glyph('pencil')],
     ['merge', 'Merge into another category', MERGE],
     ['archive', 'Archive', ARCHIVE],
-    ['delete', 'Delete', TRASH],
+    ['delete', 'Delete', glyph('trash')],
   ];
   return (
     <View style={styles.sheet}>

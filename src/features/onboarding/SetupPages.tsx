@@ -11,13 +11,13 @@ import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
+import { glyph } from '@/ui/components/glyphs';
 
 import { indianGrouping } from './currencies';
 import { formatTime } from './reminderTimes';
 import { ReminderTimesEditor } from './ReminderTimesEditor';
 import { notificationsText, previewNudge } from './setupTexts';
 
-const PENCIL: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 const PLUS: IconGlyph = { codePoint: 0xe3d4, style: 'bold' };
 const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
 const BELL: IconGlyph = { codePoint: 0xe5e8, style: 'fill' };
@@ -102,7 +102,7 @@ function AmountCard({
           {amount}
         </FitText>
       </View>
-      <Icon glyph={PENCIL} size={18} color={dm.textMuted} />
+      <Icon glyph={glyph('pencil')} size={18} color={dm.textMuted} />
     </Pressable>
   );
 }

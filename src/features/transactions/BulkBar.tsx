@@ -21,6 +21,7 @@ import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
+import { glyph } from '@/ui/components/glyphs';
 
 import { buildTxnCsv, csvBytes, csvFileName, shareCsvFile } from './txnExport';
 import { txnListProvider } from './txnListProvider';
@@ -29,7 +30,6 @@ const CATEGORY: IconGlyph = { codePoint: 0xe25a, style: 'regular' };
 const MOVE: IconGlyph = { codePoint: 0xe0a0, style: 'regular' };
 const TAG: IconGlyph = { codePoint: 0xe478, style: 'regular' };
 const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
 
 /** The loaded entries whose ids are selected, in list order. */
 export function loadedSelection(items: readonly Txn[], selected: ReadonlySet<string>): Txn[] {
@@ -171,7 +171,12 @@ export function BulkBar({ selected, onClear }: Props) {
       <Action label="Move" icon={MOVE} color={dm.onInverse} onTap={guarded(move)} />
       <Action label="Tag" icon={TAG} color={dm.onInverse} onTap={guarded(tag)} />
       <Action label="Export" icon={EXPORT} color={dm.onInverse} onTap={guarded(exportCsv)} />
-      <Action label="Delete" icon={TRASH} color={dm.inverseBrand} onTap={guarded(remove)} />
+      <Action
+        label="Delete"
+        icon={glyph('trash')}
+        color={dm.inverseBrand}
+        onTap={guarded(remove)}
+      />
     </View>
   );
 }

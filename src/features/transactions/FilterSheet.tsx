@@ -62,7 +62,7 @@ const TYPES: readonly [TxnType, string][] = [
 
 const SOURCES: readonly [string, string, IconGlyph][] = [
   ['voice', 'Voice', { codePoint: 0xe326, style: 'regular' }],
-  ['manual', 'Manual', { codePoint: 0xe3b4, style: 'regular' }],
+  ['manual', 'Manual', glyph('pencil')],
   ['text', 'Typed', { codePoint: 0xe2d8, style: 'regular' }],
   ['receipt', 'Receipt', { codePoint: 0xe3ec, style: 'regular' }],
 ];

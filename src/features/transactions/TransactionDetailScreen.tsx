@@ -29,18 +29,17 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 import type { MenuItem } from '@/ui/overlay/popupMenu';
 import { measureAnchor, showPopupMenu } from '@/ui/overlay/popupMenu';
+import { glyph } from '@/ui/components/glyphs';
 
 import { ReceiptThumb } from './receipt/ReceiptThumb';
 import { showWhyFlaggedSheet } from './WhyFlaggedSheet';
 import { unusualBodyText } from './whyFlaggedText';
 
-const PENCIL: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 const MORE: IconGlyph = { codePoint: 0xe208, style: 'bold' };
 const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
 const CHECK_CIRCLE: IconGlyph = { codePoint: 0xe184, style: 'regular' };
 const EYE_SLASH: IconGlyph = { codePoint: 0xe224, style: 'regular' };
 const EYE: IconGlyph = { codePoint: 0xe220, style: 'regular' };
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
 const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'fill' };
 const SWAP: IconGlyph = { codePoint: 0xe0a0, style: 'bold' };
 const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
@@ -127,7 +126,7 @@ export function TransactionDetailScreen({ id }: Props) {
           ? { key: 'include', label: 'Include in reports', icon: EYE }
           : { key: 'exclude', label: 'Exclude from reports', icon: EYE_SLASH },
       );
-    items.push({ key: 'delete', label: 'Delete', icon: TRASH, color: dm.danger });
+    items.push({ key: 'delete', label: 'Delete', icon: glyph('trash'), color: dm.danger });
     const chosen = await showPopupMenu(await measureAnchor(moreRef), items, {
       accessibilityLabel: 'More',
     });
@@ -163,7 +162,7 @@ export function TransactionDetailScreen({ id }: Props) {
   const actions = [
     <HeaderIconButton
       key="edit"
-      icon={PENCIL}
+      icon={glyph('pencil')}
       tooltip="Edit"
       onPressed={() => router.push(`/txn/${encodeURIComponent(id)}/edit` as Href)}
     />,

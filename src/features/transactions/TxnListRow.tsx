@@ -11,9 +11,7 @@ import type { SwipeAction } from '@/ui/components/SwipeRow';
 import { SwipeRow } from '@/ui/components/SwipeRow';
 import { TxnRow } from '@/ui/moneyWidgets/TxnRow';
 
-const PENCIL: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
-const BIN: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
 const CHECK = glyph('check', 'bold');
 
 // The three tiles behind a row: 174 across, which is how far an open row moves.
@@ -142,7 +140,7 @@ function _SwipeActions({
   children: ReactNode;
 }) {
   const actions: SwipeAction[] = [
-    { label: 'Edit', icon: PENCIL, color: 'info', onPress: () => onEdit(txn) },
+    { label: 'Edit', icon: glyph('pencil'), color: 'info', onPress: () => onEdit(txn) },
     {
       label: 'Duplicate',
       icon: COPY,
@@ -150,7 +148,7 @@ function _SwipeActions({
       ink: 'text',
       onPress: () => onDuplicate(txn),
     },
-    { label: 'Delete', icon: BIN, color: 'negative', onPress: () => onDelete(txn) },
+    { label: 'Delete', icon: glyph('trash'), color: 'negative', onPress: () => onDelete(txn) },
   ];
   return (
     <SwipeRow

@@ -9,8 +9,10 @@ const codePoints = {
   checkCircle: 0xe184,
   eye: 0xe220,
   eyeSlash: 0xe224,
+  pencil: 0xe3b4,
   plus: 0xe3d4,
   sparkle: 0xe6a2,
+  trash: 0xe4a6,
   x: 0xe4f6,
 } as const;
 

@@ -26,8 +26,6 @@ import { GoalCard } from './GoalCard';
 import { showGoalSheet } from './GoalForm';
 
 const MINUS_ICON: IconGlyph = { codePoint: 0xe32a, style: 'bold' };
-const TRASH_ICON: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
-const PENCIL_ICON: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 const ARCHIVE_ICON: IconGlyph = { codePoint: 0xe00c, style: 'regular' };
 const SHOWN_ROWS = 30;
 
@@ -119,7 +117,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
                   {subtitle}
                 </VText>
               </View>
-              <HeaderIconButton icon={TRASH_ICON} tooltip="Remove" onPressed={remove(c)} />
+              <HeaderIconButton icon={glyph('trash')} tooltip="Remove" onPressed={remove(c)} />
             </View>
           );
         })
@@ -138,7 +136,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
-          icon={PENCIL_ICON}
+          icon={glyph('pencil')}
           onPressed={() => sheet.close({ next: 'edit', goal })}
           style={styles.grow}
         />

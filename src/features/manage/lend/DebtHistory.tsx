@@ -20,6 +20,7 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showDialog, toast } from '@/ui/overlay/overlayStore';
+import { glyph } from '@/ui/components/glyphs';
 
 import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
@@ -27,8 +28,6 @@ import { showDebtSheet } from './DebtForm';
 import { showRepaymentSheet } from './RepaymentSheet';
 
 const PAYMENT_ICON: IconGlyph = { codePoint: 0xe040, style: 'bold' };
-const TRASH_ICON: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
-const PENCIL_ICON: IconGlyph = { codePoint: 0xe3b4, style: 'regular' };
 
 type Next = { next: 'repay' | 'edit'; debt: Debt };
 
@@ -165,7 +164,7 @@ function DebtHistory({ sheet, id }: Props) {
                 </VText>
               </View>
               <HeaderIconButton
-                icon={TRASH_ICON}
+                icon={glyph('trash')}
                 tooltip="Remove payment"
                 onPressed={() => removePayment(p)}
               />
@@ -189,13 +188,13 @@ function DebtHistory({ sheet, id }: Props) {
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
-          icon={PENCIL_ICON}
+          icon={glyph('pencil')}
           onPressed={() => sheet.close({ next: 'edit', debt })}
           style={styles.grow}
         />
         <OutlineBtn
           label="Delete"
-          icon={TRASH_ICON}
+          icon={glyph('trash')}
           onPressed={() => void remove()}
           style={styles.grow}
         />

@@ -90,7 +90,6 @@ const RECEIPT: IconGlyph = { codePoint: 0xe3ec, style: 'regular' };
 const REPEAT: IconGlyph = { codePoint: 0xe3f6, style: 'regular' };
 const USERS: IconGlyph = { codePoint: 0xe4d6, style: 'regular' };
 const EYE_SLASH: IconGlyph = { codePoint: 0xe224, style: 'regular' };
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'regular' };
 const MINUS_CIRCLE: IconGlyph = { codePoint: 0xe32c, style: 'regular' };
 
 const SIGNS: Record<TxnType, string> = { expense: '− ', income: '+ ', transfer: '' };
@@ -855,7 +854,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
                 { backgroundColor: dm.dangerSoft, opacity: pressed ? 0.8 : 1 },
               ]}
             >
-              <Icon glyph={TRASH} size={18} color={dm.danger} />
+              <Icon glyph={glyph('trash')} size={18} color={dm.danger} />
               <VText weight={700} size={15} color={dm.danger}>
                 Delete
               </VText>
