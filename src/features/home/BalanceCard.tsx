@@ -41,6 +41,7 @@ function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
       selected={tabs.find((tab) => tab.selected)?.key ?? current}
       onChanged={(key) => (key === CUSTOM ? void pickCustom() : onChanged(key))}
       compact
+      fadeMs={150}
       role="button"
       style={styles.tabs}
     />

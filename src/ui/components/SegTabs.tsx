@@ -17,6 +17,8 @@ type Props<V> = {
   onChanged: (value: V) => void;
   /** Lower segments with smaller labels, for a strip above a card. */
   compact?: boolean;
+  /** How long the selection's fill takes to move, in milliseconds. */
+  fadeMs?: number;
   /**
    * Segments that act on a tap (one may open a picker) read as buttons rather than tabs.
    */
@@ -30,6 +32,7 @@ export function SegTabs<V>({
   selected,
   onChanged,
   compact = false,
+  fadeMs = 160,
   role = 'tab',
   style,
 }: Props<V>) {
@@ -46,6 +49,7 @@ export function SegTabs<V>({
           selected={Object.is(value, selected)}
           onPress={() => onChanged(value)}
           compact={compact}
+          fadeMs={fadeMs}
           role={role}
         />
       ))}
@@ -58,12 +62,13 @@ type SegmentProps = {
   selected: boolean;
   onPress: () => void;
   compact: boolean;
+  fadeMs: number;
   role: 'tab' | 'button';
 };
 
-function Segment({ label, selected, onPress, compact, role }: SegmentProps) {
+function Segment({ label, selected, onPress, compact, fadeMs, role }: SegmentProps) {
   const dm = VantuTheme.dm(useVantuContext());
-  const shown = useTweenValue(selected ? 1 : 0, 160, { native: canUseNativeDriver });
+  const shown = useTweenValue(selected ? 1 : 0, fadeMs, { native: canUseNativeDriver });
   return (
     <Pressable
       accessibilityRole={role}
