@@ -2,28 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { openSignedIn, pinLockStorage } from '../freshUser';
+import { leaveAndComeBack, typePin } from '../pageLife';
 
 /** Starts the app at `path` signed in, with a PIN and auto-lock "Immediately" on the device. */
 async function openWithPin(page: Page, request: APIRequestContext, pin: string, path = '/home') {
   await openSignedIn(page, request, { path, storage: pinLockStorage(pin) });
-}
-
-/** What a switch to another tab and back does to the page. */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => state === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
 test('the PIN lock covers the app at start and again after the page was in the background', async ({

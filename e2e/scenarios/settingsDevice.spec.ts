@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import type { Session, TestUser } from '../freshUser';
 import { apiUrl, bearer, freshUser, openSignedIn } from '../freshUser';
+import { leaveAndComeBack, typePin } from '../pageLife';
 
 const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
 
@@ -13,26 +14,6 @@ async function settingsOf(request: APIRequestContext, session: Session) {
     user: { settings: Record<string, Record<string, unknown>> };
   };
   return body.user.settings;
-}
-
-/** What a switch to another tab and back does to the page. */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => state === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-async function typePin(page: Page, pin: string) {
-  // A sheet that just closed is still drawn while it slides away: type on the newest pad.
-  for (const digit of pin)
-    await page.getByRole('button', { name: digit, exact: true }).last().click();
 }
 
 test('security: a PIN, auto-lock at once, the lock on return, and no device lock in a browser', async ({
