@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiException';
+import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
@@ -59,7 +59,7 @@ export function UnusualScreen() {
         next.delete(t.id);
         return next;
       });
-      toast(e instanceof ApiException ? e.message : 'Something went wrong. Try again.');
+      toast(failureText(e));
       return;
     }
     store.set(DataVersion.bump);
