@@ -8,7 +8,7 @@ import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AdminUser } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
 import { repoProvider } from '@/state/services/repoProvider';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { Icon } from '@/ui/components/Icon';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
@@ -183,9 +183,7 @@ export function AdminUsersScreen({ focusSource }: { focusSource?: FocusSource } 
             autoCorrect={false}
             autoCapitalize="none"
             allowFontScaling={false}
-            cursorColor={dm.brand}
-            selectionColor={dm.brand}
-            underlineColorAndroid="transparent"
+            {...brandCaret(dm)}
             style={[bareInput, styles.searchInput, text]}
           />
         </View>

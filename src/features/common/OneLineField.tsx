@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 
 type Props = {
   value: string;
@@ -65,9 +65,7 @@ export function OneLineField({
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'done' : undefined}
         allowFontScaling={false}
-        cursorColor={dm.brand}
-        selectionColor={dm.brand}
-        underlineColorAndroid="transparent"
+        {...brandCaret(dm)}
         style={[bareInput, text]}
       />
     </View>

@@ -14,7 +14,7 @@ import type { ViewContext } from '@/features/common/viewContext';
 import { AppDataController } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
 import { repoProvider } from '@/state/services/repoProvider';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { Icon } from '@/ui/components/Icon';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
@@ -100,9 +100,7 @@ function CategoryForm({ sheet, existing, type }: FormProps) {
           placeholderTextColor={dm.textFaint}
           autoCapitalize="words"
           autoFocus={!existing}
-          cursorColor={dm.brand}
-          selectionColor={dm.brand}
-          underlineColorAndroid="transparent"
+          {...brandCaret(dm)}
           style={[
             bareInput,
             T.s(ctx, 700, 16),

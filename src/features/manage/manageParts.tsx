@@ -19,7 +19,7 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
@@ -160,9 +160,7 @@ export function AmountField({
         inputMode="decimal"
         autoFocus={autoFocus}
         allowFontScaling={false}
-        cursorColor={dm.brand}
-        selectionColor={dm.brand}
-        underlineColorAndroid="transparent"
+        {...brandCaret(dm)}
         style={[bareInput, big]}
       />
     </View>

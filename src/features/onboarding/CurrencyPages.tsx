@@ -11,7 +11,7 @@ import { VText } from '@/ui/components/VText';
 import type { CurrencyRow } from './currencies';
 import { indianGrouping, listedCurrencies } from './currencies';
 import { monthRangeText } from './monthRange';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { glyph } from '@/ui/components/glyphs';
 
 const MAGNIFIER: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
@@ -47,9 +47,7 @@ export function CurrencyPage({ currency, detected, search, onSearch, onPick }: C
           onChangeText={onSearch}
           autoCorrect={false}
           allowFontScaling={false}
-          cursorColor={dm.brand}
-          selectionColor={dm.brand}
-          underlineColorAndroid="transparent"
+          {...brandCaret(dm)}
           style={[bareInput, inputText]}
         />
       </View>

@@ -14,7 +14,7 @@ import { appLockProvider } from '@/state/appLock';
 import { AuthController } from '@/state/auth';
 import { packageInfoProvider } from '@/state/services/packageInfoProvider';
 import { sharingProvider } from '@/state/services/sharingProvider';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
 import { SettingsGroup } from '@/ui/components/SettingsGroup';
@@ -52,9 +52,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       returnKeyType="search"
       autoCorrect={false}
       allowFontScaling={false}
-      cursorColor={dm.brand}
-      selectionColor={dm.brand}
-      underlineColorAndroid="transparent"
+      {...brandCaret(dm)}
       // The hint is drawn in the field's own font: React Native has no separate hint style, and
       // the web only differs from it by weight.
       style={[bareInput, text, value === '' ? { fontFamily: hint.fontFamily } : null]}

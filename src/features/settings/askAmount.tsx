@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { readAmount } from '@/core/amountReader';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
@@ -54,9 +54,7 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
         submitBehavior="submit"
         onSubmitEditing={done}
         allowFontScaling={false}
-        cursorColor={dm.brand}
-        selectionColor={dm.brand}
-        underlineColorAndroid="transparent"
+        {...brandCaret(dm)}
         style={[bareInput, figures, { color: dm.text }]}
       />
       <View style={styles.gap14} />

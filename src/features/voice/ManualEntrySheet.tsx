@@ -36,7 +36,7 @@ import { repoProvider } from '@/state/services/repoProvider';
 import { hapticsProvider } from '@/state/services/hapticsProvider';
 import type { Store } from '@/state/storeAtom';
 import { AddChip } from '@/ui/components/AddChip';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -570,9 +570,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           numberOfLines={3}
           placeholder="e.g. Cab to office, split with Ravi"
           placeholderTextColor={dm.textFaint}
-          cursorColor={dm.brand}
-          selectionColor={dm.brand}
-          underlineColorAndroid="transparent"
+          {...brandCaret(dm)}
           style={[
             bareInput,
             T.s(ctx, 400, 15),

@@ -11,7 +11,7 @@ import { IconButton } from './IconButton';
 import { useTweenValue } from './motion';
 import { canUseNativeDriver } from './nativeDriver';
 import { VText } from './VText';
-import { bareInput } from './bareInput';
+import { bareInput, brandCaret } from './bareInput';
 
 /** The caller's hold on a field's text: it reads, sets and clears it; the field only shows it. */
 export type TextController = { readonly text: string; setText(text: string): void };
@@ -132,9 +132,7 @@ export function VantuField({
           autoCorrect={obscure ? false : undefined}
           autoCapitalize={obscure || keyboardType === 'email-address' ? 'none' : undefined}
           allowFontScaling={false}
-          cursorColor={dm.brand}
-          selectionColor={dm.brand}
-          underlineColorAndroid="transparent"
+          {...brandCaret(dm)}
           style={[bareInput, inputText]}
         />
         {obscure ? (

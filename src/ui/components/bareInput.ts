@@ -18,3 +18,10 @@ export const bareInput = StyleSheet.create({
     outlineColor: 'transparent',
   },
 }).input;
+
+/** The brand's caret and selection, and no underline of Android's own, for a text input. */
+export const brandCaret = (dm: { readonly brand: string }) => ({
+  cursorColor: dm.brand,
+  selectionColor: dm.brand,
+  underlineColorAndroid: 'transparent',
+});

@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { VText } from '@/ui/components/VText';
 
 import type { DialogHandle, OverlayStore } from './overlayStore';
@@ -80,9 +80,7 @@ function DialogField({ options: o, dialog, onText }: FieldProps) {
         submitBehavior="submit"
         onSubmitEditing={() => dialog.close('confirm')}
         allowFontScaling={false}
-        cursorColor={dm.brand}
-        selectionColor={dm.brand}
-        underlineColorAndroid="transparent"
+        {...brandCaret(dm)}
         style={[bareInput, inputText, o.large && styles.figures]}
       />
       {affix(o.suffix)}

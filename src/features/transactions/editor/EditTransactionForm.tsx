@@ -33,7 +33,7 @@ import { DataVersion } from '@/state/dataVersion';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { AddChip } from '@/ui/components/AddChip';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -619,9 +619,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
                 inputMode="decimal"
                 multiline={false}
                 allowFontScaling={false}
-                cursorColor={dm.brand}
-                selectionColor={dm.brand}
-                underlineColorAndroid="transparent"
+                {...brandCaret(dm)}
                 style={[
                   bareInput,
                   noLineHeight(T.money(ctx, 600, 15)),
@@ -909,9 +907,7 @@ function Plain({
       placeholderTextColor={dm.textMuted}
       multiline={false}
       allowFontScaling={false}
-      cursorColor={dm.brand}
-      selectionColor={dm.brand}
-      underlineColorAndroid="transparent"
+      {...brandCaret(dm)}
       style={[bareInput, noLineHeight(T.s(ctx, 500, 15)), styles.plain, { color: dm.text }]}
       {...extra}
     />

@@ -19,7 +19,7 @@ import { appDataValueProvider } from '@/state/appDataController';
 import type { Store } from '@/state/storeAtom';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
@@ -194,9 +194,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
             returnKeyType="done"
             onSubmitEditing={() => setEditingAmount(false)}
             allowFontScaling={false}
-            cursorColor={dm.brand}
-            selectionColor={dm.brand}
-            underlineColorAndroid="transparent"
+            {...brandCaret(dm)}
             style={[
               bareInput,
               amountInput,
@@ -298,9 +296,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
                 setRenaming(false);
               }}
               allowFontScaling={false}
-              cursorColor={dm.brand}
-              selectionColor={dm.brand}
-              underlineColorAndroid="transparent"
+              {...brandCaret(dm)}
               style={[
                 bareInput,
                 renameInput,

@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Store } from '@/state/storeAtom';
-import { bareInput } from '@/ui/components/bareInput';
+import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { IconButton } from '@/ui/components/IconButton';
 import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -387,9 +387,7 @@ export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) 
         blurOnSubmit
         onSubmitEditing={send}
         allowFontScaling={false}
-        cursorColor={dm.brand}
-        selectionColor={dm.brand}
-        underlineColorAndroid="transparent"
+        {...brandCaret(dm)}
         style={[
           bareInput,
           typed,
