@@ -42,7 +42,12 @@ module.exports = {
             configFile: false,
             babelrc: false,
             presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
+            plugins: [
+              '@babel/plugin-transform-modules-commonjs',
+              // The wire client loads axios with import(), which jest's module system runs only
+              // as a require.
+              '@babel/plugin-transform-dynamic-import',
+            ],
           },
         ],
       },

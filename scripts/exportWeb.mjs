@@ -55,8 +55,33 @@ export function expoExport(platform, outputDir, projectRoot = ROOT) {
     },
   );
   if (res.status !== 0) return false;
-  if (platform === 'web') precompress(path.resolve(ROOT, outputDir));
+  if (platform === 'web') {
+    deferSharedChunk(path.resolve(ROOT, outputDir));
+    precompress(path.resolve(ROOT, outputDir));
+  }
   return true;
+}
+
+// Keep in step with SHARED_CHUNK_META in src/root/sharedChunk.ts, which reads it back.
+const SHARED_CHUNK_META = 'vantu-shared-chunk';
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page's script tags name the chunk of modules that later chunks share, which no first page
+ * needs: its tag becomes a meta tag, and the app loads it with the first chunk that needs it.
+ * Answers the page as it is when it names no such chunk.
+ */
+export function withSharedChunkDeferred(html) {
+  const found = SHARED_CHUNK_TAG.exec(html);
+  if (!found) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
+  return html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`);
+}
+
+function deferSharedChunk(dir) {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return;
+  fs.writeFileSync(index, withSharedChunkDeferred(fs.readFileSync(index, 'utf8')));
 }
 
 // The types the stand-in compresses (server/src/web.ts); it serves these twins when the browser

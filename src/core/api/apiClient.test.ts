@@ -425,3 +425,28 @@ describe('upload', () => {
     expect(progress.at(-1)).toEqual([bytes, bytes]);
   });
 });
+
+describe('loading the HTTP client', () => {
+  it('reads a failed load as offline and loads again with the next request', async () => {
+    let loads = 0;
+    jest.resetModules();
+    jest.doMock('axios', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return jest.requireActual('axios');
+    });
+    try {
+      // A fresh copy of the client module, whose import of axios meets the failing mock.
+      const { ApiClient: FreshClient } = jest.requireActual<{ ApiClient: typeof ApiClient }>(
+        './apiClient',
+      );
+      const fresh = new FreshClient({ baseURL: stub.url, tokens, device: fakeDeviceFacts() });
+      await expect(fresh.get('/me/counts')).rejects.toMatchObject({ code: 'offline' });
+      expect(stub.requests).toHaveLength(0);
+      await expect(fresh.get('/me/counts')).resolves.toEqual({ ok: true });
+      expect(loads).toBe(2);
+    } finally {
+      jest.dontMock('axios');
+    }
+  });
+});

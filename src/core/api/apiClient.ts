@@ -1,5 +1,4 @@
-import { AxiosError, create as createAxios, isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
 import { debugLog } from '@/core/debugLog';
 import { deviceFacts } from '@/core/device/deviceFacts';
@@ -24,6 +23,10 @@ declare module 'axios' {
 export type JsonMap = Record<string, unknown>;
 
 const isJsonMap = (value: unknown): value is JsonMap => isObject(value);
+
+// axios marks its errors; reading the mark needs no axios loaded.
+const isAxiosError = (e: unknown): e is AxiosError =>
+  isObject(e) && (e as { isAxiosError?: unknown }).isAxiosError === true;
 
 // The browser and React Native give no separate connect phase to time, so one time-out covers the
 // whole request. A connect time-out of 10 s would need a transport we do not have; a server that
@@ -128,7 +131,7 @@ function toApiException(error: AxiosError): ApiException {
   }
   // Our own time-out; an ETIMEDOUT from the operating system is a connection that never came
   // up, which reads as offline like any other failure without an answer.
-  if (error.code === AxiosError.ECONNABORTED) return new ApiException('timeout', TIMEOUT_MESSAGE);
+  if (error.code === 'ECONNABORTED') return new ApiException('timeout', TIMEOUT_MESSAGE);
   if (!error.response) return new ApiException('offline', OFFLINE_MESSAGE);
   return new ApiException('error', ERROR_MESSAGE);
 }
@@ -145,7 +148,8 @@ export class ApiClient {
   readonly baseURL: string;
   readonly tokens: TokenStore;
   readonly device: DeviceFacts;
-  private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
+  private http: Promise<AxiosInstance> | null = null;
   private zone: string | null = null;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
@@ -153,22 +157,41 @@ export class ApiClient {
     this.baseURL = options.baseURL;
     this.tokens = options.tokens;
     this.device = options.device ?? deviceFacts;
-    this.http = createAxios({
-      baseURL: options.baseURL,
+    this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
+  }
+
+  // axios is fetched with the first request, not before the first frame; a failed fetch (a lost
+  // connection on the web) is tried again with the next request.
+  private transport(): Promise<AxiosInstance> {
+    this.http ??= import('axios').then(
+      ({ create }) => this.configured(create),
+      (e: unknown) => {
+        this.http = null;
+        debugLog(`Loading the HTTP client failed: ${String(e)}`);
+        throw new ApiException('offline', OFFLINE_MESSAGE);
+      },
+    );
+    return this.http;
+  }
+
+  private configured(create: AxiosStatic['create']): AxiosInstance {
+    const http = create({
+      baseURL: this.baseURL,
       // A path is always relative: an absolute address must never take the bearer elsewhere.
       allowAbsoluteUrls: false,
-      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      timeout: this.timeoutMs,
       responseType: 'json',
       headers: DEFAULT_HEADERS,
     });
-    this.http.interceptors.request.use(async (config) => {
+    http.interceptors.request.use(async (config) => {
       config.headers.set('X-Timezone', await this.timeZone());
       const token = this.tokens.accessToken;
       if (token && config.bearer !== false) config.headers.set('Authorization', `Bearer ${token}`);
       else config.headers.delete('Authorization');
       return config;
     });
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    http.interceptors.response.use(undefined, (error: unknown) => this.onError(http, error));
+    return http;
   }
 
   /**
@@ -243,7 +266,8 @@ export class ApiClient {
     if (!config.url?.startsWith('/'))
       throw new Error(`An API path must begin with "/": ${config.url}`);
     try {
-      return (await this.http.request<unknown>(config)).data;
+      const http = await this.transport();
+      return (await http.request<unknown>(config)).data;
     } catch (e) {
       throw isAxiosError(e) ? toApiException(e) : e;
     }
@@ -262,7 +286,7 @@ export class ApiClient {
     return this.zone;
   }
 
-  private async onError(error: unknown): Promise<unknown> {
+  private async onError(http: AxiosInstance, error: unknown): Promise<unknown> {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     const expired =
@@ -272,7 +296,7 @@ export class ApiClient {
       if (outcome === 'renewed') {
         config.retried = true;
         config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
-        return this.http.request(config);
+        return http.request(config);
       }
       if (outcome === 'refused') this.sessionExpired.emit();
     }
@@ -300,7 +324,8 @@ export class ApiClient {
     const over = () => this.tokens.generation !== started;
     let answer: unknown;
     try {
-      const res = await this.http.post<unknown>(
+      const http = await this.transport();
+      const res = await http.post<unknown>(
         '/auth/refresh',
         { refresh_token: refreshToken },
         { bearer: false, tokenRefresh: true },
