@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { coldLoad } from '../../bench/startup/coldLoad';
 import { demoSession, holdSession } from '../freshUser';
 
 const base = () => process.env.E2E_BASE_URL!;
@@ -23,18 +24,20 @@ test('the API answers on the same origin', async ({ request }) => {
   expect(await res.json()).toEqual({ ok: true });
 });
 
-test('the shared chunk of later pages is fetched with the first of them, not by the welcome page', async ({
+test('the first frame waits for no chunk of later pages, which still load when opened', async ({
+  browser,
   page,
   request,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-  await page.goto(base());
-  await expect(page.getByRole('heading', { name: 'Just say it.' })).toBeVisible();
-  expect(fetched.filter((p) => SHARED_CHUNK.test(p))).toEqual([]);
+  // Before the welcome page draws, only the start scripts: the entry and the module runtime.
+  const first = await coldLoad(browser, base());
+  expect(first.scripts).toHaveLength(2);
+  expect(first.scripts.filter((p) => SHARED_CHUNK.test(p))).toEqual([]);
 
-  // The same build, signed in: the home page's chunks need it, and draw.
+  // Signed in, the home page's chunks need the shared chunk, which is fetched once, and it draws.
+  const fetched: string[] = [];
   const errors: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   page.on('pageerror', (e) => errors.push(e.message));
   await holdSession(page, await demoSession(request));
   await page.goto(`${base()}/home`);

@@ -3,6 +3,8 @@ import { addDays } from 'date-fns/addDays';
 import { getDayOfYear } from 'date-fns/getDayOfYear';
 import { getISODay } from 'date-fns/getISODay';
 
+import { temporalKnowsZone } from '@/core/temporalZones';
+
 import type { ReminderPrefs } from './reminderPrefs';
 import type { NotificationContent, ReturnDateItem } from './types';
 
@@ -44,6 +46,8 @@ export const SNOOZE_SECONDS = 3600;
 
 /** Whether the time-zone database knows the identifier. */
 export function isKnownZone(zone: string): boolean {
+  const known = temporalKnowsZone(zone);
+  if (known !== undefined) return known;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;
