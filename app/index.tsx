@@ -1,8 +1,2 @@
-import { Redirect } from 'expo-router';
-
-import { INITIAL_PATH } from '@/core/routeTable';
-
-// The app's first location; the redirect rule then decides where the user may be.
-export default function IndexRoute() {
-  return <Redirect href={INITIAL_PATH} />;
-}
+// The app's first location, which forwards to where the user may be.
+export { FirstLocation as default } from '@/root/FirstLocation';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import type { Store } from '@/state/storeAtom';
 
-import { main } from './startApp';
+import { main, startedStore } from './startApp';
 import { VantuApp } from './VantuApp';
 
 type Props = {
@@ -15,11 +15,16 @@ type Props = {
 
 /**
  * Draws nothing until start-up has finished, then the root view inside the one store, so the
- * first frame already knows who is signed in.
+ * first frame already knows who is signed in. Start-up begins as the app's code loads (see the
+ * root layout), so it has usually finished by the first build.
  */
 export function AppRoot({ children, start = main }: Props) {
-  const [started, setStarted] = useState<{ store: Store } | { error: unknown } | null>(null);
+  const [started, setStarted] = useState<{ store: Store } | { error: unknown } | null>(() => {
+    const store = start === main ? startedStore() : null;
+    return store ? { store } : null;
+  });
   useEffect(() => {
+    if (started) return;
     let shown = true;
     start().then(
       (store) => shown && setStarted({ store }),
@@ -28,6 +33,8 @@ export function AppRoot({ children, start = main }: Props) {
     return () => {
       shown = false;
     };
+    // Only a start that has not finished is waited for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);
 
   if (!started) return null;

@@ -59,7 +59,7 @@ function useRedirect() {
   const href = hrefOf(path, params);
 
   useEffect(() => {
-    // "/" only forwards to the first location, which the rule then sees.
+    // "/" only forwards, to a location the rule then sees.
     if (path === '/') return;
     const arrived = lastPath.current !== path;
     lastPath.current = path;

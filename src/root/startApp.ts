@@ -55,9 +55,13 @@ export async function startApp(services: StartServices = deviceServices): Promis
 }
 
 let started: Promise<Store> | null = null;
+let ready: Store | null = null;
 
 /** Start-up, once per process: every later call answers the same store. */
 export function main(): Promise<Store> {
-  started ??= startApp();
+  started ??= startApp().then((store) => (ready = store));
   return started;
 }
+
+/** The store once `main` has finished, so a view built after that need not wait a turn. */
+export const startedStore = (): Store | null => ready;

@@ -7,7 +7,7 @@ import type { JwtClaims } from './jwt';
 import { decodeJwtClaims } from './jwt';
 
 const ACCESS_KEY = 'access_token';
-const REFRESH_KEY = 'refresh_token';
+export const REFRESH_KEY = 'refresh_token';
 // A token without "iat" is taken to have lived an hour.
 const DEFAULT_LIFETIME_SECONDS = 3600;
 

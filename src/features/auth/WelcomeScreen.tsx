@@ -26,6 +26,7 @@ import { AuthController } from '@/state/auth';
 import { StateError } from '@/state/sharedData';
 import { BrandMoment } from '@/ui/brand/BrandMoment';
 import { VantuLogoRow } from '@/ui/brand/VantuLogoRow';
+import { afterNextPaint } from '@/ui/components/afterPaint';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
 import { PillButton } from '@/ui/components/PillButton';
@@ -96,11 +97,14 @@ export function WelcomeScreen() {
   const busyRef = useRef(false);
 
   useEffect(() => {
-    // Fetch the Google client id now, so the button finds it ready.
-    SocialSignIn.prewarm(repo);
-    if (stage !== 'splash') return;
+    // Fetch the Google client id once the page has drawn, so the button finds it ready.
+    const cancelPrewarm = afterNextPaint(() => SocialSignIn.prewarm(repo));
+    if (stage !== 'splash') return cancelPrewarm;
     const timer = setTimeout(() => setStage('slides'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelPrewarm();
+      clearTimeout(timer);
+    };
     // Once, when the page opens: a later stage change must not restart the splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
