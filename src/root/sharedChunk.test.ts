@@ -26,7 +26,7 @@ function fakeLoader(failFirst: string[] = []) {
 }
 
 describe('deferSharedChunk', () => {
-  it('loads the shared chunk once, beside every chunk', async () => {
+  it('loads the shared chunk once, before every chunk', async () => {
     const loader = fakeLoader();
     const global: Record<string, unknown> = { __loadBundleAsync: loader.load };
     deferSharedChunk(global, metaDoc(SHARED));
@@ -36,14 +36,31 @@ describe('deferSharedChunk', () => {
     expect(loader.started).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
   });
 
-  it('fails the chunk when the shared chunk fails, and fetches it again next time', async () => {
+  it('starts a chunk only once the shared chunk is in', async () => {
+    let finishShared = () => {};
+    const started: string[] = [];
+    const load = (path: string) => {
+      started.push(path);
+      return path === SHARED ? new Promise<void>((done) => (finishShared = done)) : Promise.resolve();
+    };
+    const global: Record<string, unknown> = { __loadBundleAsync: load };
+    deferSharedChunk(global, metaDoc(SHARED));
+    const loading = (global.__loadBundleAsync as (p: string) => Promise<void>)('/a.js');
+    await Promise.resolve();
+    expect(started).toEqual([SHARED]);
+    finishShared();
+    await loading;
+    expect(started).toEqual([SHARED, '/a.js']);
+  });
+
+  it('fails the chunk when the shared chunk fails, and fetches both next time', async () => {
     const loader = fakeLoader([SHARED]);
     const global: Record<string, unknown> = { __loadBundleAsync: loader.load };
     deferSharedChunk(global, metaDoc(SHARED));
     const load = global.__loadBundleAsync as (p: string) => Promise<void>;
     await expect(load('/a.js')).rejects.toThrow(`${SHARED} failed`);
     await expect(load('/a.js')).resolves.toBeUndefined();
-    expect(loader.started).toEqual([SHARED, '/a.js', SHARED]);
+    expect(loader.started).toEqual([SHARED, SHARED, '/a.js']);
   });
 
   it.each([
