@@ -1,8 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { INITIAL_PATH } from '@/core/routeTable';
-
-import { redirectFor } from './redirect';
+import { firstLocationFor } from './redirect';
 import { useSessionFacts } from './sessionFacts';
 
 /**
@@ -11,5 +9,5 @@ import { useSessionFacts } from './sessionFacts';
  */
 export function FirstLocation() {
   const facts = useSessionFacts();
-  return <Redirect href={redirectFor(facts, INITIAL_PATH) ?? INITIAL_PATH} />;
+  return <Redirect href={firstLocationFor(facts)} />;
 }

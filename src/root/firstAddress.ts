@@ -1,8 +1,7 @@
 import { REFRESH_KEY } from '@/core/api/tokenStore';
-import { INITIAL_PATH } from '@/core/routeTable';
 import { browserHoldsSecure } from '@/core/storage/browserSecureStore';
 
-import { redirectFor } from './redirect';
+import { firstLocationFor } from './redirect';
 
 const SIGNED_OUT = { signedIn: false, hasData: false, onboarded: false } as const;
 
@@ -14,7 +13,7 @@ const SIGNED_OUT = { signedIn: false, hasData: false, onboarded: false } as cons
  */
 export function firstAddress(pathname: string, holdsSession: boolean): string | null {
   if (pathname !== '/' || holdsSession) return null;
-  return redirectFor(SIGNED_OUT, INITIAL_PATH);
+  return firstLocationFor(SIGNED_OUT);
 }
 
 /** In a browser page, replaces the address when `firstAddress` says so; elsewhere nothing. */

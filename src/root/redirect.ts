@@ -34,7 +34,7 @@ export function redirectFor(facts: SessionFacts, path: string): string | null {
   if (isDevPage(path)) return null;
   // An address that is no page goes where the first location would: nobody is shown the
   // router's own not-found page.
-  if (!isKnownPath(path)) return redirectFor(facts, INITIAL_PATH) ?? INITIAL_PATH;
+  if (!isKnownPath(path)) return firstLocationFor(facts);
   if (!facts.signedIn) return isSignInPage(path) ? null : '/welcome';
   if (!facts.hasData) return path === '/loading' ? null : '/loading';
   if (facts.onboarded) {
@@ -42,6 +42,11 @@ export function redirectFor(facts: SessionFacts, path: string): string | null {
     return entryPage ? '/home' : null;
   }
   return path === '/setup' ? null : '/setup';
+}
+
+/** Where the first location leads the user: itself, or where the rule sends it. */
+export function firstLocationFor(facts: SessionFacts): string {
+  return redirectFor(facts, INITIAL_PATH) ?? INITIAL_PATH;
 }
 
 /**
