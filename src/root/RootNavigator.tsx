@@ -1,10 +1,10 @@
 import { router, Stack, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { NarrowPage } from '@/features/shell/NarrowPage';
 import { lazyScreen } from '@/ui/lazyScreen';
-import { ShellLayerHost } from '@/features/shell/ShellLayerHost';
+import { shellLayer } from '@/features/shell/shellLayer';
 
 import { fillPath, hrefOf, INITIAL_PATH, rowOfRouteName } from '@/core/routeTable';
 
@@ -15,6 +15,10 @@ import { useSessionFacts } from './sessionFacts';
 // The frame of the signed-in pages comes with their shell's code, which a signed-out start skips.
 const AdaptiveFrame = lazyScreen(() =>
   import('@/features/shell/signedInScreens').then((m) => m.AdaptiveFrame),
+);
+// Only the shell's own buttons open its menus and dialogs, so their host comes with its code.
+const ShellLayerHost = lazyScreen(() =>
+  import('@/features/shell/signedInScreens').then((m) => m.ShellLayerHost),
 );
 
 /**
@@ -34,9 +38,17 @@ export function RootNavigator() {
           </RouteFrame>
         )}
       />
-      <ShellLayerHost />
+      <ShellLayers />
     </>
   );
+}
+
+const layerOpen = () => shellLayer.isOpen();
+
+/** The shell's menus and dialogs, drawn while one is open. */
+function ShellLayers() {
+  const open = useSyncExternalStore(shellLayer.subscribe, layerOpen, layerOpen);
+  return open ? <ShellLayerHost /> : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
@@ -85,10 +85,8 @@ function seenIntro(prefs: PrefsStore): boolean {
 /** The first page of a user without a session: splash and intro once, then the sign-in choices. */
 export function WelcomeScreen() {
   const prefs = useAtomValue(prefsProvider);
-  const repo = useAtomValue(repoProvider);
-  const google = useAtomValue(googleAuthProvider);
-  const api = useAtomValue(apiClientProvider);
-  const signedIn = useSetAtom(AuthController.signedIn);
+  // The services of signing in are read when they are used: the splash draws without them.
+  const store = useStore();
   const view = useViewContext();
   const dm = VantuTheme.dm(useVantuContext());
   const insets = useContext(SafeAreaInsetsContext);
@@ -98,7 +96,7 @@ export function WelcomeScreen() {
 
   useEffect(() => {
     // Fetch the Google client id once the page has drawn, so the button finds it ready.
-    const cancelPrewarm = afterNextPaint(() => SocialSignIn.prewarm(repo));
+    const cancelPrewarm = afterNextPaint(() => SocialSignIn.prewarm(store.get(repoProvider)));
     if (stage !== 'splash') return cancelPrewarm;
     const timer = setTimeout(() => setStage('slides'), SPLASH_MS);
     return () => {
@@ -120,7 +118,7 @@ export function WelcomeScreen() {
     try {
       const user = await action();
       // The session's tokens are stored already: it starts even if this page has gone.
-      if (user) signedIn();
+      if (user) store.set(AuthController.signedIn);
     } catch (e) {
       if (view.isShown()) {
         toast(e instanceof ApiException || e instanceof StateError ? e.message : SIGN_IN_FAILED);
@@ -131,7 +129,12 @@ export function WelcomeScreen() {
   }
 
   const signInWithGoogle = () =>
-    run(() => new SocialSignIn(repo, { google, timeZone: () => api.device.timeZone() }).google());
+    run(() => {
+      const api = store.get(apiClientProvider);
+      const google = store.get(googleAuthProvider);
+      const timeZone = () => api.device.timeZone();
+      return new SocialSignIn(store.get(repoProvider), { google, timeZone }).google();
+    });
 
   const finishIntro = () => {
     // Not awaited: a failed write only means the intro shows again next time.
