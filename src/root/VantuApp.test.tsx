@@ -170,6 +170,9 @@ async function show(w: World, children = <Text>inside</Text>, deviceTextScale = 
     </Provider>,
   );
   await settle();
+  // The first frame is up: the root's listeners start.
+  w.runFrames();
+  await settle();
   return view;
 }
 

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { apiRootProblem, buildSettings } from '@/core/buildSettings';
+import type { AppThemeData, Brightness } from '@/core/theme/appTheme';
 import {
   AppTheme,
   effectiveTextScale,
@@ -63,9 +64,11 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
   // Nothing above the root view provides a choice, so this is the device's own setting.
   const deviceReducesMotion = useAnimationsDisabled();
 
-  // Both themes are built once; a mode change then swaps them without rebuilding either.
-  const themes = useMemo(() => ({ light: AppTheme.light(), dark: AppTheme.dark() }), []);
-  const theme = themes[brightnessOf(themeMode, system)];
+  // Each theme is built when first shown and then kept: a mode change swaps them without a
+  // rebuild, and a start draws without building the one it does not show.
+  const [themes] = useState<Partial<Record<Brightness, AppThemeData>>>({});
+  const brightness = brightnessOf(themeMode, system);
+  const theme = (themes[brightness] ??= AppTheme[brightness]());
   const textScale = effectiveTextScale(
     deviceTextScale ?? fontScale,
     TextSizePref.factorOf(textSize),

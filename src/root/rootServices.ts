@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { AppUpdater } from '@/core/updater/appUpdater';
 import type { AppUpdater as AppUpdaterService } from '@/core/updater/updaterCore';
 import { showVoiceSheet } from '@/features/voice/voiceEntry';
+import { afterNextPaint } from '@/ui/components/afterPaint';
 import type { Store } from '@/state/storeAtom';
 import { serviceAtom } from '@/state/serviceAtom';
 
@@ -22,7 +23,7 @@ export type RootServices = {
   lifecycle: AppLifecycle;
   updater: Pick<AppUpdaterService, 'checkAndPrompt'>;
   openVoiceSheet(store: Store): Promise<void>;
-  /** Runs `run` after the next frame; answers a cancel. */
+  /** Runs `run` once the next frame has been painted; answers a cancel. */
   afterFrame(run: () => void): () => void;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -50,10 +51,7 @@ export const deviceRootServices: RootServices = {
   lifecycle: rnLifecycle,
   updater: AppUpdater,
   openVoiceSheet: (store) => showVoiceSheet(store, { autoStart: true }),
-  afterFrame(run) {
-    const frame = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(frame);
-  },
+  afterFrame: afterNextPaint,
   now: () => Date.now(),
 };
 

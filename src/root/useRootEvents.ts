@@ -22,6 +22,7 @@ import { LockState, lockedProvider } from '@/state/lockState';
 import { checkMissedSms } from './missedSms';
 import type { RootEventDeps } from './rootEvents';
 import { lockEnabled, RootEvents } from './rootEvents';
+import type { RootServices } from './rootServices';
 import { rootServicesProvider } from './rootServices';
 
 const UPDATE_CHECK_DELAY_MS = 4000;
@@ -63,9 +64,9 @@ function rootDeps(store: Store): RootEventDeps {
 }
 
 /**
- * Starts the root view's listeners: app lifecycle, notification taps (the launching one after
- * the first frame), the update check 4 seconds in, the recent entries, the bootstrap data and
- * the sign-in state. Answers the handlers.
+ * Starts the root view's listeners once its first frame is up: app lifecycle, notification taps
+ * (the launching one a frame later), the update check 4 seconds in, the recent entries, the
+ * bootstrap data and the sign-in state. Answers the handlers.
  */
 export function useRootEvents(updatePrompt: UpdatePromptContext): RootEvents {
   const store = useStore();
@@ -79,56 +80,75 @@ export function useRootEvents(updatePrompt: UpdatePromptContext): RootEvents {
 
   useEffect(() => {
     const services = store.get(rootServicesProvider);
-    const notifications = store.get(notificationsProvider);
-    const stops: (() => void)[] = [() => events.dispose()];
-    events.activate();
-
-    stops.push(services.lifecycle.subscribe((state) => events.onLifecycle(state)));
-    stops.push(notifications.intents.subscribe((intent) => events.handleIntent(intent)));
-    const launch = notifications.takeLaunchIntent();
-    if (launch) events.handleLaunchIntent(launch);
-
-    const updateTimer = setTimeout(() => {
-      if (updatePrompt.mounted()) void services.updater.checkAndPrompt(updatePrompt);
-    }, UPDATE_CHECK_DELAY_MS);
-    stops.push(() => clearTimeout(updateTimer));
-
-    // A reload that keeps its list is no new value: only a new list goes to the handler.
-    let recent: readonly Txn[] | undefined;
-    const onRecent = () => {
-      const next = store.get(recentTxnsProvider).data;
-      if (next === recent) return;
-      recent = next;
-      events.onRecent(next);
+    let stops: (() => void)[] = [];
+    // Nothing the listeners do is drawn in the first frame, so they start once it is up.
+    const cancel = services.afterFrame(() => {
+      stops = listen(store, events, services, updatePrompt);
+    });
+    return () => {
+      cancel();
+      events.dispose();
+      stops.forEach((stop) => stop());
     };
-    stops.push(store.sub(recentTxnsProvider, onRecent));
-    onRecent();
-
-    // Start-up subscribes to the bootstrap data before the first frame, so it may be here
-    // already; it counts as a new value then too, or its return dates would wait for a bump.
-    let data: AppData | null = null;
-    const onData = () => {
-      const next = store.get(appDataValueProvider);
-      if (next === data) return;
-      data = next;
-      if (!next) return;
-      events.onBootstrap(next);
-      events.onDataLoaded();
-    };
-    stops.push(store.sub(appDataValueProvider, onData));
-    onData();
-
-    let signedIn = store.get(authProvider);
-    stops.push(
-      store.sub(authProvider, () => {
-        const now = store.get(authProvider);
-        if (signedIn && !now) events.onSignedOut();
-        signedIn = now;
-      }),
-    );
-
-    return () => stops.forEach((stop) => stop());
   }, [store, events, updatePrompt]);
 
   return events;
+}
+
+/** Starts the handlers and the listeners that feed them; answers what stops the listeners. */
+function listen(
+  store: Store,
+  events: RootEvents,
+  services: RootServices,
+  updatePrompt: UpdatePromptContext,
+): (() => void)[] {
+  const notifications = store.get(notificationsProvider);
+  const stops: (() => void)[] = [];
+  events.activate();
+
+  stops.push(services.lifecycle.subscribe((state) => events.onLifecycle(state)));
+  stops.push(notifications.intents.subscribe((intent) => events.handleIntent(intent)));
+  const launch = notifications.takeLaunchIntent();
+  if (launch) events.handleLaunchIntent(launch);
+
+  const updateTimer = setTimeout(() => {
+    if (updatePrompt.mounted()) void services.updater.checkAndPrompt(updatePrompt);
+  }, UPDATE_CHECK_DELAY_MS);
+  stops.push(() => clearTimeout(updateTimer));
+
+  // A reload that keeps its list is no new value: only a new list goes to the handler.
+  let recent: readonly Txn[] | undefined;
+  const onRecent = () => {
+    const next = store.get(recentTxnsProvider).data;
+    if (next === recent) return;
+    recent = next;
+    events.onRecent(next);
+  };
+  stops.push(store.sub(recentTxnsProvider, onRecent));
+  onRecent();
+
+  // Start-up subscribes to the bootstrap data before the first frame, so it may be here
+  // already; it counts as a new value then too, or its return dates would wait for a bump.
+  let data: AppData | null = null;
+  const onData = () => {
+    const next = store.get(appDataValueProvider);
+    if (next === data) return;
+    data = next;
+    if (!next) return;
+    events.onBootstrap(next);
+    events.onDataLoaded();
+  };
+  stops.push(store.sub(appDataValueProvider, onData));
+  onData();
+
+  let signedIn = store.get(authProvider);
+  stops.push(
+    store.sub(authProvider, () => {
+      const now = store.get(authProvider);
+      if (signedIn && !now) events.onSignedOut();
+      signedIn = now;
+    }),
+  );
+
+  return stops;
 }
