@@ -56,7 +56,8 @@ export function expoExport(platform, outputDir, projectRoot = ROOT) {
   );
   if (res.status !== 0) return false;
   if (platform === 'web') {
-    deferSharedChunk(path.resolve(ROOT, outputDir));
+    // Another project's page (the start-up benchmark's empty app) is served as Expo made it.
+    if (projectRoot === ROOT) finishPage(path.resolve(ROOT, outputDir));
     precompress(path.resolve(ROOT, outputDir));
   }
   return true;
@@ -78,10 +79,24 @@ export function withSharedChunkDeferred(html) {
   return html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`);
 }
 
-function deferSharedChunk(dir) {
+// The first access to localStorage in a page waits on the browser to load the origin's storage:
+// several milliseconds on the main thread. Start-up reads it before the first frame, so the page
+// touches it while the main thread has nothing else to do, as the scripts download.
+const STORAGE_WARM_UP = '<script>try { localStorage.length; } catch (e) {}</script>';
+
+/** The page with its storage warmed up as it is parsed (see above); once, however often asked. */
+export function withStorageWarmed(html) {
+  if (html.includes(STORAGE_WARM_UP)) return html;
+  return html.replace('</head>', `  ${STORAGE_WARM_UP}\n  </head>`);
+}
+
+/** The exported page as the app serves it. */
+export const finishedPage = (html) => withStorageWarmed(withSharedChunkDeferred(html));
+
+function finishPage(dir) {
   const index = path.join(dir, 'index.html');
   if (!fs.existsSync(index)) return;
-  fs.writeFileSync(index, withSharedChunkDeferred(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(index, finishedPage(fs.readFileSync(index, 'utf8')));
 }
 
 // The types the stand-in compresses (server/src/web.ts); it serves these twins when the browser
