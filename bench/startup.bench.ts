@@ -13,7 +13,8 @@ import { expoExport } from '../scripts/exportWeb.mjs';
 import type { Load } from './startup/coldLoad';
 import { compareLoads } from './startup/coldLoad';
 
-const LOADS = 12;
+// A load on a shared machine varies by a tenth either way; twenty keep the medians steady.
+const LOADS = 20;
 const BASELINE_PROJECT = path.join(__dirname, 'startup', 'baseline');
 const TARGETS = { firstContent: 1.2, bytesBefore: 1.5, javascript: 2.5 };
 
