@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -34,17 +34,32 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  const Screen = lazy(async () => ({ default: await start() }));
   function LazyScreen(props: P) {
     // Code already in is drawn at once, without a frame of blank page; an instance keeps the way
-    // it started, so the page is never mounted twice.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Blank />}>
-        <Screen {...props} />
-      </Suspense>
+    // it started, so the page is never mounted twice. The code that arrives later is put in state
+    // rather than suspended for: a suspended page inside a tab that is not shown could stay blank
+    // after its code had come.
+    const [Ready, setReady] = useState<{ screen: ComponentType<P> } | { error: unknown } | null>(
+      () => (loaded ? { screen: loaded } : null),
     );
+    useEffect(() => {
+      if (Ready) return;
+      let shown = true;
+      start().then(
+        (screen) => shown && setReady({ screen }),
+        (error: unknown) => shown && setReady({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+      // Only an instance that started without the code waits for it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (!Ready) return <Blank />;
+    // A failed fetch (offline) is the page's error: the router's error screen offers a retry.
+    if ('error' in Ready) throw Ready.error;
+    const Screen = Ready.screen;
+    return <Screen {...props} />;
   }
   LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
