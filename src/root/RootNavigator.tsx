@@ -58,7 +58,10 @@ function ShellLayers() {
 function useSignedInCode() {
   const { signedIn } = useSessionFacts();
   useEffect(() => {
-    if (signedIn) AdaptiveFrame.preload().catch(() => {});
+    if (!signedIn) return;
+    // One chunk: the menus' host is then in before the first menu opens.
+    AdaptiveFrame.preload().catch(() => {});
+    ShellLayerHost.preload().catch(() => {});
   }, [signedIn]);
 }
 
