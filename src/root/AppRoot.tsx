@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
 
+import { useSettled } from '@/ui/useSettled';
 import type { Store } from '@/state/storeAtom';
 
 import { main, startedStore } from './startApp';
@@ -19,30 +19,14 @@ type Props = {
  * root layout), so it has usually finished by the first build.
  */
 export function AppRoot({ children, start = main }: Props) {
-  const [started, setStarted] = useState<{ store: Store } | { error: unknown } | null>(() => {
-    const store = start === main ? startedStore() : null;
-    return store ? { store } : null;
-  });
-  useEffect(() => {
-    if (started) return;
-    let shown = true;
-    start().then(
-      (store) => shown && setStarted({ store }),
-      (error: unknown) => shown && setStarted({ error }),
-    );
-    return () => {
-      shown = false;
-    };
-    // Only a start that has not finished is waited for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [start]);
+  const started = useSettled(start, () => (start === main ? startedStore() : null));
 
   if (!started) return null;
   // What to show when the device storage cannot be opened is not settled; until it is, the
   // failure surfaces in the router's error screen instead of a blank app.
   if ('error' in started) throw started.error;
   return (
-    <Provider store={started.store}>
+    <Provider store={started.value}>
       <VantuApp>{children}</VantuApp>
     </Provider>
   );

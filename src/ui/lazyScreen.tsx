@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useSettled } from './useSettled';
 
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts fetching the screen's code without drawing it; answers when it is in. */
@@ -39,26 +39,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     // it started, so the page is never mounted twice. The code that arrives later is put in state
     // rather than suspended for: a suspended page inside a tab that is not shown could stay blank
     // after its code had come.
-    const [Ready, setReady] = useState<{ screen: ComponentType<P> } | { error: unknown } | null>(
-      () => (loaded ? { screen: loaded } : null),
-    );
-    useEffect(() => {
-      if (Ready) return;
-      let shown = true;
-      start().then(
-        (screen) => shown && setReady({ screen }),
-        (error: unknown) => shown && setReady({ error }),
-      );
-      return () => {
-        shown = false;
-      };
-      // Only an instance that started without the code waits for it.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    if (!Ready) return <Blank />;
+    const ready = useSettled(start, () => loaded);
+    if (!ready) return <Blank />;
     // A failed fetch (offline) is the page's error: the router's error screen offers a retry.
-    if ('error' in Ready) throw Ready.error;
-    const Screen = Ready.screen;
+    if ('error' in ready) throw ready.error;
+    const Screen = ready.value;
     return <Screen {...props} />;
   }
   LazyScreen.preload = () => start().then(() => undefined);
