@@ -2,4 +2,4 @@
 // the browser's address must be settled before the router reads it.
 import './src/core/notifications/backgroundActions';
 import './src/root/settleFirstAddress';
-import 'expo-router/entry';
+import './src/root/mountRoot';
