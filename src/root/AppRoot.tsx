@@ -15,8 +15,8 @@ type Props = {
 
 /**
  * Draws nothing until start-up has finished, then the root view inside the one store, so the
- * first frame already knows who is signed in. Start-up begins as the app's code loads (see the
- * root layout), so it has usually finished by the first build.
+ * first frame already knows who is signed in. Start-up begins as the app's code loads, before the
+ * router mounts (see `startEarly`), so it has usually finished by the first build.
  */
 export function AppRoot({ children, start = main }: Props) {
   const started = useSettled(start, () => (start === main ? startedStore() : null));
