@@ -1,7 +1,9 @@
 // Builds the web export into dist/ when it is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -13,6 +15,8 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'metro.config.js',
+  // It finishes the page and cuts the entry script.
+  'scripts/exportWeb.mjs',
 ];
 
 function newestMtime(p) {
@@ -93,10 +97,68 @@ export function withStorageWarmed(html) {
 /** The exported page as the app serves it. */
 export const finishedPage = (html) => withStorageWarmed(withSharedChunkDeferred(html));
 
+// The browser parses a script on a thread of its own as it downloads, so one large entry script
+// keeps one thread busy while the page waits. Cut between its modules into parts of about this
+// size, it is parsed on several threads at once. Deferred scripts run in the order of their tags,
+// so every module is defined before the last part, which holds the bundle's closing calls, starts
+// the app.
+const ENTRY_PART_BYTES = 512 * 1024;
+const ENTRY_TAG = /<script src="([^"]*\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
+const MODULE_START = '__d(';
+
+/**
+ * Cuts a bundle's code into parts of at least `partBytes` each (the last may be smaller), only
+ * where a line starts a module definition. Answers one part when it is not larger than that.
+ */
+export function cutAtModules(code, partBytes) {
+  const parts = [];
+  let part = [];
+  let size = 0;
+  let left = code.length;
+  for (const line of code.split('\n')) {
+    // A last part of less than half the size would cost a request for little.
+    if (size >= partBytes && line.startsWith(MODULE_START) && left - size > partBytes / 2) {
+      parts.push(part.join('\n'));
+      left -= size;
+      part = [];
+      size = 0;
+    }
+    part.push(line);
+    size += line.length + 1;
+  }
+  parts.push(part.join('\n'));
+  return parts;
+}
+
+/**
+ * Writes the page's entry script as parts named by their content's hash and answers the page
+ * with one tag for each, in order. A build with source maps keeps its one script, which its map
+ * describes; so does a page with no such script.
+ */
+function withEntryInParts(dir, html) {
+  const found = ENTRY_TAG.exec(html);
+  if (!found) return html;
+  const file = path.join(dir, found[1]);
+  const code = fs.readFileSync(file, 'utf8');
+  if (code.includes('//# sourceMappingURL=')) return html;
+  const parts = cutAtModules(code, ENTRY_PART_BYTES);
+  if (parts.length < 2) return html;
+  const tags = parts.map((part, i) => {
+    // A cut inside a module would break the app in every browser: fail the export instead.
+    new vm.Script(part, { filename: `entry part ${i + 1}` });
+    const hash = crypto.createHash('md5').update(part).digest('hex');
+    const src = found[1].replace(/[0-9a-f]{32}\.js$/, `${hash}.js`);
+    fs.writeFileSync(path.join(dir, src), part);
+    return `<script src="${src}" defer></script>`;
+  });
+  fs.rmSync(file);
+  return html.replace(found[0], tags.join(''));
+}
+
 function finishPage(dir) {
   const index = path.join(dir, 'index.html');
   if (!fs.existsSync(index)) return;
-  fs.writeFileSync(index, finishedPage(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(index, withEntryInParts(dir, finishedPage(fs.readFileSync(index, 'utf8'))));
 }
 
 // The types the stand-in compresses (server/src/web.ts); it serves these twins when the browser

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 import { coldLoad } from '../../bench/startup/coldLoad';
 import { demoSession, holdSession } from '../freshUser';
@@ -29,9 +30,18 @@ test('the first frame waits for no chunk of later pages, which still load when o
   page,
   request,
 }) => {
-  // Before the welcome page draws, only the start scripts: the entry and the module runtime.
+  // Before the welcome page draws, only the page's own scripts: the module runtime and the entry,
+  // which comes in parts parsed side by side, each named by its content's hash.
+  const page0 = await (await request.get(base())).text();
+  const tags = [...page0.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  const parts = tags.filter((p) => /\/index-[0-9a-f]{32}\.js$/.test(p));
+  expect(parts.length).toBeGreaterThanOrEqual(2);
+  for (const part of parts) {
+    const code = await (await request.get(`${base()}${part}`)).body();
+    expect(part).toContain(createHash('md5').update(code).digest('hex'));
+  }
   const first = await coldLoad(browser, base());
-  expect(first.scripts).toHaveLength(2);
+  expect([...first.scripts].sort()).toEqual([...tags].sort());
   expect(first.scripts.filter((p) => SHARED_CHUNK.test(p))).toEqual([]);
 
   // Signed in, the home page's chunks need the shared chunk, which is fetched once, and it draws.
