@@ -2,6 +2,8 @@
 import '@expo/metro-runtime';
 
 import { registerRootComponent } from 'expo';
+// The root and the mount that `expo-router/entry` is made of; an upgrade of the router that moves
+// them fails the build here rather than at run time.
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
