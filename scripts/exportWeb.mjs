@@ -76,7 +76,7 @@ const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\
  * needs: its tag becomes a meta tag, and the app loads it with the first chunk that needs it.
  * Answers the page as it is when it names no such chunk.
  */
-export function withSharedChunkDeferred(html) {
+function withSharedChunkDeferred(html) {
   const found = SHARED_CHUNK_TAG.exec(html);
   if (!found) return html;
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
@@ -89,13 +89,13 @@ export function withSharedChunkDeferred(html) {
 const STORAGE_WARM_UP = '<script>try { localStorage.length; } catch (e) {}</script>';
 
 /** The page with its storage warmed up as it is parsed (see above); once, however often asked. */
-export function withStorageWarmed(html) {
+function withStorageWarmed(html) {
   if (html.includes(STORAGE_WARM_UP)) return html;
   return html.replace('</head>', `  ${STORAGE_WARM_UP}\n  </head>`);
 }
 
 /** The exported page as the app serves it. */
-export const finishedPage = (html) => withStorageWarmed(withSharedChunkDeferred(html));
+const finishedPage = (html) => withStorageWarmed(withSharedChunkDeferred(html));
 
 // The browser parses a script on a thread of its own as it downloads, so one large entry script
 // keeps one thread busy while the page waits. Cut between its modules into parts of about this
@@ -110,7 +110,7 @@ const MODULE_START = '__d(';
  * Cuts a bundle's code into parts of at least `partBytes` each (the last may be smaller), only
  * where a line starts a module definition. Answers one part when it is not larger than that.
  */
-export function cutAtModules(code, partBytes) {
+function cutAtModules(code, partBytes) {
   const parts = [];
   let part = [];
   let size = 0;

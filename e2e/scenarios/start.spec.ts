@@ -32,8 +32,8 @@ test('the first frame waits for no chunk of later pages, which still load when o
 }) => {
   // Before the welcome page draws, only the page's own scripts: the module runtime and the entry,
   // which comes in parts parsed side by side, each named by its content's hash.
-  const page0 = await (await request.get(base())).text();
-  const tags = [...page0.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  const html = await (await request.get(base())).text();
+  const tags = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
   const parts = tags.filter((p) => /\/index-[0-9a-f]{32}\.js$/.test(p));
   expect(parts.length).toBeGreaterThanOrEqual(2);
   for (const part of parts) {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { apiRootProblem, buildSettings } from '@/core/buildSettings';
@@ -66,7 +66,7 @@ function ThemedRoot({ children, deviceTextScale }: Omit<Props, 'apiRoot'>) {
 
   // Each theme is built when first shown and then kept: a mode change swaps them without a
   // rebuild, and a start draws without building the one it does not show.
-  const [themes] = useState<Partial<Record<Brightness, AppThemeData>>>({});
+  const themes = useRef<Partial<Record<Brightness, AppThemeData>>>({}).current;
   const brightness = brightnessOf(themeMode, system);
   const theme = (themes[brightness] ??= AppTheme[brightness]());
   const textScale = effectiveTextScale(
