@@ -1,3 +1,10 @@
+import {
+  alertsInOtherLanguages,
+  alertsWithBalance,
+  cardPhrasings,
+  nothingMoved,
+  reversalsCredited,
+} from '../../src/testing/smsAlertKinds';
 import { otherSamples, transactionSamples } from '../../src/testing/smsSamples';
 
 import type { SmsPayment } from './smsRules';
@@ -93,6 +100,22 @@ describe('readBankSms over the phone filter samples', () => {
 
   // A person's message is dropped on the phone by its sender; the rest by what it says.
   it.each(otherSamples.filter((c) => c.expected !== 'personal').map((c) => [c.expected, c.body]))(
+    'skips the %s message %p',
+    (_, body) => expect(readBankSms(body)).toBeNull(),
+  );
+});
+
+describe('readBankSms by kind of message', () => {
+  const kinds = [
+    ...alertsWithBalance,
+    ...alertsInOtherLanguages,
+    ...cardPhrasings,
+    ...reversalsCredited,
+  ];
+  it.each(kinds.map((c) => [c.body.slice(0, 70), c] as const))('reads %p', (_, sample) =>
+    expect(readBankSms(sample.body)).toMatchObject(sample.payment!),
+  );
+  it.each(nothingMoved.map((c) => [c.expected, c.body] as const))(
     'skips the %s message %p',
     (_, body) => expect(readBankSms(body)).toBeNull(),
   );
