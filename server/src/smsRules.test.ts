@@ -75,6 +75,15 @@ describe('readBankSms', () => {
       'Rs 12,50,000.50 credited to A/c XX5566 from ACME LTD.',
       { type: 'income', amount: 1250000.5, currency: 'INR', merchant: 'ACME LTD' },
     ],
+    // A date right after the figure is no group of thousands.
+    [
+      'Spent Card no. XX1234 INR 770 07-01-26 11:22:10 ZOMATO Avl Lmt INR 45,000 SMS BLOCK 1234 to 919951860002, if not you - Axis Bank',
+      { type: 'expense', amount: 770, currency: 'INR', last4: '1234' },
+    ],
+    [
+      'Kartenzahlung 1.204,33 EUR bei MEDIAMARKT am 08.01.2026.',
+      { type: 'expense', amount: 1204.33, currency: 'EUR' },
+    ],
     [
       'UOB: A transaction of SGD 23.40 was made with your UOB Card ending 6630 at GRAB on 06 Jan 26.',
       { type: 'expense', amount: 23.4, currency: 'SGD', merchant: 'GRAB', last4: '6630' },

@@ -110,12 +110,7 @@ export const alertsInOtherLanguages: readonly KindSample[] = [
     'EUR',
   ),
   spent('BNP', 'Paiement par carte de 45,20 EUR chez CARREFOUR le 08/01/2026.', 45.2, 'EUR'),
-  spent(
-    'SG',
-    'Votre virement instantané de 150,00 EUR à Julie Martin a été envoyé.',
-    150,
-    'EUR',
-  ),
+  spent('SG', 'Votre virement instantané de 150,00 EUR à Julie Martin a été envoyé.', 150, 'EUR'),
   got(
     'LCL',
     'Vous avez reçu un virement de 1 850,00 EUR de SARL DUPONT (salaire janvier).',
