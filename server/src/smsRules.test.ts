@@ -2,6 +2,7 @@ import {
   alertsInOtherLanguages,
   alertsWithBalance,
   cardPhrasings,
+  freshMessages,
   nothingMoved,
   reversalsCredited,
 } from '../../src/testing/smsAlertKinds';
@@ -120,14 +121,16 @@ describe('readBankSms by kind of message', () => {
     ...alertsInOtherLanguages,
     ...cardPhrasings,
     ...reversalsCredited,
+    ...freshMessages.filter((c) => c.payment),
   ];
   it.each(kinds.map((c) => [c.body.slice(0, 70), c] as const))('reads %p', (_, sample) =>
     expect(readBankSms(sample.body)).toMatchObject(sample.payment!),
   );
-  it.each(nothingMoved.map((c) => [c.expected, c.body] as const))(
-    'skips the %s message %p',
-    (_, body) => expect(readBankSms(body)).toBeNull(),
-  );
+  it.each(
+    [...nothingMoved, ...freshMessages.filter((c) => !c.payment)].map(
+      (c) => [c.expected, c.body] as const,
+    ),
+  )('skips the %s message %p', (_, body) => expect(readBankSms(body)).toBeNull());
 });
 
 describe('smsDraftId', () => {

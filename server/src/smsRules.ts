@@ -48,7 +48,7 @@ const BALANCE_BEFORE = /(?:bal(?:ance)?|limit|lmt|avl|avbl)[\s.:-]*(?:is\s*)?$/i
 // Both are matched on text with its accents folded away, in English and the European languages
 // the phone's filter reads.
 const DEBIT =
-  /\b(?:debited|debit|spent|paid|withdrawn|withdrawal|sent|transferred|charged|deducted|purchase|dr|(?:karten)?zahlung|lastschrift|belastet|abgebucht|bezahlt|ausgefuhrt|paiement|debitee?|prelev(?:e|ement)|envoyee?|compra|pago|cargo|pagamento|addebit[oa]|prelievo|afgeschreven|betaald|overgemaakt|platba|odchozi|odeslano|zaplaceno|strzeno|p[lł]atnosc|obciazenie|wyp[lł]ata)\b/i;
+  /\b(?:debited|debit|spent|paid|withdrawn|withdrawal|sent|transferred|charged|deducted|purchase|dr|(?:karten)?zahlung|lastschrift|belastet|abgebucht|bezahlt|ausgefuhrt|paiement|debitee?|prelev(?:e|ement)|envoyee?|compra|pago|cargo|pagamento|addebit[oa]|prelievo|afgeschreven|betaald|overgemaakt|platba|odchozi|odeslano|zaplaceno|zaplatil[ia]?|strzeno|p[lł]atnosc|obciazenie|wyp[lł]ata)\b/i;
 const CREDIT =
   /\b(?:credited|credit|received|deposited|refund(?:ed)?|cr|revers(?:ed|al)|(?:gehalts|zahlungs|geld)?eingang|gutgeschrieben|recue?|creditee?|recibid[oa]|abono|recebid[oa]|ricevut[oa]|accredit(?:o|at[oa])|bijgeschreven|ontvangen|prichozi|pripsan[oa]|wp[lł]yw)\b/i;
 

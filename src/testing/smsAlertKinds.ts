@@ -216,3 +216,74 @@ export const nothingMoved: readonly KindSample[] = [
     'Rs 75 has been credited to your account. Invite friends and withdraw now at cshp.me/r/k2',
   ),
 ];
+
+/**
+ * Written after the rules above were tuned, and kept as a check on messages the rules were not
+ * shaped by.
+ */
+export const freshMessages: readonly KindSample[] = [
+  spent(
+    'VM-CENTBK',
+    'Your A/c XX7712 is debited with Rs.1,340.00 on 09-01-26 for UPI-BIGBASKET. Clear Bal Rs.22,118.60 -Central Bank of India',
+    1340,
+    'INR',
+  ),
+  got(
+    'AD-INDBNK',
+    'Rs.18,500.00 credited to your A/c No.XX0931 on 09/01/2026 through NEFT from GLOBAL LOGISTICS. Available Bal Rs.19,002.75 -Indian Bank',
+    18500,
+    'INR',
+  ),
+  spent(
+    'BankofAmerica',
+    'BofA: Debit card transaction of $27.14 at TRADER JOES on 01/09. Available balance: $1,204.88.',
+    27.14,
+    'USD',
+  ),
+  spent(
+    'Postbank',
+    'Postbank: Ihre Kartenzahlung in Höhe von 12,99 EUR bei NETFLIX.COM wurde belastet.',
+    12.99,
+    'EUR',
+  ),
+  got(
+    'CreditMutuel',
+    'Crédit Mutuel : un virement de 320,00 EUR de M. LEROY a été crédité sur votre compte.',
+    320,
+    'EUR',
+  ),
+  spent(
+    'Airbank',
+    'Air Bank: Zaplatili jste kartou 289,00 CZK v obchode BILLA. Zustatek na uctu 8 412,00 CZK.',
+    289,
+    'CZK',
+  ),
+  spent(
+    'FAB',
+    'Your FAB Debit Card ending 2290 was used for AED 62.00 at ENOC on 09/01/2026. Available balance AED 3,418.20',
+    62,
+    'AED',
+  ),
+  got(
+    'VM-KVBANK',
+    'Refund of Rs 649.00 for your Flipkart order has been credited to your KVB A/c XX3345 on 09-01-26.',
+    649,
+    'INR',
+  ),
+  not(
+    'oneTimeCode',
+    'Sparkasse',
+    'Ihre mTAN für die Überweisung über 250,00 EUR an Max Müller lautet 482913.',
+  ),
+  not(
+    'reminder',
+    'AX-AXISBK',
+    'Axis Bank Credit Card XX4410 statement generated. Total Amt Due: INR 6,204.00. Min Amt Due: INR 310.00. Due Date: 28-01-26.',
+  ),
+  not('failed', 'ING', 'ING: Ihre Kartenzahlung über 89,90 EUR bei ZALANDO wurde abgelehnt.'),
+  not(
+    'promotion',
+    'AD-RUPYGM',
+    'Rs 50 credited as joining bonus! Play rummy now and withdraw instantly: rpy.gm/k8',
+  ),
+];

@@ -2,6 +2,7 @@ import {
   alertsInOtherLanguages,
   alertsWithBalance,
   cardPhrasings,
+  freshMessages,
   nothingMoved,
   reversalsCredited,
 } from '@/testing/smsAlertKinds';
@@ -139,6 +140,7 @@ describe('classifySms by kind of message', () => {
     ['a card alert without a verb of its own', cardPhrasings],
     ['a reversal credited back', reversalsCredited],
     ['a message where nothing moved', nothingMoved],
+    ['a fresh message of any kind', freshMessages],
   ])('%s', (_, samples) => {
     it.each(samples.map((c) => [`${c.sender}: ${c.body.slice(0, 60)}`, c] as const))(
       '%s',

@@ -79,6 +79,8 @@ const PAST_MOVEMENT = new RegExp(
     `\\b(?:withdrawal|debit|credit|dr|cr|purchase|transaction|txn|reversal|refund|deposit|charge)\\.?\\s+of\\s+(?:${AMOUNT_SOURCE})\\s+(?:at|to|from|in|into|on|for|by|towards|with|via)\\b`,
     // Bank shorthand: "A/c XX5678 Dr with INR 1,150", "Cr to your A/c".
     '\\b(?:dr|cr)\\.?\\s+(?:with|by|from|to)\\b',
+    // "Your card ending 2290 was used for AED 62.00".
+    '\\bwas\\s+used\\s+(?:for|at)\\b',
   ].join('|'),
   'i',
 );
@@ -98,7 +100,7 @@ const MOVED_ABROAD = new RegExp(
     // Dutch
     '\\b(?:afgeschreven|bijgeschreven|betaald|ontvangen|overgemaakt|pinbetaling)\\b',
     // Czech and Slovak
-    '\\bplatba\\s+kartou\\b|\\b(?:prichozi|odchozi)\\b[^.!?\\n]{0,30}\\bplatba\\b|\\b(?:odeslano|pripsano|pripsana|zaplaceno|strzeno)\\b|\\bbyla\\s+provedena\\b|\\bvyber\\s+z\\s+bankomatu\\b',
+    '\\bplatba\\s+kartou\\b|\\b(?:prichozi|odchozi)\\b[^.!?\\n]{0,30}\\bplatba\\b|\\b(?:odeslano|pripsano|pripsana|zaplaceno|strzeno)\\b|\\bzaplatil[ia]?\\s+jste\\b|\\bbyla\\s+provedena\\b|\\bvyber\\s+z\\s+bankomatu\\b',
     // Polish
     '\\bp[lł]atnosc\\s+karta\\b|\\bprzelew\\s+(?:wychodzacy|przychodzacy|wys[lł]any|otrzymany)\\b|\\bwp[lł]yw\\b|\\bobciazenie\\b|\\bzap[lł]acono\\b|\\bwyp[lł]ata\\b',
   ].join('|'),
