@@ -1,3 +1,11 @@
+import {
+  alertsInOtherLanguages,
+  alertsWithBalance,
+  cardPhrasings,
+  freshMessages,
+  nothingMoved,
+  reversalsCredited,
+} from '../../src/testing/smsAlertKinds';
 import { otherSamples, transactionSamples } from '../../src/testing/smsSamples';
 
 import type { SmsPayment } from './smsRules';
@@ -68,6 +76,15 @@ describe('readBankSms', () => {
       'Rs 12,50,000.50 credited to A/c XX5566 from ACME LTD.',
       { type: 'income', amount: 1250000.5, currency: 'INR', merchant: 'ACME LTD' },
     ],
+    // A date right after the figure is no group of thousands.
+    [
+      'Spent Card no. XX1234 INR 770 07-01-26 11:22:10 ZOMATO Avl Lmt INR 45,000 SMS BLOCK 1234 to 919951860002, if not you - Axis Bank',
+      { type: 'expense', amount: 770, currency: 'INR', last4: '1234' },
+    ],
+    [
+      'Kartenzahlung 1.204,33 EUR bei MEDIAMARKT am 08.01.2026.',
+      { type: 'expense', amount: 1204.33, currency: 'EUR' },
+    ],
     [
       'UOB: A transaction of SGD 23.40 was made with your UOB Card ending 6630 at GRAB on 06 Jan 26.',
       { type: 'expense', amount: 23.4, currency: 'SGD', merchant: 'GRAB', last4: '6630' },
@@ -96,6 +113,24 @@ describe('readBankSms over the phone filter samples', () => {
     'skips the %s message %p',
     (_, body) => expect(readBankSms(body)).toBeNull(),
   );
+});
+
+describe('readBankSms by kind of message', () => {
+  const kinds = [
+    ...alertsWithBalance,
+    ...alertsInOtherLanguages,
+    ...cardPhrasings,
+    ...reversalsCredited,
+    ...freshMessages.filter((c) => c.payment),
+  ];
+  it.each(kinds.map((c) => [c.body.slice(0, 70), c] as const))('reads %p', (_, sample) =>
+    expect(readBankSms(sample.body)).toMatchObject(sample.payment!),
+  );
+  it.each(
+    [...nothingMoved, ...freshMessages.filter((c) => !c.payment)].map(
+      (c) => [c.expected, c.body] as const,
+    ),
+  )('skips the %s message %p', (_, body) => expect(readBankSms(body)).toBeNull());
 });
 
 describe('smsDraftId', () => {

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 
 // The stand-in reads by the same classes the phone filters by; the module has no run-time imports.
-import { classifySmsBody } from '../../src/core/sms/smsFilter';
+import { classifySmsBody, foldAccents } from '../../src/core/sms/smsFilter';
 
 export type SmsPayment = {
   type: 'expense' | 'income';
@@ -20,29 +20,37 @@ export type SmsPayment = {
 };
 
 const CURRENCIES: readonly [RegExp, string][] = [
-  [/^(?:rs\.?|inr|₹)$/i, 'INR'],
+  [/^(?:rs[.:]?|inr|₹)$/i, 'INR'],
   [/^(?:us\$|\$)$/i, 'USD'],
   [/^€$/, 'EUR'],
   [/^£$/, 'GBP'],
   [/^¥$/, 'JPY'],
-  [/^kč$/i, 'CZK'],
+  [/^k[čc]$/i, 'CZK'],
   [/^[a-z]{3}$/i, ''],
 ];
 
 const CODES = String.raw`inr|usd|eur|gbp|aed|czk|sar|qar|omr|kwd|bhd|sgd|myr|thb|idr|php|hkd|jpy|cny|chf|sek|nok|dkk|pln|huf|kes|ngn|zar|pkr|lkr|bdt|npr|cad|aud|nzd`;
-const MARK = String.raw`rs\.?|us\$|₹|\$|€|£|¥|kč|\b(?:${CODES})\b`;
-// 1250, 1,250.00, 12,50,000.50, 1 250,00, 23,50
-const NUMBER = String.raw`\d{1,3}(?:[, ]\d{2,3})+(?:[.,]\d{1,2})?|\d+(?:[.,]\d{1,2})?`;
+const MARK = String.raw`rs[.:]?|us\$|₹|\$|€|£|¥|kč|\b(?:${CODES})\b`;
+// 1250, 1,250.00, 12,50,000.50, 23,50; 1 250,00 and 1.204,33 group by threes only, so "INR 770
+// 07-01-26" is 770 and not 77,007.
+const NUMBER = String.raw`\d{1,3}(?:,\d{2,3})+(?:\.\d{1,2})?(?!\d)|\d{1,3}(?:[. \u00a0]\d{3})+(?:,\d{1,2})?(?![\d.,])|\d+(?:[.,]\d{1,2})?(?!\d)`;
 const AMOUNT_BEFORE = new RegExp(String.raw`(${MARK})\s?(${NUMBER})`, 'gi');
-const AMOUNT_AFTER = new RegExp(String.raw`(${NUMBER})\s?(rs\b|\b(?:${CODES})\b|€|£|kč)`, 'gi');
+// A figure glued to letters is a card or account number ("XX1234 INR 770"), not an amount.
+const AMOUNT_AFTER = new RegExp(
+  String.raw`(?<![\w.,])(${NUMBER})\s?(rs\b|\b(?:${CODES})\b|€|£|kč)`,
+  'gi',
+);
 // An amount right after these words is a balance or a limit, not the payment.
 const BALANCE_BEFORE = /(?:bal(?:ance)?|limit|lmt|avl|avbl)[\s.:-]*(?:is\s*)?$/i;
 
 // A message the classifier calls a transaction without naming a direction ("a $42.17
 // transaction at ...", "purchase approved") is a spend.
+// Both are matched on text with its accents folded away, in English and the European languages
+// the phone's filter reads.
 const DEBIT =
-  /\b(?:debited|debit|spent|paid|withdrawn|sent|transferred|charged|deducted|purchase|dr)\b/i;
-const CREDIT = /\b(?:credited|credit|received|deposited|refund(?:ed)?|cr)\b/i;
+  /\b(?:debited|debit|spent|paid|withdrawn|withdrawal|sent|transferred|charged|deducted|purchase|dr|(?:karten)?zahlung|lastschrift|belastet|abgebucht|bezahlt|ausgefuhrt|paiement|debitee?|prelev(?:e|ement)|envoyee?|compra|pago|cargo|pagamento|addebit[oa]|prelievo|afgeschreven|betaald|overgemaakt|platba|odchozi|odeslano|zaplaceno|zaplatil[ia]?|strzeno|p[lł]atnosc|obciazenie|wyp[lł]ata)\b/i;
+const CREDIT =
+  /\b(?:credited|credit|received|deposited|refund(?:ed)?|cr|revers(?:ed|al)|(?:gehalts|zahlungs|geld)?eingang|gutgeschrieben|recue?|creditee?|recibid[oa]|abono|recebid[oa]|ricevut[oa]|accredit(?:o|at[oa])|bijgeschreven|ontvangen|prichozi|pripsan[oa]|wp[lł]yw)\b/i;
 
 const STOP = String.raw`(?=\s+(?:on|via|ref|upi|using|avl|avbl|bal|from|to|with|for|txn|dated|at|if|not|was|is|has|received|credited|debited)\b|\s*[.,;:(]|\s*$)`;
 const NAME = String.raw`(?:vpa\s+)?([a-z0-9@&'_\-][a-z0-9@&.'_\- ]{1,40}?)`;
@@ -126,8 +134,9 @@ export function readBankSms(body: string): SmsPayment | null {
   if (classifySmsBody(text) !== 'transaction') return null;
   const money = amountOf(text);
   if (!money) return null;
-  const debitAt = firstIndex(DEBIT, text);
-  const creditAt = firstIndex(CREDIT, text);
+  const words = foldAccents(text);
+  const debitAt = firstIndex(DEBIT, words);
+  const creditAt = firstIndex(CREDIT, words);
   const type = debitAt <= creditAt ? 'expense' : 'income';
   const digits = LAST_DIGITS.exec(text)?.[1];
   return {

@@ -1,3 +1,11 @@
+import {
+  alertsInOtherLanguages,
+  alertsWithBalance,
+  cardPhrasings,
+  freshMessages,
+  nothingMoved,
+  reversalsCredited,
+} from '@/testing/smsAlertKinds';
 import type { SmsSample } from '@/testing/smsSamples';
 import { otherSamples, transactionSamples } from '@/testing/smsSamples';
 
@@ -122,5 +130,21 @@ describe('classifySms', () => {
   it('lets only transactions leave the phone', () => {
     const inbox = [...otherSamples, ...transactionSamples];
     expect(bankAlertsOnly(inbox)).toEqual(transactionSamples);
+  });
+});
+
+describe('classifySms by kind of message', () => {
+  describe.each([
+    ['an alert that also states the balance', alertsWithBalance],
+    ['an alert in another language', alertsInOtherLanguages],
+    ['a card alert without a verb of its own', cardPhrasings],
+    ['a reversal credited back', reversalsCredited],
+    ['a message where nothing moved', nothingMoved],
+    ['a fresh message of any kind', freshMessages],
+  ])('%s', (_, samples) => {
+    it.each(samples.map((c) => [`${c.sender}: ${c.body.slice(0, 60)}`, c] as const))(
+      '%s',
+      (__, sample) => expect(classifySms(sample)).toBe(sample.expected),
+    );
   });
 });
