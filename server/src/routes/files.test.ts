@@ -127,6 +127,7 @@ describe('the CSV import', () => {
       amount: 99.5,
       occurred_at: '2026-03-02 10:00:00',
       category_id: u.food,
+      account_id: u.bank,
       merchant: '+Plus Store',
       tags: ['a', 'b'],
     });
@@ -265,6 +266,11 @@ describe('the CSV export read back after deleting all data', () => {
       merchant: 'Airport shop',
       occurred_at: '2026-03-05 11:00:00',
     });
+    await post(u, '/transactions', {
+      amount: 15,
+      merchant: 'No account',
+      occurred_at: '2026-03-05',
+    });
     for (let i = 0; i < 2; i++)
       await post(u, '/transactions', {
         amount: 20,
@@ -278,6 +284,7 @@ describe('the CSV export read back after deleting all data', () => {
     expect(before.some((r) => r.subcategory !== null)).toBe(true);
     expect(before.some((r) => r.exclude_from_reports === 1)).toBe(true);
     expect(before.some((r) => r.source !== 'manual')).toBe(true);
+    expect(before.some((r) => r.account_id === null)).toBe(true);
     expect(before).toContainEqual(
       expect.objectContaining({ currency: 'USD', amount: 42, base_amount: 3507, fx_rate: 83.5 }),
     );
@@ -294,6 +301,45 @@ describe('the CSV export read back after deleting all data', () => {
     expect(res.body).toMatchObject({ imported: before.length, skipped: 0, errors: [] });
     expect(snapshot(u)).toEqual(before);
     expect(await balances(u)).toEqual(balancesBefore);
+  });
+});
+
+describe('the rate of a foreign-currency row', () => {
+  it.each<[string, string, string, Record<string, unknown>]>([
+    [
+      'from the Rate column',
+      'Date,Amount,Currency,Rate,Account',
+      '2026-03-01,42,USD,83.5,HDFC',
+      { amount: 42, currency: 'USD', fx_rate: 83.5, base_amount: 3507 },
+    ],
+    [
+      'from the base-currency column of an export without one',
+      'Date,Amount,Currency,Amount (INR),Account',
+      '2026-03-01,42,USD,3507.00,HDFC',
+      { amount: 42, currency: 'USD', fx_rate: 83.5, base_amount: 3507 },
+    ],
+    [
+      'as 1 in a file that gives neither',
+      'Date,Amount,Currency,Account',
+      '2026-03-01,42,USD,HDFC',
+      { amount: 42, currency: 'USD', fx_rate: 1, base_amount: 42 },
+    ],
+  ])('is read %s', async (_, header, line, stored) => {
+    const u = await user();
+    expect((await importCsv(u, `${header}\n${line}`)).body).toMatchObject({ imported: 1 });
+    expect(await listed(u)).toEqual([expect.objectContaining(stored)]);
+  });
+
+  it('refuses a row whose rate is no number', async () => {
+    const u = await user();
+    const res = await importCsv(
+      u,
+      'Date,Amount,Currency,Rate,Account\n2026-03-01,42,USD,about 83,HDFC',
+    );
+    expect(res.body).toMatchObject({
+      imported: 0,
+      errors: [{ row: 2, reason: 'The rate is not a number.' }],
+    });
   });
 });
 

@@ -306,8 +306,9 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
         return skip(line, 'This entry is already in your list.');
       }
       const accountName = cell(r, 'account');
+      // An empty cell is an entry without an account, as the export writes one.
       const accountId =
-        upload.accountId ?? (accountName ? accountNamed(accountName) : null) ?? fallbackAccount;
+        upload.accountId ?? (accountName ? (accountNamed(accountName) ?? fallbackAccount) : null);
       const toName = cell(r, 'toAccount');
       const toAccountId = toName ? accountNamed(toName) : null;
       if (type === 'transfer' && (!toAccountId || !accountId))
@@ -319,14 +320,15 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
       const currencyText = cell(r, 'currency').toUpperCase();
       const currency = /^[A-Z]{3}$/.test(currencyText) ? currencyText : user.base_currency;
       let rate = 1;
-      if (currency !== user.base_currency) {
-        const rateText = cell(r, 'rate');
-        const baseAmount = baseCol >= 0 ? numberOf(unguarded(r[baseCol] ?? '')) : null;
-        if (rateText !== '') {
-          const read = rateOf(rateText);
-          if (read === null) return skip(line, 'The rate is not a number.');
-          rate = read;
-        } else if (baseAmount !== null && baseAmount !== 0) rate = Math.abs(baseAmount) / amount;
+      const rateText = cell(r, 'rate');
+      if (rateText !== '') {
+        const read = rateOf(rateText);
+        if (read === null) return skip(line, 'The rate is not a number.');
+        rate = read;
+      } else if (currency !== user.base_currency && baseCol >= 0) {
+        // An export made before it wrote the rate still gives the amount in base currency.
+        const baseAmount = numberOf(unguarded(r[baseCol] ?? ''));
+        if (baseAmount) rate = Math.abs(baseAmount) / amount;
       }
       const tags = cell(r, 'tags')
         .split(',')
