@@ -70,17 +70,31 @@ test.describe('data and export', () => {
     await page.getByRole('button', { name: /^Import CSV/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Import CSV' });
     await expect(sheet.getByText('Put entries in')).toBeVisible();
-    await sheet.getByRole('radio', { name: boot.accounts[0]!.name }).click();
     await sheet.getByRole('radio', { name: 'DD/MM/YYYY' }).click();
     const file = { name: 'statement.csv', mimeType: 'text/csv', buffer: Buffer.from(STATEMENT) };
 
+    // The statement names no account, so it waits for one to be chosen.
     let chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles(file);
+    await expect(
+      page.getByText(
+        'This file has no Account column. Choose the account its entries go to under "Put entries in".',
+      ),
+    ).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Choose file' })).toBeVisible();
+    expect((await counts(request, user.session)).transactions).toBe(2);
+
+    await sheet.getByRole('radio', { name: boot.accounts[0]!.name }).click();
+    chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Choose file' }).click();
     await (await chooser).setFiles(file);
     await expect(sheet.getByText('Imported 3, skipped 2')).toBeVisible();
     await expect(sheet.getByText('Row 3 · The date could not be read.')).toBeVisible();
     await expect(sheet.getByText('Row 6 · The amount is not a number.')).toBeVisible();
-    await expect(sheet.getByText('Your entries and balances are updated.')).toBeVisible();
+    await expect(
+      sheet.getByText(`Added to ${boot.accounts[0]!.name}. Your entries and balances are updated.`),
+    ).toBeVisible();
     expect((await counts(request, user.session)).transactions).toBe(5);
 
     await sheet.getByRole('button', { name: 'Import another' }).click();
