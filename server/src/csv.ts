@@ -44,7 +44,10 @@ export function decodeCsv(bytes: Buffer): string {
   }
 }
 
-/** Rows of cells; quoted cells may hold commas, quotes and line breaks. */
+/**
+ * Rows of cells, blank ones included so that a row's place is its row number in a spreadsheet;
+ * quoted cells may hold commas, quotes and line breaks.
+ */
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
@@ -76,7 +79,7 @@ export function parseCsv(text: string): string[][] {
     row.push(cell);
     rows.push(row);
   }
-  return rows.filter((r) => r.some((c) => c.trim() !== ''));
+  return rows;
 }
 
 /** The text of a cell as written, without the export's formula guard. */
@@ -127,7 +130,7 @@ const yearFirst = (cell: string) => /^\d{4}[-/.]/.test(cell.trim());
  * The day-month order of a column's numeric dates, from the values that only fit one. Year-first
  * cells are read as such one by one, so they do not vote.
  */
-export function guessDateOrder(cells: readonly string[]): DateOrder {
+function guessDateOrder(cells: readonly string[]): DateOrder {
   let dmy = 0;
   let mdy = 0;
   let numeric = 0;

@@ -503,7 +503,7 @@ describe('the CSV import of bank statements', () => {
     expect((await listed(u)).map((t) => t.amount)).toEqual([12.5]);
   });
 
-  it('finds the header below a statement’s own first lines and counts rows from the top', async () => {
+  it('finds the header below a statement’s own first lines and numbers rows as a spreadsheet does', async () => {
     const u = await user();
     const csv = [
       'Account No,XXXX1234',
@@ -518,7 +518,7 @@ describe('the CSV import of bank statements', () => {
     expect(res.body).toMatchObject({
       imported: 2,
       skipped: 1,
-      errors: [{ row: 5, reason: 'The date could not be read.' }],
+      errors: [{ row: 6, reason: 'The date could not be read.' }],
     });
     expect((await listed(u)).map((t) => [t.occurred_at, t.type, t.amount, t.merchant])).toEqual([
       ['2026-03-03 00:00:00', 'income', 50000, 'Salary'],

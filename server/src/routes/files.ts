@@ -198,8 +198,10 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
   const headAt = rows.findIndex((r) => isHeader(columnsOf(r)));
   if (headAt < 0) throw invalid({ file: 'The file needs a Date column and an Amount column.' });
   const col = columnsOf(rows[headAt]!);
+  const blank = (r: string[]) => r.every((c) => c.trim() === '');
   const body = rows.slice(headAt + 1);
-  if (body.length > MAX_ROWS) throw invalid({ file: `Import at most ${MAX_ROWS} rows at a time.` });
+  if (body.filter((r) => !blank(r)).length > MAX_ROWS)
+    throw invalid({ file: `Import at most ${MAX_ROWS} rows at a time.` });
   // The export's own base-currency column, which gives the rate of a file without one.
   const baseCol = rows[headAt]!.findIndex(
     (h) => unguarded(h).toLowerCase() === `amount (${user.base_currency.toLowerCase()})`,
@@ -266,6 +268,7 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
 
   db.transaction(() => {
     body.forEach((r, i) => {
+      if (blank(r)) return;
       const line = headAt + i + 2; // rows count from 1, the header among them
       const at = readDate(cell(r, 'date'));
       if (!at) return skip(line, 'The date could not be read.');
