@@ -10,11 +10,11 @@ import { AMBIGUOUS, csvAmount, csvFile, dateReader, decodeCsv, parseCsv, unguard
 import type { Db } from '../db';
 import type { EntryColumns } from '../entries';
 import { localNow, requestZone } from '../clock';
-import { insertEntry, SOURCES } from '../entries';
+import { insertEntry, MIN_FX_RATE, SOURCES } from '../entries';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { ApiError, invalid } from '../errors';
 import { cents } from '../figures/money';
-import { moneyProblem } from '../moneyBound';
+import { MONEY_LIMIT, moneyProblem } from '../moneyBound';
 import { TXN_COLUMNS, refreshUnusual } from '../ledger';
 import type { TxnRow } from '../ledger';
 import type { UserRow } from '../userRecord';
@@ -186,7 +186,7 @@ const isHeader = (c: Columns) => c.date >= 0 && (c.amount >= 0 || c.debit >= 0 |
 function rateOf(text: string): number | null {
   if (!/^\d+(\.\d+)?$/.test(text)) return null;
   const n = Number(text);
-  return n >= 0.000001 && n < 1e12 ? n : null;
+  return n >= MIN_FX_RATE && n < MONEY_LIMIT ? n : null;
 }
 
 const NO_ACCOUNT_COLUMN =
