@@ -1,9 +1,9 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { pad2, ymd } from '../dates';
 import type { Session } from '../freshUser';
-import { apiUrl, bearer, DEMO, freshUser, openSignedIn } from '../freshUser';
+import { apiUrl, baseUrl, bearer, DEMO, freshUser, openSignedIn } from '../freshUser';
 
 type Boot = {
   accounts: { id: string; name: string }[];
@@ -70,17 +70,31 @@ test.describe('data and export', () => {
     await page.getByRole('button', { name: /^Import CSV/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Import CSV' });
     await expect(sheet.getByText('Put entries in')).toBeVisible();
-    await sheet.getByRole('radio', { name: boot.accounts[0]!.name }).click();
     await sheet.getByRole('radio', { name: 'DD/MM/YYYY' }).click();
     const file = { name: 'statement.csv', mimeType: 'text/csv', buffer: Buffer.from(STATEMENT) };
 
+    // The statement names no account, so it waits for one to be chosen.
     let chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles(file);
+    await expect(
+      page.getByText(
+        'This file has no Account column. Choose the account its entries go to under "Put entries in".',
+      ),
+    ).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Choose file' })).toBeVisible();
+    expect((await counts(request, user.session)).transactions).toBe(2);
+
+    await sheet.getByRole('radio', { name: boot.accounts[0]!.name }).click();
+    chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Choose file' }).click();
     await (await chooser).setFiles(file);
     await expect(sheet.getByText('Imported 3, skipped 2')).toBeVisible();
     await expect(sheet.getByText('Row 3 · The date could not be read.')).toBeVisible();
     await expect(sheet.getByText('Row 6 · The amount is not a number.')).toBeVisible();
-    await expect(sheet.getByText('Your entries and balances are updated.')).toBeVisible();
+    await expect(
+      sheet.getByText(`Added to ${boot.accounts[0]!.name}. Your entries and balances are updated.`),
+    ).toBeVisible();
     expect((await counts(request, user.session)).transactions).toBe(5);
 
     await sheet.getByRole('button', { name: 'Import another' }).click();
@@ -142,3 +156,97 @@ test.describe('data and export', () => {
     expect((await request.post(apiUrl('/auth/login'), { data: DEMO })).ok()).toBe(true);
   });
 });
+
+type Entry = { id: string; merchant: string | null; base_amount: number; fx_rate: number };
+type Balances = { accounts: { id: string; balance: number }[] };
+
+async function balances(request: APIRequestContext, session: Session) {
+  const res = await request.get(apiUrl('/bootstrap'), { headers: bearer(session) });
+  return Object.fromEntries(
+    ((await res.json()) as Balances).accounts.map((a) => [a.id, a.balance]),
+  );
+}
+
+async function entryOf(request: APIRequestContext, session: Session, merchant: string) {
+  const res = await request.get(apiUrl(`/transactions?q=${encodeURIComponent(merchant)}`), {
+    headers: bearer(session),
+  });
+  const { transactions } = (await res.json()) as { transactions: Entry[] };
+  return transactions.find((t) => t.merchant === merchant)!;
+}
+
+// The export is the backup the danger pages tell people to make: it must restore what it saved.
+for (const frame of [
+  { name: 'phone, by touch', viewport: { width: 412, height: 915 }, touch: true },
+  { name: 'wide frame, by mouse', viewport: { width: 1280, height: 800 }, touch: false },
+]) {
+  test.describe(`the export as a backup (${frame.name})`, () => {
+    test.use({ viewport: frame.viewport, hasTouch: frame.touch, isMobile: frame.touch });
+
+    test('exports, deletes all data, imports the file and shows every figure as before', async ({
+      page,
+      request,
+    }) => {
+      const press = (target: ReturnType<Page['getByRole']>) =>
+        frame.touch ? target.tap() : target.click();
+      const user = await freshUser(request, { currency: 'INR' });
+      const headers = bearer(user.session);
+      expect((await request.post(apiUrl('/dev/demo-data'), { headers })).ok()).toBe(true);
+      const travel = await request.post(apiUrl('/transactions'), {
+        headers,
+        data: { amount: 42, currency: 'USD', fx_rate: 83.5, merchant: 'Airport shop' },
+      });
+      expect(travel.ok(), await travel.text()).toBe(true);
+      const balancesBefore = await balances(request, user.session);
+      const countBefore = (await counts(request, user.session)).transactions;
+
+      // What the screens show before: the accounts and the foreign-currency entry.
+      await openSignedIn(page, request, { user, path: '/accounts' });
+      await expect(page.getByText('Net worth')).toBeVisible();
+      const accountsBefore = await page.locator('body').innerText();
+      await page.goto(
+        `${baseUrl()}/txn/${(await entryOf(request, user.session, 'Airport shop')).id}`,
+      );
+      await expect(page.getByText('Airport shop').first()).toBeVisible();
+      const entryBefore = await page.locator('body').innerText();
+
+      await page.goto(`${baseUrl()}/settings/data`);
+      const download = page.waitForEvent('download');
+      await press(page.getByRole('button', { name: /^Export/ }));
+      const chunks: Buffer[] = [];
+      for await (const chunk of await (await download).createReadStream())
+        chunks.push(chunk as Buffer);
+      const backup = Buffer.concat(chunks);
+
+      await press(page.getByRole('button', { name: /^Delete all data/ }));
+      await page.getByLabel('Type DELETE to confirm').fill('DELETE');
+      await press(page.getByRole('button', { name: 'Delete all my data' }));
+      await expect(page.getByText('All data deleted. Fresh start!')).toBeVisible();
+      expect((await counts(request, user.session)).transactions).toBe(0);
+
+      await page.goto(`${baseUrl()}/settings/data`);
+      await press(page.getByRole('button', { name: /^Import CSV/ }));
+      const sheet = page.getByRole('dialog', { name: 'Import CSV' });
+      await expect(sheet.getByRole('radio', { name: "The file's account column" })).toBeChecked();
+      const chooser = page.waitForEvent('filechooser');
+      await press(sheet.getByRole('button', { name: 'Choose file' }));
+      await (await chooser).setFiles({ name: 'backup.csv', mimeType: 'text/csv', buffer: backup });
+      await expect(sheet.getByText(`Imported ${countBefore}, skipped 0`)).toBeVisible({
+        timeout: 30_000,
+      });
+      await press(sheet.getByRole('button', { name: 'Done' }));
+
+      expect(await balances(request, user.session)).toEqual(balancesBefore);
+      const restored = await entryOf(request, user.session, 'Airport shop');
+      expect([restored.base_amount, restored.fx_rate]).toEqual([3507, 83.5]);
+      await page.goto(`${baseUrl()}/accounts`);
+      await expect(page.getByText('Net worth')).toBeVisible();
+      expect(await page.locator('body').innerText()).toBe(accountsBefore);
+      await page.goto(
+        `${baseUrl()}/txn/${(await entryOf(request, user.session, 'Airport shop')).id}`,
+      );
+      await expect(page.getByText('Airport shop').first()).toBeVisible();
+      expect(await page.locator('body').innerText()).toBe(entryBefore);
+    });
+  });
+}

@@ -36,7 +36,7 @@ export const TXN_TYPES = ['expense', 'income', 'transfer'] as const;
 export const SOURCES = ['manual', 'voice', 'text', 'receipt', 'sms', 'recurring', 'import'];
 
 // Below this a converted amount would round to nothing.
-const MIN_FX_RATE = 0.000001;
+export const MIN_FX_RATE = 0.000001;
 
 const TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 

@@ -563,7 +563,9 @@ describe('against the stand-in server', () => {
     const bytes = await repo.exportCsv({ from: '2026-03-01' });
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = new TextDecoder().decode(bytes).split('\r\n');
-    expect(lines[1]).toBe('2026-03-02 12:00:00,expense,99.50,INR,99.50,,,,Chai Point,,,,manual');
+    expect(lines[1]).toBe(
+      '2026-03-02 12:00:00,expense,99.50,INR,99.50,,,,Chai Point,,,,manual,1,,no',
+    );
     expect(tokens.refreshToken).not.toBe(refresh);
   });
 

@@ -139,8 +139,10 @@ it('skips CSV rows whose amount is no sound amount', async () => {
     '2026-03-03,0.001,Tiny',
     '2026-03-04,1000000000000,Trillion',
   ].join('\n');
+  const boot = await me.call<{ accounts: { id: string }[] }>('GET', '/bootstrap');
   const form = new FormData();
   form.append('file', new Blob([csv], { type: 'text/csv' }), 'bank.csv');
+  form.append('account_id', boot.body.accounts[0]!.id);
   const res = await fetch(`${server.url}/import/csv`, {
     method: 'POST',
     headers: { authorization: `Bearer ${me.token}` },

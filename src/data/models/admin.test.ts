@@ -147,6 +147,11 @@ describe('ImportResult', () => {
     ]);
   });
 
+  it('reads the account the entries went to, and none for null', () => {
+    expect(ImportResult.fromJson({ imported: 2, account: 'Cash' }).account).toBe('Cash');
+    expect(ImportResult.fromJson({ imported: 2, account: null }).account).toBeUndefined();
+  });
+
   it('fails on a problem row that is no object', () => {
     expect(() => ImportResult.fromJson({ errors: ['row 7'] })).toThrow(FormatError);
   });

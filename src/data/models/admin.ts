@@ -226,15 +226,19 @@ export class ImportResult {
   readonly skipped: number;
   /** In the answer's order. */
   readonly errors: readonly ImportProblem[];
+  /** The name of the one account every imported entry went to; none when they went to several. */
+  readonly account: string | undefined;
 
   constructor(f: {
     readonly imported: number;
     readonly skipped: number;
     readonly errors: readonly ImportProblem[];
+    readonly account?: string;
   }) {
     this.imported = f.imported;
     this.skipped = f.skipped;
     this.errors = f.errors;
+    this.account = f.account;
   }
 
   static fromJson(json: unknown): ImportResult {
@@ -243,6 +247,7 @@ export class ImportResult {
       imported: wholeOr(o, 'imported', 0),
       skipped: wholeOr(o, 'skipped', 0),
       errors: listOr(o, 'errors', ImportProblem.fromJson),
+      account: optText(o, 'account'),
     });
   }
 }

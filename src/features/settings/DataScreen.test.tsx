@@ -174,6 +174,18 @@ describe('ImportCsvSheet', () => {
     expect(w.store.get(dataVersionProvider)).toBe(version + 1);
   });
 
+  it('names the account the entries went to', async () => {
+    const w = await show();
+    await openSheet();
+    await chooseFile();
+    await act(async () =>
+      w.uploads[0]?.answer(
+        new ImportResult({ imported: 2, skipped: 0, errors: [], account: 'Cash' }),
+      ),
+    );
+    expect(screen.getByText('Added to Cash. Your entries and balances are updated.')).toBeTruthy();
+  });
+
   it('nothing imported: the warning, no skipped list without errors, and no reload', async () => {
     const w = await show();
     const version = w.store.get(dataVersionProvider);

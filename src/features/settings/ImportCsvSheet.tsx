@@ -52,6 +52,12 @@ export function skippedLines(result: ImportResult): string[] {
   return lines;
 }
 
+/** What changed: where the entries went, when they all went to one account. */
+export function updatedLine(result: ImportResult): string {
+  const done = 'Your entries and balances are updated.';
+  return result.account ? `Added to ${result.account}. ${done}` : done;
+}
+
 /** Where the entries go, how dates read, a file, its upload, and the server's verdict. */
 export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -300,7 +306,7 @@ function ResultView({
             {`Imported ${result.imported}, skipped ${result.skipped}`}
           </VText>
           <VText size={13} color={dm.textSecondary} style={styles.status}>
-            {nothing ? 'Nothing new to add.' : 'Your entries and balances are updated.'}
+            {nothing ? 'Nothing new to add.' : updatedLine(result)}
           </VText>
         </View>
       </View>
