@@ -22,7 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { smsRoutes } from './routes/sms';
 import { transactionRoutes } from './routes/transactions';
 import { sendWebFile, webFileFor } from './web';
-import { malformedTextPath } from './wellFormed';
+import { MAX_BODY_DEPTH, malformedTextPath, nestedDeeperThan } from './wellFormed';
 
 const JSON_BODY_BYTES = 1024 * 1024;
 
@@ -72,6 +72,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   installErrorHandler(app);
   app.addHook('preValidation', async (request) => {
+    if (nestedDeeperThan(request.body, MAX_BODY_DEPTH))
+      throw invalid({ body: `Send a body nested at most ${MAX_BODY_DEPTH} levels deep.` });
     const path = malformedTextPath(request.body);
     if (path) throw invalid({ [path]: 'This text has characters that cannot be stored.' });
   });
