@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -189,6 +190,31 @@ describe('the error handler', () => {
       });
       expect(crash.status).toBe(400);
       expect((await crash.json()).error.code).toBe('bad_request');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['SQLITE_FULL', 503],
+    ['SQLITE_IOERR_WRITE', 503],
+    ['SQLITE_READONLY_DBMOVED', 503],
+    ['SQLITE_BUSY', 503],
+    ['SQLITE_CONSTRAINT_CHECK', 500],
+    ['SQLITE_FULLNESS', 500],
+  ])('answers a storage failure %s with %i', async (code, status) => {
+    const app = Fastify();
+    installErrorHandler(app);
+    app.post('/save', async () => {
+      throw new Database.SqliteError('storage says no', code);
+    });
+    try {
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      const res = await fetch(`${origin}/save`, { method: 'POST' });
+      expect([res.status, (await res.json()).error.code]).toEqual([
+        status,
+        status === 503 ? 'unavailable' : 'error',
+      ]);
     } finally {
       await app.close();
     }

@@ -75,9 +75,14 @@ export async function startTestServer(
     webDir?: string | null;
     clientLimitScale?: number;
     announcement?: string;
+    /** The database to serve, such as a file opened read-only; a fresh in-memory one by default. */
+    db?: Db;
+    /** Collects what the server logs in development mode (its errors), one line each. */
+    errorLog?: string[];
   } = {},
 ): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = options.db ?? openDatabase(':memory:');
+  const errorLog = options.errorLog;
   const tokenSecret = randomBytes(32);
   const mail: string[] = [];
   const app = await buildServer({
@@ -90,7 +95,8 @@ export async function startTestServer(
     announcement: { text: options.announcement ?? '' },
     webDir: options.webDir ?? null,
     corsOrigins: [],
-    logger: false,
+    logger: errorLog ? 'errors' : false,
+    logStream: errorLog && { write: (line) => errorLog.push(line) },
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
