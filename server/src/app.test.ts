@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -86,6 +87,31 @@ describe('the stand-in server over HTTP', () => {
     expect((await pair.json()).transaction.note).toBe('tea \u{1F375}');
   });
 
+  it('refuses a body nested more than 64 levels deep, on every JSON route', async () => {
+    const token = await server.accessToken(await server.seedUser({ email: 'deep@example.com' }));
+    // `levels` containers in all: the body itself and the lists inside it.
+    const nested = (levels: number) => `{"x":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+    const send = (path: string, json: string, auth?: string) =>
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(auth && { authorization: auth }) },
+        body: json,
+      });
+    for (const levels of [65, 6497, 500_000]) {
+      for (const [path, auth] of [
+        ['/auth/login', undefined],
+        ['/transactions', `Bearer ${token}`],
+      ] as const) {
+        const res = await send(path, nested(levels), auth);
+        expect([levels, path, res.status]).toEqual([levels, path, 422]);
+        expect((await res.json()).error.fields).toEqual({ body: expect.any(String) });
+      }
+    }
+    // At 64 levels the body is read as usual: this one lacks its amount.
+    const res = await send('/transactions', nested(64), `Bearer ${token}`);
+    expect((await res.json()).error.fields).toEqual({ amount: expect.any(String) });
+  });
+
   it('refuses a JSON body over 1 MB', async () => {
     const res = await fetch(`${server.url}/auth/login`, {
       method: 'POST',
@@ -164,6 +190,31 @@ describe('the error handler', () => {
       });
       expect(crash.status).toBe(400);
       expect((await crash.json()).error.code).toBe('bad_request');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['SQLITE_FULL', 503],
+    ['SQLITE_IOERR_WRITE', 503],
+    ['SQLITE_READONLY_DBMOVED', 503],
+    ['SQLITE_BUSY', 503],
+    ['SQLITE_CONSTRAINT_CHECK', 500],
+    ['SQLITE_FULLNESS', 500],
+  ])('answers a storage failure %s with %i', async (code, status) => {
+    const app = Fastify();
+    installErrorHandler(app);
+    app.post('/save', async () => {
+      throw new Database.SqliteError('storage says no', code);
+    });
+    try {
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      const res = await fetch(`${origin}/save`, { method: 'POST' });
+      expect([res.status, (await res.json()).error.code]).toEqual([
+        status,
+        status === 503 ? 'unavailable' : 'error',
+      ]);
     } finally {
       await app.close();
     }

@@ -22,7 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { smsRoutes } from './routes/sms';
 import { transactionRoutes } from './routes/transactions';
 import { sendWebFile, webFileFor } from './web';
-import { malformedTextPath } from './wellFormed';
+import { MAX_BODY_DEPTH, malformedTextPath, nestedDeeperThan } from './wellFormed';
 
 const JSON_BODY_BYTES = 1024 * 1024;
 
@@ -52,15 +52,22 @@ export type BuildOptions = ServerContext & {
   /** The exported web build to serve beside the API, or null for the API alone. */
   webDir: string | null;
   corsOrigins: string[];
-  logger: boolean;
+  /** What is logged: every request and error, only errors (development mode), or nothing. */
+  logger: 'requests' | 'errors' | false;
+  /** Where log lines go; standard output unless a test collects them. */
+  logStream?: { write(line: string): void };
 };
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const { webDir, corsOrigins, logger, ...ctx } = options;
+  const { webDir, corsOrigins, logger, logStream, ...ctx } = options;
   // One box for every route, so a change of the announcement reaches them all.
   ctx.announcement ??= { text: '' };
   const app = Fastify({
-    logger: logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: logger && {
+      level: logger === 'requests' ? 'info' : 'error',
+      redact: ['req.headers.authorization'],
+      ...(logStream && { stream: logStream }),
+    },
     // A client may hold a connection open for good (the unread rest of a body refused as too
     // large, say); stopping the server ends every connection rather than waiting on them.
     forceCloseConnections: true,
@@ -72,6 +79,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   installErrorHandler(app);
   app.addHook('preValidation', async (request) => {
+    if (nestedDeeperThan(request.body, MAX_BODY_DEPTH))
+      throw invalid({ body: `Send a body nested at most ${MAX_BODY_DEPTH} levels deep.` });
     const path = malformedTextPath(request.body);
     if (path) throw invalid({ [path]: 'This text has characters that cannot be stored.' });
   });

@@ -5,7 +5,7 @@
 /** A cell: formula-like text gets a leading apostrophe, then quoting where needed. */
 export function csvCell(value: string | number | null | undefined): string {
   let text = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@]/.test(text)) text = `'${text}`;
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -85,7 +85,7 @@ export function parseCsv(text: string): string[][] {
 /** The text of a cell as written, without the export's formula guard. */
 export const unguarded = (cell: string) => {
   const t = cell.trim();
-  return /^'[=+\-@]/.test(t) ? t.slice(1) : t;
+  return /^'[=+\-@\t\r]/.test(t) ? t.slice(1) : t;
 };
 
 export type DateOrder = 'dmy' | 'mdy' | 'ymd';

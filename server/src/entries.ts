@@ -212,6 +212,19 @@ const COLUMN_NAMES = [
   'exclude_from_reports',
 ] as const;
 
+/**
+ * The amount in the base currency, to cents. A sound amount at a sound rate may still convert to
+ * more than any amount can be, and every summary and budget adds it up: the rate is refused.
+ */
+function baseAmount(amount: number, rate: number, prefix: string): number {
+  const base = cents(amount * rate);
+  if (Math.abs(base) >= MONEY_LIMIT)
+    throw invalid({
+      [`${prefix}fx_rate`]: 'At this rate the amount comes to 1,000,000,000,000 or more.',
+    });
+  return base;
+}
+
 /** Inserts a new entry; the columns must hold "type" and "amount" (checked here). */
 export function insertEntry(
   db: Db,
@@ -236,7 +249,7 @@ export function insertEntry(
   };
   if (row.type === 'transfer') row.category_id = null;
   const names = COLUMN_NAMES.filter((c) => row[c] !== undefined);
-  const base = cents((row.amount ?? 0) * (row.fx_rate ?? 1));
+  const base = baseAmount(row.amount ?? 0, row.fx_rate ?? 1, prefix);
   // Column names come from the constant list above; every value is a parameter.
   db.prepare(
     `INSERT INTO transactions (id, user_id, base_amount, ${names.join(', ')})
@@ -244,18 +257,24 @@ export function insertEntry(
   ).run(id, user.id, base, ...names.map((c) => row[c] ?? null));
 }
 
-/** Applies checked changes to an entry of the user. */
-export function updateEntry(db: Db, user: UserRow, current: TxnRow, columns: EntryColumns): void {
+/** Applies checked changes to an entry of the user; `prefix` as the body's fields were checked. */
+export function updateEntry(
+  db: Db,
+  user: UserRow,
+  current: TxnRow,
+  columns: EntryColumns,
+  prefix = '',
+): void {
   const next: EntryColumns = { ...columns };
   if ((next.type ?? current.type) === 'transfer') next.category_id = null;
   const names = COLUMN_NAMES.filter((c) => next[c] !== undefined);
   const amount = next.amount ?? current.amount;
-  const rate = next.fx_rate ?? current.fx_rate;
+  const base = baseAmount(amount, next.fx_rate ?? current.fx_rate, prefix);
   db.prepare(
     `UPDATE transactions SET ${names.map((c) => `${c} = ?, `).join('')}base_amount = ?,
        updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')
      WHERE user_id = ? AND id = ?`,
-  ).run(...names.map((c) => next[c] ?? null), cents(amount * rate), user.id, current.id);
+  ).run(...names.map((c) => next[c] ?? null), base, user.id, current.id);
 }
 
 /** A body's "id": a new one when absent; a malformed one fails. */
@@ -280,7 +299,7 @@ export function upsertEntry(
 ): void {
   const mine = loadTxn(db, user.id, id);
   if (mine) {
-    updateEntry(db, user, mine, columns);
+    updateEntry(db, user, mine, columns, defaults.prefix);
     return;
   }
   if (db.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id))

@@ -34,6 +34,15 @@ export const envelope = (code: string, message: string, fields: Record<string, s
 
 type Validation = NonNullable<FastifyError['validation']>;
 
+// SQLite's answers when the disk is full or failing, the file cannot be written, or another
+// process holds it locked past the wait: the failed statement and its transaction are undone.
+const STORAGE_FAILURE = /^SQLITE_(FULL|IOERR|READONLY|BUSY)(_|$)/;
+
+function isStorageFailure(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && STORAGE_FAILURE.test(code);
+}
+
 // Turns the schema validator's complaints into one message per named field.
 function validationFields(validation: Validation): Record<string, string> {
   const fields: Record<string, string> = {};
@@ -63,6 +72,17 @@ export function installErrorHandler(app: FastifyInstance) {
       return reply
         .status(422)
         .send(envelope('invalid', Object.values(fields)[0] ?? 'Please check the form.', fields));
+    }
+    if (isStorageFailure(error)) {
+      request.log.error({ err: error }, 'storage failure');
+      return reply
+        .status(503)
+        .send(
+          envelope(
+            'unavailable',
+            "The server can't save right now. Nothing was saved; try again later.",
+          ),
+        );
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

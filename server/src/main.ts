@@ -27,7 +27,9 @@ async function main() {
     announcement: { text: options.announcement },
     webDir,
     corsOrigins: options.corsOrigins,
-    logger: !options.dev,
+    // Development mode keeps the console for the mail log and start-up lines, but a fault is
+    // still worth a line.
+    logger: options.dev ? 'errors' : 'requests',
   });
   const address = await app.listen({ host: options.host, port: options.port });
   const origin = address.replace('[::1]', 'localhost');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 
 import { buildServer } from './app';
 import type { Db } from './db';
@@ -28,8 +29,44 @@ export type TestServer = {
     path: string,
     options?: { token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<{ status: number; body: T }>;
+  /**
+   * The same request sent from another client address (any 127.x.y.z), so a test can speak as
+   * several clients; answers the headers too.
+   */
+  callFrom<T = Record<string, unknown>>(
+    client: string,
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: T }>;
   close(): Promise<void>;
 };
+
+function requestFrom(
+  client: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+    (resolve, reject) => {
+      const sent =
+        body === undefined
+          ? headers
+          : { ...headers, 'content-length': String(Buffer.byteLength(body)) };
+      const req = http.request(url, { method, headers: sent, localAddress: client }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
 
 /** A real server on 127.0.0.1 with a free port and an in-memory database, for tests. */
 export async function startTestServer(
@@ -38,9 +75,14 @@ export async function startTestServer(
     webDir?: string | null;
     clientLimitScale?: number;
     announcement?: string;
+    /** The database to serve, such as a file opened read-only; a fresh in-memory one by default. */
+    db?: Db;
+    /** Collects what the server logs in development mode (its errors), one line each. */
+    errorLog?: string[];
   } = {},
 ): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = options.db ?? openDatabase(':memory:');
+  const errorLog = options.errorLog;
   const tokenSecret = randomBytes(32);
   const mail: string[] = [];
   const app = await buildServer({
@@ -53,7 +95,8 @@ export async function startTestServer(
     announcement: { text: options.announcement ?? '' },
     webDir: options.webDir ?? null,
     corsOrigins: [],
-    logger: false,
+    logger: errorLog ? 'errors' : false,
+    logStream: errorLog && { write: (line) => errorLog.push(line) },
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -88,6 +131,23 @@ export async function startTestServer(
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, body: (await res.json()) as T };
+    },
+    callFrom: async <T>(
+      client: string,
+      method: string,
+      path: string,
+      {
+        token,
+        body,
+        headers = {},
+      }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+    ) => {
+      const sent: Record<string, string> = { ...headers };
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      if (text !== undefined) sent['content-type'] = 'application/json';
+      if (token) sent.authorization = `Bearer ${token}`;
+      const res = await requestFrom(client, `${origin}/api${path}`, method, sent, text);
+      return { status: res.status, headers: res.headers, body: JSON.parse(res.text) as T };
     },
     close: async () => {
       await app.close();

@@ -116,6 +116,21 @@ describe('sign-up with an e-mailed code', () => {
     expect(made).toBe(1);
   });
 
+  it('shows the dev outbox one address at a time', async () => {
+    await call(server, 'POST', '/auth/register', {
+      email: 'twice@example.com',
+      password: 'long enough 1',
+    });
+    const twice = await call(
+      server,
+      'GET',
+      '/dev/outbox?email=twice@example.com&email=b@example.com',
+    );
+    expect([twice.status, errorOf(twice).code]).toEqual([400, 'bad_request']);
+    const once = await call(server, 'GET', '/dev/outbox?email=twice@example.com');
+    expect([once.status, once.body.kind]).toEqual([200, 'register']);
+  });
+
   it('makes a new code on a resend, and the old one stops working', async () => {
     const body = {
       name: '',

@@ -8,10 +8,8 @@ import { ApiError, forbidden, invalid, unauthorized } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
   checkCodeGuesses,
-  checkPasswordTries,
-  clearPasswordFailures,
   recordWrongCode,
-  recordWrongPassword,
+  startPasswordTry,
   takeCodeRequest,
 } from '../signInLimits';
 import { addStarterData } from '../starterData';
@@ -133,14 +131,23 @@ function insertUser(
   return userById(ctx.db, id)!;
 }
 
-/** Spends an e-mailed code, counting a wrong one against the address across resends. */
-function spendGuardedCode(ctx: ServerContext, email: string, kind: CodeKind, code: string) {
-  checkCodeGuesses(ctx, email);
+/**
+ * Spends an e-mailed code, counting a wrong one against the address across resends. Checked,
+ * spent and counted in one go, so guesses sent at once are held to the limit too.
+ */
+function spendGuardedCode(
+  ctx: ServerContext,
+  email: string,
+  client: string,
+  kind: CodeKind,
+  code: string,
+) {
+  checkCodeGuesses(ctx, email, client);
   if (!CODE.test(code)) throw new ApiError(400, 'invalid_code', 'Enter the 6-digit code.');
   try {
     spendCode(ctx, email, kind, code);
   } catch (e) {
-    recordWrongCode(ctx, email);
+    recordWrongCode(ctx, email, client);
     throw e;
   }
 }
@@ -154,21 +161,28 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     '/auth/login',
     {
       schema: bodySchema(['email', 'password'], {
-        email: { type: 'string' },
-        password: { type: 'string' },
+        email: { type: 'string', maxLength: 254 },
+        password: { type: 'string', maxLength: 200 },
       }),
     },
     async (request) => {
       const { email, password } = request.body;
+      // Only a real address is counted: each count is kept for a day.
+      checkEmail(email);
       // Counted by address whether or not it has an account, so a wait tells nothing either.
-      checkPasswordTries(ctx, email, request.ip);
-      const user = userByEmail(ctx.db, email);
-      const hash = user?.password_hash ?? (await (decoyHash ??= hashPassword('decoy password')));
-      if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
-        recordWrongPassword(ctx, email, request.ip);
-        throw badCredentials();
+      const attempt = startPasswordTry(ctx, email, request.ip);
+      let user: UserRow | undefined;
+      try {
+        user = userByEmail(ctx.db, email);
+        const hash = user?.password_hash ?? (await (decoyHash ??= hashPassword('decoy password')));
+        if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
+          attempt.failed();
+          throw badCredentials();
+        }
+        attempt.succeeded();
+      } finally {
+        attempt.end();
       }
-      clearPasswordFailures(ctx, email);
       return sessionAnswer(ctx, user);
     },
   );
@@ -203,12 +217,12 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
         sendCode(ctx, body.email, 'register');
         return { verification_required: true };
       }
-      checkCodeGuesses(ctx, body.email);
+      checkCodeGuesses(ctx, body.email, request.ip);
       // Hashed before the code is spent: from the second look at the address to the new row
       // nothing waits, so of two sign-ups at once the later one finds the address taken.
       const passwordHash = await hashPassword(body.password);
       if (userByEmail(ctx.db, body.email)) throw emailTaken();
-      spendGuardedCode(ctx, body.email, 'register', body.code);
+      spendGuardedCode(ctx, body.email, request.ip, 'register', body.code);
       const user = insertUser(ctx, {
         ...body,
         name: body.name ?? '',
@@ -269,8 +283,9 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext) {
     },
     async (request) => {
       const { email, code, password } = request.body;
+      checkEmail(email);
       checkPassword(password);
-      spendGuardedCode(ctx, email, 'reset', code);
+      spendGuardedCode(ctx, email, request.ip, 'reset', code);
       const user = userByEmail(ctx.db, email);
       if (!user)
         throw new ApiError(400, 'invalid_code', 'That code is not valid. Ask for a new one.');

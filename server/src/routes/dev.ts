@@ -11,9 +11,12 @@ import { userToday } from '../ledger';
 
 /** Test hooks, present only in development mode. */
 export function devRoutes(api: FastifyInstance, ctx: ServerContext) {
-  api.get<{ Querystring: { email?: string } }>('/dev/outbox', async (request) => {
+  api.get<{ Querystring: { email?: string | string[] } }>('/dev/outbox', async (request) => {
     if (!ctx.dev) throw notFound(`No such endpoint: GET /api/dev/outbox`);
-    const entry = outboxEntry(ctx, request.query.email ?? '');
+    const email = request.query.email ?? '';
+    // A key given twice arrives as a list.
+    if (typeof email !== 'string') throw new ApiError(400, 'bad_request', 'Give "email" once.');
+    const entry = outboxEntry(ctx, email);
     if (!entry) throw notFound('No code was sent to that address.');
     return entry;
   });

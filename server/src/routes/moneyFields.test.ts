@@ -153,3 +153,47 @@ it('skips CSV rows whose amount is no sound amount', async () => {
   expect(answer.imported).toBe(1);
   expect(answer.errors.map((e) => e.row)).toEqual([3, 4, 5]);
 });
+
+describe('the converted amount', () => {
+  const entries = () =>
+    server.db
+      .prepare('SELECT COUNT(*) FROM transactions WHERE base_amount >= 1e12')
+      .pluck()
+      .get();
+
+  it.each([
+    ['POST', '/transactions', '{"amount":999999999999.99,"fx_rate":999999999999}', 'fx_rate'],
+    ['POST', '/transactions', '{"amount":10,"currency":"EUR","fx_rate":100000000000}', 'fx_rate'],
+    [
+      'POST',
+      '/transactions/bulk',
+      '{"transactions":[{"id":"bulk-fx","amount":5000,"fx_rate":200000000}]}',
+      'transactions.0.fx_rate',
+    ],
+  ])('%s %s refuses %s, whose base amount reaches a trillion', async (m, path, json, field) => {
+    const a = await send(m, path, json);
+    expect([a.status, Object.keys((a.body.error as { fields: object }).fields)]).toEqual([
+      422,
+      [field],
+    ]);
+    expect(entries()).toBe(0);
+  });
+
+  it('refuses an edit that takes an entry past the bound, by its rate or by its amount', async () => {
+    const made = await send('POST', '/transactions', '{"amount":10,"currency":"EUR","fx_rate":2}');
+    const id = (made.body.transaction as { id: string }).id;
+    for (const json of ['{"fx_rate":100000000000}', '{"amount":500000000000}']) {
+      const a = await send('PATCH', `/transactions/${id}`, json);
+      expect([a.status, Object.keys((a.body.error as { fields: object }).fields)]).toEqual([
+        422,
+        ['fx_rate'],
+      ]);
+    }
+    expect(entries()).toBe(0);
+    const kept = await me.call('GET', `/transactions/${id}`);
+    expect(kept.body.transaction).toMatchObject({ amount: 10, fx_rate: 2, base_amount: 20 });
+    // Just below the bound is still an amount.
+    const top = await send('PATCH', `/transactions/${id}`, '{"amount":499999999999.99}');
+    expect(top.body.transaction).toMatchObject({ base_amount: 999999999999.98 });
+  });
+});

@@ -250,3 +250,45 @@ it('deletes a rule and keeps the entries it posted', async () => {
   expect(gone).toEqual({ status: 200, body: { deleted: true } });
   expect(entriesOf(server, me.id).map((e) => e.recurring_id)).toEqual([null]);
 });
+
+describe('the texts a rule passes to its entries', () => {
+  type Texts = { merchant: string | null; note: string | null; payment_method: string | null };
+
+  it('are trimmed as an entry’s are, on a new rule and an edit', async () => {
+    const me = await signedIn(server, 'trim-r@example.com');
+    const made = await me.call<{ recurring: Rule & Texts }>(
+      'POST',
+      '/recurring',
+      rent({ merchant: '  Gym  ', note: ' monthly fee \n', payment_method: ' upi ' }),
+    );
+    expect(made.body.recurring).toMatchObject({
+      merchant: 'Gym',
+      note: 'monthly fee',
+      payment_method: 'upi',
+    });
+    const edited = await me.call<{ recurring: Rule & Texts }>(
+      'PATCH',
+      `/recurring/${made.body.recurring.id}`,
+      { merchant: '\t=1+2', note: '\r\n', payment_method: '\t' },
+    );
+    expect(edited.body.recurring).toMatchObject({
+      merchant: '=1+2',
+      note: null,
+      payment_method: null,
+    });
+  });
+
+  it('leave the export guarded when an older rule kept a leading TAB or CR', async () => {
+    const me = await signedIn(server, 'guard-r@example.com');
+    const { body } = await me.call<{ recurring: Rule }>('POST', '/recurring', rent());
+    server.db
+      .prepare('UPDATE recurring_rules SET merchant = ?, note = ? WHERE id = ?')
+      .run('\t=1+2', '\r@SUM(A1)', body.recurring.id);
+    await me.call('POST', `/recurring/${body.recurring.id}/pay`);
+    const res = await fetch(`${server.url}/export.csv`, {
+      headers: { authorization: `Bearer ${me.token}` },
+    });
+    const row = (await res.text()).split('\r\n')[1]!;
+    expect(row).toContain(`,'\t=1+2,"'\r@SUM(A1)",`);
+  });
+});

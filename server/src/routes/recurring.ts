@@ -194,10 +194,16 @@ const COLUMNS: readonly (readonly [keyof RuleBody, string])[] = [
   ['active', 'active'],
 ];
 
+// The texts a rule hands to the entries it posts, kept as an entry keeps them: trimmed, and
+// null when nothing is left.
+const ENTRY_TEXTS: readonly (keyof RuleBody)[] = ['merchant', 'note', 'payment_method'];
+const entryText = (v: string | null | undefined) => v?.trim() || null;
+
 function columnValue(key: keyof RuleBody, b: RuleBody): unknown {
   const v = b[key];
   if (typeof v === 'boolean') return v ? 1 : 0;
   if (key === 'name' && typeof v === 'string') return v.trim();
+  if (ENTRY_TEXTS.includes(key) && typeof v === 'string') return entryText(v);
   return v;
 }
 
@@ -351,9 +357,9 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           b.currency ?? user.base_currency,
           b.category_id ?? null,
           b.account_id ?? null,
-          b.merchant?.trim() || null,
-          b.note ?? null,
-          b.payment_method ?? null,
+          entryText(b.merchant),
+          entryText(b.note),
+          entryText(b.payment_method),
           b.freq ?? 'monthly',
           b.interval ?? 1,
           nextDue,

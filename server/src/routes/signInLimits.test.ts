@@ -14,30 +14,34 @@ beforeEach(() => server.db.exec('DELETE FROM sign_in_attempts'));
 
 type Answer = { status: number; retryAfter: number | null; code?: string; message?: string };
 
-async function post(path: string, body: unknown): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { error?: { code: string; message: string } };
-  const retry = res.headers.get('retry-after');
+/** A sign-in call from one client address; every 127.x.y.z is a client of its own. */
+async function post(path: string, body: unknown, from = '127.0.0.1'): Promise<Answer> {
+  const res = await server.callFrom<{ error?: { code: string; message: string } }>(
+    from,
+    'POST',
+    path,
+    { body },
+  );
+  const retry = res.headers['retry-after'];
   return {
     status: res.status,
-    retryAfter: retry === null ? null : Number(retry),
-    code: json.error?.code,
-    message: json.error?.message,
+    retryAfter: typeof retry === 'string' ? Number(retry) : null,
+    code: res.body.error?.code,
+    message: res.body.error?.message,
   };
 }
 
 const refused = (a: Answer) => {
-  expect(a).toMatchObject({
-    status: 429,
-    code: 'rate_limited',
-    message: 'Too many tries. Try again in a few minutes.',
-  });
+  expect(a).toMatchObject({ status: 429, code: 'rate_limited' });
   expect(a.retryAfter).toBeGreaterThan(0);
+  // The message tells the same wait as the header, in whole minutes.
+  const minutes = Number(
+    /^Too many tries\. Try again in (\d+) minutes?\.$/.exec(a.message ?? '')?.[1],
+  );
+  expect(minutes).toBe(Math.ceil(a.retryAfter! / 60));
 };
+
+const statuses = (answers: Answer[]) => answers.map((a) => a.status).sort();
 
 /** Moves every counted attempt back by `seconds`, as if that much time had passed. */
 const later = (seconds: number) =>
@@ -46,7 +50,7 @@ const later = (seconds: number) =>
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('e-mailed codes', () => {
-  it('counts wrong guesses across resends: ten an hour, twenty a day, per address', async () => {
+  it('counts wrong guesses across resends: ten an hour, twenty a day, per address and client', async () => {
     const body = { email: 'guess@example.com', password: 'long enough 1' };
     const guess = async (right = false) => {
       const { code } = await server.outbox(body.email);
@@ -95,7 +99,7 @@ describe('e-mailed codes', () => {
     refused(await reset((await server.outbox('reset-guess@example.com')).code));
   });
 
-  it('sends five codes an hour to an address, known or not', async () => {
+  it('sends five codes an hour to an address from one client, known or not', async () => {
     for (const email of ['ask@example.com', 'nobody@example.com']) {
       for (let i = 0; i < 5; i++) expect((await post('/auth/forgot', { email })).status).toBe(200);
       const sixth = await post('/auth/forgot', { email });
@@ -123,7 +127,7 @@ describe('e-mailed codes', () => {
 describe('wrong passwords', () => {
   const login = (email: string, password: string) => post('/auth/login', { email, password });
 
-  it('make the address wait after ten, longer with each one after', async () => {
+  it('make the address wait on that client after ten, longer with each one after', async () => {
     await server.seedUser({ email: 'pw@example.com', password: 'right password' });
     for (let i = 0; i < 10; i++) expect((await login('pw@example.com', 'wrong')).status).toBe(401);
     // Even the right password waits, so the wait cannot be used to test guesses.
@@ -155,6 +159,147 @@ describe('wrong passwords', () => {
     for (let i = 0; i < 30; i++)
       expect((await login(`spray-${i}@example.com`, 'wrong')).status).toBe(401);
     refused(await login('spray@example.com', 'right password'));
+  });
+});
+
+describe('a burst of sign-ins at once', () => {
+  const login = (email: string, password: string) => post('/auth/login', { email, password });
+
+  it('checks only ten wrong passwords for one address; the rest wait', async () => {
+    await server.seedUser({ email: 'burst@example.com', password: 'right password' });
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => login('burst@example.com', 'wrong')),
+    );
+    expect(statuses(answers)).toEqual([...Array(10).fill(401), ...Array(40).fill(429)]);
+    for (const a of answers.filter((x) => x.status === 429)) refused(a);
+    refused(await login('burst@example.com', 'right password'));
+  });
+
+  it('lets a right password clear only the failures counted before it began', async () => {
+    await server.seedUser({ email: 'mid-burst@example.com', password: 'right password' });
+    // The right one goes last, so the wrong ones beside it finish while it is still checked.
+    const answers = await Promise.all([
+      ...Array.from({ length: 9 }, () => login('mid-burst@example.com', 'wrong')),
+      login('mid-burst@example.com', 'right password'),
+    ]);
+    expect(statuses(answers)).toEqual([200, ...Array(9).fill(401)]);
+    // The nine beside it still count: one more makes ten.
+    expect((await login('mid-burst@example.com', 'wrong')).status).toBe(401);
+    refused(await login('mid-burst@example.com', 'right password'));
+  });
+});
+
+describe('the owner of an address, on a client of their own', () => {
+  const login = (email: string, password: string, from?: string) =>
+    post('/auth/login', { email, password }, from);
+
+  it('signs in while wrong passwords from another client make that one wait', async () => {
+    await server.seedUser({ email: 'owner@example.com', password: 'right password' });
+    for (let i = 0; i < 10; i++)
+      expect((await login('owner@example.com', 'wrong', '127.0.0.9')).status).toBe(401);
+    const other = await login('owner@example.com', 'right password', '127.0.0.9');
+    refused(other);
+    expect(other.message).toBe('Too many tries. Try again in 1 minute.');
+    expect((await login('owner@example.com', 'right password')).status).toBe(200);
+  });
+
+  it('waits once a hundred wrong passwords came from across clients in a day', async () => {
+    await server.seedUser({ email: 'crowd@example.com', password: 'right password' });
+    for (let c = 1; c <= 10; c++) {
+      const from = `127.0.1.${c}`;
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => login('crowd@example.com', 'wrong', from)),
+      );
+      expect(statuses(answers)).toEqual(Array(10).fill(401));
+    }
+    refused(await login('crowd@example.com', 'right password'));
+  });
+
+  it('resets the password while another client has used up its codes and guesses', async () => {
+    const email = 'reset-owner@example.com';
+    await server.seedUser({ email, password: 'old password' });
+    const stranger = '127.0.0.7';
+    for (let i = 0; i < 5; i++)
+      expect((await post('/auth/forgot', { email }, stranger)).status).toBe(200);
+    const sixth = await post('/auth/forgot', { email }, stranger);
+    refused(sixth);
+    expect(sixth.message).toBe('Too many tries. Try again in 60 minutes.');
+    const reset = (code: string, from?: string) =>
+      post('/auth/reset', { email, code, password: 'new password 1' }, from);
+    for (let i = 0; i < 10; i++)
+      expect((await reset('000000', stranger)).code).toBe('invalid_code');
+    refused(await reset('000000', stranger));
+
+    expect((await post('/auth/forgot', { email })).status).toBe(200);
+    expect((await reset((await server.outbox(email)).code)).status).toBe(200);
+  });
+
+  it('gets one more code an hour once others asked for twenty, when none came lately', async () => {
+    const email = 'popular@example.com';
+    for (let c = 1; c <= 4; c++)
+      for (let i = 0; i < 5; i++)
+        expect((await post('/auth/forgot', { email }, `127.0.2.${c}`)).status).toBe(200);
+    const soon = await post('/auth/forgot', { email });
+    refused(soon);
+    // A code sent lately still works: the wait lasts until it has run out.
+    expect(soon.retryAfter).toBeLessThanOrEqual(15 * 60);
+    later(15 * 60 + 1);
+    expect((await post('/auth/forgot', { email })).status).toBe(200);
+    // That one more code is the hour's; the address waits for its oldest requests to age.
+    const next = await post('/auth/forgot', { email }, '127.0.2.9');
+    refused(next);
+    expect(next.retryAfter).toBeGreaterThan(2600);
+    later(3600);
+    expect((await post('/auth/forgot', { email }, '127.0.2.9')).status).toBe(200);
+  });
+
+  it('waits once fifty wrong codes came from across clients in an hour', async () => {
+    const email = 'guessed@example.com';
+    await server.seedUser({ email, password: 'old password' });
+    const reset = (code: string, from?: string) =>
+      post('/auth/reset', { email, code, password: 'new password 1' }, from);
+    for (let c = 1; c <= 5; c++)
+      for (let i = 0; i < 10; i++)
+        expect((await reset('000000', `127.0.3.${c}`)).code).toBe('invalid_code');
+    expect((await post('/auth/forgot', { email })).status).toBe(200);
+    refused(await reset((await server.outbox(email)).code));
+  });
+});
+
+describe('what is counted', () => {
+  const counted = () => server.db.prepare('SELECT COUNT(*) FROM sign_in_attempts').pluck().get();
+  // 254 characters: the longest address there is.
+  const longest = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
+
+  it.each([
+    ['an address too long', '/auth/login', { email: `x${longest}`, password: 'wrong' }, 'email'],
+    [
+      'a password too long',
+      '/auth/login',
+      { email: longest, password: 'p'.repeat(201) },
+      'password',
+    ],
+    ['no address at all', '/auth/login', { email: 'not an address', password: 'wrong' }, 'email'],
+    [
+      'a reset of no address',
+      '/auth/reset',
+      { email: 'nobody', code: '123456', password: 'new password 1' },
+      'email',
+    ],
+  ])('refuses %s without counting it', async (_, path, body, field) => {
+    const res = await server.call<{ error: { fields: Record<string, string> } }>('POST', path, {
+      body,
+    });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error.fields)).toEqual([field]);
+    expect(counted()).toBe(0);
+  });
+
+  it('counts a wrong password for the longest address', async () => {
+    expect((await post('/auth/login', { email: longest, password: 'p'.repeat(200) })).status).toBe(
+      401,
+    );
+    expect(counted()).toBeGreaterThan(0);
   });
 });
 
