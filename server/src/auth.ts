@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { forbidden, unauthorized } from './errors';
+import { accountDisabled, unauthorized } from './errors';
 import { verifyAccessToken } from './tokens';
 import type { UserRow } from './userRecord';
 import { userById } from './userRecord';
@@ -20,7 +20,7 @@ export async function authenticate(
   if (!match?.[1]) throw unauthorized('Please sign in.');
   const user = userById(ctx.db, await verifyAccessToken(ctx.tokenSecret, match[1]));
   if (!user) throw unauthorized();
-  if (user.status !== 'active') throw forbidden('This account is disabled.');
+  if (user.status !== 'active') throw accountDisabled();
   return user;
 }
 
