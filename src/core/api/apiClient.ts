@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
 import { debugLog } from '@/core/debugLog';
+import { Signal } from '@/core/signal';
 import { deviceFacts } from '@/core/device/deviceFacts';
 import type { DeviceFacts } from '@/core/device/types';
 import { FormatError, isObject } from '@/data/models/json';
@@ -61,26 +62,6 @@ export type ApiClientOptions = {
 };
 
 export type Upload = FormData | JsonMap;
-
-/** A stream of events, each with an optional value; listeners treat repeats as one. */
-export class Signal<T = undefined> {
-  private readonly listeners = new Set<(value: T | undefined) => void>();
-
-  listen(listener: (value: T | undefined) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(value?: T) {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (e) {
-        debugLog(`A session-expired listener failed: ${String(e)}`);
-      }
-    }
-  }
-}
 
 function errorEnvelope(body: unknown): JsonMap | null {
   return isJsonMap(body) && isJsonMap(body.error) ? body.error : null;
