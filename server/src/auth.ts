@@ -4,7 +4,7 @@ import type { ServerContext } from './context';
 import { accountDisabled, unauthorized } from './errors';
 import { verifyAccessToken } from './tokens';
 import type { UserRow } from './userRecord';
-import { userById } from './userRecord';
+import { markSeen, userById } from './userRecord';
 
 const signedIn = new WeakMap<FastifyRequest, UserRow>();
 
@@ -21,6 +21,7 @@ export async function authenticate(
   const user = userById(ctx.db, await verifyAccessToken(ctx.tokenSecret, match[1]));
   if (!user) throw unauthorized();
   if (user.status !== 'active') throw accountDisabled();
+  markSeen(ctx.db, user.id);
   return user;
 }
 
