@@ -6,6 +6,7 @@ import type { JsonObject } from '@/data/models/json';
 import { EMPTY, isObject } from '@/data/models/json';
 import type { AppData } from '@/state/appData';
 import { HighlightPressable } from '@/ui/components/HighlightPressable';
+import { leftToRight } from '@/ui/leftToRight';
 import { RadioDot } from '@/ui/components/RadioDot';
 import { VText } from '@/ui/components/VText';
 import { showBottomSheet } from '@/ui/overlay/overlayStore';
@@ -59,7 +60,7 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
             >
               <View style={styles.texts}>
                 <VText weight={600} size={15} color={dm.text}>
-                  {label}
+                  {leftToRight(label)}
                 </VText>
                 {subtitle ? (
                   <VText weight={400} size={12} color={dm.textMuted} style={styles.subtitle}>
