@@ -109,8 +109,61 @@ test.describe('admin area', () => {
     await context.close();
   });
 
-  test('a plain user is refused by the server', async ({ page, request }) => {
-    await openSignedIn(page, request, { path: '/admin/users' });
-    await expect(text(page, 'Only staff can open the admin area.')).toBeVisible();
+  test('a plain user who opens the staff area by its address is sent back to settings, and the server refuses them', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request, { path: '/admin/users' });
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByText('Team tools')).toHaveCount(0);
+    await expect(page.getByText('Signed in as sub-admin')).toHaveCount(0);
+    const refused = await request.get(apiUrl('/admin/users'), {
+      headers: { Authorization: `Bearer ${user.session.access_token}` },
+    });
+    expect(refused.status()).toBe(403);
+    expect(JSON.stringify(await refused.json())).toContain('Only staff can open the admin area.');
+  });
+
+  test("staff changes take effect in the user's open app: a promotion, then a disable", async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const user = await freshUser(request, { name: 'Open App' });
+    // The user's phone, used by touch, open on home.
+    const phone = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const mine = await phone.newPage();
+    await openSignedIn(mine, request, { user, path: '/home' });
+    await expect(mine.getByTestId('home-avatar')).toBeVisible();
+
+    // Staff, in the wide frame with a mouse, promote the user.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openAsStaff(page, request, '/admin/users');
+    await openUser(page, user.email);
+    await page.getByText('Sub-admin', { exact: true }).click();
+    await button(page, 'Yes').click();
+    await expect(text(page, 'Role set to subadmin.')).toBeVisible();
+
+    // No reload on the phone: opening settings shows the team tools.
+    await mine.getByTestId('home-avatar').tap();
+    await expect(mine).toHaveURL(/\/settings$/);
+    await expect(button(mine, /^Team tools/)).toBeVisible();
+
+    await button(page, 'Disable account').click();
+    await button(page, 'Disable').click();
+    await expect(text(page, 'Account disabled.')).toBeVisible();
+
+    // The phone's next request meets the refusal and the session ends there.
+    await button(mine, /^Data & export/).tap();
+    await button(mine, /^Export/).tap();
+    await expect(mine).toHaveURL(/\/welcome$/);
+    await expect(mine.getByText('This account is disabled.')).toBeVisible();
+    const stored = await mine.evaluate(() => localStorage.getItem('vantu.secure.refresh_token'));
+    expect(stored).toBeNull();
+    await phone.close();
   });
 });

@@ -118,3 +118,37 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('settings in the wide frame', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the header keeps to the column and a danger page dims the whole window', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, { path: '/settings/preferences' });
+    const title = page.getByRole('heading', { name: 'Preferences', exact: true }).first();
+    const firstRow = row(page, /^Base currency/);
+    await expect(firstRow).toBeVisible();
+    const [t, r] = [await title.boundingBox(), await firstRow.boundingBox()];
+    // The title starts where the column's content does, not at the frame's edge.
+    expect(Math.abs((t?.x ?? 0) - (r?.x ?? 0))).toBeLessThan(80);
+    await page.screenshot({ path: test.info().outputPath('preferences-wide.png') });
+
+    await page.goto(`${baseUrl()}/settings/wipe`);
+    const dialog = page.getByRole('dialog', { name: 'Delete all data?' });
+    await expect(dialog).toBeVisible();
+    // Not framed: the scrim is the page, edge to edge, with no sidebar beside it.
+    await expect(page.getByTestId('frame-content')).toHaveCount(0);
+    const whole = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('div')].find((d) => {
+        const s = getComputedStyle(d);
+        return s.position === 'absolute' && s.backgroundColor.startsWith('rgba');
+      });
+      const box = el?.getBoundingClientRect();
+      return box ? [box.left, box.top, box.width, box.height] : null;
+    });
+    expect(whole).toEqual([0, 0, 1280, 800]);
+    await page.screenshot({ path: test.info().outputPath('wipe-wide.png') });
+  });
+});

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { forbidden, unauthorized } from './errors';
+import { accountDisabled, unauthorized } from './errors';
 import { verifyAccessToken } from './tokens';
 import type { UserRow } from './userRecord';
-import { userById } from './userRecord';
+import { markSeen, userById } from './userRecord';
 
 const signedIn = new WeakMap<FastifyRequest, UserRow>();
 
@@ -20,7 +20,8 @@ export async function authenticate(
   if (!match?.[1]) throw unauthorized('Please sign in.');
   const user = userById(ctx.db, await verifyAccessToken(ctx.tokenSecret, match[1]));
   if (!user) throw unauthorized();
-  if (user.status !== 'active') throw forbidden('This account is disabled.');
+  if (user.status !== 'active') throw accountDisabled();
+  markSeen(ctx.db, user.id);
   return user;
 }
 

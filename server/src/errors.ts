@@ -18,6 +18,10 @@ export class ApiError extends Error {
 export const notFound = (message = 'Not found.') => new ApiError(404, 'not_found', message);
 export const forbidden = (message = 'You are not allowed to do that.') =>
   new ApiError(403, 'forbidden', message);
+// Its own code, so the app can tell a switched-off account from a right it lacks and end the
+// session there and then.
+export const accountDisabled = () =>
+  new ApiError(403, 'account_disabled', 'This account is disabled.');
 export const unauthorized = (message = 'Please sign in again.') =>
   new ApiError(401, 'unauthorized', message);
 export const invalid = (fields: Record<string, string>, message?: string) =>

@@ -1,3 +1,5 @@
+import { REFRESH_TOKEN_SECONDS } from './tokens';
+
 /**
  * Schema changes, applied once each in this order and remembered by name, so a data file made by
  * an older build is brought up to date on start. Never edit a shipped entry: add a new one.
@@ -340,6 +342,20 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX sign_in_attempts_by_subject ON sign_in_attempts (bucket, subject, at);
       CREATE INDEX sign_in_attempts_by_time ON sign_in_attempts (at);
+    `,
+  },
+  {
+    // When the user last made an authenticated request or signed in, kept on the user: taking it
+    // from the refresh tokens lost it whenever they were deleted (a disable, a sign-out
+    // everywhere). Users from before start from the newest token issued or entry made.
+    name: '061-last-seen',
+    sql: `
+      ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+      UPDATE users SET last_seen_at = NULLIF(MAX(
+        COALESCE((SELECT strftime('%Y-%m-%d %H:%M:%S', MAX(r.expires_at) - ${REFRESH_TOKEN_SECONDS}, 'unixepoch')
+                  FROM refresh_tokens r WHERE r.user_id = users.id), ''),
+        COALESCE((SELECT MAX(t.created_at) FROM transactions t WHERE t.user_id = users.id), '')
+      ), '');
     `,
   },
 ];

@@ -1,3 +1,7 @@
+/** Every amount of money stays below a trillion, on the server and in every field. */
+export const MONEY_LIMIT = 1e12;
+export const TOO_LARGE_MESSAGE = 'Enter an amount below 1,000,000,000,000.';
+
 export type ReadAmountOptions = {
   /** A leading "-" reads as a negative amount; otherwise it makes the text no amount. */
   signed?: boolean;

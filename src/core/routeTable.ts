@@ -4,8 +4,11 @@
  * tables against each other without rendering. Screens and the root both read it.
  */
 
-/** How a page is framed: entry pages are narrow (centred on wide windows), the rest framed. */
-export type PageWrapper = 'narrow' | 'framed';
+/**
+ * How a page is framed: entry pages are narrow (centred on wide windows), a page that is a
+ * dialog over its scrim takes the whole window, the rest are framed.
+ */
+export type PageWrapper = 'narrow' | 'dialog' | 'framed';
 
 export type RouteRow = {
   /** The path with ":name" for a path parameter. */
@@ -44,14 +47,14 @@ export const ROUTES: readonly RouteRow[] = [
   { path: '/accounts', screen: 'AccountsScreen', wrapper: 'framed' },
   { path: '/settings', screen: 'SettingsScreen', wrapper: 'framed' },
   { path: '/settings/reminders', screen: 'RemindersScreen', wrapper: 'framed' },
-  { path: '/settings/delete', screen: 'DeleteAccountScreen', wrapper: 'framed' },
+  { path: '/settings/delete', screen: 'DeleteAccountScreen', wrapper: 'dialog' },
   { path: '/settings/preferences', screen: 'PreferencesScreen', wrapper: 'framed' },
   { path: '/settings/appearance', screen: 'AppearanceScreen', wrapper: 'framed' },
   { path: '/settings/security', screen: 'SecurityScreen', wrapper: 'framed' },
   { path: '/settings/ai', screen: 'AiSettingsScreen', wrapper: 'framed' },
   { path: '/settings/data', screen: 'DataScreen', wrapper: 'framed' },
   { path: '/settings/sms', screen: 'SmsSettingsScreen', wrapper: 'framed' },
-  { path: '/settings/wipe', screen: 'WipeDataScreen', wrapper: 'framed' },
+  { path: '/settings/wipe', screen: 'WipeDataScreen', wrapper: 'dialog' },
 ];
 
 /** The branches of the tab shell by index; each keeps its own stack. */

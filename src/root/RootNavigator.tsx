@@ -2,7 +2,7 @@ import { router, Stack, useGlobalSearchParams, useIsFocused, usePathname } from 
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { NarrowPage } from '@/features/shell/NarrowPage';
+import { DialogPage, NarrowPage } from '@/features/shell/NarrowPage';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { shellLayer } from '@/features/shell/shellLayer';
 
@@ -105,6 +105,12 @@ function RouteFrame({
   // The redirect is on its way: nothing of a page the user may not see is built meanwhile.
   if (redirectFor(facts, path) !== null) return null;
   if (row.wrapper === 'narrow') return <NarrowPage front={front}>{children}</NarrowPage>;
+  if (row.wrapper === 'dialog')
+    return (
+      <DialogPage path={path} front={front}>
+        {children}
+      </DialogPage>
+    );
   return (
     <AdaptiveFrame path={path} front={front}>
       {children}

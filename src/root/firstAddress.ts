@@ -3,7 +3,7 @@ import { browserHoldsSecure } from '@/core/storage/browserSecureStore';
 
 import { firstLocationFor } from './redirect';
 
-const SIGNED_OUT = { signedIn: false, hasData: false, onboarded: false } as const;
+const SIGNED_OUT = { signedIn: false, hasData: false, onboarded: false, staff: false } as const;
 
 /**
  * Where the browser should open instead of its address, or null. A visitor without a session who

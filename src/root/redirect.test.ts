@@ -15,10 +15,11 @@ import {
 import type { SessionFacts } from './redirect';
 import { EMPTY_MEMORY, isSignInPage, redirectFor, redirectStep } from './redirect';
 
-const signedOut: SessionFacts = { signedIn: false, hasData: false, onboarded: false };
-const loading: SessionFacts = { signedIn: true, hasData: false, onboarded: false };
-const settingUp: SessionFacts = { signedIn: true, hasData: true, onboarded: false };
-const onboarded: SessionFacts = { signedIn: true, hasData: true, onboarded: true };
+const signedOut: SessionFacts = { signedIn: false, hasData: false, onboarded: false, staff: false };
+const loading: SessionFacts = { signedIn: true, hasData: false, onboarded: false, staff: false };
+const settingUp: SessionFacts = { signedIn: true, hasData: true, onboarded: false, staff: false };
+const onboarded: SessionFacts = { signedIn: true, hasData: true, onboarded: true, staff: false };
+const staff: SessionFacts = { ...onboarded, staff: true };
 
 describe('the redirect rule', () => {
   it.each([
@@ -52,6 +53,11 @@ describe('the redirect rule', () => {
     [onboarded, '/loading', '/home'],
     [onboarded, '/setup', '/home'],
     [onboarded, '/settings/ai', null],
+    // The staff area is for staff; anyone else goes back to the settings home.
+    [onboarded, '/admin', '/settings'],
+    [onboarded, '/admin/users/u9', '/settings'],
+    [staff, '/admin', null],
+    [staff, '/admin/users/u9', null],
     [onboarded, '/txn/a1', null],
     [onboarded, '/home', null],
     [onboarded, '/more', null],

@@ -9,7 +9,12 @@ export type SessionFacts = {
   readonly hasData: boolean;
   /** The loaded user's flag; false while there is no data. */
   readonly onboarded: boolean;
+  /** The loaded user is staff (an admin or a sub-admin); false while there is no data. */
+  readonly staff: boolean;
 };
+
+// The staff area: anyone else is sent back to the settings home rather than greeted there.
+const isStaffPage = (path: string) => path === '/admin' || path.startsWith('/admin/');
 
 /** Prefix tests on purpose: every page under "/welcome" and "/auth" stays open signed out. */
 export function isSignInPage(path: string): boolean {
@@ -39,7 +44,8 @@ export function redirectFor(facts: SessionFacts, path: string): string | null {
   if (!facts.hasData) return path === '/loading' ? null : '/loading';
   if (facts.onboarded) {
     const entryPage = isSignInPage(path) || path === '/loading' || path === '/setup';
-    return entryPage ? '/home' : null;
+    if (entryPage) return '/home';
+    return isStaffPage(path) && !facts.staff ? '/settings' : null;
   }
   return path === '/setup' ? null : '/setup';
 }

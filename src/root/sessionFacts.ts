@@ -14,10 +14,18 @@ export const onboardedProvider: Atom<boolean> = atom(
   (get) => get(appDataValueProvider)?.user.onboarded ?? false,
 );
 
+export const staffProvider: Atom<boolean> = atom(
+  (get) => get(appDataValueProvider)?.user.isStaff ?? false,
+);
+
 /** What the redirect rule reads, as one value that changes only when one of its parts does. */
 export function useSessionFacts(): SessionFacts {
   const signedIn = useAtomValue(authProvider);
   const hasData = useAtomValue(hasDataProvider);
   const onboarded = useAtomValue(onboardedProvider);
-  return useMemo(() => ({ signedIn, hasData, onboarded }), [signedIn, hasData, onboarded]);
+  const staff = useAtomValue(staffProvider);
+  return useMemo(
+    () => ({ signedIn, hasData, onboarded, staff }),
+    [signedIn, hasData, onboarded, staff],
+  );
 }

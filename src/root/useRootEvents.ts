@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { notificationsProvider } from '@/state/services/notificationsProvider';
 import { smsCaptureProvider } from '@/state/services/smsCaptureProvider';
 import { smsLinkProvider } from '@/state/services/smsLinkProvider';
@@ -17,6 +18,7 @@ import { authProvider } from '@/state/auth';
 import { autoLockProvider } from '@/state/preferences';
 import { recentTxnsProvider } from '@/state/sharedData';
 import type { Store } from '@/state/storeAtom';
+import { toast } from '@/ui/overlay/overlayStore';
 
 import { LockState, lockedProvider } from '@/state/lockState';
 import { checkMissedSms } from './missedSms';
@@ -140,6 +142,14 @@ function listen(
   };
   stops.push(store.sub(appDataValueProvider, onData));
   onData();
+
+  // A session the server ended says why (a switched-off account); the sign-in state has already
+  // gone back to the welcome page.
+  stops.push(
+    store.get(apiClientProvider).sessionExpired.listen((message) => {
+      if (message) toast(message);
+    }),
+  );
 
   let signedIn = store.get(authProvider);
   stops.push(

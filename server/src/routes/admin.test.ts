@@ -158,3 +158,25 @@ it('shows one user with counts and the figures of the admin home', async () => {
   expect(stats.body.entries_today).toBeGreaterThanOrEqual(2);
   expect(stats.body.active_today).toBeGreaterThanOrEqual(1);
 });
+
+it('keeps "last seen" through a disable: the last authenticated request, not the tokens', async () => {
+  const quiet = await signedIn(server, 'seen-then-off@example.com');
+  // Seen a while ago, by a request long after the sign-in.
+  server.db
+    .prepare("UPDATE users SET last_seen_at = '2026-01-05 10:00:00' WHERE id = ?")
+    .run(quiet.id);
+  await quiet.call('GET', '/goals');
+  const seen = async () =>
+    (await admin.call<Detail>('GET', `/admin/users/${quiet.id}`)).body.user.last_seen_at;
+  const afterRequest = await seen();
+  expect(String(afterRequest) > '2026-01-05 10:00:00').toBe(true);
+
+  await admin.call('POST', `/admin/users/${quiet.id}/status`, { status: 'disabled' });
+  expect(await seen()).toBe(afterRequest);
+  // Refused requests of the switched-off account do not count as seen.
+  server.db
+    .prepare("UPDATE users SET last_seen_at = '2026-01-05 10:00:00' WHERE id = ?")
+    .run(quiet.id);
+  expect((await quiet.call('GET', '/goals')).status).toBe(403);
+  expect(await seen()).toBe('2026-01-05 10:00:00');
+});

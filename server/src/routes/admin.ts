@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { forbidden, invalid, notFound } from '../errors';
 import type { IdParams } from '../plansShared';
-import { REFRESH_TOKEN_SECONDS, revokeAllRefreshTokens } from '../tokens';
+import { revokeAllRefreshTokens } from '../tokens';
 import { countRows } from '../userData';
 import type { UserRow } from '../userRecord';
 
@@ -27,15 +27,10 @@ type AdminRow = {
   entries: number;
 };
 
-// Last seen: the newest of the last token issued (a sign-in or a refresh) and the last entry
-// made, in UTC like every server stamp.
+// Last seen: the user's last authenticated request or sign-in, in UTC like every server stamp.
 const ADMIN_SELECT = `
   SELECT u.id, u.name, u.email, u.base_currency, u.status, u.role, u.country, u.created_at,
-    NULLIF(MAX(
-      COALESCE((SELECT strftime('%Y-%m-%d %H:%M:%S', MAX(r.expires_at) - @lifetime, 'unixepoch')
-                FROM refresh_tokens r WHERE r.user_id = u.id), ''),
-      COALESCE((SELECT MAX(t.created_at) FROM transactions t WHERE t.user_id = u.id), '')
-    ), '') AS last_seen_at,
+    u.last_seen_at,
     (SELECT COUNT(*) FROM transactions t WHERE t.user_id = u.id) AS entries
   FROM users u`;
 
@@ -71,7 +66,7 @@ function staff(request: FastifyRequest): UserRow {
 function adminRowOrThrow(db: Db, id: string): AdminRow {
   const row = db
     .prepare(`${ADMIN_SELECT} WHERE u.id = @id`)
-    .get({ id, lifetime: REFRESH_TOKEN_SECONDS }) as AdminRow | undefined;
+    .get({ id }) as AdminRow | undefined;
   if (!row) throw notFound('That user does not exist.');
   return row;
 }
@@ -115,7 +110,7 @@ export function adminRoutes(api: FastifyInstance, ctx: ServerContext) {
 
     scope.get('/admin/stats', async () => {
       const count = (sql: string) =>
-        db.prepare(sql).pluck().get({ lifetime: REFRESH_TOKEN_SECONDS }) as number;
+        db.prepare(sql).pluck().get() as number;
       const seenSince = (since: string) =>
         count(`SELECT COUNT(*) FROM (${ADMIN_SELECT}) WHERE last_seen_at >= ${since}`);
       return {
@@ -149,7 +144,7 @@ export function adminRoutes(api: FastifyInstance, ctx: ServerContext) {
              WHERE ${where} AND (@q = '' OR u.name LIKE @like ESCAPE '\\' OR u.email LIKE @like ESCAPE '\\')
              ORDER BY u.created_at DESC, u.id LIMIT ${MAX_USERS}`,
           )
-          .all({ q, like: likePattern(q), lifetime: REFRESH_TOKEN_SECONDS }) as AdminRow[];
+          .all({ q, like: likePattern(q) }) as AdminRow[];
         return { users: rows.map(adminUserJson) };
       },
     );

@@ -109,6 +109,23 @@ describe('PATCH /me', () => {
   });
 });
 
+it.each([
+  ['large_amount', 99999999999999999],
+  ['low_balance_amount', 1e12],
+  ['large_amount', -5],
+  ['large_amount', '500'],
+])('refuses the alert amount %s of %p and stores nothing', async (key, value) => {
+  const me = await signedIn(`alert-bound-${key}-${String(value)}@example.com`);
+  const a = await call('PATCH', '/me', me.token, { settings: { alerts: { [key]: value } } });
+  expect([a.status, a.body.error]).toMatchObject([422, { fields: { [key]: expect.any(String) } }]);
+  const kept = await call('GET', '/bootstrap', me.token);
+  expect((kept.body.user as { settings: object }).settings).toEqual({});
+  const fine = await call('PATCH', '/me', me.token, {
+    settings: { alerts: { [key]: 999999999999.99 } },
+  });
+  expect(fine.status).toBe(200);
+});
+
 it('keeps at most 64 KB of settings', async () => {
   const me = await signedIn('big-settings@example.com');
   const half = { a: 'x'.repeat(40 * 1024) };

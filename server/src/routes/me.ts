@@ -4,6 +4,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import { bootstrapLists } from '../bootstrapLists';
 import type { ServerContext } from '../context';
 import { invalid } from '../errors';
+import { moneyProblem } from '../moneyBound';
 import { plansBootstrap } from '../plansBootstrap';
 import { countRows, deleteAllUserData, wipeUserData } from '../userData';
 import { settingsOf, userById, userJson } from '../userRecord';
@@ -55,6 +56,19 @@ const meSchema = {
 };
 
 const SETTINGS_BYTES = 64 * 1024;
+
+// The alert thresholds are money like any other amount: the same bound holds for them.
+const ALERT_AMOUNTS = ['large_amount', 'low_balance_amount'] as const;
+function alertAmountsChecked(settings: Record<string, unknown>) {
+  const alerts = settings.alerts;
+  if (alerts === null || typeof alerts !== 'object' || Array.isArray(alerts)) return;
+  for (const key of ALERT_AMOUNTS) {
+    const value = (alerts as Record<string, unknown>)[key];
+    if (value === undefined || value === null) continue;
+    const problem = moneyProblem(value, 'nonNegative');
+    if (problem) throw invalid({ [key]: problem });
+  }
+}
 
 const COLUMNS = [
   'name',
@@ -115,6 +129,7 @@ export function meRoutes(api: FastifyInstance, ctx: ServerContext) {
             user.id,
           );
         if (changes.settings) {
+          alertAmountsChecked(changes.settings);
           const merged = { ...settingsOf(user), ...changes.settings };
           for (const [key, value] of Object.entries(changes.settings))
             if (value === null) delete merged[key];

@@ -450,3 +450,45 @@ describe('loading the HTTP client', () => {
     }
   });
 });
+
+describe('a switched-off account', () => {
+  const disabled: StubReply = {
+    status: 403,
+    json: { error: { code: 'account_disabled', message: 'This account is disabled.' } },
+  };
+
+  it('ends the session at the first refusal, once for every request that met it', async () => {
+    await tokens.save('acc', 'ref');
+    const messages: (string | undefined)[] = [];
+    client.sessionExpired.listen((m) => messages.push(m));
+    reply = () => disabled;
+    const answers = await Promise.allSettled([client.get('/goals'), client.get('/debts')]);
+    expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected']);
+    await expect(client.get('/goals')).rejects.toMatchObject({
+      code: 'account_disabled',
+      message: 'This account is disabled.',
+    });
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
+    expect(messages).toEqual(['This account is disabled.']);
+    // No refresh is tried for it.
+    expect(sent('/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each<[string, StubReply]>([
+    [
+      'a right the user lacks',
+      { status: 403, json: { error: { code: 'forbidden', message: 'No.' } } },
+    ],
+    [
+      'a fault of the server',
+      { status: 503, json: { error: { code: 'unavailable', message: 'Later.' } } },
+    ],
+    ['a refusal without an envelope', { status: 403, text: 'forbidden' }],
+  ])('keeps the session for %s', async (_, answer) => {
+    await tokens.save('acc', 'ref');
+    reply = () => answer;
+    await expect(client.get('/admin/stats')).rejects.toBeInstanceOf(ApiException);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual(['acc', 'ref']);
+    expect(expiredEvents).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
 import { debugLog } from '@/core/debugLog';
+import { Signal } from '@/core/signal';
 import { deviceFacts } from '@/core/device/deviceFacts';
 import type { DeviceFacts } from '@/core/device/types';
 import { FormatError, isObject } from '@/data/models/json';
@@ -62,26 +63,6 @@ export type ApiClientOptions = {
 
 export type Upload = FormData | JsonMap;
 
-/** A stream of events without a value; listeners treat repeats as one. */
-export class Signal {
-  private readonly listeners = new Set<() => void>();
-
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit() {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        debugLog(`A session-expired listener failed: ${String(e)}`);
-      }
-    }
-  }
-}
-
 function errorEnvelope(body: unknown): JsonMap | null {
   return isJsonMap(body) && isJsonMap(body.error) ? body.error : null;
 }
@@ -142,8 +123,11 @@ function toApiException(error: AxiosError): ApiException {
  * `ApiException`.
  */
 export class ApiClient {
-  /** One event each time the session is lost because the server refused a token refresh. */
-  readonly sessionExpired = new Signal();
+  /**
+   * One event each time the session is lost: the server refused a token refresh, or refused the
+   * account itself (switched off by staff), when the event carries the server's message.
+   */
+  readonly sessionExpired = new Signal<string>();
   /** The API root every path is relative to; a view that fetches an image itself needs it. */
   readonly baseURL: string;
   readonly tokens: TokenStore;
@@ -289,8 +273,20 @@ export class ApiClient {
   private async onError(http: AxiosInstance, error: unknown): Promise<unknown> {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
-    const expired =
-      error.response?.status === 401 && errorCodeOf(error.response.data) === 'token_expired';
+    const code = errorCodeOf(error.response?.data);
+    // A switched-off account is signed out at its first refusal, not at the next token refresh.
+    // Only a request sent with this session's token counts, and only once however many were out.
+    if (
+      error.response?.status === 403 &&
+      code === 'account_disabled' &&
+      config.bearer !== false &&
+      this.tokens.refreshToken
+    ) {
+      const message = errorEnvelope(decodedBody(error.response.data))?.message;
+      await this.endSessionForGood(typeof message === 'string' ? message : undefined);
+      throw error;
+    }
+    const expired = error.response?.status === 401 && code === 'token_expired';
     if (expired && !config.retried && !config.tokenRefresh && this.tokens.refreshToken) {
       const outcome = await this.refreshTokens();
       if (outcome === 'renewed') {
@@ -359,6 +355,13 @@ export class ApiClient {
       return 'kept';
     }
     return this.tokens.generation === mine ? 'renewed' : 'ended';
+  }
+
+  private async endSessionForGood(message: string | undefined) {
+    // The tokens leave memory at once, so a second refusal arriving meanwhile finds none.
+    const forgetting = this.forgetSession();
+    this.sessionExpired.emit(message);
+    await forgetting;
   }
 
   private async forgetSession() {

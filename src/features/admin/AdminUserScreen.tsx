@@ -17,6 +17,7 @@ import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
 
+import { userPageClosed } from './userPageClosed';
 import { adminIcons } from './adminIcons';
 import { AdminCard, adminDay, avatarName, dollars, UserBadges } from './adminParts';
 
@@ -71,6 +72,7 @@ export function AdminUserScreen({ id }: { id: string }) {
     shown.current = true;
     return () => {
       shown.current = false;
+      userPageClosed.emit();
     };
   }, []);
 

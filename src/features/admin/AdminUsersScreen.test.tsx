@@ -5,22 +5,11 @@ import { ApiException } from '@/core/api/apiException';
 import { AdminUser } from '@/data/models/admin';
 import { dataStore, renderWith, settle } from '@/features/common/testKit';
 
-import type { FocusSource } from './AdminUsersScreen';
+import { AdminUserScreen } from './AdminUserScreen';
 import { AdminUsersScreen } from './AdminUsersScreen';
 import { deferred, staffBoot } from './adminTestKit';
 
 const user = (json: object) => AdminUser.fromJson({ id: 'x', ...json });
-
-function focusEvents() {
-  const listeners: (() => void)[] = [];
-  const source: FocusSource = {
-    addListener(_, l) {
-      listeners.push(l);
-      return () => listeners.splice(listeners.indexOf(l), 1);
-    },
-  };
-  return { source, focus: () => listeners.forEach((l) => l()) };
-}
 
 async function show(
   role: 'admin' | 'subadmin',
@@ -28,10 +17,16 @@ async function show(
 ) {
   const world = await dataStore(staffBoot(role));
   const list = jest.spyOn(world.repo, 'adminUsers').mockImplementation(answer);
-  const focus = focusEvents();
-  const view = renderWith(world.store, <AdminUsersScreen focusSource={focus.source} />);
+  const view = renderWith(world.store, <AdminUsersScreen />);
   await settle();
-  return { ...world, list, view, focus };
+  // A user's page opened from the list, and closed again with Back.
+  const visitUser = async () => {
+    const page = renderWith(world.store, <AdminUserScreen id="x" />);
+    await settle();
+    page.unmount();
+    await settle();
+  };
+  return { ...world, list, view, visitUser };
 }
 
 const search = () => screen.getByLabelText('Search name or email');
@@ -114,15 +109,30 @@ describe('AdminUsersScreen', () => {
     expect(screen.getByText('Asha')).toBeTruthy();
   });
 
-  it('reloads on a pull and on coming back into view, not on the first focus', async () => {
-    const { list, view, focus } = await show('admin', async () => []);
-    focus.focus();
-    await settle();
+  it("reloads on a pull and every time a user's page it opened is closed", async () => {
+    const { list, view, visitUser, repo } = await show('admin', async () => []);
+    jest.spyOn(repo, 'adminUser').mockImplementation(() => new Promise(() => {}));
     expect(list).toHaveBeenCalledTimes(1);
-    focus.focus();
-    await settle();
+    await visitUser();
     expect(list).toHaveBeenCalledTimes(2);
-    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await visitUser();
     expect(list).toHaveBeenCalledTimes(3);
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(list).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows the new status under the filter it was opened from', async () => {
+    let status = 'active';
+    const { visitUser, repo, view } = await show('admin', async () => [
+      user({ name: 'Asha', email: 'asha@example.com', status }),
+    ]);
+    jest.spyOn(repo, 'adminUser').mockImplementation(() => new Promise(() => {}));
+    fireEvent.press(screen.getByText('Disabled'));
+    await settle();
+    expect(view.queryByText('disabled')).toBeNull();
+    status = 'disabled';
+    await visitUser();
+    // The list, not the page that was closed.
+    expect(view.getByText('disabled')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -18,6 +18,7 @@ import { VText } from '@/ui/components/VText';
 
 import { adminIcons } from './adminIcons';
 import { AdminCard, avatarName, UserBadges } from './adminParts';
+import { userPageClosed } from './userPageClosed';
 
 const FILTERS: readonly (readonly [key: string, label: string, adminOnly: boolean])[] = [
   ['', 'All', false],
@@ -60,26 +61,11 @@ function UserCard({ user }: { user: AdminUser }) {
   );
 }
 
-/** What tells the list that it came back into view; the nearest navigator unless given. */
-export type FocusSource = { addListener(event: 'focus', listener: () => void): () => void };
-
-// Outside any navigator (a test) there are no focus events; the hook reads context only, so
-// calling it in a try keeps hook order.
-function useNearestFocusSource(): FocusSource | null {
-  try {
-    return useNavigation<FocusSource>();
-  } catch {
-    return null;
-  }
-}
-
-export function AdminUsersScreen({ focusSource }: { focusSource?: FocusSource } = {}) {
+export function AdminUsersScreen() {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const repo = useAtomValue(repoProvider);
   const isAdmin = useAtomValue(appDataValueProvider)?.user.isAdmin ?? false;
-  const nearest = useNearestFocusSource();
-  const navigation = focusSource ?? nearest;
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState('');
   const [users, setUsers] = useState<readonly AdminUser[] | null>(null);
@@ -114,19 +100,8 @@ export function AdminUsersScreen({ focusSource }: { focusSource?: FocusSource } 
     };
   }, [load]);
 
-  // Back from a user's page: role and status may have changed. The first focus is the opening,
-  // which the load above already covers.
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      load();
-    });
-  }, [navigation, load]);
+  // Back from a user's page, every time: role and status may have changed there.
+  useEffect(() => userPageClosed.listen(load), [load]);
 
   const { lineHeight: _unused, ...text } = T.s(ctx, 500, 15);
   const filters = FILTERS.filter(([, , adminOnly]) => isAdmin || !adminOnly);

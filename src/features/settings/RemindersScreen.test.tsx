@@ -141,6 +141,23 @@ describe('RemindersScreen', () => {
     );
   });
 
+  it.each(['99999999999999999', '1,000,000,000,000'])(
+    'refuses %s, past the bound of every money field, and keeps the sheet open',
+    async (typed) => {
+      const { repo } = await show();
+      await press(row('Alert above'));
+      fireEvent.changeText(amountField(), typed);
+      await press(screen.getByRole('button', { name: 'Save' }));
+      expect(screen.getByText('Enter an amount below 1,000,000,000,000.')).toBeTruthy();
+      expect(repo.userChanges).toEqual([]);
+      fireEvent.changeText(amountField(), '999999999999.99');
+      await press(screen.getByRole('button', { name: 'Save' }));
+      expect(repo.userChanges).toEqual([
+        { settings: { alerts: { large_amount: 999999999999.99 } } },
+      ]);
+    },
+  );
+
   it('saves the amount with the keyboard’s submit key too, and shows it', async () => {
     const { repo } = await show();
     await press(row('Alert below'));

@@ -172,4 +172,24 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.queryByText(FOOTER)).toBeNull();
   });
+
+  it.each([
+    ['user', 'subadmin', true],
+    ['subadmin', 'user', false],
+  ])(
+    'reads the role again on opening: held as %s, now %s on the server',
+    async (held, now, teamRow) => {
+      const world = await settingsWorld(bootWith({ role: held }));
+      const { sharing } = fakeSharing({ text: 'unavailable' });
+      world.store.set(sharingProvider, sharing);
+      // Staff changed the role after the app loaded its data.
+      const fresh = await world.repo.bootstrap();
+      jest
+        .spyOn(world.repo, 'bootstrap')
+        .mockResolvedValue({ ...fresh, user: { ...(fresh.user as object), role: now } });
+      renderWith(world.store, <SettingsScreen push={() => {}} />);
+      await settle();
+      expect(screen.queryByText('Team tools') !== null).toBe(teamRow);
+    },
+  );
 });

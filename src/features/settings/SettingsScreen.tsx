@@ -9,7 +9,8 @@ import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { themeModeProvider } from '@/state/themeController';
 import { supportChatLink } from '@/features/shell/shellDialogs';
 import { pinSetProvider } from '@/features/settings/pinLock/pinSet';
-import { appDataValueProvider } from '@/state/appDataController';
+import { appDataProvider, appDataValueProvider } from '@/state/appDataController';
+import { invalidate } from '@/state/asyncValue';
 import { appLockProvider } from '@/state/appLock';
 import { AuthController } from '@/state/auth';
 import { packageInfoProvider } from '@/state/services/packageInfoProvider';
@@ -96,9 +97,16 @@ export function SettingsScreen({ push = pushRoute }: Props) {
   const packageInfo = useAtomValue(packageInfoProvider);
   const sharing = useAtomValue(sharingProvider);
   const logout = useSetAtom(AuthController.logout);
+  const reload = useSetAtom(invalidate);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  // The user's role can change on the server at any time (staff promote and demote): opening the
+  // hub reads it again with the bootstrap data, which stays on screen while it reloads.
+  useEffect(() => {
+    reload(appDataProvider);
+  }, [reload]);
 
   useEffect(() => {
     let shown = true;

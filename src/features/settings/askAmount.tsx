@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { readAmount } from '@/core/amountReader';
+import { MONEY_LIMIT, readAmount, TOO_LARGE_MESSAGE } from '@/core/amountReader';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
@@ -27,10 +27,16 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const [text, setText] = useState(start);
+  const [error, setError] = useState<string | null>(null);
   const { lineHeight: _drop, ...figures } = T.money(ctx, 800, 24);
   // Read with the grouping rules of every other amount field: "25,000" is 25000, while "12,50",
   // letters and anything not finite are no amount (a non-finite number would go out as null).
-  const done = () => sheet.close({ amount: readAmount(text) });
+  // An amount past the bound every money field keeps is refused here, with the sheet kept open.
+  const done = () => {
+    const amount = readAmount(text);
+    if (amount !== null && amount >= MONEY_LIMIT) setError(TOO_LARGE_MESSAGE);
+    else sheet.close({ amount });
+  };
   return (
     <View style={styles.sheet}>
       <VText accessibilityRole="header" weight={700} size={20}>
@@ -44,7 +50,10 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
       <TextInput
         accessibilityLabel="Amount"
         value={text}
-        onChangeText={setText}
+        onChangeText={(t) => {
+          setText(t);
+          setError(null);
+        }}
         placeholder="0"
         placeholderTextColor={dm.textFaint}
         keyboardType="decimal-pad"
@@ -57,6 +66,11 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
         {...brandCaret(dm)}
         style={[bareInput, figures, { color: dm.text }]}
       />
+      {error ? (
+        <VText size={12} color={dm.danger} accessibilityLiveRegion="polite">
+          {error}
+        </VText>
+      ) : null}
       <View style={styles.gap14} />
       <PrimaryButton label="Save" onPressed={done} />
     </View>

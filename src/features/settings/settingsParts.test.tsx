@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppData } from '@/state/appData';
 
 import { dataStore, renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
 
+import { currencyOptions } from './preferenceOptions';
 import type { Option } from './settingsParts';
 import { pickOption, prefsOf } from './settingsParts';
 
@@ -34,6 +35,20 @@ const selected = () =>
     .map((b) => b.props.accessibilityLabel as string);
 
 describe('pickOption', () => {
+  it('lays every currency row out left to right, an Arabic symbol first or not', async () => {
+    await open(() => pickOption(alwaysShown, 'Base currency', currencyOptions, 'INR'));
+    const firstStrong = (text: string) => /[\p{L}\u200e\u200f]/u.exec(text)?.[0] ?? '';
+    const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u200f]/;
+    const arabic = currencyOptions.filter(([, label]) => rightToLeft.test(firstStrong(label)));
+    expect(arabic.map(([code]) => code)).toEqual(expect.arrayContaining(['AED', 'QAR', 'KWD']));
+    for (const [code, label] of currencyOptions) {
+      const shown = within(tile(label)).getByText(/·/).props.children as string;
+      expect([code, rightToLeft.test(firstStrong(shown))]).toEqual([code, false]);
+      // The words are the label's own, the symbol still written in its script.
+      expect(shown.replace('\u200e', '')).toBe(label);
+    }
+  });
+
   it('answers the tapped value, the current one included, with its dot marked', async () => {
     const { answer } = await open(() => pickOption(alwaysShown, 'Text size', SIZES, 'large'));
     expect(screen.getByText('Text size')).toBeTruthy();

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/data/models/json';
 import { EMPTY, isObject } from '@/data/models/json';
 import type { AppData } from '@/state/appData';
 import { HighlightPressable } from '@/ui/components/HighlightPressable';
+import { leftToRight } from '@/ui/leftToRight';
 import { RadioDot } from '@/ui/components/RadioDot';
 import { VText } from '@/ui/components/VText';
 import { showBottomSheet } from '@/ui/overlay/overlayStore';
@@ -59,7 +60,7 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
             >
               <View style={styles.texts}>
                 <VText weight={600} size={15} color={dm.text}>
-                  {label}
+                  {leftToRight(label)}
                 </VText>
                 {subtitle ? (
                   <VText weight={400} size={12} color={dm.textMuted} style={styles.subtitle}>
@@ -134,7 +135,8 @@ export function SettingsPage({
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
-      {header}
+      {/* Held to the list's column, so on a wide window the title and search line up with it. */}
+      <View style={styles.headerColumn}>{header}</View>
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.pageList}
@@ -146,10 +148,15 @@ export function SettingsPage({
   );
 }
 
+// The readable width of a settings page's list, and the margin on each side of it.
+const PAGE_COLUMN = 720;
+const PAGE_SIDE = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageList: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
-  pageColumn: { width: '100%', maxWidth: 720 },
+  pageList: { paddingHorizontal: PAGE_SIDE, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
+  pageColumn: { width: '100%', maxWidth: PAGE_COLUMN },
+  headerColumn: { width: '100%', maxWidth: PAGE_COLUMN + 2 * PAGE_SIDE, alignSelf: 'center' },
   title: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { useScreenSize } from '@/ui/screenSize';
 
-import { APP_TITLE } from './destinations';
+import { APP_TITLE, pageTitle } from './destinations';
 import { useWindowTitle } from './windowTitle';
 
 /** The most an entry page (loading, welcome, sign-in, reset, setup) takes of a wide window. */
@@ -29,3 +29,20 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: NARROW_MAX_WIDTH },
 });
+
+/**
+ * A page that is a dialog over its own scrim (the danger pages): titled as its path says, and
+ * drawn over the whole window, so on a wide one the scrim covers the frame's sides too.
+ */
+export function DialogPage({
+  path,
+  children,
+  front = true,
+}: {
+  path: string;
+  children: ReactNode;
+  front?: boolean;
+}) {
+  useWindowTitle(pageTitle(path), front);
+  return <>{children}</>;
+}
