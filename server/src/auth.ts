@@ -21,7 +21,6 @@ export async function authenticate(
   const user = userById(ctx.db, await verifyAccessToken(ctx.tokenSecret, match[1]));
   if (!user) throw unauthorized();
   if (user.status !== 'active') throw accountDisabled();
-  markSeen(ctx.db, user.id);
   return user;
 }
 
@@ -37,7 +36,9 @@ export function signedInRoutes(
 ) {
   void api.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
-      signedIn.set(request, await authenticate(ctx, request.headers.authorization));
+      const user = await authenticate(ctx, request.headers.authorization);
+      signedIn.set(request, user);
+      markSeen(ctx.db, user.id, request.log);
     });
     routes(scope);
   });

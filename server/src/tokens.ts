@@ -4,7 +4,6 @@ import { errors, jwtVerify, SignJWT } from 'jose';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError, unauthorized } from './errors';
-import { markSeen } from './userRecord';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
@@ -73,7 +72,6 @@ export type Tokens = { access_token: string; refresh_token: string };
 export async function issueTokens(ctx: ServerContext, userId: string): Promise<Tokens> {
   const refresh = randomBytes(32).toString('base64url');
   storeRefreshToken(ctx.db, userId, refresh);
-  markSeen(ctx.db, userId);
   return { access_token: await signAccessToken(ctx.tokenSecret, userId), refresh_token: refresh };
 }
 

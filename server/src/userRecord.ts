@@ -24,19 +24,23 @@ export const userById = (db: Db, id: string) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 /**
- * Notes that the user was just seen (an authenticated request or a sign-in), at most once a
- * minute so a busy session does not write on every request. A database that cannot be written
- * (full, read-only) must not turn reads away, so a failure here is only logged.
+ * Notes that the user was just seen (an authenticated request), at most once a minute so a busy
+ * session does not write on every request. A database that cannot be written (full, read-only)
+ * must not turn reads away, so a failure here is only logged.
  */
-export function markSeen(db: Db, id: string): void {
+export function markSeen(
+  db: Db,
+  id: string,
+  log: { warn(details: object, message: string): void },
+): void {
   try {
     db.prepare(
       `UPDATE users SET last_seen_at = strftime('%Y-%m-%d %H:%M:%S', 'now')
        WHERE id = ? AND (last_seen_at IS NULL
          OR last_seen_at < strftime('%Y-%m-%d %H:%M:%S', 'now', '-1 minute'))`,
     ).run(id);
-  } catch (e) {
-    console.error(`Noting when the user was last seen failed: ${String(e)}`);
+  } catch (err) {
+    log.warn({ err }, 'noting when the user was last seen failed');
   }
 }
 
