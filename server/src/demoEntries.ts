@@ -2,7 +2,8 @@
 // everyday entries up to `today`, so that the lists, the reports and the assistant have something
 // to show: months that differ (a festive month of shopping, a trip, a lean month, a raise),
 // subcategories on the everyday categories, a few late-night spends, a few entries left out
-// of reports, spends of each kind the unusual-spends rules flag and the card's bill paid each month. The same `today` always gives the same entries (seeded generators, ids derived from
+// of reports, spends of each kind the unusual-spends rules flag and the card's bill paid each
+// month. The same `today` always gives the same entries (seeded generators, ids derived from
 // the user and the entry's number).
 import { createHash } from 'node:crypto';
 
