@@ -326,6 +326,23 @@ describe('accounts', () => {
     const empty = addAccount(server, me.id, 'Empty');
     const theirs = addAccount(server, other.id, 'Theirs');
     addEntry(server, me.id, { day: today(), amount: 1, accountId: used });
+    const [from, to] = [addAccount(server, me.id, 'From'), addAccount(server, me.id, 'To')];
+    addEntry(server, me.id, {
+      day: today(),
+      amount: 2,
+      type: 'transfer',
+      accountId: from,
+      toAccountId: to,
+    });
+
+    // The app asks first, so its question matches what the delete will meet.
+    expect(await me.call('GET', `/accounts/${used}/usage`)).toEqual({
+      status: 200,
+      body: { entries: 1 },
+    });
+    expect((await me.call('GET', `/accounts/${to}/usage`)).body).toEqual({ entries: 1 });
+    expect((await me.call('GET', `/accounts/${empty}/usage`)).body).toEqual({ entries: 0 });
+    expect((await me.call('GET', `/accounts/${theirs}/usage`)).status).toBe(404);
 
     const refused = await me.call('DELETE', `/accounts/${used}`);
     expect(refused).toEqual({
@@ -342,7 +359,7 @@ describe('accounts', () => {
     expect((await me.call('PATCH', `/accounts/${theirs}`, { is_default: true })).status).toBe(404);
     expect((await me.call('DELETE', `/accounts/${empty}`)).status).toBe(200);
     const boot = await me.call<{ accounts: Account[] }>('GET', '/bootstrap');
-    expect(boot.body.accounts.map((a) => a.id)).toEqual([used]);
+    expect(boot.body.accounts.map((a) => a.id).sort()).toEqual([used, from, to].sort());
   });
 });
 
