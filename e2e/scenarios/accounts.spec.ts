@@ -131,3 +131,61 @@ test('accounts: the set-up wizard’s balances step opens the account editor', a
   await add.getByRole('button', { name: 'Add account' }).click();
   await expect(add).toBeHidden();
 });
+
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('accounts: a transfer into a dollar account asks for the rate and moves each side’s figure', async ({
+    page,
+    request,
+  }) => {
+    const session = await accountsUser(request);
+    const wallet = await request.post(apiUrl('/accounts'), {
+      data: { name: 'Dollar Wallet', type: 'wallet', currency: 'USD', opening_balance: 0 },
+      headers: bearer(session),
+    });
+    expect(wallet.ok(), await wallet.text()).toBe(true);
+    await holdSession(page, session);
+    await page.goto(`${baseUrl()}/accounts`);
+    await button(page, 'Transfer').tap();
+    const transfer = sheet(page, 'Transfer');
+    await transfer.getByRole('button', { name: 'Cash', exact: true }).tap();
+    await sheet(page, 'To account').getByRole('button', { name: 'Dollar Wallet' }).tap();
+    await transfer.getByLabel('Amount to move').fill('12.5');
+    await transfer.getByRole('button', { name: 'Save transfer' }).tap();
+    await expect(page.getByText('Enter the rate to INR.')).toBeVisible();
+    await transfer.getByLabel('Rate').fill('83.2');
+    await expect(transfer.getByText('≈ ₹1,040.00 in INR')).toBeVisible();
+    await transfer.getByRole('button', { name: 'Save transfer' }).tap();
+    await expect(transfer).toBeHidden();
+    await expect(page.getByText('Transfer saved.')).toBeVisible();
+    await expect(button(page, 'City Bank').getByText('₹8,960.00', { exact: true })).toBeVisible();
+    await expect(button(page, 'Dollar Wallet').getByText(/^\$12\.50$/)).toBeVisible();
+  });
+});
+
+test('accounts: deleting an account with entries offers to archive it instead', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const session = await accountsUser(request);
+  const headers = bearer(session);
+  const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot;
+  const bank = boot.accounts.find((a) => a.name === 'City Bank')!;
+  const spent = await request.post(apiUrl('/transactions'), {
+    data: { type: 'expense', amount: 120, account_id: bank.id },
+    headers,
+  });
+  expect(spent.ok(), await spent.text()).toBe(true);
+  await holdSession(page, session);
+  await page.goto(`${baseUrl()}/accounts`);
+  await button(page, 'City Bank').click();
+  const edit = sheet(page, 'Edit account');
+  await edit.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Archive City Bank instead?')).toBeVisible();
+  await expect(page.getByText(/^City Bank has 1 entry, so it can't be deleted\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+  await expect(edit).toBeHidden();
+  await expect(page.getByText('Archived', { exact: true })).toBeVisible();
+});

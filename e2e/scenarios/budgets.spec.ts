@@ -136,3 +136,40 @@ test('budgets: the screen sits in the wide frame at 1280 px', async ({ page, req
   const card = await page.getByText('Set a monthly budget', { exact: true }).boundingBox();
   expect(card!.x).toBeGreaterThan(200);
 });
+
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('budgets: the rest of the overall budget goes to a category picked at once', async ({
+    page,
+    request,
+  }) => {
+    const session = await budgetUser(request);
+    const headers = bearer(session);
+    const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot;
+    const food = boot.categories.find((c) => c.name === 'Food')!.id;
+    for (const [category_id, amount] of [
+      [null, 20000],
+      [food, 5000],
+    ] as const) {
+      const res = await request.post(apiUrl('/budgets'), {
+        data: { category_id, amount, period: 'monthly', rollover: true, alert_thresholds: [80] },
+        headers,
+      });
+      expect(res.ok(), await res.text()).toBe(true);
+    }
+    await holdSession(page, session);
+    await page.goto(`${baseUrl()}/budgets`);
+    await page.getByRole('button', { name: 'Give the rest to a category' }).tap();
+    const target = sheet(page, 'Budget for');
+    await target.getByRole('button', { name: 'Shopping', exact: true }).tap();
+    await expect(target).toBeHidden();
+    const form = sheet(page, 'New budget');
+    await expect(form.getByRole('button', { name: 'Shopping' })).toBeVisible();
+    await expect(form.getByLabel('Budget amount')).toHaveValue('15000');
+    await form.getByRole('button', { name: 'Create budget' }).tap();
+    await expect(form).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Shopping', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Give the rest to a category' })).toBeHidden();
+  });
+});

@@ -1,7 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { baseUrl as base, demoSession, holdSession, prefEntry } from '../freshUser';
+import {
+  apiUrl,
+  baseUrl as base,
+  bearer,
+  demoSession,
+  freshUser,
+  holdSession,
+  prefEntry,
+} from '../freshUser';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -64,4 +72,33 @@ test('home income and expense stay whole at the largest text size', async ({ pag
     await expect.poll(async () => (await drawn(amount)).cut, { message: label }).toBe(false);
     expect((await drawn(amount)).fontSize, label).toBeLessThan(15 * 1.25);
   }
+});
+
+test('accounts keep the net worth and a long balance whole at the largest text size, cutting the name', async ({
+  page,
+  request,
+}) => {
+  const user = await freshUser(request, { currency: 'INR' });
+  const made = await request.post(apiUrl('/accounts'), {
+    data: { name: 'Cash in the drawer at home', type: 'cash', opening_balance: 99987654321 },
+    headers: bearer(user.session),
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+  await page.setViewportSize(PHONE);
+  await holdSession(page, user.session, { 'vantu.prefs.text_size': prefEntry('xl') });
+  await page.goto(`${base()}/accounts`);
+  await expect(page.getByText('Net worth')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The starter cash account holds nothing, so the net worth and the balance are the same figure.
+  const figures = page.getByText(/^₹9[\d,]+\.00$/);
+  await expect(figures).toHaveCount(2);
+  for (const [i, what] of [
+    [0, 'net worth'],
+    [1, 'balance'],
+  ] as const)
+    await expect.poll(async () => (await drawn(figures.nth(i))).cut, { message: what }).toBe(false);
+  expect((await drawn(figures.nth(1))).fontSize).toBeLessThan(16 * 1.25);
+  expect((await drawn(page.getByText('Cash in the drawer at home', { exact: true }))).cut).toBe(
+    true,
+  );
 });

@@ -1,5 +1,7 @@
 import { openDatabase } from './db';
 import { seedDemoEntries } from './demoEntries';
+import { addMonths } from './figures/dates';
+import { accountRows } from './ledger';
 import { createUser } from './users';
 
 async function seeded(today: string) {
@@ -143,6 +145,48 @@ describe('the spends the unusual-spends rules flag', () => {
         'late_night',
         'new_merchant',
       ]);
+    },
+  );
+});
+
+describe('the card', () => {
+  it.each(['2026-06-15', '2026-06-16', '2026-12-27', '2027-03-02'])(
+    'is paid from the bank on every due day before %s and owes only what it took since the last bill',
+    async (today) => {
+      const db = openDatabase(':memory:');
+      const id = await createUser(db, { email: 'demo@example.com', baseCurrency: 'INR' });
+      seedDemoEntries(db, id, today);
+      const accounts = new Map(accountRows(db, id).map((a) => [a.type, a]));
+      const [bank, card] = [accounts.get('bank')!, accounts.get('card')!];
+      const bills = db
+        .prepare(
+          `SELECT substr(occurred_at, 1, 10) AS day, account_id FROM transactions
+           WHERE user_id = ? AND type = 'transfer' AND to_account_id = ? ORDER BY occurred_at`,
+        )
+        .all(id, card.id) as { day: string; account_id: string }[];
+      const firstSpend = db
+        .prepare(
+          `SELECT MIN(substr(occurred_at, 1, 7)) FROM transactions WHERE user_id = ? AND account_id = ?`,
+        )
+        .pluck()
+        .get(id, card.id) as string;
+      const dueDays: string[] = [];
+      for (let m = addMonths(`${firstSpend}-15`, 1); m < today; m = addMonths(m, 1))
+        dueDays.push(m);
+      expect(bills).toEqual(dueDays.map((day) => ({ day, account_id: bank.id })));
+      // The last bill cleared everything up to the end of the month before it.
+      const since = `${bills.at(-1)!.day.slice(0, 7)}-01`;
+      const spentSince = db
+        .prepare(
+          `SELECT SUM(CASE type WHEN 'expense' THEN amount WHEN 'income' THEN -amount END)
+           FROM transactions WHERE user_id = ? AND account_id = ? AND occurred_at >= ?`,
+        )
+        .pluck()
+        .get(id, card.id, since) as number;
+      db.close();
+      expect(card.balance).toBeCloseTo(-spentSince, 2);
+      expect(-card.balance).toBeLessThan(card.credit_limit!);
+      expect(bank.balance).toBeGreaterThan(0);
     },
   );
 });

@@ -2,7 +2,8 @@
 // everyday entries up to `today`, so that the lists, the reports and the assistant have something
 // to show: months that differ (a festive month of shopping, a trip, a lean month, a raise),
 // subcategories on the everyday categories, a few late-night spends, a few entries left out
-// of reports and spends of each kind the unusual-spends rules flag. The same `today` always gives the same entries (seeded generators, ids derived from
+// of reports, spends of each kind the unusual-spends rules flag and the card's bill paid each
+// month. The same `today` always gives the same entries (seeded generators, ids derived from
 // the user and the entry's number).
 import { createHash } from 'node:crypto';
 
@@ -642,7 +643,55 @@ export function demoHistory(today: Ymd): Seeded[] {
       receipt: true,
     },
   );
-  return entries;
+  // Appended, so the entries before them keep their numbers and with them their ids.
+  return [...entries, ...cardBills(entries, today)];
+}
+
+/** The day of the month the demo card's bill falls due. */
+const CARD_DUE_DAY = 15;
+
+// What an entry does to the card's balance.
+function onCard(e: Seeded): number {
+  if (e.type === 'transfer')
+    return (e.to === 'card' ? e.amount : 0) - (e.account === 'card' ? e.amount : 0);
+  if (e.account !== 'card') return 0;
+  return e.type === 'income' ? e.amount : -e.amount;
+}
+
+/**
+ * The card's bill, paid in full from the bank on each due day before today: what the card owed
+ * at the end of the month before. So the card carries only this month's spends, and last
+ * month's until its due day, well within its limit.
+ */
+function cardBills(entries: readonly Seeded[], today: Ymd): Seeded[] {
+  const moves = entries
+    .map((e) => ({ at: e.at, amount: onCard(e) }))
+    .filter((m) => m.amount !== 0)
+    .sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  const first = moves[0];
+  if (!first) return [];
+  const bills: Seeded[] = [];
+  let owed = 0;
+  let next = 0;
+  for (let month = `${first.at.slice(0, 7)}-01`; ; month = addMonths(month, 1)) {
+    const due = `${addMonths(month, 1).slice(0, 8)}${String(CARD_DUE_DAY).padStart(2, '0')}`;
+    if (due >= today) break;
+    const statementEnd = `${addMonths(month, 1)} 00:00:00`;
+    while (next < moves.length && moves[next]!.at < statementEnd) owed -= moves[next++]!.amount;
+    if (owed <= 0) continue;
+    const bill = Math.round(owed * 100) / 100;
+    bills.push({
+      type: 'transfer',
+      amount: bill,
+      at: `${due} 10:00:00`,
+      account: 'bank',
+      to: 'card',
+      note: 'Card bill payment',
+      method: 'netbanking',
+    });
+    owed -= bill;
+  }
+  return bills;
 }
 
 type Ids = {
@@ -722,7 +771,8 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       userId,
       'HDFC Bank',
       'bank',
-      85000,
+      // Enough that two years of the card's bills, paid from here, leave it well above zero.
+      300000,
       '#3F8CFF',
       1,
       null,
@@ -740,7 +790,7 @@ export function seedDemoEntries(db: Db, userId: string, today: Ymd) {
       '#C2569B',
       0,
       100000,
-      15,
+      CARD_DUE_DAY,
       '4821',
       2,
     );

@@ -247,7 +247,10 @@ export type CategoryRow = {
 // Expense categories first, then by the user's order.
 const CATEGORY_ORDER = "ORDER BY type = 'income', sort_order, name COLLATE NOCASE, id";
 
-export function categoryJson(r: CategoryRow, usage?: number) {
+/** What a category's delete would touch, beside its entries: its budgets and recurring bills. */
+export type CategoryTies = { usage: number; budgets: number; recurring: number };
+
+export function categoryJson(r: CategoryRow, ties?: CategoryTies) {
   return {
     id: r.id,
     type: r.type,
@@ -258,7 +261,9 @@ export function categoryJson(r: CategoryRow, usage?: number) {
     source: r.source,
     sort_order: r.sort_order,
     archived: r.archived === 1,
-    ...(usage === undefined ? {} : { usage }),
+    ...(ties === undefined
+      ? {}
+      : { usage: ties.usage, budget_count: ties.budgets, recurring_count: ties.recurring }),
   };
 }
 
@@ -272,16 +277,21 @@ export function categoryRows(db: Db, userId: string): CategoryRow[] {
     .all(userId) as CategoryRow[];
 }
 
-/** Every category with the number of the user's entries in it. */
+/** Every category with the numbers of the user's entries, budgets and recurring bills in it. */
 export function categoriesWithUsage(db: Db, userId: string) {
   const rows = db
     .prepare(
-      `SELECT c.*, (SELECT COUNT(*) FROM transactions t
-                    WHERE t.user_id = c.user_id AND t.category_id = c.id) AS usage
+      `SELECT c.*,
+         (SELECT COUNT(*) FROM transactions t
+          WHERE t.user_id = c.user_id AND t.category_id = c.id) AS usage,
+         (SELECT COUNT(*) FROM budgets b
+          WHERE b.user_id = c.user_id AND b.category_id = c.id) AS budgets,
+         (SELECT COUNT(*) FROM recurring_rules r
+          WHERE r.user_id = c.user_id AND r.category_id = c.id) AS recurring
        FROM categories c WHERE c.user_id = ? ${CATEGORY_ORDER}`,
     )
-    .all(userId) as (CategoryRow & { usage: number })[];
-  return rows.map((r) => categoryJson(r, r.usage));
+    .all(userId) as (CategoryRow & CategoryTies)[];
+  return rows.map((r) => categoryJson(r, r));
 }
 
 export function categoryInfos(db: Db, userId: string): Map<string, CategoryInfo> {

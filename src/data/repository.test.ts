@@ -223,6 +223,14 @@ describe('with a scripted server', () => {
       expect([tokens.accessToken, tokens.refreshToken]).toEqual(['acc1', 'ref1']);
     });
 
+    it('asks how many entries a money account has before a delete', async () => {
+      reply = () => ({ json: { entries: 3 } });
+      await expect(repo.accountEntryCount('acc/1')).resolves.toBe(3);
+      expect([last().method, last().path]).toEqual(['GET', '/accounts/acc%2F1/usage']);
+      reply = () => ({ json: { entries: 1.5 } });
+      await expect(repo.accountEntryCount('acc')).rejects.toThrow();
+    });
+
     it('wipes with a confirming body', async () => {
       reply = () => ({ json: { wiped: true } });
       await expect(repo.wipeData()).resolves.toEqual({ wiped: true });

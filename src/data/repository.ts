@@ -21,6 +21,7 @@ import { Account, Budget, TxnCategory } from '@/data/models/accounts';
 import { formatYm } from '@/data/models/dates';
 import { Debt, DebtPayment, DebtReport, DebtsSummary } from '@/data/models/debts';
 import {
+  int,
   listOr,
   reqList,
   reqNum,
@@ -513,6 +514,12 @@ export class Repository {
         ? await this.api.post('/accounts', body)
         : await this.api.patch(Repository.path`/accounts/${id}`, body);
     return reqObject(answer, 'account', Account.fromJson);
+  }
+
+  /** How many entries are booked to the account; the server refuses to delete one that has any. */
+  async accountEntryCount(id: string): Promise<number> {
+    const answer = await this.api.get(Repository.path`/accounts/${id}/usage`);
+    return int(answer, 'entries');
   }
 
   /** Deletes one money account; the user's own account goes with `deleteAccount_`. */

@@ -48,6 +48,16 @@ function fields(b: Body) {
   };
 }
 
+/** Entries booked to the account, transfers into it included. */
+const entriesOn = (db: Db, userId: string, accountId: string) =>
+  db
+    .prepare(
+      `SELECT COUNT(*) FROM transactions
+       WHERE user_id = ? AND (account_id = ? OR to_account_id = ?)`,
+    )
+    .pluck()
+    .get(userId, accountId, accountId) as number;
+
 // One default account: making one the default takes the flag from every other.
 function makeDefault(db: Db, userId: string, id: string) {
   db.prepare('UPDATE accounts SET is_default = (id = ?) WHERE user_id = ?').run(id, userId);
@@ -135,19 +145,21 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       return { account: accountJson(accountById(db, user.id, row.id)!) };
     });
 
+    // What a delete would meet, so the app can ask the right question before it tries.
+    scope.get<{ Params: { id: string } }>('/accounts/:id/usage', async (request) => {
+      const user = currentUser(request);
+      const row = accountById(db, user.id, request.params.id);
+      if (!row) throw missing();
+      return { entries: entriesOn(db, user.id, row.id) };
+    });
+
     // An account with entries is kept: deleting it would leave entries pointing nowhere and
     // change every balance and total they are in.
     scope.delete<{ Params: { id: string } }>('/accounts/:id', async (request) => {
       const user = currentUser(request);
       const row = accountById(db, user.id, request.params.id);
       if (!row) throw missing();
-      const used = db
-        .prepare(
-          `SELECT COUNT(*) FROM transactions
-           WHERE user_id = ? AND (account_id = ? OR to_account_id = ?)`,
-        )
-        .pluck()
-        .get(user.id, row.id, row.id) as number;
+      const used = entriesOn(db, user.id, row.id);
       if (used > 0)
         throw new ApiError(
           409,

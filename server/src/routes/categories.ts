@@ -10,6 +10,14 @@ import type { Body } from './bodyFields';
 import { bodyOf, colorField, flagField, idField, name, oneOf, text } from './bodyFields';
 
 const TYPES = ['expense', 'income'] as const;
+
+type BudgetSpan = {
+  id: string;
+  amount: number;
+  period: string;
+  start_date: string | null;
+  end_date: string | null;
+};
 const NAME_MESSAGE = 'Give the category a name.';
 const missing = () => notFound('This category no longer exists.');
 
@@ -150,8 +158,9 @@ export function categoryRoutes(api: FastifyInstance, ctx: ServerContext) {
       return { ok: true };
     });
 
-    // The entries, recurring rules, learnt phrases and, where the kept category has none for the
-    // same period, the budgets move to the kept category; then the merged one goes.
+    // The entries, recurring rules, learnt phrases and budgets move to the kept category; where it
+    // has a budget of the same period (a custom one: the same dates), the merged one's amount is
+    // added to it, so the money planned for both stays planned. Then the merged one goes.
     scope.post('/categories/merge', async (request) => {
       const user = currentUser(request);
       const b = bodyOf(request);
@@ -169,14 +178,29 @@ export function categoryRoutes(api: FastifyInstance, ctx: ServerContext) {
         const n = db
           .prepare('UPDATE transactions SET category_id = ? WHERE user_id = ? AND category_id = ?')
           .run(into.id, user.id, from.id).changes;
-        db.prepare(
-          `UPDATE budgets SET category_id = ? WHERE user_id = ? AND category_id = ?
-           AND period NOT IN (SELECT period FROM budgets WHERE user_id = ? AND category_id = ?)`,
-        ).run(into.id, user.id, from.id, user.id, into.id);
-        db.prepare('DELETE FROM budgets WHERE user_id = ? AND category_id = ?').run(
-          user.id,
-          from.id,
-        );
+        const budgets = db
+          .prepare(
+            `SELECT id, amount, period, start_date, end_date FROM budgets
+             WHERE user_id = ? AND category_id = ?`,
+          )
+          .all(user.id, from.id) as BudgetSpan[];
+        for (const b of budgets) {
+          const kept = db
+            .prepare(
+              `SELECT id FROM budgets WHERE user_id = ? AND category_id = ? AND period = ?
+               AND (period != 'custom' OR (start_date IS ? AND end_date IS ?))
+               ORDER BY created_at, id LIMIT 1`,
+            )
+            .get(user.id, into.id, b.period, b.start_date, b.end_date) as
+            { id: string } | undefined;
+          if (kept) {
+            db.prepare('UPDATE budgets SET amount = ROUND(amount + ?, 2) WHERE id = ?').run(
+              b.amount,
+              kept.id,
+            );
+            db.prepare('DELETE FROM budgets WHERE id = ?').run(b.id);
+          } else db.prepare('UPDATE budgets SET category_id = ? WHERE id = ?').run(into.id, b.id);
+        }
         for (const table of ['recurring_rules', 'category_memory'] as const) {
           // The table is one of the constants above, never text from a request.
           db.prepare(

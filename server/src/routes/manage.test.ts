@@ -106,6 +106,71 @@ describe('categories', () => {
     ]);
   });
 
+  it('merges budgets of the same period into one of both amounts and moves the others', async () => {
+    const me = await someone();
+    const dining = addCategory(server, me.id, 'Food & Dining');
+    const groceries = addCategory(server, me.id, 'Groceries');
+    const budget = async (category: string, amount: number, period: string, dates = {}) =>
+      (
+        await me.call<{ budget: Budget }>('POST', '/budgets', {
+          category_id: category,
+          amount,
+          period,
+          rollover: false,
+          alert_thresholds: [80],
+          ...dates,
+        })
+      ).body.budget.id;
+    const march = { start_date: '2026-03-01', end_date: '2026-03-31' };
+    const april = { start_date: '2026-04-01', end_date: '2026-04-30' };
+    const keptMonthly = await budget(groceries, 500, 'monthly');
+    await budget(dining, 1000.5, 'monthly');
+    const weekly = await budget(dining, 300, 'weekly');
+    const keptMarch = await budget(groceries, 200, 'custom', march);
+    await budget(dining, 100, 'custom', march);
+    const aprilOnly = await budget(dining, 50, 'custom', april);
+
+    const r = await me.call('POST', '/categories/merge', { from: dining, into: groceries });
+    expect(r.status).toBe(200);
+    const boot = await me.call<{ budgets: (Budget & { category_id: string; amount: number })[] }>(
+      'GET',
+      '/bootstrap',
+    );
+    const held = boot.body.budgets.map((b) => [b.id, b.category_id, b.amount]);
+    expect(held.sort()).toEqual(
+      [
+        [keptMonthly, groceries, 1500.5],
+        [weekly, groceries, 300],
+        [keptMarch, groceries, 300],
+        [aprilOnly, groceries, 50],
+      ].sort(),
+    );
+  });
+
+  it('counts the entries, budgets and recurring bills a delete would touch', async () => {
+    const me = await someone();
+    const rent = addCategory(server, me.id, 'Rent');
+    addEntry(server, me.id, { day: today(), amount: 5, categoryId: rent });
+    for (const period of ['monthly', 'yearly'])
+      await me.call('POST', '/budgets', {
+        category_id: rent,
+        amount: 900,
+        period,
+        rollover: false,
+        alert_thresholds: [],
+      });
+    server.db
+      .prepare(
+        `INSERT INTO recurring_rules (id, user_id, name, amount, currency, category_id, next_due,
+           anchor_day) VALUES ('r-rent', ?, 'Rent', 900, 'INR', ?, ?, 1)`,
+      )
+      .run(me.id, rent, today());
+    const list = await me.call<{ categories: Category[] }>('GET', '/categories?with_counts=1');
+    expect(list.body.categories).toEqual([
+      expect.objectContaining({ id: rent, usage: 1, budget_count: 2, recurring_count: 1 }),
+    ]);
+  });
+
   it.each([
     ['the same category twice', (a: string) => ({ from: a, into: a }), 422],
     [
@@ -261,6 +326,23 @@ describe('accounts', () => {
     const empty = addAccount(server, me.id, 'Empty');
     const theirs = addAccount(server, other.id, 'Theirs');
     addEntry(server, me.id, { day: today(), amount: 1, accountId: used });
+    const [from, to] = [addAccount(server, me.id, 'From'), addAccount(server, me.id, 'To')];
+    addEntry(server, me.id, {
+      day: today(),
+      amount: 2,
+      type: 'transfer',
+      accountId: from,
+      toAccountId: to,
+    });
+
+    // The app asks first, so its question matches what the delete will meet.
+    expect(await me.call('GET', `/accounts/${used}/usage`)).toEqual({
+      status: 200,
+      body: { entries: 1 },
+    });
+    expect((await me.call('GET', `/accounts/${to}/usage`)).body).toEqual({ entries: 1 });
+    expect((await me.call('GET', `/accounts/${empty}/usage`)).body).toEqual({ entries: 0 });
+    expect((await me.call('GET', `/accounts/${theirs}/usage`)).status).toBe(404);
 
     const refused = await me.call('DELETE', `/accounts/${used}`);
     expect(refused).toEqual({
@@ -277,7 +359,7 @@ describe('accounts', () => {
     expect((await me.call('PATCH', `/accounts/${theirs}`, { is_default: true })).status).toBe(404);
     expect((await me.call('DELETE', `/accounts/${empty}`)).status).toBe(200);
     const boot = await me.call<{ accounts: Account[] }>('GET', '/bootstrap');
-    expect(boot.body.accounts.map((a) => a.id)).toEqual([used]);
+    expect(boot.body.accounts.map((a) => a.id).sort()).toEqual([used, from, to].sort());
   });
 });
 

@@ -269,6 +269,122 @@ describe('saving entries', () => {
   });
 });
 
+describe('a transfer between accounts of two currencies', () => {
+  let t: User;
+  let usd: string;
+  let eur: string;
+  beforeAll(async () => {
+    t = await user();
+    [usd, eur] = [randomUUID(), randomUUID()];
+    for (const [id, name, currency] of [
+      [usd, 'Dollar card', 'USD'],
+      [eur, 'Euro wallet', 'EUR'],
+    ])
+      server.db
+        .prepare(
+          "INSERT INTO accounts (id, user_id, name, type, currency) VALUES (?, ?, ?, 'wallet', ?)",
+        )
+        .run(id, t.id, name, currency);
+  });
+
+  const balances = async () => {
+    const boot = await t.call('GET', '/bootstrap');
+    const all = new Map((boot.body.accounts as Json[]).map((a) => [a.id, a.balance as number]));
+    return [all.get(t.bank), all.get(usd), all.get(eur)];
+  };
+  // The accounts are made in beforeAll, so the table names them by a getter.
+  const transfer = (from: () => string, to: () => string, over: Record<string, unknown>) => () => ({
+    type: 'transfer',
+    amount: 100,
+    account_id: from(),
+    to_account_id: to(),
+    occurred_at: '2026-03-05 13:10:00',
+    ...over,
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    [
+      'without a currency or a rate',
+      transfer(
+        () => t.bank,
+        () => usd,
+        {},
+      ),
+      'currency',
+    ],
+    [
+      'in the base currency',
+      transfer(
+        () => t.bank,
+        () => usd,
+        { currency: 'INR', fx_rate: 83 },
+      ),
+      'currency',
+    ],
+    [
+      'without a rate',
+      transfer(
+        () => usd,
+        () => t.bank,
+        { currency: 'USD' },
+      ),
+      'fx_rate',
+    ],
+    [
+      'between two currencies outside the base one',
+      transfer(
+        () => usd,
+        () => eur,
+        { currency: 'USD', fx_rate: 83 },
+      ),
+      'to_account_id',
+    ],
+  ])('is refused %s, and no balance moves', async (_, body, field) => {
+    const before = await balances();
+    const res = await t.call('POST', '/transactions', body());
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error!.fields as Json)).toEqual([field]);
+    expect(await balances()).toEqual(before);
+  });
+
+  it('moves the foreign amount on its side and the converted one on the base side', async () => {
+    expect(await balances()).toEqual([0, 0, 0]);
+    const sent = [
+      transfer(
+        () => t.bank,
+        () => usd,
+        { amount: 12.5, currency: 'USD', fx_rate: 83.2 },
+      )(),
+      transfer(
+        () => usd,
+        () => t.bank,
+        { amount: 2.5, currency: 'USD', fx_rate: 84 },
+      )(),
+    ];
+    for (const body of sent) expect((await t.call('POST', '/transactions', body)).status).toBe(200);
+    // ₹1,040 out for $12.50 in, then $2.50 out for ₹210 back.
+    expect(await balances()).toEqual([-830, 10, 0]);
+  });
+
+  it('refuses an edit that points a transfer at the other currency without its rate', async () => {
+    const made = await t.call(
+      'POST',
+      '/transactions',
+      transfer(
+        () => t.bank,
+        () => t.cash,
+        {},
+      )(),
+    );
+    const id = made.body.transaction!.id as string;
+    const moved = await t.call('PATCH', `/transactions/${id}`, { to_account_id: usd });
+    expect(moved.status).toBe(422);
+    expect(moved.body.error!.fields).toHaveProperty('currency');
+    const noted = await t.call('PATCH', `/transactions/${id}`, { note: 'still fine' });
+    expect(noted.status).toBe(200);
+  });
+});
+
 describe('the list', () => {
   let u: User;
   const made: Record<string, string> = {};

@@ -109,6 +109,9 @@ export class TxnCategory {
   readonly archived: boolean;
   /** Number of entries in it; only in the counted list. */
   readonly usage: number | undefined;
+  /** Numbers of its budgets and of the recurring bills booked to it; only in the counted list. */
+  readonly budgetCount: number | undefined;
+  readonly recurringCount: number | undefined;
 
   constructor(f: TxnCategoryFields) {
     this.id = f.id;
@@ -121,6 +124,8 @@ export class TxnCategory {
     this.sortOrder = f.sortOrder;
     this.archived = f.archived;
     this.usage = f.usage;
+    this.budgetCount = f.budgetCount;
+    this.recurringCount = f.recurringCount;
   }
 
   static fromJson(json: unknown): TxnCategory {
@@ -136,6 +141,8 @@ export class TxnCategory {
       sortOrder: intOr(o, 'sort_order', 0),
       archived: flag(o, 'archived'),
       usage: optInt(o, 'usage'),
+      budgetCount: optInt(o, 'budget_count'),
+      recurringCount: optInt(o, 'recurring_count'),
     });
   }
 

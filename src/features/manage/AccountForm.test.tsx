@@ -147,4 +147,40 @@ describe('the account editor', () => {
     expect(repo.deleted).toEqual(['bank']);
     expect(closed()).toBe(true);
   });
+
+  it('offers to archive an account with entries instead of a delete the server refuses', async () => {
+    const { repo, closed } = await open('bank');
+    repo.entryCounts = { bank: 2 };
+    fireEvent.press(button('Delete'));
+    await settle();
+    expect(screen.getByText('Archive City Bank instead?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "City Bank has 2 entries, so it can't be deleted. Archiving keeps them and takes the account out of your lists and net worth; you can restore it any time.",
+      ),
+    ).toBeTruthy();
+    const archive = screen.getAllByRole('button', { name: 'Archive' });
+    fireEvent.press(archive[archive.length - 1]!);
+    await settle();
+    expect(repo.deleted).toEqual([]);
+    expect(repo.savedAccounts).toEqual([['bank', { archived: true }]]);
+    expect(closed()).toBe(true);
+  });
+
+  it('keeps an archived account with entries archived, and toasts a failed count', async () => {
+    const { repo, closed } = await open('old');
+    repo.entryCounts = { old: 1 };
+    fireEvent.press(button('Delete'));
+    await settle();
+    expect(
+      screen.getByText('Old Wallet has 1 entry, so it stays archived to keep them.'),
+    ).toBeTruthy();
+    await afterExit();
+    repo.nextWrite = () => Promise.reject(new ApiException('offline', 'No connection.'));
+    fireEvent.press(button('Delete'));
+    await settle();
+    await afterExit();
+    expect(screen.getByText('No connection.')).toBeTruthy();
+    expect([repo.deleted, repo.savedAccounts, closed()]).toEqual([[], [], false]);
+  });
 });

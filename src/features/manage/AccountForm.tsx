@@ -87,6 +87,31 @@ function AccountForm({ sheet, existing }: FormProps) {
 
   const onDelete = async (account: Account) => {
     const stillHere = { isShown: sheet.isOpen };
+    let entries: number;
+    try {
+      entries = await repo.accountEntryCount(account.id);
+    } catch (e) {
+      if (sheet.isOpen()) toast(failureText(e));
+      return;
+    }
+    if (!sheet.isOpen()) return;
+    // The server keeps an account that has entries, so offer what it would take instead.
+    if (entries > 0) {
+      const counted = entries === 1 ? '1 entry' : `${entries} entries`;
+      if (current()!.archived) {
+        toast(`${account.name} has ${counted}, so it stays archived to keep them.`);
+        return;
+      }
+      const archive = await confirm(
+        stillHere,
+        `Archive ${account.name} instead?`,
+        `${account.name} has ${counted}, so it can't be deleted. Archiving keeps them and takes ` +
+          'the account out of your lists and net worth; you can restore it any time.',
+        { ok: 'Archive', destructive: false },
+      );
+      if (archive) await onArchive(account);
+      return;
+    }
     const sure = await confirm(
       stillHere,
       `Delete ${account.name}?`,

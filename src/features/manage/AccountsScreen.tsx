@@ -13,6 +13,7 @@ import { HideAmounts, hideAmountsProvider } from '@/state/hideAmounts';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
+import { FitText } from '@/ui/components/FitText';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -83,9 +84,9 @@ export function AccountsScreen() {
         <VText weight={600} size={13} color={dm.textMuted}>
           Net worth
         </VText>
-        <VText money weight={800} size={32} style={styles.netWorth} numberOfLines={1}>
+        <FitText money weight={800} size={32} style={styles.netWorth}>
           {money.call(data.totalBalance)}
-        </VText>
+        </FitText>
         <View style={styles.buttons}>
           <View style={styles.grow}>
             <FilledInfoButton
@@ -218,15 +219,17 @@ function AccountCard({ account, base, money, onTap, onPayBill }: CardProps) {
                 {sub}
               </VText>
             </View>
-            <VText
-              money
-              weight={700}
-              size={16}
-              numberOfLines={1}
-              color={account.balance < 0 ? dm.negative : dm.text}
-            >
-              {inAccount(account.balance)}
-            </VText>
+            {/* The amount is read whole: it shrinks to fit, while a long name is cut. */}
+            <View style={styles.balance}>
+              <FitText
+                money
+                weight={700}
+                size={16}
+                color={account.balance < 0 ? dm.negative : dm.text}
+              >
+                {inAccount(account.balance)}
+              </FitText>
+            </View>
           </>
         )}
       </Pressable>
@@ -263,6 +266,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
   grow: { flex: 1, minWidth: 0 },
   netWorth: { marginTop: 4 },
+  balance: { flexShrink: 1, maxWidth: '60%' },
   buttons: { marginTop: 16, flexDirection: 'row', gap: 12 },
   infoButton: {
     height: 48,

@@ -75,9 +75,9 @@ describe('the budget form: how each opener starts it', () => {
     ],
     [
       '"Give the rest to a category"',
-      () => ({ period: 'monthly', amount: 11999.5 }),
+      () => ({ period: 'monthly', amount: 11999.5, forCategory: true }),
       'New budget',
-      'Overall · all spending',
+      'Pick a category',
       '11999.50',
       'Monthly',
     ],
@@ -121,6 +121,51 @@ describe('the budget form: how each opener starts it', () => {
     expect(screen.queryByRole('button', { name: 'Delete budget' }) !== null).toBe(
       title === 'Edit budget',
     );
+  });
+});
+
+describe('the budget form: giving the rest to a category', () => {
+  const rest = () => ({ period: 'monthly', amount: 11999.5, forCategory: true });
+
+  it('opens the category list at once and saves a budget for the one picked', async () => {
+    const { repo, closed } = await open(rest);
+    expect(screen.getByRole('header', { name: 'Budget for' })).toBeTruthy();
+    fireEvent.press(button('Shopping'));
+    await afterExit();
+    expect(button('Shopping')).toBeTruthy();
+    // The hint of a category budget beside the overall one, not the overall's own warning.
+    expect(screen.getByTestId('hint-note')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '₹11,999.50 of your ₹20,000.00 overall budget is not planned yet · ₹0.00 left after this.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(button('Create budget'));
+    await settle();
+    expect(repo.saved).toEqual([
+      {
+        body: expect.objectContaining({
+          category_id: 'shopping',
+          amount: 11999.5,
+          period: 'monthly',
+        }),
+        id: undefined,
+      },
+    ]);
+    expect(closed()).toBe(true);
+  });
+
+  it('left without a category, says so on save and sends nothing', async () => {
+    const { repo, closed } = await open(rest);
+    // The veil behind the list is hidden from screen readers, not from fingers.
+    fireEvent.press(screen.getAllByLabelText('Close', { includeHiddenElements: true }).at(-1)!);
+    await afterExit();
+    expect(button('Pick a category')).toBeTruthy();
+    fireEvent.press(button('Create budget'));
+    await settle();
+    expect(screen.getByText('Pick a category for this budget.')).toBeTruthy();
+    expect(repo.saved).toEqual([]);
+    expect(closed()).toBe(false);
   });
 });
 

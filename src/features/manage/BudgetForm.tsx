@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -60,6 +60,8 @@ export type BudgetSheetOptions = {
   categoryId?: string;
   amount?: number;
   overall?: boolean;
+  /** A budget for a category still to be chosen: the category picker opens at once. */
+  forCategory?: boolean;
   period?: string;
 };
 
@@ -92,7 +94,7 @@ function BudgetForm({ sheet, options }: FormProps) {
   const [overall, setOverall] = useState(() =>
     existing
       ? existing.categoryId === undefined
-      : options.overall === true || options.categoryId === undefined,
+      : options.overall === true || (options.categoryId === undefined && !options.forCategory),
   );
   const [categoryId, setCategoryId] = useState(existing?.categoryId ?? options.categoryId);
   const [amountText, setAmountText] = useState(() => numText(existing?.amount ?? options.amount));
@@ -130,6 +132,14 @@ function BudgetForm({ sheet, options }: FormProps) {
     setCategoryId(toOverall ? undefined : picked);
   };
 
+  // Once, when the sheet is up: the opener's whole point is choosing the category.
+  const askedForCategory = useRef(false);
+  useEffect(() => {
+    if (!options.forCategory || askedForCategory.current) return;
+    askedForCategory.current = true;
+    void pickTarget();
+  });
+
   const pickRange = async () => {
     const range = await pickBudgetRange(stillHere, start && end ? { start, end } : undefined);
     if (!range || !sheet.isOpen()) return;
@@ -156,6 +166,11 @@ function BudgetForm({ sheet, options }: FormProps) {
     }
     if (period === 'custom' && (!start || !end)) {
       toast('Pick the start and end dates.');
+      return;
+    }
+    // Without a category the server would take it for a second overall budget.
+    if (!overall && !category) {
+      toast('Pick a category for this budget.');
       return;
     }
     const body = budgetBody({

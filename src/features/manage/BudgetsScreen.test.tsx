@@ -70,8 +70,12 @@ describe('BudgetsScreen: the overall area', () => {
     ).toBeTruthy();
     expect(screen.getAllByTestId('allocation-segment')).toHaveLength(1);
     expect(screen.getByTestId('allocation-rest')).toBeTruthy();
-    expect(button('Give the rest to a category')).toBeTruthy();
     expect(screen.getByText('| expected by today')).toBeTruthy();
+    // The rest goes to a category: the form asks which, with the rest as its amount.
+    fireEvent.press(button('Give the rest to a category'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Budget for' })).toBeTruthy();
+    expect(screen.getByLabelText('Budget amount').props.value).toBe('15000');
   });
 });
 

@@ -126,7 +126,8 @@ export function BudgetsScreen() {
             onTap={() => void showBudgetSheet(context, { existing: overall })}
             onSplit={
               unplanned > 0
-                ? () => void showBudgetSheet(context, { period, amount: unplanned })
+                ? () =>
+                    void showBudgetSheet(context, { period, amount: unplanned, forCategory: true })
                 : undefined
             }
           />

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { JsonMap } from '@/core/api/apiClient';
 import { renderWith, settle } from '@/features/common/testKit';
 import { appDataValueProvider } from '@/state/appDataController';
 import { dataVersionProvider } from '@/state/dataVersion';
@@ -16,8 +17,8 @@ const food = categoryJson('food', { name: 'Food', sort_order: 0, usage: 1 });
 const travel = categoryJson('travel', { name: 'Travel', sort_order: 1 });
 const shops = categoryJson('shops', { name: 'Shops', sort_order: 2 });
 
-async function show(categories = [food, travel, shops]) {
-  const { store, repo } = await categoryStore(categories);
+async function show(categories = [food, travel, shops], budgets: JsonMap[] = []) {
+  const { store, repo } = await categoryStore(categories, budgets);
   renderWith(store, <CategoriesScreen />);
   await settle();
   return { store, repo };
@@ -178,6 +179,42 @@ describe('CategoriesScreen', () => {
     await settle();
     expect(repo.calls).toContain('delete food');
     expect(rowNames()).toEqual(['Travel']);
+  });
+
+  it('says which budget a merge adds to the kept category’s, and what a delete takes along', async () => {
+    const budget = (id: string, category: string, amount: number) => ({
+      id,
+      category_id: category,
+      amount,
+      period: 'monthly',
+      progress: { spent: 0, remaining: amount, percent: 0, days_left: 3, limit: amount },
+    });
+    await show(
+      [{ ...food, budget_count: 1, recurring_count: 2 }, travel],
+      [budget('b-food', 'food', 1000), budget('b-travel', 'travel', 500)],
+    );
+    fireEvent(button('Food'), 'longPress');
+    await settle();
+    fireEvent.press(button('Merge into another category'));
+    await settle();
+    fireEvent.press(top('Travel'));
+    await settle();
+    expect(
+      screen.getByText(
+        "All 1 entries move to Travel, and Food is removed, and its ₹1,000.00 monthly budget is added to Travel's. This can't be undone.",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(top('Cancel'));
+    await settle();
+    fireEvent(button('Food'), 'longPress');
+    await settle();
+    fireEvent.press(top('Delete'));
+    await settle();
+    expect(
+      screen.getByText(
+        '1 entries will become Uncategorised. Its budget is deleted, and 2 recurring bills lose their category. To keep them grouped, merge it into another category instead.',
+      ),
+    ).toBeTruthy();
   });
 
   it('a failed archive toasts and changes nothing', async () => {

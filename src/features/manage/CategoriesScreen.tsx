@@ -28,11 +28,13 @@ import { TextLink } from '@/ui/components/TextLink';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
 import { glyph } from '@/ui/components/glyphs';
 
 import { categoriesWithCountsProvider } from './categoriesWithCounts';
 import {
+  budgetsAddedByMerge,
   deleteMessage,
   mergeMessage,
   reorder,
@@ -84,6 +86,7 @@ export function CategoriesScreen() {
   const upsert = useSetAtom(AppDataController.upsertCategory);
   const reload = useSetAtom(invalidate);
   const context = useViewContext();
+  const money = useMoney();
 
   const [type, setType] = useState<TxnType>('expense');
   const [archivedOpen, setArchivedOpen] = useState(false);
@@ -158,7 +161,12 @@ export function CategoriesScreen() {
     const sure = await confirm(
       context,
       `Merge ${source.name} into ${target.name}?`,
-      mergeMessage(source, target),
+      mergeMessage(
+        source,
+        target,
+        budgetsAddedByMerge(store.get(appDataValueProvider)?.budgets ?? [], source, target),
+        (amount) => money.call(amount),
+      ),
       { ok: 'Merge', destructive: false },
     );
     if (!sure) return;

@@ -111,6 +111,41 @@ describe('the transfer sheet', () => {
   });
 });
 
+describe('a transfer between accounts of two currencies', () => {
+  it('asks for the rate and books the foreign amount at it', async () => {
+    const { repo, closed } = await open('transfer', { toAccountId: 'usd', amount: 20.5 });
+    expect(screen.getByText('$')).toBeTruthy();
+    expect(screen.getByText('1 USD = ')).toBeTruthy();
+    fireEvent.press(button('Save transfer'));
+    await afterExit();
+    expect(screen.getByText('Enter the rate to INR.')).toBeTruthy();
+    expect(repo.txns).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Rate'), '83.25');
+    expect(screen.getByText('≈ ₹1,706.63 in INR')).toBeTruthy();
+    fireEvent.press(button('Save transfer'));
+    await afterExit();
+    expect(repo.txns).toEqual([
+      expect.objectContaining({
+        amount: 20.5,
+        currency: 'USD',
+        fx_rate: 83.25,
+        account_id: 'bank',
+        to_account_id: 'usd',
+      }),
+    ]);
+    expect(closed()).toBe(true);
+  });
+
+  it('asks nothing more between accounts of one currency', async () => {
+    const { repo } = await open('transfer');
+    expect(screen.queryByLabelText('Rate')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Amount to move'), '10');
+    fireEvent.press(button('Save transfer'));
+    await afterExit();
+    expect(repo.txns[0]).not.toHaveProperty('currency');
+  });
+});
+
 describe('the adjustment sheet', () => {
   it('shows the change in the account’s own currency and sends the new opening balance', async () => {
     const { repo, closed } = await open('adjust');

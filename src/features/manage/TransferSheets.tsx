@@ -11,6 +11,7 @@ import { Repository } from '@/data/repository';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { pickAccount } from '@/features/common/pickers';
 import { pickDateTime } from '@/features/common/pickDateTime';
+import { RateCard } from '@/features/common/RateCard';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -24,7 +25,7 @@ import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
 import { glyph } from '@/ui/components/glyphs';
 
-import { balanceChange, openingFor, transferPrefill } from './accountRules';
+import { balanceChange, openingFor, transferCurrency, transferPrefill } from './accountRules';
 import type { TransferSheetOptions } from './manageSheets';
 import {
   AmountField,
@@ -67,7 +68,7 @@ function TransferForm({ sheet, options }: TransferProps) {
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
-  const symbol = useAmountSymbol();
+  const baseSymbol = useAmountSymbol();
   const { busy, save } = useSheetSave(sheet);
 
   const [start] = useState(() =>
@@ -84,10 +85,15 @@ function TransferForm({ sheet, options }: TransferProps) {
   const [fromId, setFromId] = useState(start.fromId);
   const [toId, setToId] = useState(start.toId);
   const [date, setDate] = useState(() => new Date());
+  const [rateText, setRateText] = useState('');
   const stillHere: ViewContext = { isShown: sheet.isOpen };
 
   const from = data?.account(fromId);
   const to = data?.account(toId);
+  const baseCurrency = data?.user.baseCurrency ?? '';
+  // Between two currencies the amount is typed in the foreign side's and booked at a rate.
+  const currency = transferCurrency(from, to, baseCurrency);
+  const symbol = currency ? amountSymbol(data, currency) : baseSymbol;
 
   const pick = async (title: string, selectedId: string | undefined, set: (id: string) => void) => {
     const picked = await pickAccount(stillHere, store, { selectedId, title });
@@ -109,11 +115,17 @@ function TransferForm({ sheet, options }: TransferProps) {
       toast('Pick two different accounts.');
       return;
     }
+    const rate = parseAmount(rateText);
+    if (currency && !(rate !== null && rate > 0)) {
+      toast(`Enter the rate to ${baseCurrency}.`);
+      return;
+    }
     const trimmed = note.trim();
     const body = {
       id,
       type: 'transfer',
       amount,
+      ...(currency ? { currency, fx_rate: rate } : {}),
       account_id: fromId,
       to_account_id: toId,
       note: trimmed === '' ? null : trimmed,
@@ -151,6 +163,17 @@ function TransferForm({ sheet, options }: TransferProps) {
         title={to?.name ?? 'Pick account'}
         onTap={() => void pick('To account', toId, setToId)}
       />
+      {currency ? (
+        <RateCard
+          currency={currency}
+          baseCurrency={baseCurrency}
+          rateText={rateText}
+          onChangeRateText={setRateText}
+          rate={parseAmount(rateText) ?? 0}
+          amount={parseAmount(amountText) ?? 0}
+          style={styles.rate}
+        />
+      ) : null}
       <View style={styles.datePill}>
         <OutlinePill
           icon={glyph('calendar')}
@@ -248,6 +271,7 @@ const styles = StyleSheet.create({
   caption: { marginTop: 14, marginBottom: 8 },
   captionTight: { marginBottom: 8 },
   arrow: { alignItems: 'center', paddingVertical: 6 },
+  rate: { marginTop: 14 },
   datePill: { marginTop: 14, marginBottom: 14, alignItems: 'flex-start' },
   change: { minHeight: 18, marginTop: 8, marginBottom: 8, justifyContent: 'center' },
   gap20: { height: 20 },

@@ -181,6 +181,20 @@ export function transferPrefill(
   };
 }
 
+/**
+ * The currency a transfer between accounts of two currencies is kept in, at a rate to the base
+ * one: the side outside the base currency, so each account counts its own figure. Null when both
+ * accounts share a currency (or one is not chosen), which needs no rate.
+ */
+export function transferCurrency(
+  from: Pick<Account, 'currency'> | undefined,
+  to: Pick<Account, 'currency'> | undefined,
+  baseCurrency: string,
+): string | null {
+  if (!from || !to || from.currency === to.currency) return null;
+  return from.currency !== baseCurrency ? from.currency : to.currency;
+}
+
 /** The adjustment's change to show: none when nothing moves in whole cents. */
 export function balanceChange(balance: number, text: string): number | null {
   const entered = parseAmount(text);

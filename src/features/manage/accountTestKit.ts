@@ -38,6 +38,14 @@ export class AccountRepository extends ScriptedRepository {
     return Account.fromJson({ ...accountJson(id ?? 'new'), ...held, ...body });
   }
 
+  /** Entries per account id, as the server counts them before a delete; none by default. */
+  entryCounts: Record<string, number> = {};
+  override async accountEntryCount(id: string): Promise<number> {
+    const failure = this.failNext();
+    if (failure) await failure;
+    return this.entryCounts[id] ?? 0;
+  }
+
   override async deleteAccount(id: string): Promise<void> {
     this.deleted.push(id);
     const failure = this.failNext();

@@ -1,7 +1,8 @@
-import { TxnCategory } from '@/data/models/accounts';
+import { Budget, TxnCategory } from '@/data/models/accounts';
 
 import {
   categoryBody,
+  budgetsAddedByMerge,
   deleteMessage,
   editorTitle,
   matchingIcons,
@@ -104,6 +105,55 @@ describe('delete and merge messages', () => {
     [undefined, `Its ${tail}`],
   ])('delete with usage %s', (usage, text) => {
     expect(deleteMessage(cat('Food', usage === undefined ? {} : { usage }))).toBe(text);
+  });
+
+  it.each<[string, Record<string, number>, string]>([
+    ['budgets', { budget_count: 2 }, ' Its 2 budgets are deleted.'],
+    ['one budget', { budget_count: 1 }, ' Its budget is deleted.'],
+    ['a bill', { recurring_count: 1 }, ' 1 recurring bill loses its category.'],
+    [
+      'both',
+      { budget_count: 1, recurring_count: 3 },
+      ' Its budget is deleted, and 3 recurring bills lose their category.',
+    ],
+    ['none of either', { budget_count: 0, recurring_count: 0 }, ''],
+  ])('delete names the %s that go with the category', (_, counts, ties) => {
+    expect(deleteMessage(cat('Food', { usage: 4, ...counts }))).toBe(
+      `4 entries will become Uncategorised.${ties} To keep them grouped, merge it into another category instead.`,
+    );
+  });
+
+  it('merge names the budgets whose amount is added to the kept category’s', () => {
+    const budget = (id: string, category: string, amount: number, period: string, more = {}) =>
+      Budget.fromJson({
+        id,
+        category_id: category,
+        amount,
+        period,
+        progress: { spent: 0, remaining: amount, percent: 0, days_left: 1, limit: amount },
+        ...more,
+      });
+    const march = { start_date: '2026-03-01', end_date: '2026-03-31' };
+    const budgets = [
+      budget('g1', 'Groceries', 500, 'monthly'),
+      budget('g2', 'Groceries', 100, 'custom', march),
+      budget('f1', 'Food', 1000, 'monthly'),
+      budget('f2', 'Food', 300, 'weekly'),
+      budget('f3', 'Food', 50, 'custom', march),
+      budget('f4', 'Food', 70, 'custom', { ...march, end_date: '2026-03-30' }),
+    ];
+    const [food, groceries] = [cat('Food', { usage: 3 }), cat('Groceries')];
+    const added = budgetsAddedByMerge(budgets, food, groceries);
+    expect(added.map((b) => b.id)).toEqual(['f1', 'f3']);
+    const money = (n: number) => `₹${n.toFixed(2)}`;
+    expect(mergeMessage(food, groceries, added.slice(0, 1), money)).toBe(
+      "All 3 entries move to Groceries, and Food is removed, and its ₹1000.00 monthly budget is added to Groceries'. This can't be undone.",
+    );
+    expect(
+      mergeMessage(groceries, food, budgetsAddedByMerge(budgets, groceries, food), money),
+    ).toBe(
+      "All entries move to Food, and Groceries is removed, and its ₹500.00 monthly and ₹100.00 custom budgets are added to Food's. This can't be undone.",
+    );
   });
 
   it('merge with and without a count', () => {

@@ -1,8 +1,10 @@
 import { categoryIconKeys } from '@/core/categoryIcons';
 import type { JsonMap } from '@/core/api/apiClient';
-import type { TxnCategory } from '@/data/models/accounts';
+import type { Budget, TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import { subcategoriesFor } from '@/features/common/subcategories';
+
+import { samePeriod } from './budgetRules';
 
 // What the categories screen and the category editor compute, kept apart from the views.
 
@@ -79,18 +81,75 @@ export function rowSubtitle(category: TxnCategory): string | null {
   return category.keywords ? category.keywords : null;
 }
 
-export function deleteMessage(category: TxnCategory): string {
-  const rest =
-    'entries will become Uncategorised. To keep them grouped, merge it into another category instead.';
-  // Claiming 0 entries before a delete that cannot be undone would mislead.
-  if (category.usage === undefined) return `Its ${rest}`;
-  return `${category.usage} ${rest}`;
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+
+/** What else goes with a category: its budgets, and the recurring bills that lose it. */
+function tiesText(category: TxnCategory): string {
+  const budgets = category.budgetCount ?? 0;
+  const bills = category.recurringCount ?? 0;
+  const parts: string[] = [];
+  if (budgets > 0)
+    parts.push(plural(budgets, 'Its budget is deleted', `Its ${budgets} budgets are deleted`));
+  if (bills > 0)
+    parts.push(
+      plural(
+        bills,
+        '1 recurring bill loses its category',
+        `${bills} recurring bills lose their category`,
+      ),
+    );
+  return parts.length === 0 ? '' : ` ${parts.join(', and ')}.`;
 }
 
-export function mergeMessage(source: TxnCategory, target: TxnCategory): string {
+export function deleteMessage(category: TxnCategory): string {
+  const rest = 'entries will become Uncategorised.';
+  const advice = ' To keep them grouped, merge it into another category instead.';
+  // Claiming 0 entries before a delete that cannot be undone would mislead.
+  const entries = category.usage === undefined ? `Its ${rest}` : `${category.usage} ${rest}`;
+  return `${entries}${tiesText(category)}${advice}`;
+}
+
+/** The source's budgets whose amount a merge adds to a target budget of the same period. */
+export function budgetsAddedByMerge(
+  budgets: readonly Budget[],
+  source: TxnCategory,
+  target: TxnCategory,
+): Budget[] {
+  const kept = budgets.filter((b) => b.categoryId === target.id);
+  return budgets.filter(
+    (b) =>
+      b.categoryId === source.id &&
+      samePeriod(kept, {
+        period: b.period,
+        start: b.startDate,
+        end: b.endDate,
+        editingId: undefined,
+      }).length > 0,
+  );
+}
+
+const possessive = (name: string) => (name.endsWith('s') ? `${name}'` : `${name}'s`);
+
+/** `added` are the source's budgets the merge adds to the target's (`budgetsAddedByMerge`). */
+export function mergeMessage(
+  source: TxnCategory,
+  target: TxnCategory,
+  added: readonly Budget[] = [],
+  money: (amount: number) => string = String,
+): string {
   const count = source.usage === undefined ? '' : `${source.usage} `;
+  const figures = added.map((b) => `${money(b.amount)} ${b.period}`);
+  const listed =
+    figures.length <= 1
+      ? (figures[0] ?? '')
+      : `${figures.slice(0, -1).join(', ')} and ${figures.at(-1)!}`;
+  const budgets =
+    added.length === 0
+      ? ''
+      : `, and its ${listed} ${plural(added.length, 'budget is', 'budgets are')} added to ` +
+        `${possessive(target.name)}`;
   return (
-    `All ${count}entries move to ${target.name}, and ${source.name} is removed. ` +
+    `All ${count}entries move to ${target.name}, and ${source.name} is removed${budgets}. ` +
     "This can't be undone."
   );
 }

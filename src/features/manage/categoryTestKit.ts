@@ -1,14 +1,10 @@
-import { createStore } from 'jotai';
-
 import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import type { TokenStore } from '@/core/api/tokenStore';
 import { TxnCategory } from '@/data/models/accounts';
-import { MemoryRepository, settle } from '@/features/common/testKit';
-import { appDataProvider } from '@/state/appDataController';
-import { repoProvider } from '@/state/services/repoProvider';
-import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
-import { memoryTokenStore } from '@/testing/memoryTokenStore';
+import { MemoryRepository } from '@/features/common/testKit';
+
+import { signedInStore } from './manageStoreKit';
 
 /** A category as the server sends it. */
 export function categoryJson(id: string, fields: JsonMap = {}): JsonMap {
@@ -25,7 +21,11 @@ export class CategoryRepository extends MemoryRepository {
   /** The counted list waits for this before it answers. */
   holdCounts: Promise<void> | null = null;
 
-  constructor(tokens: TokenStore, categories: JsonMap[]) {
+  constructor(
+    tokens: TokenStore,
+    categories: JsonMap[],
+    private readonly budgets: JsonMap[] = [],
+  ) {
     super(tokens, { user: { id: 'u1', name: 'Ana', base_currency: 'INR' } });
     this.categories = categories;
   }
@@ -39,7 +39,11 @@ export class CategoryRepository extends MemoryRepository {
   override async bootstrap(): Promise<JsonMap> {
     this.bootstraps += 1;
     const boot = await super.bootstrap();
-    return { ...boot, categories: this.categories.map(({ usage: _u, ...c }) => c) };
+    // The counts come only with the counted list.
+    const categories = this.categories.map(
+      ({ usage: _u, budget_count: _b, recurring_count: _r, ...c }) => c,
+    );
+    return { ...boot, categories, budgets: this.budgets };
   }
 
   override async categoriesWithCounts(): Promise<TxnCategory[]> {
@@ -81,15 +85,7 @@ export class CategoryRepository extends MemoryRepository {
 
 export const serverFailure = () => new ApiException('error', 'The server said no.');
 
-/** A signed-in store whose repository holds `categories`. */
-export async function categoryStore(categories: JsonMap[]) {
-  const tokens = memoryTokenStore();
-  await tokens.save('access-1', 'refresh-1');
-  const repo = new CategoryRepository(tokens, categories);
-  const store = createStore();
-  store.set(tokenStoreProvider, tokens);
-  store.set(repoProvider, repo);
-  store.sub(appDataProvider, () => {});
-  await settle();
-  return { store, repo };
+/** A signed-in store whose repository holds `categories`, and `budgets` in its bootstrap. */
+export function categoryStore(categories: JsonMap[], budgets: JsonMap[] = []) {
+  return signedInStore((tokens) => new CategoryRepository(tokens, categories, budgets));
 }

@@ -25,3 +25,9 @@ export const brandCaret = (dm: { readonly brand: string }) => ({
   selectionColor: dm.brand,
   underlineColorAndroid: 'transparent',
 });
+
+// A line height would push the figures off the field's centre line on the web.
+export function noLineHeight<S extends { lineHeight?: number }>(style: S): Omit<S, 'lineHeight'> {
+  const { lineHeight: _unused, ...rest } = style;
+  return rest;
+}

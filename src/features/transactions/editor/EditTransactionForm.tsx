@@ -23,6 +23,7 @@ import { newId } from '@/core/uuid';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { paymentMethods } from '@/features/common/paymentMethods';
+import { RateCard } from '@/features/common/RateCard';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
@@ -33,7 +34,7 @@ import { DataVersion } from '@/state/dataVersion';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { AddChip } from '@/ui/components/AddChip';
-import { bareInput, brandCaret } from '@/ui/components/bareInput';
+import { bareInput, brandCaret, noLineHeight } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -65,7 +66,6 @@ import {
   numberOf,
   ordinalDay,
   rateAfterPick,
-  rateFilter,
   receiptMimeType,
   setDay,
   sharesOf,
@@ -596,47 +596,15 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           </Pressable>
         </View>
 
-        {foreign ? (
-          <View
-            style={[
-              styles.card,
-              styles.rateCard,
-              { backgroundColor: dm.card, borderColor: dm.border },
-            ]}
-          >
-            <View style={styles.rateRow}>
-              <VText weight={600} size={14} color={dm.textMuted} style={styles.label}>
-                Rate
-              </VText>
-              <VText size={15}>{`1 ${currency} = `}</VText>
-              <TextInput
-                accessibilityLabel="Rate"
-                value={rateText}
-                onChangeText={(typed) => setRateText(rateFilter(typed))}
-                placeholder="e.g. 83.5"
-                placeholderTextColor={dm.textMuted}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                multiline={false}
-                allowFontScaling={false}
-                {...brandCaret(dm)}
-                style={[
-                  bareInput,
-                  noLineHeight(T.money(ctx, 600, 15)),
-                  styles.plain,
-                  { color: dm.text },
-                ]}
-              />
-              <VText weight={600} size={15}>
-                {baseCurrency}
-              </VText>
-            </View>
-            {numberOf(rateText) > 0 && amountValue > 0 ? (
-              <VText size={13} color={dm.textMuted}>
-                {`≈ ${money.call(amountValue * numberOf(rateText))} in ${baseCurrency}`}
-              </VText>
-            ) : null}
-          </View>
+        {foreign && baseCurrency ? (
+          <RateCard
+            currency={currency}
+            baseCurrency={baseCurrency}
+            rateText={rateText}
+            onChangeRateText={setRateText}
+            rate={numberOf(rateText)}
+            amount={amountValue}
+          />
         ) : null}
 
         <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
@@ -876,12 +844,6 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
   );
 }
 
-// A line height would push the figures off the field's centre line on the web.
-function noLineHeight<S extends { lineHeight?: number }>(style: S): Omit<S, 'lineHeight'> {
-  const { lineHeight: _unused, ...rest } = style;
-  return rest;
-}
-
 /** A one-line borderless field of the form's rows. */
 function Plain({
   label,
@@ -1066,8 +1028,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  rateCard: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
-  rateRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 4 },
   row: {
     minHeight: 56,
     flexDirection: 'row',

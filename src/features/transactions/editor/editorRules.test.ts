@@ -1,3 +1,5 @@
+import { rateFilter } from '@/features/common/rateText';
+
 import type { EditorValues } from './editorRules';
 import {
   amountFilter,
@@ -12,7 +14,6 @@ import {
   nextMonthSameDay,
   ordinalDay,
   rateAfterPick,
-  rateFilter,
   receiptMimeType,
   recurringBody,
   lendBody,

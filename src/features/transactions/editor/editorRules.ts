@@ -16,15 +16,12 @@ export function fmtRate(rate: number): string {
 }
 
 const AMOUNT_SHAPE = /^\d{0,12}(\.\d{0,2})?/;
-const RATE_SHAPE = /^\d{0,8}(\.\d{0,6})?/;
 
 // Only the leading part that has the field's shape stays; the rest of the keystroke is dropped.
 const keepShape = (shape: RegExp) => (text: string) => shape.exec(text)?.[0] ?? '';
 
 /** The amount and share fields: at most 12 digits before the point and 2 after, no sign. */
 export const amountFilter = keepShape(AMOUNT_SHAPE);
-/** The rate field: at most 8 digits before the point and 6 after. */
-export const rateFilter = keepShape(RATE_SHAPE);
 
 /** A field's number; 0 for text that is not one, an empty field included. */
 export function numberOf(text: string): number {
