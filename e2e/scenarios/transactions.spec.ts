@@ -174,6 +174,44 @@ test('transactions: a day tapped on the calendar filters the list to that day', 
   await expect(rowOf(page, 'Chai point')).toBeVisible();
 });
 
+test('transactions: totals too long for the strip shrink to the floor, then take two lines, never cut', async ({
+  page,
+  request,
+}) => {
+  await listWith(page, request, [
+    { type: 'income', amount: 5, merchant: 'Refund desk' },
+    ...Array.from({ length: 9 }, (_, i) => ({ amount: 999_999_999_999.99, merchant: `Big ${i}` })),
+  ]);
+  const tile = (label: string) => page.getByLabel(new RegExp(`^${label} [+−]?₹`));
+  await expect(tile('Out')).toBeVisible();
+  const look = (label: string) =>
+    tile(label).evaluate((box) => {
+      const value = box.lastElementChild as HTMLElement;
+      const style = getComputedStyle(value);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return {
+        text: value.textContent,
+        label: box.getAttribute('aria-label'),
+        fontSize: parseFloat(style.fontSize),
+        lines: Math.round(value.clientHeight / lineHeight),
+        cut:
+          value.scrollWidth > value.clientWidth + 1 || value.scrollHeight > value.clientHeight + 1,
+      };
+    });
+  // Fitting settles over a few frames.
+  await expect.poll(async () => (await look('Out')).lines).toBe(2);
+  await page.screenshot({ path: '.tmp/txn-totals-long.png' });
+  for (const label of ['Out', 'Net']) {
+    const drawn = await look(label);
+    expect(drawn.label).toBe(`${label} ${drawn.text}`);
+    // The whole figure: Out is nine entries, Net the same less the refund.
+    expect(drawn.text).toMatch(/^−₹8,999,999,999,99[49]\.91$/);
+    expect(drawn).toMatchObject({ fontSize: 8, lines: 2, cut: false });
+  }
+  // A short total keeps its size and its one line.
+  expect(await look('In')).toMatchObject({ fontSize: 16, lines: 1, cut: false });
+});
+
 /**
  * `n` entries between the start of this month and now, newest first, so that "Shop i" is the
  * i-th row of the list.

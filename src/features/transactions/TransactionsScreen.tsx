@@ -537,7 +537,10 @@ function Totals({ income, expense }: { income: number; expense: number }) {
   );
 }
 
-/** One tile of the totals strip: a small label over the value, scaled down to fit. */
+/**
+ * One tile of the totals strip: a small label over the value, scaled down to fit, and over two
+ * lines where even the smallest size is too wide: a total is never cut.
+ */
 function StatTile({
   label,
   value,
@@ -559,7 +562,7 @@ function StatTile({
       <VText weight={600} size={12} color={dm.textSecondary}>
         {label}
       </VText>
-      <FitText money weight={700} size={16} color={fg}>
+      <FitText money weight={700} size={16} maxLines={2} color={fg}>
         {value}
       </FitText>
     </View>
