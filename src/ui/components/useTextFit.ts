@@ -81,7 +81,7 @@ function measureOf(el: HTMLElement, drawnAt: number, mayWrap: boolean): TextMeas
   const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
   return {
     drawnAt,
-    textWidth: (mayWrap ? lineWidths(range) : range.getBoundingClientRect().width) / scale,
+    textWidth: (mayWrap ? lineWidths(el) : range.getBoundingClientRect().width) / scale,
     boxWidth: el.clientWidth - padding,
   };
 }
@@ -89,9 +89,8 @@ function measureOf(el: HTMLElement, drawnAt: number, mayWrap: boolean): TextMeas
 // The width of the text as one line: its line boxes side by side, so a text wrapped over two
 // lines still measures as wide as it would be on one. Only the text's own boxes count; those of
 // the runs around them would count the same text twice.
-function lineWidths(range: Range): number {
-  const root = range.commonAncestorContainer;
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+function lineWidths(el: HTMLElement): number {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   const piece = document.createRange();
   let width = 0;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
