@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError, invalid, notFound } from './errors';
+import { categoryChange, checkCategoryKind } from './entryCategory';
 import { cents } from './figures/money';
 import { MONEY_LIMIT, moneyProblem } from './moneyBound';
 import type { TxnRow } from './ledger';
@@ -224,6 +225,14 @@ export function insertEntry(
   const missing: Record<string, string> = {};
   if (columns.amount === undefined) missing[`${prefix}amount`] = 'Enter an amount above zero.';
   if (Object.keys(missing).length > 0) throw invalid(missing);
+  const type = columns.type ?? 'expense';
+  checkCategoryKind(
+    db,
+    user.id,
+    type,
+    type === 'transfer' ? null : (columns.category_id ?? null),
+    prefix,
+  );
   const row: EntryColumns = {
     type: 'expense',
     currency: user.base_currency,
@@ -235,7 +244,6 @@ export function insertEntry(
     ...columns,
   };
   if (row.type === 'transfer') row.category_id = null;
-  checkCategoryKind(db, user.id, row.type!, row.category_id ?? null, prefix);
   const names = COLUMN_NAMES.filter((c) => row[c] !== undefined);
   const base = cents((row.amount ?? 0) * (row.fx_rate ?? 1));
   // Column names come from the constant list above; every value is a parameter.
@@ -245,51 +253,7 @@ export function insertEntry(
   ).run(id, user.id, base, ...names.map((c) => row[c] ?? null));
 }
 
-/** The kind of a category of the user ("expense" or "income"), or none for an unknown id. */
-export function categoryKind(db: Db, userId: string, categoryId: string): string | undefined {
-  return db
-    .prepare('SELECT type FROM categories WHERE user_id = ? AND id = ?')
-    .pluck()
-    .get(userId, categoryId) as string | undefined;
-}
-
-// An income filed under an expense category would be added to the spending of that category.
-function checkCategoryKind(
-  db: Db,
-  userId: string,
-  type: string,
-  categoryId: string | null,
-  prefix: string,
-): void {
-  if (type === 'transfer' || categoryId === null) return;
-  const kind = categoryKind(db, userId, categoryId);
-  if (kind !== undefined && kind !== type)
-    throw invalid({
-      [`${prefix}category_id`]:
-        type === 'income' ? 'Choose an income category.' : 'Choose an expense category.',
-    });
-}
-
-// Whether the category already files another entry under this subcategory (any letter case).
-function hasSubcategory(
-  db: Db,
-  userId: string,
-  categoryId: string | null,
-  subcategory: string,
-  besides: string,
-): boolean {
-  if (categoryId === null) return false;
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM transactions WHERE user_id = ? AND category_id = ? AND id != ?
-           AND lower(subcategory) = lower(?) LIMIT 1`,
-      )
-      .get(userId, categoryId, besides, subcategory) !== undefined
-  );
-}
-
-/** Applies checked changes to an entry of the user. */
+/** Applies checked changes to an entry of the user; field names in a refusal take `prefix`. */
 export function updateEntry(
   db: Db,
   user: UserRow,
@@ -298,22 +262,9 @@ export function updateEntry(
   prefix = '',
 ): void {
   const next: EntryColumns = { ...columns };
-  const type = next.type ?? current.type;
-  if (type === 'transfer') next.category_id = null;
-  const category = next.category_id === undefined ? current.category_id : next.category_id;
-  // An entry already filed under the other kind keeps its other changes; a change of kind or
-  // category must land on a category of the entry's kind.
-  if (next.type !== undefined || next.category_id !== undefined)
-    checkCategoryKind(db, user.id, type, category, prefix);
-  // A subcategory is a part of its category: moved to a category that files nothing under that
-  // name ("Transport › Cab" to Travel), the entry keeps no subcategory rather than a wrong one.
-  if (
-    next.subcategory === undefined &&
-    current.subcategory !== null &&
-    category !== current.category_id &&
-    !hasSubcategory(db, user.id, category, current.subcategory, current.id)
-  )
-    next.subcategory = null;
+  const subcategory = categoryChange(db, user.id, current, next, prefix);
+  if (subcategory !== undefined) next.subcategory = subcategory;
+  if ((next.type ?? current.type) === 'transfer') next.category_id = null;
   const names = COLUMN_NAMES.filter((c) => next[c] !== undefined);
   const amount = next.amount ?? current.amount;
   const rate = next.fx_rate ?? current.fx_rate;

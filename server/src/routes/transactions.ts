@@ -10,7 +10,6 @@ import { localNow, requestZone } from '../clock';
 import {
   ID_PATTERN,
   TXN_SELECT,
-  categoryKind,
   entryColumns,
   entryId,
   learnFromSave,
@@ -19,6 +18,7 @@ import {
   updateEntry,
   upsertEntry,
 } from '../entries';
+import { categoryKind } from '../entryCategory';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { ApiError, invalid, notFound } from '../errors';
 import { cents } from '../figures/money';
