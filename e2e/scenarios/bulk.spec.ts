@@ -5,7 +5,15 @@ import type { TestUser } from '../freshUser';
 import { apiUrl, baseUrl, bearer, freshUser, holdSession, prefEntry } from '../freshUser';
 import { MONTHS, ymd } from '../dates';
 
-type Entry = { type?: string; amount: number; merchant: string; tags?: string[] };
+type Entry = {
+  type?: string;
+  amount: number;
+  merchant: string;
+  tags?: string[];
+  category_id?: string;
+  subcategory?: string;
+  occurred_at?: string;
+};
 type Boot = {
   accounts: { id: string }[];
   categories: { id: string; name: string; type: string; archived?: boolean }[];
@@ -166,6 +174,49 @@ test('bulk actions: re-categorise, tag, export and delete the selected entries',
   await expect(rowOf(page, 'Chai point')).toHaveCount(0);
   await expect(rowOf(page, 'Metro card')).toHaveCount(0);
   await expect(rowOf(page, 'Tailor')).toBeVisible();
+});
+
+test('bulk actions: re-categorising a mixed selection moves the expense alone, without its old subcategory', async ({
+  page,
+  request,
+}) => {
+  // The starter categories come with every new account; the entries need their ids first.
+  const user = await freshUser(request, { currency: 'INR' });
+  const headers = bearer(user.session);
+  const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot;
+  const idOf = (name: string) => boot.categories.find((c) => c.name === name)!.id;
+  const today = ymd(new Date());
+  const transactions = [
+    {
+      amount: 180,
+      merchant: 'Rapido',
+      category_id: idOf('Transport'),
+      subcategory: 'Cab',
+      occurred_at: `${today} 00:02:00`,
+    },
+    { type: 'income', amount: 5000, merchant: 'Payroll', occurred_at: `${today} 00:01:00` },
+  ].map((e) => ({ type: 'expense', account_id: boot.accounts[0]!.id, ...e }));
+  const res = await request.post(apiUrl('/transactions/bulk'), { data: { transactions }, headers });
+  expect(res.ok(), await res.text()).toBe(true);
+  await holdSession(page, user.session);
+  await page.goto(`${baseUrl()}/transactions`);
+  await expect(rowOf(page, 'Rapido')).toContainText('Transport › Cab');
+
+  // Rapido comes first in the list, so expense categories are offered.
+  await select(page, ['Rapido', 'Payroll']);
+  await button(page, 'Re-categorise').click();
+  await button(page, 'Travel').click();
+  await expect(page.getByText('Moved to Travel · 1 entry skipped, not an expense')).toBeVisible();
+  await expect(rowOf(page, 'Rapido')).toContainText('Travel');
+  await expect(rowOf(page, 'Rapido')).not.toContainText('Cab');
+
+  const list = await request.get(apiUrl('/transactions'), { headers });
+  const { transactions: saved } = (await list.json()) as {
+    transactions: { merchant: string; category_id: string | null; subcategory: string | null }[];
+  };
+  expect(
+    Object.fromEntries(saved.map((t) => [t.merchant, [t.category_id, t.subcategory]])),
+  ).toEqual({ Rapido: [idOf('Travel'), null], Payroll: [null, null] });
 });
 
 // The sheet and the bar as they look, in both themes at both ends of the text sizes.

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { TestUser } from '../freshUser';
@@ -173,6 +173,167 @@ test('transactions: a day tapped on the calendar filters the list to that day', 
   await expect(rowOf(page, 'Tailor')).toBeVisible();
   await expect(rowOf(page, 'Chai point')).toBeVisible();
 });
+
+test('transactions: totals too long for the strip shrink to the floor, then take two lines, never cut', async ({
+  page,
+  request,
+}) => {
+  await listWith(page, request, [
+    { type: 'income', amount: 5, merchant: 'Refund desk' },
+    ...Array.from({ length: 9 }, (_, i) => ({ amount: 999_999_999_999.99, merchant: `Big ${i}` })),
+  ]);
+  const tile = (label: string) => page.getByLabel(new RegExp(`^${label} [+−]?₹`));
+  await expect(tile('Out')).toBeVisible();
+  const look = (label: string) =>
+    tile(label).evaluate((box) => {
+      const value = box.lastElementChild as HTMLElement;
+      const style = getComputedStyle(value);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return {
+        text: value.textContent,
+        label: box.getAttribute('aria-label'),
+        fontSize: parseFloat(style.fontSize),
+        lines: Math.round(value.clientHeight / lineHeight),
+        cut:
+          value.scrollWidth > value.clientWidth + 1 || value.scrollHeight > value.clientHeight + 1,
+      };
+    });
+  // Fitting settles over a few frames.
+  await expect.poll(async () => (await look('Out')).lines).toBe(2);
+  await page.screenshot({ path: '.tmp/txn-totals-long.png' });
+  for (const label of ['Out', 'Net']) {
+    const drawn = await look(label);
+    expect(drawn.label).toBe(`${label} ${drawn.text}`);
+    // The whole figure: Out is nine entries, Net the same less the refund.
+    expect(drawn.text).toMatch(/^−₹8,999,999,999,99[49]\.91$/);
+    expect(drawn).toMatchObject({ fontSize: 8, lines: 2, cut: false });
+  }
+  // A short total keeps its size and its one line.
+  expect(await look('In')).toMatchObject({ fontSize: 16, lines: 1, cut: false });
+});
+
+/**
+ * `n` entries between the start of this month and now, newest first, so that "Shop i" is the
+ * i-th row of the list.
+ */
+function monthOfEntries(n: number): Entry[] {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), 1);
+  const step = (now.getTime() - start.getTime()) / (n + 1);
+  return Array.from({ length: n }, (_, i) => {
+    const at = new Date(now.getTime() - (i + 1) * step);
+    return {
+      amount: 10 + i,
+      merchant: `Shop ${i}`,
+      occurred_at: `${ymd(at)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`,
+    };
+  });
+}
+
+/** The deepest row drawn inside the window, by its place in the list. */
+async function deepestRowOnScreen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let deepest = -1;
+    for (const el of document.querySelectorAll('[aria-label^="Shop "]')) {
+      const box = el.getBoundingClientRect();
+      const n = /^Shop (\d+),/.exec(el.getAttribute('aria-label') ?? '');
+      if (n && box.top < window.innerHeight && box.bottom > 0)
+        deepest = Math.max(deepest, Number(n[1]));
+    }
+    return deepest;
+  });
+}
+
+for (const frame of [
+  { name: 'a phone flicked by touch', touch: true, viewport: { width: 412, height: 915 } },
+  {
+    name: 'the wide frame scrolled by mouse',
+    touch: false,
+    viewport: { width: 1280, height: 900 },
+  },
+]) {
+  test(`transactions: on ${frame.name}, pages come only as the loaded rows near the window`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({
+      viewport: frame.viewport,
+      hasTouch: frame.touch,
+      isMobile: frame.touch,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let further = 0;
+    let answered = 0;
+    const isFurtherPage = (r: Request) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith('/api/transactions') && url.searchParams.has('cursor');
+    };
+    page.on('request', (r) => void (isFurtherPage(r) && (further += 1)));
+    page.on('requestfinished', (r) => void (isFurtherPage(r) && (answered += 1)));
+    await listWith(page, request, monthOfEntries(1000));
+    await expect(rowOf(page, 'Shop 0')).toBeVisible();
+    const x = Math.round(frame.viewport.width / 2);
+    const y = Math.round(frame.viewport.height * 0.85);
+
+    // Most of a screenful at a time: a finger's drag on the phone, the wheel on the wide frame.
+    const flick = async () => {
+      const dy = Math.round(frame.viewport.height * 0.8);
+      if (frame.touch) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 10; i++) {
+          const point = { x, y: y - Math.round((dy * i) / 10) };
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+          await page.waitForTimeout(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, dy);
+      }
+      await page.waitForTimeout(400);
+    };
+    // A screenful down the first page is still far from its end: nothing more is asked for.
+    await flick();
+    await page.waitForTimeout(1000);
+    expect(further).toBe(0);
+
+    // Far down: every page asked for is one whose entries were about to be drawn.
+    for (let i = 0; i < 20; i++) await flick();
+    await page.waitForTimeout(1500);
+    await expect.poll(() => answered).toBe(further);
+    const deepest = await deepestRowOnScreen(page);
+    expect(deepest).toBeGreaterThan(150);
+    // Pages of 50: at most the page that holds the rows just below the window is loaded.
+    const loaded = 50 * (further + 1);
+    expect(loaded).toBeLessThanOrEqual(deepest + 75);
+
+    // "Select all" takes what is loaded, not the history (pressed by mouse: this scenario is
+    // about paging, not about the press).
+    if (!frame.touch) {
+      const at = await page.evaluate(() => {
+        // The row nearest the middle of the window, clear of the bars at its edges.
+        const boxes = [...document.querySelectorAll('[aria-label^="Shop "]')].map((el) =>
+          el.getBoundingClientRect(),
+        );
+        const mid = window.innerHeight / 2;
+        const box = boxes.sort(
+          (p, q) => Math.abs(p.top + p.height / 2 - mid) - Math.abs(q.top + q.height / 2 - mid),
+        )[0]!;
+        return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+      });
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await expect(page.getByText('1 selected')).toBeVisible();
+      await page.getByRole('button', { name: 'Select all' }).click();
+      await expect(page.getByText(`${loaded} selected`)).toBeVisible();
+    }
+    await context.close();
+  });
+}
 
 test('transactions: paging through 600 entries keeps at most 300 rows on the page', async ({
   page,

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError, invalid, notFound } from './errors';
+import { categoryChange, checkCategoryKind } from './entryCategory';
 import { cents } from './figures/money';
 import { MONEY_LIMIT, moneyProblem } from './moneyBound';
 import type { TxnRow } from './ledger';
@@ -277,6 +278,14 @@ export function insertEntry(
   const missing: Record<string, string> = {};
   if (columns.amount === undefined) missing[`${prefix}amount`] = 'Enter an amount above zero.';
   if (Object.keys(missing).length > 0) throw invalid(missing);
+  const type = columns.type ?? 'expense';
+  checkCategoryKind(
+    db,
+    user.id,
+    type,
+    type === 'transfer' ? null : (columns.category_id ?? null),
+    prefix,
+  );
   const row: EntryColumns = {
     type: 'expense',
     currency: user.base_currency,
@@ -307,6 +316,8 @@ export function updateEntry(
   prefix = '',
 ): void {
   const next: EntryColumns = { ...columns };
+  const subcategory = categoryChange(db, user.id, current, next, prefix);
+  if (subcategory !== undefined) next.subcategory = subcategory;
   if ((next.type ?? current.type) === 'transfer') next.category_id = null;
   // Only a change of what the sides are checks them again: a note edited on an older entry stays
   // possible.

@@ -151,7 +151,11 @@ describe('request shapes', () => {
     });
 
     it('sends bulk changes and deletions with their ids', async () => {
-      await scripted.repo.bulkUpdate(['a', 'b'], { tags: ['x'] });
+      scripted.reply = () => ({ json: { updated: 1, skipped: 1 } });
+      await expect(scripted.repo.bulkUpdate(['a', 'b'], { tags: ['x'] })).resolves.toEqual({
+        updated: 1,
+        skipped: 1,
+      });
       expect(last().body).toEqual({ ids: ['a', 'b'], set: { tags: ['x'] } });
       await scripted.repo.bulkDelete(['a']);
       expect([last().path, last().body]).toEqual(['/transactions/bulk-delete', { ids: ['a'] }]);

@@ -10,8 +10,15 @@ import { bulkSaveBody } from '@/data/draftsBody';
 import { AskAnswer, MonthlyReport } from '@/data/models/ai';
 import { AdminStats, AdminUser, AdminUserDetail, ImportResult } from '@/data/models/admin';
 import { DraftTxn, ParseResult } from '@/data/models/drafts';
-import type { ChatTurn, SavedDrafts, TxnPage, TxnWithSimilar } from '@/data/models/entryResults';
+import type {
+  BulkUpdated,
+  ChatTurn,
+  SavedDrafts,
+  TxnPage,
+  TxnWithSimilar,
+} from '@/data/models/entryResults';
 import {
+  readBulkUpdated,
   readSavedDrafts,
   readTxnCount,
   readTxnPage,
@@ -281,8 +288,11 @@ export class Repository {
   }
 
   /** `set` holds the change, such as {"category_id": id} or {"tags": [...]}. */
-  async bulkUpdate(ids: readonly string[], set: JsonMap): Promise<void> {
-    await this.api.post('/transactions/bulk-update', { ids: [...ids], set });
+  /** A category goes only to the entries of its kind; the others are counted as skipped. */
+  async bulkUpdate(ids: readonly string[], set: JsonMap): Promise<BulkUpdated> {
+    return readBulkUpdated(
+      await this.api.post('/transactions/bulk-update', { ids: [...ids], set }),
+    );
   }
 
   /** The user's verdict that an entry flagged as unusual was expected. */

@@ -218,6 +218,73 @@ describe('saving entries', () => {
     expect(res.body.error!.fields).toHaveProperty(field);
   });
 
+  describe('refuses a category of the other kind', () => {
+    let u: User;
+    let salary: string;
+    let spend: string;
+    beforeAll(async () => {
+      u = await user();
+      salary = randomUUID();
+      server.db
+        .prepare(
+          "INSERT INTO categories (id, user_id, type, name) VALUES (?, ?, 'income', 'Salary')",
+        )
+        .run(salary, u.id);
+      const made = await u.call('POST', '/transactions', entry({ category_id: u.food }));
+      spend = made.body.transaction!.id as string;
+    });
+
+    it.each<[string, string, () => string, () => unknown, string]>([
+      [
+        'a new income entry',
+        'POST',
+        () => '/transactions',
+        () => entry({ type: 'income', category_id: u.food }),
+        'category_id',
+      ],
+      [
+        'a category change',
+        'PATCH',
+        () => `/transactions/${spend}`,
+        () => ({ category_id: salary }),
+        'category_id',
+      ],
+      [
+        'a change of kind alone',
+        'PATCH',
+        () => `/transactions/${spend}`,
+        () => ({ type: 'income' }),
+        'category_id',
+      ],
+      [
+        'a draft among others',
+        'POST',
+        () => '/transactions/bulk',
+        () => ({
+          transactions: [entry({ category_id: u.food }), entry({ category_id: salary })],
+        }),
+        'transactions.1.category_id',
+      ],
+    ])('on %s, changing nothing', async (_, method, path, body, field) => {
+      const before = await u.call('GET', '/transactions');
+      const res = await u.call(method, path(), body());
+      expect(res.status).toBe(422);
+      expect(Object.keys((res.body.error as { fields: object }).fields)).toEqual([field]);
+      expect((await u.call('GET', '/transactions')).body.transactions).toEqual(
+        before.body.transactions,
+      );
+    });
+
+    it('but a transfer sent with a category is saved without one', async () => {
+      const res = await u.call(
+        'POST',
+        '/transactions',
+        entry({ type: 'transfer', category_id: salary, account_id: u.bank, to_account_id: u.cash }),
+      );
+      expect([res.status, res.body.transaction!.category_id]).toEqual([200, null]);
+    });
+  });
+
   it('patches only what is sent', async () => {
     const made = await u.call('POST', '/transactions', entry({ note: 'keep', merchant: 'Cafe' }));
     const id = made.body.transaction!.id as string;
@@ -659,6 +726,42 @@ describe('bulk operations', () => {
     ]);
     const wrong = await u.call('POST', '/transactions/bulk-update', { ids, set: { amount: 5 } });
     expect(wrong.status).toBe(422);
+  });
+
+  it('moves only the entries of the category’s kind, and drops a subcategory the new one lacks', async () => {
+    const u = await user();
+    const travel = randomUUID();
+    server.db
+      .prepare(
+        "INSERT INTO categories (id, user_id, type, name) VALUES (?, ?, 'expense', 'Travel')",
+      )
+      .run(travel, u.id);
+    const save = async (over: Record<string, unknown>) =>
+      (await u.call('POST', '/transactions', entry(over))).body.transaction!.id as string;
+    const cab = await save({ category_id: u.food, subcategory: 'Cab', merchant: 'Rapido' });
+    const flight = await save({ category_id: u.food, subcategory: 'Flights', merchant: 'Air' });
+    const staying = await save({ category_id: travel, subcategory: 'Hotels' });
+    // Travel already files entries under "Flights", so that one stays.
+    await save({ category_id: travel, subcategory: 'flights' });
+    const pay = await save({ type: 'income', merchant: 'Payroll' });
+    const move = await save({ type: 'transfer', account_id: u.bank, to_account_id: u.cash });
+
+    const res = await u.call('POST', '/transactions/bulk-update', {
+      ids: [cab, flight, staying, pay, move],
+      set: { category_id: travel },
+    });
+    expect([res.status, res.body]).toEqual([200, { updated: 3, skipped: 2 }]);
+    const read = async (id: string) => {
+      const t = (await u.call('GET', `/transactions/${id}`)).body.transaction!;
+      return [t.type, t.category_id, t.subcategory];
+    };
+    expect(await Promise.all([cab, flight, staying, pay, move].map(read))).toEqual([
+      ['expense', travel, null],
+      ['expense', travel, 'Flights'],
+      ['expense', travel, 'Hotels'],
+      ['income', null, null],
+      ['transfer', null, null],
+    ]);
   });
 
   it('adds a tag to each entry’s own tags, without repeats, and refuses a list past the limit', async () => {

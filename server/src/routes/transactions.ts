@@ -18,6 +18,7 @@ import {
   updateEntry,
   upsertEntry,
 } from '../entries';
+import { categoryKind } from '../entryCategory';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { ApiError, invalid, notFound } from '../errors';
 import { cents } from '../figures/money';
@@ -334,11 +335,19 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
       )
         throw invalid({ set: 'Change the category, the account or the tags.' });
       const columns = entryColumns({ db, user, prefix: 'set.' }, set as Body);
-      const updated = db.transaction(() => {
+      // A selection can mix kinds: a category goes only to the entries of its own kind, and the
+      // rest are left as they are and counted.
+      const kind = columns.category_id ? categoryKind(db, user.id, columns.category_id) : undefined;
+      const { updated, skipped } = db.transaction(() => {
         let n = 0;
+        let other = 0;
         for (const id of ids) {
           const row = loadTxn(db, user.id, id);
           if (!row) continue;
+          if (kind !== undefined && row.type !== kind) {
+            other += 1;
+            continue;
+          }
           // Tags are added to each entry's own: replacing them would wipe every other tag of
           // every selected entry.
           const own =
@@ -348,10 +357,10 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
           updateEntry(db, user, row, own, 'set.');
           n += 1;
         }
-        return n;
+        return { updated: n, skipped: other };
       })();
       refreshUnusual(db, user);
-      return { updated };
+      return { updated, skipped };
     });
 
     scope.get<{ Params: { id: string } }>('/transactions/:id', async (request) => {

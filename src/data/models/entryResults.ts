@@ -26,6 +26,12 @@ export type SavedDrafts = {
   readonly saved: readonly Txn[];
 };
 
+/** What a bulk change did: entries changed, and entries left as they were for being of another kind. */
+export type BulkUpdated = {
+  readonly skipped: number;
+  readonly updated: number;
+};
+
 /** One turn of the money assistant's chat: "user" for a question, "model" for an answer. */
 export type ChatTurn = {
   readonly role: 'user' | 'model';
@@ -49,6 +55,10 @@ export function readTxnPage(answer: JsonObject): TxnPage {
 /** The "count" of the answer's "totals"; 0 when either is missing or null. */
 export function readTxnCount(answer: JsonObject): number {
   return wholeOr(optMap(answer, 'totals') ?? {}, 'count', 0);
+}
+
+export function readBulkUpdated(answer: JsonObject): BulkUpdated {
+  return { skipped: wholeOr(answer, 'skipped', 0), updated: wholeOr(answer, 'updated', 0) };
 }
 
 export function readTxnWithSimilar(answer: JsonObject): TxnWithSimilar {

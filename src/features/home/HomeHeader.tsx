@@ -28,7 +28,7 @@ import { useScreenSize } from '@/ui/screenSize';
 import { greeting } from './homePeriod';
 
 const BELL: IconGlyph = { codePoint: 0xe0ce, style: 'regular' };
-const MEGAPHONE: IconGlyph = { codePoint: 0xe37e, style: 'fill' };
+const MEGAPHONE: IconGlyph = { codePoint: 0xe324, style: 'fill' };
 const CHAT_TEXT: IconGlyph = { codePoint: 0xe15c, style: 'fill' };
 
 export const ANNOUNCEMENT_SEEN = 'announcement_seen';

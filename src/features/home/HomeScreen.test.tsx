@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
@@ -238,6 +242,22 @@ describe('HomeScreen', () => {
     expect(['Bill a', 'Bill b', 'Bill pay', 'Bill c'].every((n) => text(n))).toBe(true);
     expect(text('Bill d')).toBeNull();
     expect(text('+ ₹100.00')).toBeTruthy();
+  });
+
+  it('heads the announcement with the icon font’s megaphone, in the fill style', async () => {
+    await show({ config: { plan: { announcement: '  Upkeep tonight at 11  ' } } });
+    // The font's own name for the glyph, so a neighbouring code point cannot pass.
+    const css = readFileSync(
+      path.join(__dirname, '../../../node_modules/@phosphor-icons/web/src/fill/style.css'),
+      'utf8',
+    );
+    const point = /\.ph-fill\.ph-megaphone:before \{\s*content: "\\([0-9a-f]+)"/.exec(css)![1]!;
+    expect(screen.getByText('Upkeep tonight at 11')).toBeTruthy();
+    // Icons are hidden from screen readers; the text beside them says what they mean.
+    const icon = screen.getByText(String.fromCodePoint(parseInt(point, 16)), {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(icon.props.style).fontFamily).toMatch(/fill/i);
   });
 
   it('offers bank-SMS capture until dismissed, and never again on this phone', async () => {

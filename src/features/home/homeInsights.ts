@@ -38,17 +38,18 @@ function salaryCard({ summary, recent, data, money, now }: InsightInputs): HomeI
       (data?.category(t.categoryId)?.name.toLowerCase().includes('salary') ?? false),
   );
   if (!salary) return null;
+  // The savings rate is the chosen period's, so it may only be called the month's on "month".
+  const monthRate = summary.type === 'month' ? summary.savingsRate : undefined;
+  // Spending already past this month's income: no cheering, and no negative share.
+  if (monthRate !== undefined && monthRate < 0) return null;
   const goal = firstActiveGoal(data);
   let amount = 0;
   if (goal) {
     const wanted = goal.perMonthNeeded ?? salary.baseAmount * 0.2;
     amount = Math.min(Math.max(wanted, 0), Math.max(goal.remaining, 0));
   }
-  // The savings rate is the chosen period's, so it may only be called the month's on "month".
   const kept =
-    summary.savingsRate !== undefined && summary.type === 'month'
-      ? `You've kept ${Math.round(summary.savingsRate)}% of income this month. `
-      : '';
+    monthRate !== undefined ? `You've kept ${Math.round(monthRate)}% of income this month. ` : '';
   const suggestion =
     goal && amount > 0
       ? `Move ${money.call(amount)} to ${goal.name}?`

@@ -216,6 +216,15 @@ describe('HomeScreen insights', () => {
     expect(run({ recent: [txn()], summary: week })[0]?.body).toBe('Put some aside before it goes.');
   });
 
+  it.each([
+    [-710, false],
+    [-0.4, false],
+    [0, true],
+  ])('with this month’s savings rate at %d%% shows the card: %s', (rate, shown) => {
+    const cards = run({ recent: [txn()], summary: summary({ savings_rate: rate }) });
+    expect(titles(cards).includes('Salary landed — nicely done.')).toBe(shown);
+  });
+
   it('shows two spikes and no count card beside them', () => {
     const spike = (name: string) => ({
       category_id: name,

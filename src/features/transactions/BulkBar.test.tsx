@@ -6,7 +6,10 @@ import { renderWith, settle } from '@/features/common/testKit';
 import { sharingProvider } from '@/state/services/sharingProvider';
 import { overlayStore } from '@/ui/overlay/overlayStore';
 
-import { BulkBar, tagText } from './BulkBar';
+import type { BulkUpdated } from '@/data/models/entryResults';
+import type { TxnType } from '@/data/models/txnType';
+
+import { BulkBar, recategorisedMessage, tagText } from './BulkBar';
 import type { ListRepo } from './listTestKit';
 import { entry, listStore } from './listTestKit';
 import { SHARE_FAILED_MESSAGE } from './txnExport';
@@ -90,17 +93,48 @@ describe('the bulk bar', () => {
       { ids: ['fuel', 'gone', 'lunch'], set: { category_id: 'fuel' } },
     ]);
     expect(cleared).toBe(0);
-    repo.updates[0]!.answer();
+    repo.updates[0]!.answer({ updated: 2, skipped: 0 });
     await settle();
     expect([cleared, version() - before, snack()]).toEqual([1, 1, 'Moved to Fuel']);
   });
+
+  it('says how many entries of the other kind the server left as they were', async () => {
+    // The income entry comes first in the list, so income categories are offered.
+    await bar(['fuel', 'pay', 'transfer']);
+    await press('Re-categorise');
+    await press('Salary');
+    expect(repo.updates[0]!.body.set).toEqual({ category_id: 'pay' });
+    repo.updates[0]!.answer({ updated: 1, skipped: 2 });
+    await settle();
+    expect([cleared, snack()]).toEqual([1, 'Moved to Salary · 2 entries skipped, not income']);
+  });
+
+  it.each<[string, TxnType, BulkUpdated, string]>([
+    ['Fuel', 'expense', { updated: 3, skipped: 0 }, 'Moved to Fuel'],
+    [
+      'Fuel',
+      'expense',
+      { updated: 3, skipped: 1 },
+      'Moved to Fuel · 1 entry skipped, not an expense',
+    ],
+    [
+      'Salary',
+      'income',
+      { updated: 1, skipped: 4 },
+      'Moved to Salary · 4 entries skipped, not income',
+    ],
+    ['Fuel', 'expense', { updated: 0, skipped: 1 }, 'Nothing moved: the entry is not an expense'],
+    ['Salary', 'income', { updated: 0, skipped: 2 }, 'Nothing moved: the entries are not income'],
+  ])('re-categorised to %s (%s) with %j reads %j', (name, kind, answer, text) =>
+    expect(recategorisedMessage(name, kind, answer)).toBe(text),
+  );
 
   it('moves the entries to the picked account', async () => {
     await bar(['lunch']);
     await press('Move');
     expect(screen.getByText('Move to account')).toBeTruthy();
     await press('HDFC');
-    repo.updates[0]!.answer();
+    repo.updates[0]!.answer({ updated: 1, skipped: 0 });
     await settle();
     expect(repo.updates[0]!.body).toEqual({ ids: ['lunch'], set: { account_id: 'bank' } });
     expect(snack()).toBe('Moved to HDFC');
@@ -113,7 +147,7 @@ describe('the bulk bar', () => {
     fireEvent.changeText(screen.getByPlaceholderText('weekend'), '  road trip ');
     await press('Add');
     expect(repo.updates[0]!.body).toEqual({ ids: ['lunch', 'pay'], set: { tags: ['road trip'] } });
-    repo.updates[0]!.answer();
+    repo.updates[0]!.answer({ updated: 2, skipped: 0 });
     await settle();
     expect(snack()).toBe('Tagged #road trip');
   });

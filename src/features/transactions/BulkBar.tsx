@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { Color } from '@/core/theme/appTheme';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { BulkUpdated } from '@/data/models/entryResults';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
@@ -42,6 +43,22 @@ export function loadedSelection(items: readonly Txn[], selected: ReadonlySet<str
  */
 export function recategoriseKind(items: readonly Txn[], selected: ReadonlySet<string>): TxnType {
   return items.find((t) => selected.has(t.id) && t.type !== 'transfer')?.type ?? 'expense';
+}
+
+/**
+ * The toast after "Re-categorise": the entries of another kind than the category's were left as
+ * they were, and the user is told how many.
+ */
+export function recategorisedMessage(
+  name: string,
+  kind: TxnType,
+  { updated, skipped }: BulkUpdated,
+): string {
+  if (skipped === 0) return `Moved to ${name}`;
+  const one = skipped === 1;
+  const notKind = kind === 'income' ? 'not income' : one ? 'not an expense' : 'not expenses';
+  if (updated === 0) return `Nothing moved: ${one ? 'the entry is' : 'the entries are'} ${notKind}`;
+  return `Moved to ${name} · ${skipped} ${one ? 'entry' : 'entries'} skipped, ${notKind}`;
 }
 
 /** What the tag field keeps: the list query joins tags with commas, and "#" is drawn before it. */
@@ -85,9 +102,13 @@ export function BulkBar({ selected, onClear }: Props) {
     });
   };
 
-  const run = async (operation: (ids: string[]) => Promise<void>, message: string) => {
+  const run = async <T,>(
+    operation: (ids: string[]) => Promise<T>,
+    message: string | ((answer: T) => string),
+  ) => {
+    let answer: T;
     try {
-      await operation([...selected]);
+      answer = await operation([...selected]);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // The selection stays, so the user can try again.
@@ -96,7 +117,7 @@ export function BulkBar({ selected, onClear }: Props) {
     }
     bump();
     onClear();
-    if (context.isShown()) toast(message);
+    if (context.isShown()) toast(typeof message === 'string' ? message : message(answer));
   };
 
   const items = () => store.get(txnListProvider).items;
@@ -106,7 +127,7 @@ export function BulkBar({ selected, onClear }: Props) {
     if (!category || !context.isShown()) return;
     await run(
       (ids) => repo.bulkUpdate(ids, { category_id: category.id }),
-      `Moved to ${category.name}`,
+      (answer) => recategorisedMessage(category.name, category.type, answer),
     );
   };
 

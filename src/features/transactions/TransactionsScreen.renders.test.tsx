@@ -96,16 +96,10 @@ async function shown() {
   return store;
 }
 
-// A scroll near the end of the list, which asks for the next page.
+// The list reports that its last row is drawn near the end, which asks for the next page.
 async function scrollToEnd() {
   const list = screen.UNSAFE_getAllByType(FlatList).find((l) => !l.props.horizontal)!;
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 4000 },
-      contentSize: { width: 390, height: 4300 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
+  fireEvent(list, 'endReached', { distanceFromEnd: 100 });
   await settle();
 }
 

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
@@ -21,6 +21,7 @@ import {
   RefreshControl,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -75,7 +76,7 @@ const CLOSE = glyph('x');
 const LIST: IconGlyph = { codePoint: 0xe2f0, style: 'regular' };
 const SELECT_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' };
 
-// How close to the end a scroll asks for the next page.
+// How close to the end of the loaded entries a scroll asks for the next page.
 const PAGE_AHEAD = 400;
 
 type Body =
@@ -128,15 +129,15 @@ export function TransactionsScreen() {
     }
   }, [refresh]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (contentOffset.y > contentSize.height - layoutMeasurement.height - PAGE_AHEAD) {
-        void loadMore();
-      }
-    },
-    [loadMore],
+  // The list tells the end only once its last row is drawn: a virtualised list's content size
+  // covers the rows drawn so far, so measuring against it would page in the whole history while
+  // the user reads the first weeks.
+  const [listHeight, setListHeight] = useState(useWindowDimensions().height);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height),
+    [],
   );
+  const onEndReached = useCallback(() => void loadMore(), [loadMore]);
 
   // The day groups are worked out once per loaded list, not on every draw.
   const groups = useMemo(
@@ -345,8 +346,9 @@ export function TransactionsScreen() {
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         extraData={rowMarks}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={PAGE_AHEAD / Math.max(listHeight, 1)}
         alwaysBounceVertical
         initialNumToRender={20}
         maxToRenderPerBatch={20}
@@ -535,7 +537,10 @@ function Totals({ income, expense }: { income: number; expense: number }) {
   );
 }
 
-/** One tile of the totals strip: a small label over the value, scaled down to fit. */
+/**
+ * One tile of the totals strip: a small label over the value, scaled down to fit, and over two
+ * lines where even the smallest size is too wide: a total is never cut.
+ */
 function StatTile({
   label,
   value,
@@ -557,7 +562,7 @@ function StatTile({
       <VText weight={600} size={12} color={dm.textSecondary}>
         {label}
       </VText>
-      <FitText money weight={700} size={16} color={fg}>
+      <FitText money weight={700} size={16} maxLines={2} color={fg}>
         {value}
       </FitText>
     </View>

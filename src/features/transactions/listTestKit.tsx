@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
-import type { TxnPage } from '@/data/models/entryResults';
+import type { BulkUpdated, TxnPage } from '@/data/models/entryResults';
 import { TagCount, Txn } from '@/data/models/txn';
 import { MemoryRepository, settle } from '@/features/common/testKit';
 import { appDataProvider } from '@/state/appDataController';
@@ -64,7 +64,7 @@ export class ListRepo extends MemoryRepository {
   items: Txn[] = [];
   tags: string[] = [];
   readonly countAsks: Held<number>[] = [];
-  readonly updates: Held<void>[] = [];
+  readonly updates: Held<BulkUpdated>[] = [];
   readonly deletes: Held<void>[] = [];
 
   override async transactions(): Promise<TxnPage> {
@@ -79,7 +79,7 @@ export class ListRepo extends MemoryRepository {
     return this.tags.map((tag) => new TagCount({ tag }));
   }
 
-  override bulkUpdate(ids: readonly string[], set: JsonMap): Promise<void> {
+  override bulkUpdate(ids: readonly string[], set: JsonMap): Promise<BulkUpdated> {
     return held({ ids: [...ids], set }, this.updates);
   }
 

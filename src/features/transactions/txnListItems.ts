@@ -28,9 +28,13 @@ export function dayMonth(d: Date): string {
   return `${d.getDate()} ${shortMonth(d.getMonth())}`;
 }
 
-/** "EEE d MMM", with "Today · " or "Yesterday · " in front where it applies. */
+/**
+ * "EEE d MMM", with "Today · " or "Yesterday · " in front where it applies; a day of another
+ * year than `now`'s also shows its year, or "All time" would read two Decembers alike.
+ */
 export function dayLabel(day: Date, now: Date): string {
-  const text = `${WEEKDAYS[day.getDay()]!} ${dayMonth(day)}`;
+  const year = day.getFullYear() === now.getFullYear() ? '' : ` ${day.getFullYear()}`;
+  const text = `${WEEKDAYS[day.getDay()]!} ${dayMonth(day)}${year}`;
   if (sameDay(day, now)) return `Today · ${text}`;
   if (sameDay(day, dayBefore(now))) return `Yesterday · ${text}`;
   return text;

@@ -14,6 +14,11 @@ type Props = Omit<
 > & {
   /** The smallest size it may shrink to; below it the text is cut with an ellipsis. */
   minSize?: number;
+  /**
+   * Lines it may take when even its smallest size is too wide for one, instead of being cut
+   * (in the browser; Android keeps to one line).
+   */
+  maxLines?: number;
   /** The text, or runs of text drawn at the size it was given (runs that set their own size). */
   children: ReactNode | ((size: number) => ReactNode);
 };
@@ -25,19 +30,20 @@ type Props = Omit<
 export function FitText({
   size,
   minSize = size * DEFAULT_MIN_SCALE,
+  maxLines = 1,
   children,
   style,
   ...rest
 }: Props) {
   const ref = useRef<Text>(null);
-  const fit = useTextFit(ref, size, Math.min(minSize, size));
+  const fit = useTextFit(ref, size, Math.min(minSize, size), maxLines);
   return (
     <VText
       {...rest}
       {...fit.platform}
       ref={ref}
       size={fit.size}
-      numberOfLines={1}
+      numberOfLines={fit.lines}
       style={[styles.box, style]}
     >
       {typeof children === 'function' ? children(fit.size) : children}

@@ -1,4 +1,4 @@
-import { fittedSize } from './textFit';
+import { fittedSize, linesAtFloor } from './textFit';
 
 describe('the size a one-line text fits its box at', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('the size a one-line text fits its box at', () => {
     ['not measured yet (no box)', 24, 12, 24, 100, 0, 24],
   ])('%s', (_what, size, floor, drawnAt, textWidth, boxWidth, fitted) => {
     expect(fittedSize(size, floor, { drawnAt, textWidth, boxWidth })).toBe(fitted);
+  });
+});
+
+describe('the lines a text takes at its floor', () => {
+  it.each([
+    // [what, floor, most lines, drawn at, text width, box width, lines]
+    ['fits at the floor', 12, 2, 24, 240, 120, 1],
+    ['too wide even at the floor', 12, 2, 24, 250, 120, 2],
+    ['too wide, but one line is all it has', 12, 1, 24, 250, 120, 1],
+    ['measured at the floor, wrapped', 8, 2, 8, 130, 97, 2],
+    ['not measured yet (no box)', 12, 2, 24, 250, 0, 1],
+  ])('%s', (_what, floor, maxLines, drawnAt, textWidth, boxWidth, lines) => {
+    expect(linesAtFloor(floor, maxLines, { drawnAt, textWidth, boxWidth })).toBe(lines);
   });
 });

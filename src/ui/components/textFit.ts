@@ -23,3 +23,12 @@ export function fittedSize(size: number, minSize: number, m: TextMeasure): numbe
   const fitting = Math.floor(((size * m.boxWidth) / atFullSize) * 4) / 4;
   return Math.max(Math.min(minSize, size), fitting);
 }
+
+/**
+ * The lines a text takes: one while it fits its box at some size down to `minSize`, else up to
+ * `maxLines` (a floor too wide for one line is cut with an ellipsis only when one is all it has).
+ */
+export function linesAtFloor(minSize: number, maxLines: number, m: TextMeasure): number {
+  if (maxLines <= 1 || m.textWidth <= 0 || m.boxWidth <= 0 || m.drawnAt <= 0) return 1;
+  return (m.textWidth * minSize) / m.drawnAt > m.boxWidth ? maxLines : 1;
+}

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { TextMeasure } from './textFit';
-import { fittedSize } from './textFit';
+import { fittedSize, linesAtFloor } from './textFit';
 import type { TextFit } from './textFitTypes';
 
 const NONE = {};
@@ -12,10 +12,17 @@ const NONE = {};
  * the text is measured as drawn and redrawn smaller when it is wider than its box. It is measured
  * again whenever its box or its parent changes size and whenever its text changes.
  */
-export function useTextFit(ref: RefObject<unknown>, size: number, minSize: number): TextFit {
-  const [fit, setFit] = useState({ size, minSize, drawn: size });
-  // A new size or floor starts again from the full size.
-  const drawn = fit.size === size && fit.minSize === minSize ? fit.drawn : size;
+export function useTextFit(
+  ref: RefObject<unknown>,
+  size: number,
+  minSize: number,
+  maxLines = 1,
+): TextFit {
+  const [fit, setFit] = useState({ size, minSize, drawn: size, lines: 1 });
+  // A new size or floor starts again from the full size, on one line.
+  const fresh = fit.size === size && fit.minSize === minSize;
+  const drawn = fresh ? fit.drawn : size;
+  const lines = fresh ? Math.min(fit.lines, maxLines) : 1;
   const [tick, setTick] = useState(0);
   const last = useRef({ text: '', parentWidth: -1 });
 
@@ -30,15 +37,19 @@ export function useTextFit(ref: RefObject<unknown>, size: number, minSize: numbe
     const seen = last.current;
     const changed = text !== seen.text || parentWidth > seen.parentWidth;
     last.current = { text, parentWidth };
-    if (changed && drawn !== size) {
-      setFit({ size, minSize, drawn: size });
+    if (changed && (drawn !== size || lines !== 1)) {
+      setFit({ size, minSize, drawn: size, lines: 1 });
       return;
     }
-    const measure = measureOf(el, drawn);
+    // A number has no place to wrap: on more lines it breaks between any two characters.
+    el.style.wordBreak = lines > 1 ? 'break-all' : '';
+    const measure = measureOf(el, drawn, maxLines > 1);
     if (!measure) return;
     const next = fittedSize(size, minSize, measure);
-    if (Math.abs(next - drawn) >= 0.25) setFit({ size, minSize, drawn: next });
-  }, [ref, size, minSize, drawn, tick]);
+    const nextLines = linesAtFloor(minSize, maxLines, measure);
+    if (Math.abs(next - drawn) >= 0.25 || nextLines !== lines)
+      setFit({ size, minSize, drawn: next, lines: nextLines });
+  }, [ref, size, minSize, maxLines, drawn, lines, tick]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -57,10 +68,10 @@ export function useTextFit(ref: RefObject<unknown>, size: number, minSize: numbe
     };
   }, [ref]);
 
-  return { size: drawn, platform: NONE };
+  return { size: drawn, lines, platform: NONE };
 }
 
-function measureOf(el: HTMLElement, drawnAt: number): TextMeasure | null {
+function measureOf(el: HTMLElement, drawnAt: number, mayWrap: boolean): TextMeasure | null {
   if (el.offsetWidth === 0) return null;
   const range = document.createRange();
   range.selectNodeContents(el);
@@ -70,7 +81,21 @@ function measureOf(el: HTMLElement, drawnAt: number): TextMeasure | null {
   const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
   return {
     drawnAt,
-    textWidth: range.getBoundingClientRect().width / scale,
+    textWidth: (mayWrap ? lineWidths(el) : range.getBoundingClientRect().width) / scale,
     boxWidth: el.clientWidth - padding,
   };
+}
+
+// The width of the text as one line: its line boxes side by side, so a text wrapped over two
+// lines still measures as wide as it would be on one. Only the text's own boxes count; those of
+// the runs around them would count the same text twice.
+function lineWidths(el: HTMLElement): number {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const piece = document.createRange();
+  let width = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    piece.selectNodeContents(node);
+    for (const box of piece.getClientRects()) width += box.width;
+  }
+  return width;
 }
