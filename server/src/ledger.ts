@@ -162,8 +162,8 @@ function anomalyOf(
   switch (flag.rule) {
     case 'duplicate':
       return {
-        text: `Possible duplicate: another ${money(entry.amount)} at ${entry.merchant} was logged the same day.`,
-        reason: 'A second expense with the same merchant and amount on the same day.',
+        text: `Possible duplicate: another ${money(entry.amount)} in ${category} was logged a few minutes earlier.`,
+        reason: 'Same amount and category as an expense logged up to 10 minutes before it.',
         rule: flag.rule,
       };
     case 'new_merchant':
