@@ -5,13 +5,15 @@ import type { ServerContext } from '../context';
 import { invalid } from '../errors';
 import type { PeriodKind, Range } from '../figures/dates';
 import { isYm, isYmd, monthOf, periodContaining, rangeDays } from '../figures/dates';
-import { periodSummary } from '../figures/summary';
+import { loggingStreak, periodSummary, spikeHistory } from '../figures/summary';
 import { monthCalendar, trend } from '../figures/trend';
 import type { TxnRow } from '../ledger';
 import {
   TXN_COLUMNS,
   budgetFigures,
   categoryInfos,
+  entriesFrom,
+  latestRun,
   ledgerEntries,
   overallLimit,
   prefsOf,
@@ -66,16 +68,17 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
           ? customRange(q)
           : periodContaining(kind, dateParam(q.date, 'date') ?? today, prefsOf(user));
       refreshUnusual(db, user);
-      const entries = ledgerEntries(db, user.id);
-      const budgets = budgetFigures(db, user, today, entries);
+      const prefs = prefsOf(user);
+      const from = spikeHistory(kind, range, prefs).at(-1)!.start;
       return periodSummary({
         kind,
         range,
         today,
-        prefs: prefsOf(user),
-        entries,
+        prefs,
+        entries: entriesFrom(db, user.id, from, range.end),
+        streak: loggingStreak(latestRun(db, user.id, today), today),
         categories: categoryInfos(db, user.id),
-        budget: overallLimit(budgets, kind, range),
+        budget: overallLimit(budgetFigures(db, user, today), kind, range),
         balance: totalBalance(db, user.id),
       });
     });
