@@ -10,7 +10,7 @@ import { csvAmount, csvDate, csvFile, guessDateOrder, parseCsv, unguarded } from
 import type { Db } from '../db';
 import type { EntryColumns } from '../entries';
 import { localNow, requestZone } from '../clock';
-import { insertEntry } from '../entries';
+import { checkEntryRoom, insertEntry } from '../entries';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { ApiError, invalid } from '../errors';
 import { cents } from '../figures/money';
@@ -137,6 +137,7 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
     throw invalid({ file: 'The file needs a Date column and an Amount column.' });
   const body = rows.slice(1);
   if (body.length > MAX_ROWS) throw invalid({ file: `Import at most ${MAX_ROWS} rows at a time.` });
+  checkEntryRoom(db, user.id, body.length);
 
   const cell = (r: string[], k: keyof typeof TITLES) =>
     col[k] >= 0 ? unguarded(r[col[k]] ?? '') : '';
