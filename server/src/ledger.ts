@@ -245,13 +245,12 @@ export function refreshUnusual(db: Db, user: UserRow): void {
     )
     .pluck()
     .get(user.id) as Ymd | undefined;
-  const days = changes.map((c) => c.day);
-  const whole =
-    firstDay === undefined || days.some((d) => d === null || d <= firstDay) ? null : firstDay;
+  const wholeLedger =
+    firstDay === undefined || changes.some((c) => c.day === null || c.day <= firstDay);
   const judge = flagJudge(db, user);
   db.transaction(() => {
     db.prepare('DELETE FROM unusual_changes WHERE user_id = ?').run(user.id);
-    if (whole === null) {
+    if (wholeLedger) {
       const entries = ledgerEntries(db, user.id);
       judge(entries, entryFlags(entries), null);
       return;
@@ -262,7 +261,7 @@ export function refreshUnusual(db: Db, user: UserRow): void {
       const keys = new Set(entries.map((e) => merchantKey(e.merchant)).filter((k) => k !== null));
       const earlierAt = db.prepare(`SELECT 1 ${COUNTED_AT_MERCHANT} AND occurred_at < ? LIMIT 1`);
       const merchants = new Set([...keys].filter((k) => earlierAt.get(user.id, k, from)));
-      judge(entries, entryFlags(entries, { firstDay: whole, merchants }), range);
+      judge(entries, entryFlags(entries, { firstDay: firstDay!, merchants }), range);
     }
   })();
 }
