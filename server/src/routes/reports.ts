@@ -4,7 +4,15 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import { invalid } from '../errors';
 import type { PeriodKind, Range } from '../figures/dates';
-import { isYm, isYmd, monthOf, periodContaining, rangeDays } from '../figures/dates';
+import {
+  addMonths,
+  calendarMonth,
+  isYm,
+  isYmd,
+  monthOf,
+  periodContaining,
+  rangeDays,
+} from '../figures/dates';
 import { loggingStreak, periodSummary, spikeHistory } from '../figures/summary';
 import { monthCalendar, trend } from '../figures/trend';
 import type { TxnRow } from '../ledger';
@@ -14,7 +22,6 @@ import {
   categoryInfos,
   entriesFrom,
   latestRun,
-  ledgerEntries,
   overallLimit,
   prefsOf,
   refreshUnusual,
@@ -93,10 +100,13 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
           throw invalid({ months: `Ask for 1 to ${MAX_TREND_MONTHS} months.` });
         if ((request.query.by ?? 'category') !== 'category')
           throw invalid({ by: 'The trend is split by category only.' });
+        const today = userToday(request, user);
+        // A month before the first month drawn: more than the months' entries, never fewer.
+        const from = addMonths(periodContaining('month', today, prefsOf(user)).start, -months);
         return trend(
-          ledgerEntries(db, user.id),
+          entriesFrom(db, user.id, from),
           categoryInfos(db, user.id),
-          userToday(request, user),
+          today,
           prefsOf(user),
           months,
         );
@@ -107,7 +117,8 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
       const user = currentUser(request);
       const month = request.query.month ?? monthOf(userToday(request, user));
       if (!isYm(month)) throw invalid({ month: 'Use a month written yyyy-MM.' });
-      return monthCalendar(ledgerEntries(db, user.id), month);
+      const { start, end } = calendarMonth(month);
+      return monthCalendar(entriesFrom(db, user.id, start, end), month);
     });
 
     // The flagged entries of the current period, newest first.
