@@ -189,3 +189,51 @@ test('accounts: deleting an account with entries offers to archive it instead', 
   await expect(edit).toBeHidden();
   await expect(page.getByText('Archived', { exact: true })).toBeVisible();
 });
+
+// The first "Add account" reaches the server but its answer is lost (the connection resets);
+// the user saves again and the account is there once, its balance counted once.
+for (const frame of [
+  {
+    name: 'phone, touch',
+    use: { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true },
+  },
+  { name: 'wide, mouse', use: { viewport: { width: 1280, height: 800 } } },
+])
+  test.describe(frame.name, () => {
+    test.use(frame.use);
+
+    test('accounts: an account saved again after a lost answer is added once', async ({
+      page,
+      request,
+    }) => {
+      const session = await accountsUser(request);
+      await holdSession(page, session);
+      let lost = 0;
+      await page.route('**/api/accounts', async (route) => {
+        if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
+        lost += 1;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await page.goto(`${baseUrl()}/accounts`);
+      await expect(page.getByText('₹10,500.00', { exact: true })).toBeVisible();
+      const tap = (l: ReturnType<Page['getByRole']>) => (frame.use.hasTouch ? l.tap() : l.click());
+
+      await tap(button(page, 'Add account'));
+      const add = sheet(page, 'Add account');
+      await add.getByLabel('Name').fill('Savings');
+      await add.getByLabel('Current balance').fill('2000');
+      await tap(add.getByRole('button', { name: 'Add account' }));
+      await expect(page.getByText("You're offline. We'll keep trying.")).toBeVisible();
+      expect(lost).toBe(1);
+      await tap(add.getByRole('button', { name: 'Add account' }));
+      await expect(add).toBeHidden();
+
+      await expect(page.getByText('₹12,500.00', { exact: true })).toBeVisible();
+      await expect(page.getByText('Savings', { exact: true })).toHaveCount(1);
+      const boot = (await (
+        await request.get(apiUrl('/bootstrap'), { headers: bearer(session) })
+      ).json()) as Boot;
+      expect(boot.accounts.filter((a) => a.name === 'Savings')).toHaveLength(1);
+    });
+  });

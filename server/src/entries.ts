@@ -266,6 +266,26 @@ function checkTransferCurrencies(
     throw invalid({ [`${prefix}fx_rate`]: `Enter the rate from ${foreign} to ${base}.` });
 }
 
+/**
+ * The most entries one user keeps: more than a lifetime of logging, and a bound on what any of
+ * the user's requests reads.
+ */
+export const MAX_ENTRIES = 250_000;
+
+/** Refuses a save that would take the user past MAX_ENTRIES. */
+export function checkEntryRoom(db: Db, userId: string, adding: number): void {
+  const kept = db
+    .prepare('SELECT COUNT(*) FROM transactions WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+  if (kept + adding > MAX_ENTRIES)
+    throw new ApiError(
+      409,
+      'limit_reached',
+      'You can keep up to 250,000 entries. Delete some you no longer need.',
+    );
+}
+
 /** Inserts a new entry; the columns must hold "type" and "amount" (checked here). */
 export function insertEntry(
   db: Db,

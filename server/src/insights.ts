@@ -3,8 +3,10 @@
 // same card twice, and only hidden when dismissed, so a dismissed card does not come back.
 import type { Db } from './db';
 import type { Ymd } from './figures/dates';
+import { addDays, periodContaining, previousPeriod } from './figures/dates';
 import type { InsightDraft } from './figures/insightRules';
 import {
+  UNUSUAL_DAYS_BACK,
   budgetAlert,
   cardBillAlert,
   debtDueAlert,
@@ -17,10 +19,11 @@ import {
   accountRows,
   budgetFigures,
   categoryInfos,
-  ledgerEntries,
+  entriesFrom,
   moneyOf,
   prefsOf,
   refreshUnusual,
+  spikeBaselines,
   thresholdsOf,
 } from './ledger';
 import type { UserRow } from './userRecord';
@@ -108,13 +111,22 @@ const ALERT_OF_KIND: Record<string, string> = {
 
 /** The cards the rules make of the user's data today, without those the user switched off. */
 export function insightDrafts(db: Db, user: UserRow, today: Ymd): InsightDraft[] {
-  const verdicts = refreshUnusual(db, user);
-  const entries = ledgerEntries(db, user.id);
+  refreshUnusual(db, user);
+  // The rules read the last 30 days and the two weeks before this one.
+  const lastWeek = previousPeriod(
+    'week',
+    periodContaining('week', today, prefsOf(user)),
+    prefsOf(user),
+  );
+  const recapFrom = previousPeriod('week', lastWeek, prefsOf(user)).start;
+  const unusualFrom = addDays(today, -UNUSUAL_DAYS_BACK);
+  const entries = entriesFrom(db, user.id, recapFrom < unusualFrom ? recapFrom : unusualFrom);
+  const verdicts = spikeBaselines(db, user.id, unusualFrom);
   const categories = categoryInfos(db, user.id);
   const money = moneyOf(user);
   const drafts: (InsightDraft | null)[] = [];
 
-  for (const f of budgetFigures(db, user, today, entries)) {
+  for (const f of budgetFigures(db, user, today)) {
     const id = f.row.category_id;
     const name = id === null ? null : (categories.get(id)?.name ?? 'Uncategorised');
     drafts.push(budgetAlert({ id: f.row.id, name, thresholds: thresholdsOf(f.row), ...f }, money));

@@ -4,13 +4,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { BudgetPeriod, BudgetTerms } from './figures/budgets';
-import { KIND_OF, allocation, budgetProgress } from './figures/budgets';
+import { KIND_OF, allocation, budgetProgress, budgetRange } from './figures/budgets';
 import type { CalendarPrefs, PeriodKind, Range, Ymd } from './figures/dates';
-import { isTimeZone, todayIn } from './figures/dates';
+import { addDays, isTimeZone, previousPeriod, todayIn } from './figures/dates';
 import type { CategoryInfo, Entry } from './figures/entries';
 import { cents, formatMoney } from './figures/money';
 import type { Flag } from './figures/unusual';
-import { UNUSUAL_RULE, entryFlags, isFlagRule } from './figures/unusual';
+import { UNUSUAL_RULE, entryFlags, isFlagRule, merchantKey } from './figures/unusual';
 import type { UserRow } from './userRecord';
 
 export const prefsOf = (user: UserRow): CalendarPrefs => ({
@@ -44,27 +44,31 @@ type EntryRow = {
   exclude_from_reports: number;
 };
 
-/** Every entry of the user, oldest first. Reports read the whole ledger: a demo's is small. */
+/** Every entry of the user, oldest first. */
 export function ledgerEntries(db: Db, userId: string): Entry[] {
-  const rows = db
-    .prepare(
-      `SELECT id, type, base_amount, substr(occurred_at, 1, 10) AS day,
-              substr(occurred_at, 12, 5) AS time, category_id, merchant, anomaly_status,
-              exclude_from_reports
-       FROM transactions WHERE user_id = ? ORDER BY occurred_at, id`,
-    )
-    .all(userId) as EntryRow[];
-  return rows.map((r) => ({
-    id: r.id,
-    type: r.type,
-    amount: r.base_amount,
-    day: r.day,
-    time: r.time,
-    categoryId: r.category_id,
-    merchant: r.merchant,
-    anomalyStatus: r.anomaly_status,
-    excluded: r.exclude_from_reports === 1,
-  }));
+  return entriesFrom(db, userId, '0000-01-01');
+}
+
+// The days from @start back, one by one, while each has an entry: one look into the index a day.
+const RUN_FROM = `WITH RECURSIVE run(day) AS (
+    SELECT @start WHERE EXISTS (SELECT 1 FROM transactions
+      WHERE user_id = @user AND occurred_at >= @start AND occurred_at < date(@start, '+1 day'))
+    UNION ALL
+    SELECT date(day, '-1 day') FROM run WHERE EXISTS (SELECT 1 FROM transactions
+      WHERE user_id = @user AND occurred_at >= date(day, '-1 day') AND occurred_at < day)
+  )
+  SELECT day FROM run`;
+
+/**
+ * The days with entries in the run that ends today or yesterday, newest first: what the logging
+ * streak counts, read back only as far as the run goes.
+ */
+export function latestRun(db: Db, userId: string, today: Ymd): { day: Ymd }[] {
+  const run = db.prepare(RUN_FROM);
+  const days = run.all({ user: userId, start: today }) as { day: Ymd }[];
+  return days.length > 0
+    ? days
+    : (run.all({ user: userId, start: addDays(today, -1) }) as { day: Ymd }[]);
 }
 
 export type TxnRow = {
@@ -162,8 +166,8 @@ function anomalyOf(
   switch (flag.rule) {
     case 'duplicate':
       return {
-        text: `Possible duplicate: another ${money(entry.amount)} at ${entry.merchant} was logged the same day.`,
-        reason: 'A second expense with the same merchant and amount on the same day.',
+        text: `Possible duplicate: another ${money(entry.amount)} in ${category} was logged a few minutes earlier.`,
+        reason: 'Same amount and category as an expense logged up to 10 minutes before it.',
         rule: flag.rule,
       };
     case 'new_merchant':
@@ -190,25 +194,138 @@ function anomalyOf(
   }
 }
 
+// Entries of the user from a day on, as the figures read them.
+const ENTRIES_FROM = `SELECT id, type, base_amount, substr(occurred_at, 1, 10) AS day,
+    substr(occurred_at, 12, 5) AS time, category_id, merchant, anomaly_status, exclude_from_reports
+  FROM transactions WHERE user_id = ? AND occurred_at >= ? AND occurred_at < ?
+  ORDER BY occurred_at, id`;
+
+// The expenses the rules count, of one merchant as they match merchants (the partial index
+// transactions_user_merchant serves these).
+const COUNTED_AT_MERCHANT = `FROM transactions WHERE user_id = ? AND type = 'expense'
+  AND exclude_from_reports = 0 AND trim(merchant) = ? COLLATE NOCASE`;
+
+const entryOf = (r: EntryRow): Entry => ({
+  id: r.id,
+  type: r.type,
+  amount: r.base_amount,
+  day: r.day,
+  time: r.time,
+  categoryId: r.category_id,
+  merchant: r.merchant,
+  anomalyStatus: r.anomaly_status,
+  excluded: r.exclude_from_reports === 1,
+});
+
+/** The user's entries from `from` (a day) on, oldest first: the figures of a period read these. */
+export function entriesFrom(db: Db, userId: string, from: Ymd, to?: Ymd): Entry[] {
+  const end = to === undefined ? '9999' : addDays(to, 1);
+  return (db.prepare(ENTRIES_FROM).all(userId, from, end) as EntryRow[]).map(entryOf);
+}
+
 /**
- * Brings the unusual-spend flags in line with the entries (see figures/unusual.ts). Only flags of
- * these rules are set or cleared: the user's "expected" verdict stays, and so does a flag another
- * rule set. Answers the entries flagged as far above their category's usual, with that usual.
+ * Brings the unusual-spend flags in line with the entries (see figures/unusual.ts). Every change
+ * to what the rules read is noted in unusual_changes (by the database's triggers), and only what
+ * those changes can affect is judged again: the expenses of the 90 days after each changed day,
+ * and the first two expenses of each merchant changed, since either may be its first. A change
+ * at the ledger's start, or a note asking for it, judges the whole ledger again. Only flags of
+ * these rules are set or cleared: the user's "expected" verdict stays, and so does a flag
+ * another rule set.
  */
-export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: number }> {
-  const entries = ledgerEntries(db, user.id);
-  const flags = entryFlags(entries);
+export function refreshUnusual(db: Db, user: UserRow): void {
+  const changes = db
+    .prepare('SELECT day, merchant FROM unusual_changes WHERE user_id = ?')
+    .all(user.id) as { day: string | null; merchant: string | null }[];
+  if (changes.length === 0) return;
+  const firstDay = db
+    .prepare(
+      `SELECT substr(occurred_at, 1, 10) FROM transactions
+       WHERE user_id = ? AND type = 'expense' AND exclude_from_reports = 0
+       ORDER BY occurred_at, id LIMIT 1`,
+    )
+    .pluck()
+    .get(user.id) as Ymd | undefined;
+  const wholeLedger =
+    firstDay === undefined || changes.some((c) => c.day === null || c.day <= firstDay);
+  const judge = flagJudge(db, user);
+  db.transaction(() => {
+    db.prepare('DELETE FROM unusual_changes WHERE user_id = ?').run(user.id);
+    if (wholeLedger) {
+      const entries = ledgerEntries(db, user.id);
+      judge(entries, entryFlags(entries), null);
+      return;
+    }
+    for (const range of changedRanges(db, user.id, changes)) {
+      const from = addDays(range.start, -WINDOW_DAYS);
+      const entries = entriesFrom(db, user.id, from, range.end);
+      const keys = new Set(entries.map((e) => merchantKey(e.merchant)).filter((k) => k !== null));
+      const earlierAt = db.prepare(`SELECT 1 ${COUNTED_AT_MERCHANT} AND occurred_at < ? LIMIT 1`);
+      const merchants = new Set([...keys].filter((k) => earlierAt.get(user.id, k, from)));
+      judge(entries, entryFlags(entries, { firstDay: firstDay!, merchants }), range);
+    }
+  })();
+}
+
+// The rules read the 90 days before each expense.
+const WINDOW_DAYS = 90;
+
+/**
+ * The days whose flags the changes can alter, as few ranges: 90 days on from each changed day,
+ * and the days of each changed merchant's first two expenses.
+ */
+function changedRanges(
+  db: Db,
+  userId: string,
+  changes: readonly { day: string | null; merchant: string | null }[],
+): Range[] {
+  const ranges: Range[] = [];
+  const merchants = new Set<string>();
+  for (const c of changes) {
+    ranges.push({ start: c.day!, end: addDays(c.day!, WINDOW_DAYS) });
+    const key = merchantKey(c.merchant);
+    if (key !== null) merchants.add(key);
+  }
+  const firstTwo = db.prepare(
+    `SELECT substr(occurred_at, 1, 10) ${COUNTED_AT_MERCHANT} ORDER BY occurred_at, id LIMIT 2`,
+  );
+  for (const key of merchants)
+    for (const day of firstTwo.pluck().all(userId, key) as Ymd[])
+      ranges.push({ start: day, end: day });
+  ranges.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+  const merged: Range[] = [];
+  for (const r of ranges) {
+    const last = merged.at(-1);
+    if (last && r.start <= addDays(last.end, 1)) {
+      if (r.end > last.end) merged[merged.length - 1] = { start: last.start, end: r.end };
+    } else merged.push(r);
+  }
+  return merged;
+}
+
+/**
+ * Stores the flags of the entries of `range` (all of them for null): the sentence of each flag
+ * set, and none where a flag of these rules no longer holds.
+ */
+function flagJudge(db: Db, user: UserRow) {
   const names = categoryInfos(db, user.id);
   const money = moneyOf(user);
-  const rows = db
-    .prepare('SELECT id, anomaly, anomaly_status FROM transactions WHERE user_id = ?')
-    .all(user.id) as { id: string; anomaly: string | null; anomaly_status: string }[];
-  const byId = new Map(entries.map((e) => [e.id, e]));
   const update = db.prepare(
     'UPDATE transactions SET anomaly = ?, anomaly_status = ? WHERE id = ? AND user_id = ?',
   );
-  const spikes = new Map<string, { baseline: number }>();
-  db.transaction(() => {
+  return (entries: readonly Entry[], flags: Map<string, Flag>, range: Range | null) => {
+    const rows = (
+      range === null
+        ? db
+            .prepare('SELECT id, anomaly, anomaly_status FROM transactions WHERE user_id = ?')
+            .all(user.id)
+        : db
+            .prepare(
+              `SELECT id, anomaly, anomaly_status FROM transactions
+               WHERE user_id = ? AND occurred_at >= ? AND occurred_at < ?`,
+            )
+            .all(user.id, range.start, addDays(range.end, 1))
+    ) as { id: string; anomaly: string | null; anomaly_status: string }[];
+    const byId = new Map(entries.map((e) => [e.id, e]));
     for (const row of rows) {
       if (row.anomaly_status === 'expected') continue;
       const rule = ruleOf(row.anomaly);
@@ -221,12 +338,34 @@ export function refreshUnusual(db: Db, user: UserRow): Map<string, { baseline: n
         const anomaly = JSON.stringify(anomalyOf(entry, flag, category, money));
         if (anomaly !== row.anomaly || row.anomaly_status !== 'flagged')
           update.run(anomaly, 'flagged', row.id, user.id);
-        if (flag.rule === UNUSUAL_RULE) spikes.set(row.id, { baseline: flag.usual ?? 0 });
       } else if (rule !== undefined) {
         update.run(null, 'none', row.id, user.id);
       }
     }
-  })();
+  };
+}
+
+/**
+ * The flagged entries from `from` on that are far above their category's usual, each with the
+ * usual amount the flag stored.
+ */
+export function spikeBaselines(
+  db: Db,
+  userId: string,
+  from: Ymd,
+): Map<string, { baseline: number }> {
+  const rows = db
+    .prepare(
+      `SELECT id, anomaly FROM transactions
+       WHERE user_id = ? AND anomaly_status = 'flagged' AND occurred_at >= ?`,
+    )
+    .all(userId, from) as { id: string; anomaly: string | null }[];
+  const spikes = new Map<string, { baseline: number }>();
+  for (const r of rows) {
+    const a = parsedJson(r.anomaly) as { rule?: unknown; baseline?: unknown } | null;
+    if (a?.rule === UNUSUAL_RULE && typeof a.baseline === 'number')
+      spikes.set(r.id, { baseline: a.baseline });
+  }
   return spikes;
 }
 
@@ -318,21 +457,13 @@ export type AccountRow = {
 
 // The opening balance plus every entry on the account: income in, expense out, a transfer out of
 // its source and into its target. An entry in the account's own currency counts its own amount,
-// any other its base-currency amount. Entries left out of reports still moved the money.
+// any other its base-currency amount. Entries left out of reports still moved the money. The
+// database keeps these sums as entries change (account_flows, in cents).
 const ACCOUNT_SELECT = `
   SELECT a.*, a.opening_balance + COALESCE((
-    SELECT SUM(
-      (CASE WHEN t.currency = a.currency THEN t.amount ELSE t.base_amount END) *
-      (CASE
-         WHEN t.type = 'income' AND t.account_id = a.id THEN 1
-         WHEN t.type = 'expense' AND t.account_id = a.id THEN -1
-         WHEN t.type = 'transfer' AND t.account_id = a.id AND t.to_account_id = a.id THEN 0
-         WHEN t.type = 'transfer' AND t.account_id = a.id THEN -1
-         WHEN t.type = 'transfer' AND t.to_account_id = a.id THEN 1
-         ELSE 0 END))
-    FROM transactions t
-    WHERE t.user_id = a.user_id AND (t.account_id = a.id OR t.to_account_id = a.id)
-  ), 0) AS balance
+    SELECT SUM(CASE WHEN f.currency = a.currency THEN f.cents ELSE f.base_cents END)
+    FROM account_flows f WHERE f.user_id = a.user_id AND f.account_id = a.id
+  ), 0) / 100.0 AS balance
   FROM accounts a`;
 
 export function accountJson(r: AccountRow) {
@@ -416,11 +547,20 @@ export type BudgetFigures = ReturnType<typeof budgetProgress> & {
   allocation: ReturnType<typeof allocation> | null;
 };
 
-/** Every budget of the user with its current progress (and, for overall ones, allocation). */
-export function budgetFigures(db: Db, user: UserRow, today: Ymd, entries?: Entry[]) {
-  const all = entries ?? ledgerEntries(db, user.id);
+/**
+ * Every budget of the user with its current progress (and, for overall ones, allocation), from
+ * the entries of the budgets' periods (and of the period before, for one that carries over).
+ */
+export function budgetFigures(db: Db, user: UserRow, today: Ymd) {
   const rows = budgetRows(db, user.id);
   const terms = rows.map(termsOf);
+  const starts = terms.map((t) => {
+    const range = budgetRange(t, today, prefsOf(user));
+    return t.rollover && t.period !== 'custom'
+      ? previousPeriod(KIND_OF[t.period], range, prefsOf(user)).start
+      : range.start;
+  });
+  const all = starts.length === 0 ? [] : entriesFrom(db, user.id, starts.sort()[0]!);
   return rows.map((row, i): BudgetFigures => {
     const own = terms[i]!;
     const figures = budgetProgress(own, all, today, prefsOf(user));

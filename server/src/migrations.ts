@@ -6,6 +6,33 @@ import { REFRESH_TOKEN_SECONDS } from './tokens';
  */
 export type Migration = { name: string; sql: string };
 
+/**
+ * The statements that add what the entry `r` moves on its accounts to account_flows, `sign`
+ * times: an income in and an expense out of its account, a transfer out of its source and into
+ * its target (nothing when both are one account). Over the table `r` with `from` (ending in
+ * WHERE) and `group`, the same adds up every entry at once.
+ */
+function flowsOf(r: string, sign: 1 | -1, from = 'WHERE', group = '') {
+  const out = `CASE ${r}.type WHEN 'income' THEN 1 WHEN 'expense' THEN -1
+      WHEN 'transfer' THEN CASE WHEN ${r}.to_account_id IS ${r}.account_id THEN 0 ELSE -1 END
+      ELSE 0 END`;
+  const sum = (v: string) => (group === '' ? v : `SUM(${v})`);
+  const upsert = `ON CONFLICT (user_id, account_id, currency) DO UPDATE SET
+      cents = cents + excluded.cents, base_cents = base_cents + excluded.base_cents;`;
+  return `
+    INSERT INTO account_flows (user_id, account_id, currency, cents, base_cents)
+    SELECT ${r}.user_id, ${r}.account_id, ${r}.currency,
+      ${sum(`${sign} * (${out}) * CAST(round(${r}.amount * 100) AS INTEGER)`)},
+      ${sum(`${sign} * (${out}) * CAST(round(${r}.base_amount * 100) AS INTEGER)`)}
+    ${from} ${r}.account_id IS NOT NULL ${group} ${upsert}
+    INSERT INTO account_flows (user_id, account_id, currency, cents, base_cents)
+    SELECT ${r}.user_id, ${r}.to_account_id, ${r}.currency,
+      ${sum(`${sign} * CAST(round(${r}.amount * 100) AS INTEGER)`)},
+      ${sum(`${sign} * CAST(round(${r}.base_amount * 100) AS INTEGER)`)}
+    ${from} ${r}.type = 'transfer' AND ${r}.to_account_id IS NOT NULL
+      AND ${r}.to_account_id IS NOT ${r}.account_id ${group} ${upsert}`;
+}
+
 export const migrations: Migration[] = [
   {
     name: '001-users',
@@ -356,6 +383,92 @@ export const migrations: Migration[] = [
                   FROM refresh_tokens r WHERE r.user_id = users.id), ''),
         COALESCE((SELECT MAX(t.created_at) FROM transactions t WHERE t.user_id = users.id), '')
       ), '');
+    `,
+  },
+  {
+    // The unusual-spend flags are brought up to date around what changed rather than over the
+    // whole ledger: every change to what the rules read is noted here by day and merchant (a row
+    // without a day asks for the whole ledger: a category renamed or the money format changed,
+    // since the flags' sentences name both). The rules changed with this entry, so every ledger
+    // starts with such a row. The index finds a merchant's expenses as the rules match merchants:
+    // spaces around and the letter case of A to Z aside.
+    name: '070-unusual-changes',
+    sql: `
+      CREATE TABLE unusual_changes (
+        user_id TEXT NOT NULL,
+        day TEXT,
+        merchant TEXT
+      );
+      CREATE INDEX unusual_changes_user ON unusual_changes(user_id);
+      INSERT INTO unusual_changes (user_id) SELECT id FROM users;
+
+      CREATE INDEX transactions_user_merchant ON transactions(
+        user_id, trim(merchant) COLLATE NOCASE, occurred_at, id
+      ) WHERE type = 'expense' AND exclude_from_reports = 0;
+
+      CREATE TRIGGER unusual_on_insert AFTER INSERT ON transactions BEGIN
+        INSERT INTO unusual_changes VALUES (NEW.user_id, substr(NEW.occurred_at, 1, 10), NEW.merchant);
+      END;
+      CREATE TRIGGER unusual_on_delete AFTER DELETE ON transactions BEGIN
+        INSERT INTO unusual_changes VALUES (OLD.user_id, substr(OLD.occurred_at, 1, 10), OLD.merchant);
+      END;
+      CREATE TRIGGER unusual_on_update AFTER UPDATE OF
+        type, base_amount, occurred_at, category_id, merchant, exclude_from_reports ON transactions
+      WHEN OLD.type IS NOT NEW.type OR OLD.base_amount IS NOT NEW.base_amount
+        OR OLD.occurred_at IS NOT NEW.occurred_at OR OLD.category_id IS NOT NEW.category_id
+        OR OLD.merchant IS NOT NEW.merchant OR OLD.exclude_from_reports IS NOT NEW.exclude_from_reports
+      BEGIN
+        INSERT INTO unusual_changes VALUES (OLD.user_id, substr(OLD.occurred_at, 1, 10), OLD.merchant);
+        INSERT INTO unusual_changes VALUES (NEW.user_id, substr(NEW.occurred_at, 1, 10), NEW.merchant);
+      END;
+      CREATE TRIGGER unusual_on_category_name AFTER UPDATE OF name ON categories
+      WHEN OLD.name IS NOT NEW.name BEGIN
+        INSERT INTO unusual_changes (user_id) VALUES (NEW.user_id);
+      END;
+      CREATE TRIGGER unusual_on_money_format AFTER UPDATE OF base_currency, number_format ON users
+      WHEN OLD.base_currency IS NOT NEW.base_currency OR OLD.number_format IS NOT NEW.number_format
+      BEGIN
+        INSERT INTO unusual_changes (user_id) VALUES (NEW.id);
+      END;
+      CREATE TRIGGER unusual_on_user_gone AFTER DELETE ON users BEGIN
+        DELETE FROM unusual_changes WHERE user_id = OLD.id;
+      END;
+    `,
+  },
+  {
+    // What each account's entries add up to, kept by the database as entries change, so a
+    // balance is read without summing the account's whole history. Per account and currency: an
+    // entry in the account's own currency counts its own amount, any other its base amount, and
+    // the account's currency may change. Amounts are kept in whole cents, so the sums stay exact.
+    name: '071-account-flows',
+    sql: `
+      CREATE TABLE account_flows (
+        user_id TEXT NOT NULL,
+        account_id TEXT NOT NULL,
+        currency TEXT NOT NULL,
+        cents INTEGER NOT NULL,
+        base_cents INTEGER NOT NULL,
+        PRIMARY KEY (user_id, account_id, currency)
+      );
+      ${flowsOf('t', 1, 'FROM transactions t WHERE', 'GROUP BY 1, 2, 3')}
+      CREATE TRIGGER flows_on_insert AFTER INSERT ON transactions BEGIN
+        ${flowsOf('NEW', 1)}
+      END;
+      CREATE TRIGGER flows_on_delete AFTER DELETE ON transactions BEGIN
+        ${flowsOf('OLD', -1)}
+      END;
+      CREATE TRIGGER flows_on_update AFTER UPDATE OF
+        type, amount, base_amount, currency, account_id, to_account_id ON transactions
+      WHEN OLD.type IS NOT NEW.type OR OLD.amount IS NOT NEW.amount
+        OR OLD.base_amount IS NOT NEW.base_amount OR OLD.currency IS NOT NEW.currency
+        OR OLD.account_id IS NOT NEW.account_id OR OLD.to_account_id IS NOT NEW.to_account_id
+      BEGIN
+        ${flowsOf('OLD', -1)}
+        ${flowsOf('NEW', 1)}
+      END;
+      CREATE TRIGGER flows_on_user_gone AFTER DELETE ON users BEGIN
+        DELETE FROM account_flows WHERE user_id = OLD.id;
+      END;
     `,
   },
 ];

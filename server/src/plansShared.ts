@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
+import { checkEntryRoom } from './entries';
 import { invalid } from './errors';
 import type { UserRow } from './userRecord';
 
@@ -68,6 +69,7 @@ export type PostedEntry = {
  * another currency counts at face value in the base currency.
  */
 export function postEntry(db: Db, userId: string, e: PostedEntry): string {
+  checkEntryRoom(db, userId, 1);
   const id = newId();
   db.prepare(
     `INSERT INTO transactions (id, user_id, type, amount, currency, base_amount, fx_rate,

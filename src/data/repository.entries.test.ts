@@ -129,7 +129,11 @@ describe('request shapes', () => {
       scripted.reply = () => ({ json: { transaction: txn('t9') } });
       const body = { type: 'expense', amount: 5, note: null };
       await scripted.repo.saveTxn(body);
-      expect([last().method, last().path, last().body]).toEqual(['POST', '/transactions', body]);
+      expect([last().method, last().path, last().body]).toEqual([
+        'POST',
+        '/transactions',
+        { ...body, id: expect.any(String) },
+      ]);
       await scripted.repo.saveTxn({ exclude_from_reports: true }, { id: 't9' });
       expect([last().method, last().path, last().body]).toEqual([
         'PATCH',

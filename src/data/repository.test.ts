@@ -371,3 +371,82 @@ describe('against the stand-in server', () => {
     await expect(repo.bootstrap()).rejects.toMatchObject({ code: 'offline' });
   });
 });
+
+describe('a create whose answer was lost', () => {
+  let server: TestServer;
+  let proxy: StubServer;
+  // The next request the proxy passes on whose answer it then throws away.
+  let loseNext = false;
+  beforeAll(async () => {
+    server = await startTestServer();
+    proxy = await startStubServer(async (r) => {
+      const res = await fetch(`${server.url}${r.path}`, {
+        method: r.method,
+        headers: {
+          authorization: String(r.headers.authorization),
+          'content-type': 'application/json',
+          'x-timezone': 'UTC',
+        },
+        body: r.rawBody === '' ? undefined : r.rawBody,
+      });
+      const json: unknown = await res.json();
+      if (!loseNext) return { status: res.status, json };
+      loseNext = false;
+      return { drop: true };
+    });
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await server.close();
+  });
+
+  const today = new Date().toISOString().slice(0, 10);
+  const creates: [string, string, (r: Repository, food: string) => Promise<unknown>][] = [
+    ['accounts', 'accounts', (r) => r.saveAccount({ name: 'Cash box', opening_balance: 500 })],
+    ['categories', 'categories', (r) => r.saveCategory({ name: 'Pets', type: 'expense' })],
+    [
+      'budgets',
+      'budgets',
+      (r, food) => r.saveBudget({ category_id: food, amount: 400, period: 'monthly' }),
+    ],
+    ['goals', 'goals', (r) => r.saveGoal({ name: 'Bike', target_amount: 40000 })],
+    ['debts', 'debts', (r) => r.saveDebt({ person: 'Ravi', direction: 'lent', amount: 700 })],
+    [
+      'recurring rules',
+      'recurring_rules',
+      (r) => r.saveRecurring({ name: 'Gym', amount: 900, next_due: today }),
+    ],
+    [
+      'entries',
+      'transactions',
+      (r) => r.saveTxn({ type: 'expense', amount: 250, occurred_at: `${today} 09:00:00` }),
+    ],
+  ];
+
+  it.each(creates)('saves %s once when the user saves again', async (_what, table, save) => {
+    const userId = await server.seedUser({ email: `lost-${table}@example.com`, password: 'pw' });
+    const tokens = memoryTokenStore();
+    await tokens.save(await server.accessToken(userId), 'ref');
+    const repo = new Repository(new ApiClient({ baseURL: proxy.url, tokens }));
+    const food = (await repo.saveCategory({ name: 'Food', type: 'expense' })).id;
+    const count = () =>
+      server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId);
+    const before = count() as number;
+
+    loseNext = true;
+    await expect(save(repo, food)).rejects.toMatchObject({ name: 'ApiException' });
+    expect(count()).toBe(before + 1);
+    await save(repo, food);
+    expect(count()).toBe(before + 1);
+  });
+
+  it('makes a new record of the same create once the first was answered', async () => {
+    const userId = await server.seedUser({ email: 'answered@example.com', password: 'pw' });
+    const tokens = memoryTokenStore();
+    await tokens.save(await server.accessToken(userId), 'ref');
+    const repo = new Repository(new ApiClient({ baseURL: proxy.url, tokens }));
+    const first = await repo.saveAccount({ name: 'Wallet' });
+    const second = await repo.saveAccount({ name: 'Wallet' });
+    expect(second.id).not.toBe(first.id);
+  });
+});

@@ -5,6 +5,7 @@ import { appendFilePart } from '@/core/api/filePart';
 import type { UploadFile } from '@/core/api/uploadFile';
 import { parseMediaType } from '@/core/api/uploadFile';
 import { debugLog } from '@/core/debugLog';
+import { newId } from '@/core/uuid';
 import { regionOfLocale } from '@/core/device/localeRegion';
 import { bulkSaveBody } from '@/data/draftsBody';
 import { AskAnswer, MonthlyReport } from '@/data/models/ai';
@@ -80,6 +81,24 @@ const EXPORT_FAILED = 'Could not export.';
  */
 export class Repository {
   constructor(private readonly api: ApiClient) {}
+
+  /**
+   * The ids of creates not yet answered, by path and body. The same create made again (saved once
+   * more after a lost answer, or a second tap while the first is on its way) carries the first
+   * one's id, and the server answers the record that one made instead of saving a second.
+   */
+  private readonly unanswered = new Map<string, string>();
+
+  /** POSTs a create under the id the caller put in the body, else one made for it. */
+  private async create(path: string, body: JsonMap): Promise<JsonMap> {
+    if (body.id !== undefined && body.id !== null) return this.api.post(path, body);
+    const key = `${path} ${JSON.stringify(body)}`;
+    const id = this.unanswered.get(key) ?? newId();
+    this.unanswered.set(key, id);
+    const answer = await this.api.post(path, { ...body, id });
+    this.unanswered.delete(key);
+    return answer;
+  }
 
   // ---- Request formats. Each formats the date's own local fields, with no zone conversion:
   // callers pass local wall-clock times, and the server reads them in the zone of "X-Timezone".
@@ -273,7 +292,7 @@ export class Repository {
   async saveTxn(body: JsonMap, options: { id?: string } = {}): Promise<Txn> {
     const answer =
       options.id === undefined
-        ? await this.api.post('/transactions', body)
+        ? await this.create('/transactions', body)
         : await this.api.patch(Repository.path`/transactions/${options.id}`, body);
     return reqObject(answer, 'transaction', Txn.fromJson);
   }
@@ -499,7 +518,7 @@ export class Repository {
   async saveCategory(body: JsonMap, options: { id?: string } = {}): Promise<TxnCategory> {
     const answer =
       options.id === undefined
-        ? await this.api.post('/categories', body)
+        ? await this.create('/categories', body)
         : await this.api.patch(Repository.path`/categories/${options.id}`, body);
     return reqObject(answer, 'category', TxnCategory.fromJson);
   }
@@ -521,7 +540,7 @@ export class Repository {
   async saveAccount(body: JsonMap, id?: string): Promise<Account> {
     const answer =
       id === undefined
-        ? await this.api.post('/accounts', body)
+        ? await this.create('/accounts', body)
         : await this.api.patch(Repository.path`/accounts/${id}`, body);
     return reqObject(answer, 'account', Account.fromJson);
   }
@@ -540,7 +559,7 @@ export class Repository {
   async saveBudget(body: JsonMap, id?: string): Promise<Budget> {
     const answer =
       id === undefined
-        ? await this.api.post('/budgets', body)
+        ? await this.create('/budgets', body)
         : await this.api.patch(Repository.path`/budgets/${id}`, body);
     return reqObject(answer, 'budget', Budget.fromJson);
   }
@@ -595,7 +614,7 @@ export class Repository {
   async saveRecurring(body: JsonMap, options: { id?: string } = {}): Promise<Recurring> {
     const answer =
       options.id === undefined
-        ? await this.api.post('/recurring', body)
+        ? await this.create('/recurring', body)
         : await this.api.patch(Repository.path`/recurring/${options.id}`, body);
     return reqObject(answer, 'recurring', Recurring.fromJson);
   }
@@ -628,7 +647,7 @@ export class Repository {
   async saveDebt(body: JsonMap, options: { id?: string } = {}): Promise<DebtAnswer> {
     const answer =
       options.id === undefined
-        ? await this.api.post('/debts', body)
+        ? await this.create('/debts', body)
         : await this.api.patch(Repository.path`/debts/${options.id}`, body);
     return this.debtRes(answer);
   }
@@ -678,7 +697,7 @@ export class Repository {
   async saveGoal(body: JsonMap, id?: string): Promise<GoalAnswer> {
     const answer =
       id === undefined
-        ? await this.api.post('/goals', body)
+        ? await this.create('/goals', body)
         : await this.api.patch(Repository.path`/goals/${id}`, body);
     return this.goalRes(answer);
   }

@@ -86,7 +86,7 @@ describe('requests and readings', () => {
       { json: { recurring: rule } },
       'POST',
       '/recurring',
-      { name: 'Rent' },
+      { name: 'Rent', id: expect.any(String) },
     ],
     [
       'saveRecurring edit',
@@ -102,7 +102,7 @@ describe('requests and readings', () => {
       { json: { debt } },
       'POST',
       '/debts',
-      { person: 'A' },
+      { person: 'A', id: expect.any(String) },
     ],
     [
       'saveDebt edit',
@@ -134,7 +134,7 @@ describe('requests and readings', () => {
       { json: { goal } },
       'POST',
       '/goals',
-      { name: 'T' },
+      { name: 'T', id: expect.any(String) },
     ],
     [
       'saveGoal archive',

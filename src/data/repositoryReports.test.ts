@@ -141,7 +141,7 @@ describe('requests', () => {
     expect(list.map((t) => [t.id, t.isUnusual])).toEqual([['t1', true]]);
   });
 
-  it('saves a category with POST without an id and PATCH with one, the body as given', async () => {
+  it('saves a category with POST under a new id and PATCH with one, the body as given', async () => {
     scripted.reply = () => ({ json: { category: { id: 'a/b', name: 'Pets' } } });
     await scripted.repo.saveCategory({
       type: 'expense',
@@ -152,7 +152,7 @@ describe('requests', () => {
     expect([last().method, last().path, last().body]).toEqual([
       'POST',
       '/categories',
-      { type: 'expense', name: 'Pets', icon: 'pets', color: '#A0522D' },
+      { type: 'expense', name: 'Pets', icon: 'pets', color: '#A0522D', id: expect.any(String) },
     ]);
     const saved = await scripted.repo.saveCategory({ name: 'Pet care' }, { id: 'a/b' });
     expect([last().method, last().path, last().body]).toEqual([

@@ -46,7 +46,8 @@ export const dayLabel = (d: Ymd) =>
   `${Number(d.slice(8, 10))} ${MONTHS[Number(d.slice(5, 7)) - 1]}`;
 
 const BILL_DAYS_AHEAD = 3;
-const UNUSUAL_DAYS_BACK = 30;
+/** How far back an unusual spend still makes a card. */
+export const UNUSUAL_DAYS_BACK = 30;
 const OVERDUE_DAYS = 7;
 
 export function budgetAlert(

@@ -38,6 +38,7 @@ const input = (over: Partial<SummaryInput> = {}): SummaryInput => ({
   categories: CATEGORIES,
   budget: 5000,
   balance: 12345.678,
+  streak: loggingStreak([...HISTORY, ...THIS_MONTH], TODAY),
   ...over,
 });
 

@@ -24,8 +24,10 @@ export type SummaryInput = {
   readonly range: Range;
   readonly today: Ymd;
   readonly prefs: CalendarPrefs;
-  /** Every entry of the user; the summary picks the days it needs. */
+  /** The user's entries from the third period before this one on; the summary picks its days. */
   readonly entries: readonly Entry[];
+  /** The days with entries in a row up to today (or yesterday): see loggingStreak. */
+  readonly streak: number;
   readonly categories: ReadonlyMap<string, CategoryInfo>;
   /** The limit of the user's overall budget for this kind of period, or null. */
   readonly budget: number | null;
@@ -79,13 +81,19 @@ function categoryTotals(
   });
 }
 
-function spikesOf(input: SummaryInput, current: readonly Entry[]) {
+/** The periods before `range` whose spending makes a category's usual one, latest first. */
+export function spikeHistory(kind: PeriodKind | 'custom', range: Range, prefs: CalendarPrefs) {
   const history: Range[] = [];
-  let r = input.range;
+  let r = range;
   for (let i = 0; i < SPIKE_HISTORY; i++) {
-    r = previousPeriod(input.kind, r, input.prefs);
+    r = previousPeriod(kind, r, prefs);
     history.push(r);
   }
+  return history;
+}
+
+function spikesOf(input: SummaryInput, current: readonly Entry[]) {
+  const history = spikeHistory(input.kind, input.range, input.prefs);
   const past = history.map((h) => new Map(byCategory(expenses(reported(input.entries, h)))));
   const spikes = [];
   for (const [id, t] of byCategory(expenses(current))) {
@@ -124,7 +132,7 @@ function topMerchants(entries: readonly Entry[]) {
 }
 
 /** Consecutive days with at least one entry, ending today or, while today has none, yesterday. */
-export function loggingStreak(entries: readonly Entry[], today: Ymd): number {
+export function loggingStreak(entries: readonly { readonly day: Ymd }[], today: Ymd): number {
   const days = new Set(entries.map((e) => e.day));
   let d = days.has(today) ? today : addDays(today, -1);
   let streak = 0;
@@ -207,6 +215,6 @@ export function periodSummary(input: SummaryInput) {
     unusual_count: current.filter((e) => e.anomalyStatus === 'flagged').length,
     spikes: spikesOf(input, current),
     top_merchants: topMerchants(current),
-    streak: loggingStreak(entries, input.today),
+    streak: input.streak,
   };
 }

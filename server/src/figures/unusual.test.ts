@@ -72,30 +72,54 @@ describe('the rules beside the usual amount', () => {
   const ruleOf = (entries: Entry[], probe: Entry) => entryFlags([...entries, probe]).get(probe.id);
 
   it.each<[string, Entry[], Entry, object | undefined]>([
-    // A second spend of the same merchant and amount that day, whatever the case or spacing.
+    // An equal spend in the same category at most 10 minutes after another, at any merchant.
     [
-      'a second equal spend the same day',
+      'an equal spend in the category 10 minutes later',
       [at('2025-03-01', '13:00', 100, 'Canteen')],
-      at('2025-03-01', '13:04', 100, ' canteen '),
+      at('2025-03-01', '13:10', 100, 'Kiosk'),
       { rule: 'duplicate' },
     ],
     [
-      'the same spend the next day',
+      'an equal spend 11 minutes later',
       [at('2025-03-01', '13:00', 100, 'Canteen')],
-      at('2025-03-02', '13:00', 100, 'Canteen'),
+      at('2025-03-01', '13:11', 100, 'Canteen'),
       undefined,
     ],
     [
-      'another amount the same day',
+      'the same merchant and amount hours apart that day',
+      [at('2025-03-01', '09:00', 100, 'Canteen')],
+      at('2025-03-01', '13:00', 100, 'Canteen'),
+      undefined,
+    ],
+    [
+      'equal spends either side of midnight',
+      [at('2025-02-28', '23:56', 100, 'Canteen')],
+      at('2025-03-01', '00:04', 100, 'Canteen'),
+      { rule: 'duplicate' },
+    ],
+    [
+      'another amount a minute later',
       [at('2025-03-01', '13:00', 100, 'Canteen')],
-      at('2025-03-01', '13:04', 110, 'Canteen'),
+      at('2025-03-01', '13:01', 110, 'Canteen'),
+      undefined,
+    ],
+    [
+      'an equal spend in another category',
+      [entry('2025-03-01', 'expense', 100, 'rent', { time: '13:00', merchant: 'Canteen' })],
+      at('2025-03-01', '13:01', 100, 'Canteen'),
+      undefined,
+    ],
+    [
+      'equal spends without a category',
+      [entry('2025-03-01', 'expense', 100, null, { time: '13:00' })],
+      entry('2025-03-01', 'expense', 100, null, { time: '13:01' }),
       undefined,
     ],
     [
       'equal spends without a merchant',
       [at('2025-03-01', '13:00', 100, null)],
       at('2025-03-01', '13:04', 100, null),
-      undefined,
+      { rule: 'duplicate' },
     ],
     [
       'a spend equal to one left out of reports',
@@ -142,7 +166,7 @@ describe('the rules beside the usual amount', () => {
     [
       'a duplicate at night',
       [at('2025-03-01', '01:00', 500, 'Canteen')],
-      at('2025-03-01', '01:30', 500, 'Canteen'),
+      at('2025-03-01', '01:08', 500, 'Canteen'),
       { rule: 'duplicate' },
     ],
     [

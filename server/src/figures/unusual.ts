@@ -3,12 +3,13 @@
 //   being the median of that category's expenses in the 90 days before it; a category needs four
 //   such earlier expenses before it has a usual amount, so a new category never flags its first
 //   entries; a spend its merchant has matched by half in those 90 days is of a known size;
-// - a duplicate: a second expense with the same merchant and amount on the same day;
+// - a duplicate: an expense of the same amount and category as one at most 10 minutes before it;
 // - a new merchant: the first expense at a merchant, at least twice its category's usual, once
 //   the user has 90 days of expenses behind it (in the first days every merchant is new);
 // - a spend at night: between 00:00 and 04:59, above its category's usual.
 // Entries left out of reports are never flagged and do not count as history either.
-import { addDays } from './dates';
+import type { Ymd } from './dates';
+import { addDays, daysBetween } from './dates';
 import { cents } from './money';
 import type { Entry } from './entries';
 
@@ -27,6 +28,8 @@ const FACTOR = 3;
 const NEW_MERCHANT_FACTOR = 2;
 const WINDOW_DAYS = 90;
 const MIN_HISTORY = 4;
+/** How close after an equal expense another one counts as logged twice. */
+const DUPLICATE_MINUTES = 10;
 /** Spends from midnight up to this local time (exclusive) count as at night. */
 const NIGHT_ENDS = '05:00';
 
@@ -76,40 +79,68 @@ type Seen = {
   readonly usual: number | undefined;
   /** No earlier expense was at its merchant, with 90 days of expenses before it. */
   readonly newMerchant: boolean;
-  /** An earlier expense that day had the same merchant and amount. */
+  /** An expense of the same amount and category came at most 10 minutes before. */
   readonly duplicate: boolean;
   /** Its merchant took at least half as much in the 90 days before: a spend of a known size. */
   readonly familiar: boolean;
 };
 
-const merchantKey = (e: Entry) => e.merchant?.trim().toLowerCase() || null;
+/**
+ * What the rules match a merchant by: its name without the spaces around it, whatever the case of
+ * the letters A to Z; the same as SQLite's trim(merchant) COLLATE NOCASE, so the database can find
+ * a merchant's expenses as the rules see them.
+ */
+export const merchantKey = (merchant: string | null) =>
+  merchant?.replace(/^ +| +$/g, '').replace(/[A-Z]/g, (c) => c.toLowerCase()) || null;
+
+/**
+ * What the rules know of the ledger before the entries they are given, when those begin after
+ * the ledger's start: the day of its first counted expense, and the merchants with an earlier one.
+ */
+export type EarlierLedger = {
+  readonly firstDay: Ymd;
+  readonly merchants: ReadonlySet<string>;
+};
+
+// Minutes since a fixed day, so that two spends either side of midnight are minutes apart.
+const EPOCH_DAY = '2000-01-01';
+function minuteOf(e: Entry): number {
+  const [h = '0', m = '0'] = (e.time ?? '00:00').split(':');
+  return daysBetween(EPOCH_DAY, e.day) * 1440 + Number(h) * 60 + Number(m);
+}
 
 /** Each counted expense, in the order spent, with what the rules know of it. */
-function* walk(entries: readonly Entry[]): Generator<[Entry, Seen]> {
+function* walk(entries: readonly Entry[], earlier?: EarlierLedger): Generator<[Entry, Seen]> {
   const expenses = countedExpenses(entries);
+  const firstDay = earlier?.firstDay ?? expenses[0]?.day;
   const usuals = categoryUsuals(expenses);
   const byMerchant = new Map<string, Entry[]>();
-  const spends = new Set<string>();
+  // The minute of the latest expense of each category and amount so far.
+  const lastSpend = new Map<string, number>();
   for (const e of expenses) {
-    const merchant = merchantKey(e);
+    const merchant = merchantKey(e.merchant);
     const usual = usuals.get(e.id);
+    const spend = e.categoryId === null ? null : `${e.categoryId}|${cents(e.amount)}`;
+    const minute = minuteOf(e);
+    const last = spend === null ? undefined : lastSpend.get(spend);
+    const duplicate = last !== undefined && minute - last <= DUPLICATE_MINUTES;
+    if (spend !== null) lastSpend.set(spend, minute);
     if (merchant === null) {
-      yield [e, { usual, newMerchant: false, duplicate: false, familiar: false }];
+      yield [e, { usual, newMerchant: false, duplicate, familiar: false }];
       continue;
     }
-    const earlier = byMerchant.get(merchant) ?? [];
-    const spend = `${e.day}|${merchant}|${cents(e.amount)}`;
+    const before = byMerchant.get(merchant) ?? [];
     const from = addDays(e.day, -WINDOW_DAYS);
     let familiar = false;
     // Newest first, so the walk stops at the window's start; only a rare large spend asks.
     if (usual !== undefined && e.amount > usual)
-      for (let i = earlier.length - 1; i >= 0 && earlier[i]!.day >= from && !familiar; i--)
-        familiar = 2 * earlier[i]!.amount >= e.amount;
-    const newMerchant = earlier.length === 0 && expenses[0]!.day <= from;
-    yield [e, { usual, newMerchant, duplicate: spends.has(spend), familiar }];
-    earlier.push(e);
-    byMerchant.set(merchant, earlier);
-    spends.add(spend);
+      for (let i = before.length - 1; i >= 0 && before[i]!.day >= from && !familiar; i--)
+        familiar = 2 * before[i]!.amount >= e.amount;
+    const newMerchant =
+      before.length === 0 && !earlier?.merchants.has(merchant) && firstDay! <= from;
+    yield [e, { usual, newMerchant, duplicate, familiar }];
+    before.push(e);
+    byMerchant.set(merchant, before);
   }
 }
 
@@ -136,10 +167,14 @@ function ruleFor(e: Entry, s: Seen): FlagRule | null {
   return isSpike(e, s) ? UNUSUAL_RULE : null;
 }
 
-/** The flagged entries, by id; an entry that several rules catch is flagged once. */
-export function entryFlags(entries: readonly Entry[]): Map<string, Flag> {
+/**
+ * The flagged entries, by id; an entry that several rules catch is flagged once. Given what came
+ * before them, only the entries 90 days or more after the first ones given are judged on their
+ * whole history.
+ */
+export function entryFlags(entries: readonly Entry[], earlier?: EarlierLedger): Map<string, Flag> {
   const flags = new Map<string, Flag>();
-  for (const [e, seen] of walk(entries)) {
+  for (const [e, seen] of walk(entries, earlier)) {
     const rule = ruleFor(e, seen);
     if (rule === 'duplicate') flags.set(e.id, { rule });
     else if (rule !== null) flags.set(e.id, { rule, usual: seen.usual });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import { accountById, accountJson } from '../ledger';
@@ -73,11 +73,14 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   signedInRoutes(api, ctx, (scope) => {
     scope.post('/accounts', async (request) => {
       const user = currentUser(request);
-      const f = fields(bodyOf(request));
+      const body = bodyOf(request);
+      const made = createdId(db, 'accounts', user.id, body);
+      if (made.repeat) return { account: accountJson(accountById(db, user.id, made.id)!) };
+      const f = fields(body);
       if (f.name === undefined) throw invalid({ name: NAME_MESSAGE });
       const type = f.type ?? 'bank';
       const card = type === 'card';
-      const id = randomUUID();
+      const id = made.id;
       db.transaction(() => {
         // The first account becomes the default, so new entries always have one.
         const isDefault = f.isDefault ?? !hasDefault(db, user.id);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import type { BudgetPeriod } from '../figures/budgets';
@@ -111,9 +111,12 @@ export function budgetRoutes(api: FastifyInstance, ctx: ServerContext) {
   signedInRoutes(api, ctx, (scope) => {
     scope.post('/budgets', async (request) => {
       const user = currentUser(request);
-      const b = merged(db, user, bodyOf(request), null);
+      const body = bodyOf(request);
+      const made = createdId(db, 'budgets', user.id, body);
+      if (made.repeat) return answer(user, userToday(request, user), made.id);
+      const b = merged(db, user, body, null);
       checkNoTwin(db, user.id, b, '');
-      const id = randomUUID();
+      const id = made.id;
       db.prepare(
         `INSERT INTO budgets (id, user_id, category_id, amount, period, rollover, alert_thresholds,
            start_date, end_date)

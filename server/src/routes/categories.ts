@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
 
 import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import { ApiError, invalid, notFound } from '../errors';
 import { categoriesWithUsage, categoryById, categoryJson, categoryRows } from '../ledger';
@@ -58,11 +58,14 @@ export function categoryRoutes(api: FastifyInstance, ctx: ServerContext) {
 
     scope.post('/categories', async (request) => {
       const user = currentUser(request);
-      const f = fields(bodyOf(request));
+      const body = bodyOf(request);
+      const made = createdId(db, 'categories', user.id, body);
+      if (made.repeat) return { category: categoryJson(categoryById(db, user.id, made.id)!) };
+      const f = fields(body);
       if (f.name === undefined) throw invalid({ name: NAME_MESSAGE });
       const type = f.type ?? 'expense';
       checkUniqueName(db, user.id, type, f.name);
-      const id = randomUUID();
+      const id = made.id;
       db.prepare(
         `INSERT INTO categories (id, user_id, type, name, icon, color, keywords, archived,
                                  sort_order)

@@ -4,6 +4,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import { MONEY_SCHEMA } from '../moneyBound';
 import { moneyKeys } from './bodyFields';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import type { DebtFacts } from '../debtFigures';
 import { daysToDue, debtReport, debtsSummary, outstandingOf, paidOf } from '../debtFigures';
@@ -404,13 +405,15 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
       { schema: createSchema, preHandler: moneyKeys({ amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
+        const made = createdId(db, 'debts', user.id, request.body);
+        if (made.repeat) return debtAnswer(db, user.id, made.id, userClock(request, user).today);
         const b = request.body;
         const person = b.person!.trim();
         if (person === '') throw invalid({ person: 'Enter a name.' });
         checkDates(b);
         checkAccount(db, user.id, b.account_id);
         const clock = userClock(request, user);
-        const id = newId();
+        const id = made.id;
         const occurredOn = b.occurred_on ?? clock.today;
         db.transaction(() => {
           db.prepare(

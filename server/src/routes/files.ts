@@ -10,7 +10,7 @@ import { AMBIGUOUS, csvAmount, csvFile, dateReader, decodeCsv, parseCsv, unguard
 import type { Db } from '../db';
 import type { EntryColumns } from '../entries';
 import { localNow, requestZone } from '../clock';
-import { insertEntry, MIN_FX_RATE, SOURCES } from '../entries';
+import { checkEntryRoom, insertEntry, MIN_FX_RATE, SOURCES } from '../entries';
 import { CATEGORY_JOIN, casefold, entryFilter } from '../entryFilter';
 import { ApiError, invalid } from '../errors';
 import { cents } from '../figures/money';
@@ -200,8 +200,9 @@ function importCsv(db: Db, user: UserRow, upload: Upload, now: string) {
   const col = columnsOf(rows[headAt]!);
   const blank = (r: string[]) => r.every((c) => c.trim() === '');
   const body = rows.slice(headAt + 1);
-  if (body.filter((r) => !blank(r)).length > MAX_ROWS)
-    throw invalid({ file: `Import at most ${MAX_ROWS} rows at a time.` });
+  const filled = body.filter((r) => !blank(r)).length;
+  if (filled > MAX_ROWS) throw invalid({ file: `Import at most ${MAX_ROWS} rows at a time.` });
+  checkEntryRoom(db, user.id, filled);
   // The export's own base-currency column, which gives the rate of a file without one.
   const baseCol = rows[headAt]!.findIndex(
     (h) => unguarded(h).toLowerCase() === `amount (${user.base_currency.toLowerCase()})`,

@@ -4,6 +4,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import { MONEY_SCHEMA } from '../moneyBound';
 import { moneyKeys } from './bodyFields';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import { invalid, notFound } from '../errors';
 import { goalMilestone } from '../figures/insightRules';
@@ -230,9 +231,11 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
       },
       async (request) => {
         const user = currentUser(request);
+        const made = createdId(db, 'goals', user.id, request.body);
+        if (made.repeat) return goalAnswer(db, user, made.id, userClock(request, user).today);
         const b = request.body;
         checkBody(db, user.id, b);
-        const id = newId();
+        const id = made.id;
         const saved = cents(b.saved_amount ?? 0);
         db.prepare(
           `INSERT INTO goals (id, user_id, name, target_amount, currency, target_date, icon, color,

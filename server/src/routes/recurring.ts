@@ -4,6 +4,7 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import { MONEY_SCHEMA } from '../moneyBound';
 import { moneyKeys } from './bodyFields';
+import { createdId } from '../createdIds';
 import type { Db } from '../db';
 import { ENTRY_MERCHANT_MAX, ENTRY_NOTE_MAX } from '../entries';
 import { ApiError, invalid, notFound } from '../errors';
@@ -12,7 +13,7 @@ import { formatMoney } from '../figures/money';
 import { addInsight } from '../insights';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
-import { checkAccount, checkCategory, newId, postEntry } from '../plansShared';
+import { checkAccount, checkCategory, postEntry } from '../plansShared';
 import type { Freq, RuleState, Schedule } from '../recurringDates';
 import {
   FREQS,
@@ -329,6 +330,11 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
       { schema: createSchema, preHandler: moneyKeys({ amount: 'positive' }) },
       async (request) => {
         const user = currentUser(request);
+        const made = createdId(db, 'recurring_rules', user.id, request.body);
+        if (made.repeat)
+          return {
+            recurring: ruleJson(ruleOrThrow(db, user.id, made.id), userClock(request, user).today),
+          };
         const b = request.body;
         checkBody(db, user, b, null, userClock(request, user).today);
         const kept = db
@@ -341,7 +347,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
             'limit_reached',
             `You can keep up to ${MAX_RULES} recurring entries. Delete some you no longer need.`,
           );
-        const id = newId();
+        const id = made.id;
         const nextDue = b.next_due!;
         db.prepare(
           `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,

@@ -4,15 +4,24 @@ import { currentUser, signedInRoutes } from '../auth';
 import type { ServerContext } from '../context';
 import { invalid } from '../errors';
 import type { PeriodKind, Range } from '../figures/dates';
-import { isYm, isYmd, monthOf, periodContaining, rangeDays } from '../figures/dates';
-import { periodSummary } from '../figures/summary';
+import {
+  addMonths,
+  calendarMonth,
+  isYm,
+  isYmd,
+  monthOf,
+  periodContaining,
+  rangeDays,
+} from '../figures/dates';
+import { loggingStreak, periodSummary, spikeHistory } from '../figures/summary';
 import { monthCalendar, trend } from '../figures/trend';
 import type { TxnRow } from '../ledger';
 import {
   TXN_COLUMNS,
   budgetFigures,
   categoryInfos,
-  ledgerEntries,
+  entriesFrom,
+  latestRun,
   overallLimit,
   prefsOf,
   refreshUnusual,
@@ -66,16 +75,17 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
           ? customRange(q)
           : periodContaining(kind, dateParam(q.date, 'date') ?? today, prefsOf(user));
       refreshUnusual(db, user);
-      const entries = ledgerEntries(db, user.id);
-      const budgets = budgetFigures(db, user, today, entries);
+      const prefs = prefsOf(user);
+      const from = spikeHistory(kind, range, prefs).at(-1)!.start;
       return periodSummary({
         kind,
         range,
         today,
-        prefs: prefsOf(user),
-        entries,
+        prefs,
+        entries: entriesFrom(db, user.id, from, range.end),
+        streak: loggingStreak(latestRun(db, user.id, today), today),
         categories: categoryInfos(db, user.id),
-        budget: overallLimit(budgets, kind, range),
+        budget: overallLimit(budgetFigures(db, user, today), kind, range),
         balance: totalBalance(db, user.id),
       });
     });
@@ -90,10 +100,13 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
           throw invalid({ months: `Ask for 1 to ${MAX_TREND_MONTHS} months.` });
         if ((request.query.by ?? 'category') !== 'category')
           throw invalid({ by: 'The trend is split by category only.' });
+        const today = userToday(request, user);
+        // A month before the first month drawn: more than the months' entries, never fewer.
+        const from = addMonths(periodContaining('month', today, prefsOf(user)).start, -months);
         return trend(
-          ledgerEntries(db, user.id),
+          entriesFrom(db, user.id, from),
           categoryInfos(db, user.id),
-          userToday(request, user),
+          today,
           prefsOf(user),
           months,
         );
@@ -104,7 +117,8 @@ export function reportRoutes(api: FastifyInstance, ctx: ServerContext) {
       const user = currentUser(request);
       const month = request.query.month ?? monthOf(userToday(request, user));
       if (!isYm(month)) throw invalid({ month: 'Use a month written yyyy-MM.' });
-      return monthCalendar(ledgerEntries(db, user.id), month);
+      const { start, end } = calendarMonth(month);
+      return monthCalendar(entriesFrom(db, user.id, start, end), month);
     });
 
     // The flagged entries of the current period, newest first.

@@ -10,6 +10,7 @@ import { localNow, requestZone } from '../clock';
 import {
   ID_PATTERN,
   TXN_SELECT,
+  checkEntryRoom,
   entryColumns,
   entryId,
   learnFromSave,
@@ -239,6 +240,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
       const id = entryId(body);
       const columns = entryColumns({ db, user }, body);
       const now = localNow(requestZone(request, user));
+      if (!loadTxn(db, user.id, id)) checkEntryRoom(db, user.id, 1);
       db.transaction(() => {
         upsertEntry(db, user, id, columns, { now });
         const saved = requireTxn(db, user.id, id);
@@ -272,6 +274,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
         throw invalid({ categories: 'Send the new categories as a list.' });
       if (!Array.isArray(drafts) || drafts.length === 0 || drafts.length > MAX_DRAFTS)
         throw invalid({ transactions: `Send between 1 and ${MAX_DRAFTS} entries.` });
+      checkEntryRoom(db, user.id, drafts.length);
       const now = localNow(requestZone(request, user));
       const saved = db.transaction(() => {
         const { mapped, answered } = saveProposals(db, user, proposals);

@@ -42,11 +42,11 @@ async function withUsualFood(): Promise<{ u: Caller; spend: (e: object) => Promi
 describe('the rules beside the usual amount', () => {
   it.each([
     [
-      'a second equal spend at a merchant the same day',
+      'an equal spend in the category minutes after another, at any merchant',
       [{ amount: 240, merchant: 'Canteen', occurred_at: '12:00:00', note: 'first' }],
-      { amount: 240, merchant: 'canteen', occurred_at: '12:03:00' },
+      { amount: 240, merchant: 'Kiosk', occurred_at: '12:07:00' },
       'duplicate',
-      /duplicate/i,
+      /duplicate.*a few minutes earlier/i,
     ],
     [
       'the first spend at a merchant of twice the usual',
