@@ -42,7 +42,8 @@ type Validation = NonNullable<FastifyError['validation']>;
 // process holds it locked past the wait: the failed statement and its transaction are undone.
 const STORAGE_FAILURE = /^SQLITE_(FULL|IOERR|READONLY|BUSY)(_|$)/;
 
-function isStorageFailure(error: unknown): boolean {
+/** SQLite could not write: the disk is full or failing, the file is read-only, or it is locked. */
+export function isStorageFailure(error: unknown): boolean {
   const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && STORAGE_FAILURE.test(code);
 }

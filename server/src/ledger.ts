@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { isStorageFailure } from './errors';
 import type { BudgetPeriod, BudgetTerms } from './figures/budgets';
 import { KIND_OF, allocation, budgetProgress, budgetRange } from './figures/budgets';
 import type { CalendarPrefs, PeriodKind, Range, Ymd } from './figures/dates';
@@ -248,6 +249,23 @@ export function refreshUnusual(db: Db, user: UserRow): void {
   const wholeLedger =
     firstDay === undefined || changes.some((c) => c.day === null || c.day <= firstDay);
   const judge = flagJudge(db, user);
+  try {
+    judgeAgain(db, user, changes, firstDay, wholeLedger, judge);
+  } catch (e) {
+    // Flags are kept figures: a database that cannot be written (full, read-only) leaves them as
+    // they were and the noted changes in place for the next refresh, and the read goes on.
+    if (!isStorageFailure(e)) throw e;
+  }
+}
+
+function judgeAgain(
+  db: Db,
+  user: UserRow,
+  changes: { day: string | null; merchant: string | null }[],
+  firstDay: Ymd | undefined,
+  wholeLedger: boolean,
+  judge: ReturnType<typeof flagJudge>,
+): void {
   db.transaction(() => {
     db.prepare('DELETE FROM unusual_changes WHERE user_id = ?').run(user.id);
     if (wholeLedger) {
