@@ -98,9 +98,9 @@ const editSchema = { body: { type: 'object', properties: ruleProperties } };
 
 // How far ahead "upcoming" runs: far enough for the calendar's next months.
 const UPCOMING_DAYS = 183;
-// A rule left alone for long posts only its latest due entries, once, and moves on to its next
-// date ahead; one read posts at most so many entries in all, and the rules left wait for the next.
-const MAX_CATCH_UP = 12;
+// A rule left alone for long posts every entry it owes, oldest first; one read posts at most so
+// many in all, and what is left waits for the next read, the rule's due date moved only past
+// what was posted.
 const MAX_POSTS_PER_READ = 200;
 // So many rules a user may keep: every read of the list works through all of them.
 const MAX_RULES = 500;
@@ -230,30 +230,27 @@ function saveState(db: Db, userId: string, ruleId: string, s: RuleState) {
  */
 export function postDueRules(db: Db, user: UserRow, today: string) {
   const userId = user.id;
-  const due = db
-    .prepare(
-      `SELECT * FROM recurring_rules
-       WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?
-       ORDER BY next_due, id`,
-    )
-    .all(userId, today) as RuleRow[];
+  // Read inside the write so that two reads at once never post the same occurrence.
   db.transaction(() => {
+    const due = db
+      .prepare(
+        `SELECT * FROM recurring_rules
+         WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?
+         ORDER BY next_due, id`,
+      )
+      .all(userId, today) as RuleRow[];
     let left = MAX_POSTS_PER_READ;
     for (const rule of due) {
       if (left === 0) break;
-      let state = stateOf(rule);
-      const owed: string[] = [];
-      while (state.active && state.nextDue <= today) {
-        owed.push(state.nextDue);
-        state = advance(state, scheduleOf(rule));
-      }
-      const posted = owed.slice(-Math.min(MAX_CATCH_UP, left));
       const amountText = formatMoney(rule.amount, rule.currency, user.number_format);
-      for (const day of posted) {
+      let state = stateOf(rule);
+      while (left > 0 && state.active && state.nextDue <= today) {
+        const day = state.nextDue;
         const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
         addInsight(db, userId, recurringPosted({ ...rule, amountText }, entryId, day));
+        state = advance(state, scheduleOf(rule));
+        left--;
       }
-      left -= posted.length;
       saveState(db, userId, rule.id, state);
     }
   })();
@@ -386,8 +383,9 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
               user.id,
             );
           }
-          // A new due date is also the new day of the month the rule keeps to.
-          if (b.next_due !== undefined)
+          // Only a due date the user moved sets a new day of the month: the form sends the date
+          // it shows, and a rule of the 31st showing 28 February must stay a rule of the 31st.
+          if (b.next_due !== undefined && b.next_due !== rule.next_due)
             db.prepare(
               'UPDATE recurring_rules SET anchor_day = ? WHERE id = ? AND user_id = ?',
             ).run(anchorDayOf(b.next_due), rule.id, user.id);
@@ -413,31 +411,65 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
       return { deleted: true };
     });
 
-    scope.post<{ Params: IdParams }>('/recurring/:id/pay', async (request) => {
-      const user = currentUser(request);
-      const rule = ruleOrThrow(db, user.id, request.params.id);
-      if (rule.active !== 1) throw ended();
-      const { now, today } = userClock(request, user);
-      const transactionId = db.transaction(() => {
-        const posted = postEntry(db, user.id, entryOf(rule, now));
-        saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
-        return posted;
-      })();
-      return {
-        recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today),
-        transaction_id: transactionId,
-      };
-    });
+    scope.post<{ Params: IdParams; Body: OccurrenceBody }>(
+      '/recurring/:id/pay',
+      { schema: occurrenceSchema },
+      async (request) => {
+        const user = currentUser(request);
+        const { now, today } = userClock(request, user);
+        const transactionId = db.transaction(() => {
+          const rule = openOccurrence(db, user.id, request.params.id, request.body?.due);
+          const posted = postEntry(db, user.id, entryOf(rule, now));
+          saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+          return posted;
+        })();
+        return {
+          recurring: ruleJson(ruleOrThrow(db, user.id, request.params.id), today),
+          transaction_id: transactionId,
+        };
+      },
+    );
 
-    scope.post<{ Params: IdParams }>('/recurring/:id/skip', async (request) => {
-      const user = currentUser(request);
-      const rule = ruleOrThrow(db, user.id, request.params.id);
-      if (rule.active !== 1) throw ended();
-      saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
-      const { today } = userClock(request, user);
-      return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
-    });
+    scope.post<{ Params: IdParams; Body: OccurrenceBody }>(
+      '/recurring/:id/skip',
+      { schema: occurrenceSchema },
+      async (request) => {
+        const user = currentUser(request);
+        db.transaction(() => {
+          const rule = openOccurrence(db, user.id, request.params.id, request.body?.due);
+          saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+        })();
+        const { today } = userClock(request, user);
+        return { recurring: ruleJson(ruleOrThrow(db, user.id, request.params.id), today) };
+      },
+    );
   });
+}
+
+type OccurrenceBody = { due?: string } | undefined;
+// "due" names the occurrence the app showed; without it the rule's current one is meant.
+const occurrenceSchema = {
+  body: {
+    type: ['object', 'null'],
+    properties: { due: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
+  },
+};
+
+/**
+ * The rule whose next occurrence a pay or skip settles. A due date other than the rule's own means
+ * that occurrence was already paid or skipped (another tap, another device, a retried request):
+ * settling it again would post a second entry and move the rule on twice.
+ */
+function openOccurrence(db: Db, userId: string, id: string, due: string | undefined): RuleRow {
+  const rule = ruleOrThrow(db, userId, id);
+  if (rule.active !== 1) throw ended();
+  if (due !== undefined && due !== rule.next_due)
+    throw new ApiError(
+      409,
+      'already_settled',
+      'That date was already paid or skipped. The list now shows what is due next.',
+    );
+  return rule;
 }
 
 const ended = () =>
