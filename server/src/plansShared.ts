@@ -48,12 +48,17 @@ export function checkCategory(db: Db, userId: string, id: string | null | undefi
 }
 
 export type PostedEntry = {
+  /** Given when another row names the entry by its own id. */
+  id?: string;
   type: 'expense' | 'income' | 'transfer';
   amount: number;
   currency: string;
+  /** Base-currency units per unit of `currency`; 1 for the base currency itself. */
+  fxRate?: number;
   occurredAt: string;
   categoryId?: string | null;
   accountId?: string | null;
+  toAccountId?: string | null;
   merchant?: string | null;
   note?: string | null;
   paymentMethod?: string | null;
@@ -63,26 +68,26 @@ export type PostedEntry = {
   debtId?: string | null;
 };
 
-/**
- * Adds an entry with the columns the entry routes write. Without exchange rates, an amount in
- * another currency counts at face value in the base currency.
- */
+/** Adds an entry with the columns the entry routes write. */
 export function postEntry(db: Db, userId: string, e: PostedEntry): string {
-  const id = newId();
+  const id = e.id ?? newId();
+  const rate = e.fxRate ?? 1;
   db.prepare(
     `INSERT INTO transactions (id, user_id, type, amount, currency, base_amount, fx_rate,
-       category_id, account_id, merchant, note, payment_method, occurred_at, source,
+       category_id, account_id, to_account_id, merchant, note, payment_method, occurred_at, source,
        exclude_from_reports, recurring_id, debt_id)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     userId,
     e.type,
     e.amount,
     e.currency,
-    e.amount,
+    Math.round(e.amount * rate * 100) / 100,
+    rate,
     e.categoryId ?? null,
     e.accountId ?? null,
+    e.toAccountId ?? null,
     e.merchant ?? null,
     e.note ?? null,
     e.paymentMethod ?? null,
