@@ -168,7 +168,11 @@ describe('settling a named occurrence', () => {
   it('pays a due date once: a second pay of it, or two at once, post one entry', async () => {
     const me = await signedIn(server, 'pay-twice@example.com');
     const due = inDays(-1);
-    const { body } = await me.call<{ recurring: Rule }>('POST', '/recurring', rent({ next_due: due }));
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: due }),
+    );
     const id = body.recurring.id;
     const first = await me.call<{ recurring: Rule }>('POST', `/recurring/${id}/pay`, { due });
     expect(first.status).toBe(200);
@@ -195,7 +199,11 @@ describe('settling a named occurrence', () => {
   it('refuses a skip of a date already settled, and moves nothing', async () => {
     const me = await signedIn(server, 'skip-twice@example.com');
     const due = inDays(2);
-    const { body } = await me.call<{ recurring: Rule }>('POST', '/recurring', rent({ next_due: due }));
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: due }),
+    );
     const id = body.recurring.id;
     expect((await me.call('POST', `/recurring/${id}/skip`, { due })).status).toBe(200);
     const stale = await me.call('POST', `/recurring/${id}/skip`, { due });
@@ -356,4 +364,70 @@ it('deletes a rule and keeps the entries it posted', async () => {
   const gone = await me.call('DELETE', `/recurring/${body.recurring.id}`);
   expect(gone).toEqual({ status: 200, body: { deleted: true } });
   expect(entriesOf(server, me.id).map((e) => e.recurring_id)).toEqual([null]);
+});
+
+describe('a rule in another currency', () => {
+  type Paid = { recurring: Rule & { base_amount: number | null }; transaction_id: string };
+
+  it('counts and pays at the rate of the latest entry in that currency, and waits without one', async () => {
+    const me = await signedIn(server, 'rule-usd@example.com');
+    // An earlier dollar entry at another rate, then the latest one the user gave.
+    for (const [day, rate] of [
+      [inDays(-20), 80],
+      [inDays(-3), 83],
+    ] as const)
+      await me.call('POST', '/transactions', {
+        type: 'expense',
+        amount: 5,
+        currency: 'USD',
+        fx_rate: rate,
+        occurred_at: `${day} 10:00`,
+      });
+    const usd = await me.call<Paid>('POST', '/recurring', rent({ amount: 15, currency: 'USD' }));
+    const eur = await me.call<Paid>('POST', '/recurring', rent({ amount: 15, currency: 'EUR' }));
+    await me.call('POST', '/recurring', rent({ name: 'Milk', amount: 60 }));
+    const list = await me.call<{ recurring: (Rule & { base_amount: number | null })[] }>(
+      'GET',
+      '/recurring',
+    );
+    expect(list.body.recurring.map((r) => r.base_amount).sort()).toEqual([1245, 60, null]);
+
+    const paid = await me.call<Paid>('POST', `/recurring/${usd.body.recurring.id}/pay`);
+    expect(paid.status).toBe(200);
+    const entry = server.db
+      .prepare('SELECT amount, currency, fx_rate, base_amount FROM transactions WHERE id = ?')
+      .get(paid.body.transaction_id);
+    expect(entry).toEqual({ amount: 15, currency: 'USD', fx_rate: 83, base_amount: 1245 });
+
+    const refused = await me.call<{ error: { code: string; message: string } }>(
+      'POST',
+      `/recurring/${eur.body.recurring.id}/pay`,
+    );
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'no_rate']);
+    expect(refused.body.error.message).toMatch(/EUR/);
+  });
+
+  it('holds an auto-post rule without a rate, and posts all it owes once one is known', async () => {
+    const me = await signedIn(server, 'rule-eur-auto@example.com');
+    await me.call(
+      'POST',
+      '/recurring',
+      rent({ freq: 'daily', amount: 2, currency: 'EUR', next_due: inDays(-2), auto_post: true }),
+    );
+    await me.call('GET', '/recurring');
+    expect(entriesOf(server, me.id)).toHaveLength(0);
+    await me.call('POST', '/transactions', {
+      type: 'expense',
+      amount: 1,
+      currency: 'EUR',
+      fx_rate: 90,
+      occurred_at: `${inDays(-5)} 10:00`,
+    });
+    await me.call('GET', '/recurring');
+    const posted = server.db
+      .prepare("SELECT base_amount FROM transactions WHERE user_id = ? AND source = 'recurring'")
+      .pluck()
+      .all(me.id);
+    expect(posted).toEqual([180, 180, 180]);
+  });
 });

@@ -10,9 +10,17 @@ import { ApiError, invalid, notFound } from '../errors';
 import { recurringPosted } from '../figures/insightRules';
 import { formatMoney } from '../figures/money';
 import { addInsight } from '../insights';
-import type { IdParams } from '../plansShared';
+import type { IdParams, RateOf } from '../plansShared';
 import { userClock } from '../clock';
-import { checkAccount, checkCategory, newId, postEntry } from '../plansShared';
+import {
+  checkAccount,
+  checkCategory,
+  inBase,
+  newId,
+  postEntry,
+  postingRate,
+  userRates,
+} from '../plansShared';
 import type { Freq, RuleState, Schedule } from '../recurringDates';
 import {
   FREQS,
@@ -122,13 +130,15 @@ const stateOf = (r: RuleRow): RuleState => ({
   active: r.active === 1,
 });
 
-function ruleJson(r: RuleRow, today: string) {
+function ruleJson(r: RuleRow, today: string, rateOf: RateOf) {
   return {
     id: r.id,
     name: r.name,
     type: r.type,
     amount: r.amount,
     currency: r.currency,
+    // What one occurrence comes to in the user's currency; null while no rate is known for it.
+    base_amount: inBase(r.amount, r.currency, rateOf),
     category_id: r.category_id,
     account_id: r.account_id,
     merchant: r.merchant,
@@ -201,11 +211,12 @@ function columnValue(key: keyof RuleBody, b: RuleBody): unknown {
   return v;
 }
 
-function entryOf(r: RuleRow, occurredAt: string) {
+function entryOf(r: RuleRow, occurredAt: string, fxRate: number) {
   return {
     type: r.type,
     amount: r.amount,
     currency: r.currency,
+    fxRate,
     occurredAt,
     categoryId: r.category_id,
     accountId: r.account_id,
@@ -239,14 +250,19 @@ export function postDueRules(db: Db, user: UserRow, today: string) {
          ORDER BY next_due, id`,
       )
       .all(userId, today) as RuleRow[];
+    const rateOf = userRates(db, user);
     let left = MAX_POSTS_PER_READ;
     for (const rule of due) {
       if (left === 0) break;
+      // Without a rate its entries cannot be counted in the user's currency: the rule waits, and
+      // posts all it owes once a rate is known.
+      const rate = rateOf(rule.currency);
+      if (rate === null) continue;
       const amountText = formatMoney(rule.amount, rule.currency, user.number_format);
       let state = stateOf(rule);
       while (left > 0 && state.active && state.nextDue <= today) {
         const day = state.nextDue;
-        const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
+        const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`, rate));
         addInsight(db, userId, recurringPosted({ ...rule, amountText }, entryId, day));
         state = advance(state, scheduleOf(rule));
         left--;
@@ -270,7 +286,8 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
            ORDER BY active DESC, next_due, name COLLATE NOCASE, id`,
         )
         .all(user.id) as RuleRow[];
-      return { recurring: rows.map((r) => ruleJson(r, today)) };
+      const rateOf = userRates(db, user);
+      return { recurring: rows.map((r) => ruleJson(r, today, rateOf)) };
     });
 
     scope.get('/recurring/detect', async (request) => {
@@ -362,7 +379,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           b.active === false ? 0 : 1,
         );
         const { today } = userClock(request, user);
-        return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today) };
+        return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today, userRates(db, user)) };
       },
     );
 
@@ -391,7 +408,9 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
             ).run(anchorDayOf(b.next_due), rule.id, user.id);
         })();
         const { today } = userClock(request, user);
-        return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
+        return {
+          recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today, userRates(db, user)),
+        };
       },
     );
 
@@ -419,12 +438,17 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
         const { now, today } = userClock(request, user);
         const transactionId = db.transaction(() => {
           const rule = openOccurrence(db, user.id, request.params.id, request.body?.due);
-          const posted = postEntry(db, user.id, entryOf(rule, now));
+          const rate = postingRate(userRates(db, user), rule.currency);
+          const posted = postEntry(db, user.id, entryOf(rule, now, rate));
           saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
           return posted;
         })();
         return {
-          recurring: ruleJson(ruleOrThrow(db, user.id, request.params.id), today),
+          recurring: ruleJson(
+            ruleOrThrow(db, user.id, request.params.id),
+            today,
+            userRates(db, user),
+          ),
           transaction_id: transactionId,
         };
       },
@@ -440,7 +464,13 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
         })();
         const { today } = userClock(request, user);
-        return { recurring: ruleJson(ruleOrThrow(db, user.id, request.params.id), today) };
+        return {
+          recurring: ruleJson(
+            ruleOrThrow(db, user.id, request.params.id),
+            today,
+            userRates(db, user),
+          ),
+        };
       },
     );
   });
