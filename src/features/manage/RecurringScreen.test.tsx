@@ -100,6 +100,30 @@ describe('RecurringScreen: the list', () => {
     expect(screen.getByText('−₹1,500.00')).toBeTruthy();
   });
 
+  it('shows a bill in its own currency and totals it only at a known rate', async () => {
+    await show([
+      ruleJson('rent', today, { name: 'Rent', dueIn: 2, amount: 1500 }),
+      ruleJson('cloud', today, {
+        name: 'Cloud',
+        dueIn: 4,
+        amount: 15,
+        currency: 'USD',
+        baseAmount: 1245,
+      }),
+      ruleJson('gym', today, {
+        name: 'Gym',
+        dueIn: 6,
+        amount: 20,
+        currency: 'EUR',
+        baseAmount: null,
+      }),
+    ]);
+    expect(screen.getByText('−$15.00')).toBeTruthy();
+    expect(screen.getByText('−€20.00')).toBeTruthy();
+    // 1,500 + the dollars at their rate; the euros have none and stay out.
+    expect(screen.getByText('₹2,745.00 due in 30 days')).toBeTruthy();
+  });
+
   it('shows the empty note and a closed group when every rule has ended', async () => {
     await show([
       ruleJson('old', today, { name: 'Old gym', active: false }),

@@ -259,7 +259,10 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
     ...(account ? [account.name] : []),
     ...(flags.overdue ? ['overdue'] : []),
   ].join(' · ');
-  const amount = money.call(income ? rule.amount : -rule.amount, { signed: true });
+  const amount = money.call(income ? rule.amount : -rule.amount, {
+    signed: true,
+    currency: rule.currency,
+  });
   return (
     <View
       style={[

@@ -74,16 +74,18 @@ export function splitRules(rules: readonly Recurring[]): {
 }
 
 /**
- * What the active bills take in the next 30 days: each expense's amount once per upcoming date
- * up to and including day 30. Income does not count; `nextDue` counts only through `upcoming`.
+ * What the active bills take in the next 30 days, in the user's currency: each expense's amount
+ * once per upcoming date up to and including day 30. Income does not count; `nextDue` counts only
+ * through `upcoming`; a bill in a currency without a known rate is left out, never added at face
+ * value.
  */
 export function thirtyDayTotal(active: readonly Recurring[], now: Date): number {
   const limit = addDays(localMidnight(now), 30).getTime();
   let total = 0;
   for (const r of active) {
-    if (r.type !== 'expense') continue;
+    if (r.type !== 'expense' || r.baseAmount === undefined) continue;
     const dates = r.upcoming.filter((d) => localMidnight(d).getTime() <= limit).length;
-    total += r.amount * dates;
+    total += r.baseAmount * dates;
   }
   return total;
 }
@@ -205,14 +207,14 @@ export function byDay(items: readonly Recurring[], month: Date): Map<number, Rec
   return map;
 }
 
-/** The month's count of due days and what its expense bills come to. */
+/** The month's count of due days and what its expense bills come to in the user's currency. */
 export function monthSummary(days: ReadonlyMap<number, readonly Recurring[]>): {
   dueDays: number;
   billTotal: number;
 } {
   let billTotal = 0;
   for (const list of days.values()) {
-    for (const r of list) if (r.type === 'expense') billTotal += r.amount;
+    for (const r of list) if (r.type === 'expense') billTotal += r.baseAmount ?? 0;
   }
   return { dueDays: days.size, billTotal };
 }
