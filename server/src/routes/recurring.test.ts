@@ -256,6 +256,22 @@ describe('editing keeps the day of the month', () => {
       expect(await skip(me, id)).toBe(want);
   });
 
+  it('keeps the day of the month it is made with when the first date falls short of it', async () => {
+    const me = await signedIn(server, 'anchor-made@example.com');
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-04-30', anchor_day: 31 }),
+    );
+    expect(body.recurring.upcoming.slice(0, 2)).toEqual(['2027-04-30', '2027-05-31']);
+    const off = await me.call<{ error: { fields: Json } }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-04-15', anchor_day: 31 }),
+    );
+    expect([off.status, Object.keys(off.body.error.fields)]).toEqual([422, ['next_due']]);
+  });
+
   it('takes a due date the user moved as the new day of the month', async () => {
     const me = await signedIn(server, 'anchor-moved@example.com');
     const { body } = await me.call<{ recurring: Rule }>(
@@ -300,6 +316,7 @@ it('proposes a subscription from repeated payments until a rule covers it', asyn
       amount: 649,
       months: 3,
       day: Number(inDays(-1).slice(8)),
+      last_charged: inDays(-1),
     }),
   ]);
   await me.call('POST', '/recurring', rent({ name: 'Netflix', merchant: 'netflix', amount: 649 }));

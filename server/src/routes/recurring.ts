@@ -28,6 +28,7 @@ import {
   anchorDayOf,
   daysFrom,
   isCalendarDate,
+  monthsOn,
   plusDays,
   upcomingDates,
 } from '../recurringDates';
@@ -69,6 +70,7 @@ type RuleBody = {
   freq?: Freq;
   interval?: number;
   next_due?: string;
+  anchor_day?: number;
   end_date?: string | null;
   remaining_count?: number | null;
   auto_post?: boolean;
@@ -100,7 +102,13 @@ const ruleProperties = {
 };
 
 const createSchema = {
-  body: { type: 'object', required: ['name', 'amount', 'next_due'], properties: ruleProperties },
+  body: {
+    type: 'object',
+    required: ['name', 'amount', 'next_due'],
+    // The day of the month a monthly or yearly rule keeps to, when it is not the first due
+    // date's own: a bill of the 31st first due on 30 April.
+    properties: { ...ruleProperties, anchor_day: { type: 'integer', minimum: 1, maximum: 31 } },
+  },
 };
 const editSchema = { body: { type: 'object', properties: ruleProperties } };
 
@@ -351,6 +359,11 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           );
         const id = newId();
         const nextDue = b.next_due!;
+        const anchorDay = b.anchor_day ?? anchorDayOf(nextDue);
+        if (monthsOn(nextDue, 0, anchorDay) !== nextDue)
+          throw invalid({
+            next_due: 'The due date does not fall on the day of the month it keeps.',
+          });
         db.prepare(
           `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
            account_id, merchant, note, payment_method, freq, interval_count, next_due, anchor_day,
@@ -371,7 +384,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           b.freq ?? 'monthly',
           b.interval ?? 1,
           nextDue,
-          anchorDayOf(nextDue),
+          anchorDay,
           b.end_date ?? null,
           b.remaining_count ?? null,
           b.auto_post ? 1 : 0,

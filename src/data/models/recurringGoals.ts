@@ -118,6 +118,8 @@ export class SubscriptionSuggestion {
   readonly day: number;
   /** For how many months in a row it was seen. */
   readonly months: number;
+  /** The latest charge found; absent from servers that do not send it. */
+  readonly lastCharged: Date | undefined;
   readonly categoryId: string | undefined;
   readonly accountId: string | undefined;
   readonly paymentMethod: string | undefined;
@@ -127,6 +129,7 @@ export class SubscriptionSuggestion {
     this.amount = f.amount;
     this.day = f.day;
     this.months = f.months;
+    this.lastCharged = f.lastCharged;
     this.categoryId = f.categoryId;
     this.accountId = f.accountId;
     this.paymentMethod = f.paymentMethod;
@@ -139,6 +142,7 @@ export class SubscriptionSuggestion {
       amount: num(o, 'amount'),
       day: intOr(o, 'day', 1),
       months: intOr(o, 'months', 0),
+      lastCharged: date(o, 'last_charged'),
       categoryId: optText(o, 'category_id'),
       accountId: optText(o, 'account_id'),
       paymentMethod: optText(o, 'payment_method'),

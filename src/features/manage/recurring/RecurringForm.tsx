@@ -173,6 +173,7 @@ function RecurringForm({ sheet, options }: FormProps) {
       freq,
       interval,
       next,
+      anchorDay: existing ? undefined : suggestion?.day,
       ends,
       endDate,
       countText,
