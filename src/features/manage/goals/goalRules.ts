@@ -175,6 +175,18 @@ export function goalBody(draft: GoalDraft, isNew: boolean): JsonMap {
   return body;
 }
 
+/**
+ * The monthly need the contribution sheet works from: none without a target date or once that
+ * date has passed, when no monthly sum can reach the goal by it any more.
+ */
+export function contributionNeed(
+  goal: Pick<Goal, 'perMonthNeeded' | 'targetDate'>,
+  today: Date,
+): number | undefined {
+  if (!goal.targetDate || differenceInCalendarDays(goal.targetDate, today) < 0) return undefined;
+  return goal.perMonthNeeded;
+}
+
 /** The contribution sheet's starting amount: the monthly need rounded up to a whole hundred. */
 export function contributionPrefill(need: number | undefined): string {
   if (need == null || !(need > 0)) return '';

@@ -10,6 +10,7 @@ import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { fakeSharing } from '@/core/sharing/fakeSharing';
 import type { GoalAnswer } from '@/data/models/planResults';
 import { Goal, GoalContribution } from '@/data/models/recurringGoals';
+import { Repository } from '@/data/repository';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
 import { AnimationsProvider } from '@/ui/components/motion';
@@ -202,6 +203,31 @@ describe('the contribution sheet', () => {
     await settle();
     return { ...kit, closed: () => done };
   }
+
+  describe('the pace line and the amount it fills in', () => {
+    const day = (n: number) => {
+      const t = new Date();
+      return Repository.ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() + n));
+    };
+    async function openFor(goal: JsonMap) {
+      const kit = await goalStore({}, (r) => (r.list = [goal]));
+      renderWith(kit.store, <></>);
+      act(() => void showContributionSheet(alwaysShown, Goal.fromJson(goal)));
+      await settle();
+    }
+
+    it('reads the need up to the target date', async () => {
+      await openFor(goalJson('g', { per_month_needed: 1234.5, target_date: day(90) }));
+      expect(screen.getByDisplayValue('1300')).toBeTruthy();
+      expect(screen.getByText(/^₹1,234\.50 a month reaches it by /)).toBeTruthy();
+    });
+
+    it('shows and fills in nothing once the date has passed', async () => {
+      await openFor(goalJson('g', { per_month_needed: 60000, target_date: day(-26) }));
+      expect(screen.queryByText(/a month reaches it by/)).toBeNull();
+      expect(screen.getByLabelText('Amount').props.value).toBe('');
+    });
+  });
 
   it('takes out a negative amount with no source, even after one was picked', async () => {
     const { repo } = await open();
