@@ -126,7 +126,8 @@ describe('debtReport', () => {
       { month: '2026-02', lent: 0, borrowed: 300, got_back: 0, paid_back: 0 },
       { month: '2026-03', lent: 250, borrowed: 0, got_back: 400, paid_back: 0 },
     ]);
-    expect(report.records).toBe(3);
+    // The three made in the span and the open one from before it.
+    expect(report.records).toBe(4);
     expect(report.average_days_to_repay).toBe(10);
     expect(report.overdueIds).toEqual(['late']);
     expect(report.people).toEqual([
@@ -195,6 +196,16 @@ describe('debtReport', () => {
       ['Alex', 4500, 4500],
     ]);
     expect(report.records).toBe(3);
+  });
+
+  it('counts an open record made before the span, so the report is not empty', () => {
+    const old = debt({ id: 'old', occurredOn: '2025-06-01', dueDate: '2025-07-01' });
+    const closed = debt({ id: 'closed', occurredOn: '2025-06-01', status: 'settled' });
+    const report = debtReport([old, closed], TODAY, 6, RATES);
+    expect(report.records).toBe(1);
+    expect(report.totals).toMatchObject({ to_get: 1000, overdue_count: 1, lent: 0 });
+    expect(report.overdueIds).toEqual(['old']);
+    expect(debtReport([closed], TODAY, 6, RATES).records).toBe(0);
   });
 
   it('has no average while nothing was repaid in full', () => {

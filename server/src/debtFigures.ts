@@ -6,7 +6,8 @@
 // - the report covers the calendar months from `months - 1` months back to this one: loans by
 //   the day they were made, repayments by the day they were paid, letting go by the settle day;
 //   its "totals" also carry the current totals, and "net" per person is what that person still
-//   owes the user less what the user still owes them;
+//   owes the user less what the user still owes them; its "records" count those made in the span
+//   and those still open;
 // - every sum is in the base currency: a record in another currency counts at the rate the user
 //   gave for it, and one without a known rate is left out of the sums (its card still shows its
 //   own amount); counts of records take every record.
@@ -210,6 +211,8 @@ export function debtReport(
       repaidDays.length === 0
         ? null
         : Math.round(repaidDays.reduce((t, n) => t + n, 0) / repaidDays.length),
-    records: records.length,
+    // Made in the span, or still open from before it: an old loan still owed keeps the report
+    // from reading as if nothing were lent.
+    records: debts.filter((d) => inSpan(d.occurredOn) || d.status === 'open').length,
   };
 }
