@@ -189,11 +189,18 @@ export function RecurringScreen() {
         </View>
       ) : null}
       <View style={styles.heading}>
-        <VText accessibilityRole="header" weight={700} size={16} style={styles.grow}>
+        <VText accessibilityRole="header" weight={700} size={16} style={styles.headingTitle}>
           Upcoming
         </VText>
         {total > 0 ? (
-          <VText money weight={700} size={14} color={dm.negative} numberOfLines={1}>
+          <VText
+            money
+            weight={700}
+            size={14}
+            color={dm.negative}
+            numberOfLines={1}
+            style={styles.headingTotal}
+          >
             {`${money.call(total)} due in 30 days`}
           </VText>
         ) : null}
@@ -315,7 +322,17 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
   suggestion: { marginBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  // At large text sizes the total moves under the heading rather than squeezing it mid-word.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginBottom: 10,
+  },
+  headingTitle: { flexGrow: 1, flexShrink: 0 },
+  headingTotal: { flexShrink: 1, minWidth: 0 },
   grow: { flex: 1, minWidth: 0 },
   rows: { gap: 8 },
   placeholders: { gap: 10 },
