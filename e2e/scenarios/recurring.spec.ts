@@ -137,15 +137,18 @@ async function rentDueToday(request: APIRequestContext): Promise<Session> {
 
 /** The list after a pay answers late: the window in which a second tap used to pay again. */
 async function slowListAfterPay(page: Page) {
+  const pays = { sent: 0 };
   let paid = false;
   await page.route('**/api/recurring/*/pay', async (route) => {
     paid = true;
+    pays.sent++;
     await route.continue();
   });
   await page.route('**/api/recurring', async (route) => {
     if (paid && route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 2500));
     await route.continue();
   });
+  return pays;
 }
 
 async function rentEntries(request: APIRequestContext, session: Session) {
@@ -161,13 +164,13 @@ for (const frame of [
   test.describe(`recurring on a ${frame.name}`, () => {
     test.use({ hasTouch: frame.touch, isMobile: frame.touch, viewport: frame.viewport });
 
-    test('a pay under a slow list posts one entry, however often it is tapped', async ({
+    test('a pay under a slow list posts one entry, from the row or the calendar', async ({
       page,
       request,
     }) => {
       const session = await rentDueToday(request);
       await holdSession(page, session);
-      await slowListAfterPay(page);
+      const pays = await slowListAfterPay(page);
       await page.goto(`${baseUrl()}/recurring`);
       const rent = row(page, 'Rent');
       const pay = rent.getByRole('button', { name: 'Mark paid' });
@@ -177,12 +180,10 @@ for (const frame of [
       else await page.mouse.click(at.x, at.y);
       await expect(page.getByText('Rent marked paid. Entry added.')).toBeVisible();
 
-      // The list is still on its way: the row stays busy and a second tap where the link was,
-      // or a pay from the calendar that still shows today, adds nothing.
+      // The list is still on its way: the row stays busy with no link to tap, and a pay from the
+      // calendar, which still shows today, adds nothing.
       await expect(rent.getByTestId('pay-spinner')).toBeVisible();
       await expect(pay).toBeHidden();
-      if (frame.touch) await page.touchscreen.tap(at.x, at.y);
-      else await page.mouse.click(at.x, at.y);
       await page.getByRole('button', { name: 'Calendar view' }).click();
       const calendar = sheet(page, 'Calendar view');
       const today = new Date();
@@ -197,6 +198,8 @@ for (const frame of [
       await expect(rent.getByTestId('pay-spinner')).toBeHidden({ timeout: 10_000 });
       await expect(pay).toBeHidden();
       expect(await rentEntries(request, session)).toBe(1);
+      // The app itself held back: the server never saw a second pay.
+      expect(pays.sent).toBe(1);
     });
   });
 }
