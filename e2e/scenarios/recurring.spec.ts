@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { Session } from '../freshUser';
-import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { apiUrl, baseUrl, bearer, freshUser, holdSession, prefEntry } from '../freshUser';
 import { ymd } from '../dates';
 
 type Boot = { accounts: { id: string; name: string; type: string }[] };
@@ -203,3 +203,32 @@ for (const frame of [
     });
   });
 }
+
+test('at the largest text size the Upcoming heading stays whole beside a long total', async ({
+  page,
+  request,
+}) => {
+  const user = await freshUser(request, { currency: 'INR' });
+  const res = await request.post(apiUrl('/recurring'), {
+    data: { name: 'Site wages', amount: 999999, freq: 'daily', next_due: ymd(new Date()) },
+    headers: bearer(user.session),
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await holdSession(page, user.session, { 'vantu.prefs.text_size': prefEntry('xl') });
+  await page.goto(`${baseUrl()}/recurring`);
+  const total = page.getByText(/^₹[\d,.]+ due in 30 days$/);
+  await expect(total).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const heading = page.getByRole('heading', { name: 'Upcoming' });
+  // One line: no taller than its own line height, and nothing of the word cut.
+  const look = await heading.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    line:
+      parseFloat(getComputedStyle(el).lineHeight) ||
+      parseFloat(getComputedStyle(el).fontSize) * 1.5,
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+  expect(look.cut).toBe(false);
+  expect(look.height).toBeLessThanOrEqual(look.line + 1);
+});

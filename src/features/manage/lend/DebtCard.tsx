@@ -93,7 +93,13 @@ export function DebtCard({ debt }: { debt: Debt }) {
                   >
                     {status.head}
                   </VText>
-                  <VText weight={600} size={12} color={statusColor} numberOfLines={1}>
+                  <VText
+                    weight={600}
+                    size={12}
+                    color={statusColor}
+                    numberOfLines={1}
+                    style={styles.keep}
+                  >
                     {` · ${status.due}`}
                   </VText>
                 </View>
@@ -145,6 +151,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   status: { flexDirection: 'row' },
   shrink: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
   progress: { marginTop: 12 },
   progressLine: { marginTop: 6 },
   pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

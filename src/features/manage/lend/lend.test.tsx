@@ -739,6 +739,6 @@ describe('LendReportScreen', () => {
     const late = screen.getByText(' · 1 day late');
     expect(head.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(head.props.style)).toMatchObject({ flexShrink: 1 });
-    expect(StyleSheet.flatten(late.props.style)?.flexShrink ?? 0).toBe(0);
+    expect(StyleSheet.flatten(late.props.style)).toMatchObject({ flexShrink: 0 });
   });
 });
