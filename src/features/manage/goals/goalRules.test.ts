@@ -79,10 +79,13 @@ describe('monthlyNeed', () => {
     [60000, 0, 182, 10000],
     [10000, 500, 200, 1439.39],
     [1000, 0, 45, 666.67],
-  ])('asks %d less %d over %d days for %d a month, as the card will', (target, saved, days, need) => {
-    const on = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-    expect(monthlyNeed(target, saved, on, today)).toBe(need);
-  });
+  ])(
+    'asks %d less %d over %d days for %d a month, as the card will',
+    (target, saved, days, need) => {
+      const on = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+      expect(monthlyNeed(target, saved, on, today)).toBe(need);
+    },
+  );
   it('never goes below zero', () => {
     expect(monthlyNeed(1000, 1500, new Date(2026, 8, 1), today)).toBe(0);
   });

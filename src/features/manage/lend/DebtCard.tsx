@@ -38,7 +38,6 @@ const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) 
     upi: payDebtUpi,
   };
 
-
 /** One record of money lent or borrowed, with the actions that suit it. */
 export function DebtCard({ debt }: { debt: Debt }) {
   const dm = VantuTheme.dm(useVantuContext());
