@@ -241,4 +241,35 @@ describe('a record in another currency', () => {
     expect(report.body.totals).toMatchObject({ lent: 21100, got_back: 4150 });
     expect(report.body.people.map((p) => p['person'])).toEqual(['Sam', 'Alex Rao']);
   });
+
+  it('posts a loan in another currency at its rate, and refuses one without a rate', async () => {
+    const me = await signedIn(server, 'debt-usd-entry@example.com');
+    const bank = addAccount(server, me.id);
+    await me.call('POST', '/transactions', {
+      type: 'expense',
+      amount: 1,
+      currency: 'USD',
+      fx_rate: 83,
+      occurred_at: `${inDays(-2)} 10:00`,
+    });
+    await open(me, { amount: 100, currency: 'USD', account_id: bank, record_entry: true });
+    const balance = async () =>
+      (
+        await me.call<{ accounts: { id: string; balance: number }[] }>('GET', '/bootstrap')
+      ).body.accounts.find((a) => a.id === bank)!.balance;
+    expect(await balance()).toBe(-8300);
+
+    const refused = await me.call<{ error: { code: string } }>(
+      'POST',
+      '/debts',
+      loan({ amount: 50, currency: 'EUR', account_id: bank, record_entry: true }),
+    );
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'no_rate']);
+    expect(await balance()).toBe(-8300);
+    const count = async () => (await me.call<{ debts: Json[] }>('GET', '/debts')).body.debts.length;
+    expect(await count()).toBe(1);
+    // Without an entry to post, a record in a currency without a rate is kept.
+    await open(me, { amount: 50, currency: 'EUR' });
+    expect(await count()).toBe(2);
+  });
 });

@@ -493,9 +493,16 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
           }
           // The loan's own entry follows its amount, account and day.
           const now = debtOrThrow(db, user.id, debt.id);
-          const rate =
-            now.transaction_id === null ? 1 : postingRate(userRates(db, user), now.currency);
-          if (now.transaction_id !== null)
+          if (now.transaction_id !== null) {
+            // The rate known now; else, in the same currency, the one the entry was posted at, so
+            // editing a note never needs a rate; a new currency without one is refused.
+            const rateOf = userRates(db, user);
+            const posted = db
+              .prepare('SELECT fx_rate FROM transactions WHERE id = ? AND user_id = ?')
+              .pluck()
+              .get(now.transaction_id, user.id) as number | undefined;
+            const kept = now.currency === debt.currency ? posted : undefined;
+            const rate = rateOf(now.currency) ?? kept ?? postingRate(rateOf, now.currency);
             db.prepare(
               `UPDATE transactions SET amount = ?, base_amount = ?, fx_rate = ?, currency = ?,
                  account_id = ?,
@@ -512,6 +519,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
               now.transaction_id,
               user.id,
             );
+          }
           syncStatus(db, user.id, debt.id, clock.today);
         })();
         return debtAnswer(db, user.id, debt.id, clock.today);
