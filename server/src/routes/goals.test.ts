@@ -215,6 +215,20 @@ describe('contributions move money between accounts', () => {
     expect(await kit.balances()).toEqual([0, 0]);
   });
 
+  it('refuses to move money from an account in another currency', async () => {
+    const { me, goalId, balances, contribute } = await setUp('goal-usd-source@example.com');
+    const dollars = addAccount(server, me.id);
+    server.db.prepare("UPDATE accounts SET currency = 'USD' WHERE id = ?").run(dollars);
+    const a = await contribute(500, { account_id: dollars });
+    expect([
+      a.status,
+      Object.keys((a.body as unknown as { error: { fields: Json } }).error.fields),
+    ]).toEqual([422, ['account_id']]);
+    expect(await balances()).toEqual([0, 0]);
+    const goal = await me.call<GoalAnswer>('GET', `/goals/${goalId}`);
+    expect(goal.body.goal.saved_amount).toBe(0);
+  });
+
   it('moves nothing for a goal with no linked account', async () => {
     const me = await signedIn(server, 'goal-unlinked@example.com');
     const bank = addAccount(server, me.id);

@@ -239,7 +239,19 @@ function otherAccount(
       .get(goal.id, userId) as string | null | undefined;
     other = last ?? null;
   }
-  return other !== null && other !== linked && ownAccount(db, userId, other) ? other : null;
+  if (other === null || other === linked || !ownAccount(db, userId, other)) return null;
+  // A transfer in the goal's currency would move an account in another one at face value.
+  const currencyOf = db
+    .prepare('SELECT currency FROM accounts WHERE id = ? AND user_id = ?')
+    .pluck();
+  if (
+    currencyOf.get(other, userId) !== goal.currency ||
+    currencyOf.get(linked, userId) !== goal.currency
+  )
+    throw invalid({
+      account_id: `Money moves only between accounts in ${goal.currency}, the goal's currency.`,
+    });
+  return other;
 }
 
 export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
