@@ -398,6 +398,14 @@ describe('the goal form', () => {
     expect(repo.sent[0]!.body).toMatchObject({ name: 'Goa trip', target_amount: 120000 });
   });
 
+  it("gives the card's own monthly figure for the same goal", async () => {
+    const t = new Date();
+    const in182 = Repository.ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() + 182));
+    // The server's card reads 60,000 over 6.0 months as 10,000 a month.
+    await open(goalJson('g', { target_amount: 60000, saved_amount: 0, target_date: in182 }));
+    expect(screen.getByText('Save about ₹10,000.00 a month to get there.')).toBeTruthy();
+  });
+
   it('unlinks the savings account when the linked one is picked again', async () => {
     const { repo } = await open(goalJson('g', { name: 'Car', linked_account_id: 'save' }));
     expect(screen.getByText('Money you add moves into this account')).toBeTruthy();
