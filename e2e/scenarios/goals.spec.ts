@@ -89,3 +89,73 @@ test('goals: create, contribute to a milestone, take out, archive, restore and d
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Save for something')).toBeVisible();
 });
+
+type Boot = { accounts: { id: string; name: string; type: string; balance: number }[] };
+
+for (const frame of [
+  { name: 'phone, touch', touch: true, viewport: { width: 390, height: 844 } },
+  { name: 'wide, mouse', touch: false, viewport: { width: 1280, height: 900 } },
+]) {
+  test.describe(`goals on a ${frame.name}`, () => {
+    test.use({ hasTouch: frame.touch, isMobile: frame.touch, viewport: frame.viewport });
+
+    test('a contribution from an account moves the money into the savings account', async ({
+      page,
+      request,
+    }) => {
+      const user = await freshUser(request, { currency: 'INR' });
+      const headers = bearer(user.session);
+      const made = await request.post(apiUrl('/accounts'), {
+        data: { name: 'Savings account', type: 'savings', opening_balance: 0 },
+        headers,
+      });
+      expect(made.ok(), await made.text()).toBe(true);
+      const savings = ((await made.json()) as { account: { id: string } }).account.id;
+      const balances = async () => {
+        const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot;
+        return Object.fromEntries(boot.accounts.map((a) => [a.id, a.balance]));
+      };
+      const before = await balances();
+      const bank = (
+        (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as Boot
+      ).accounts.find((a) => a.id !== savings)!;
+      const goal = await request.post(apiUrl('/goals'), {
+        data: { name: 'Goa trip', target_amount: 60000, linked_account_id: savings },
+        headers,
+      });
+      expect(goal.ok(), await goal.text()).toBe(true);
+
+      await holdSession(page, user.session);
+      await page.goto(`${baseUrl()}/goals`);
+      const press = async (target: ReturnType<Page['getByRole']>) =>
+        frame.touch ? target.tap() : target.click();
+      await press(page.getByRole('button', { name: 'Add contribution' }));
+      const add = sheet(page, 'Add to Goa trip');
+      await press(add.getByRole('button', { name: /^From which account\?/ }));
+      await press(
+        sheet(page, 'Move the money from').getByRole('button', {
+          name: new RegExp(`^${bank.name}`),
+        }),
+      );
+      await expect(add.getByText('Moves into Savings account')).toBeVisible();
+      await add.getByLabel('Amount').fill('2000');
+      await press(add.getByRole('button', { name: 'Add to goal' }));
+      await expect(page.getByText('3% of Goa trip saved')).toBeVisible();
+
+      const after = await balances();
+      expect(after[savings]).toBe(before[savings]! + 2000);
+      expect(after[bank.id]).toBe(before[bank.id]! - 2000);
+      const list = await request.get(apiUrl('/transactions'), { headers });
+      const entries = ((await list.json()) as { transactions: Record<string, unknown>[] })
+        .transactions;
+      expect(entries).toEqual([
+        expect.objectContaining({
+          type: 'transfer',
+          amount: 2000,
+          account_id: bank.id,
+          to_account_id: savings,
+        }),
+      ]);
+    });
+  });
+}

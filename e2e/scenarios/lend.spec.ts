@@ -151,3 +151,35 @@ test('a seven-digit total scales down to fit its card at 390 px', async ({ page,
   await expect.poll(async () => (await drawn()).cut).toBe(false);
   expect((await drawn()).fontSize).toBeLessThan(22);
 });
+
+test('a long note on a late card leaves the lateness in view', async ({ page, request }) => {
+  const user = await freshUser(request, { currency: 'INR' });
+  const day = (n: number) => {
+    const t = new Date();
+    const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const res = await request.post(apiUrl('/debts'), {
+    data: {
+      person: 'Meera',
+      direction: 'lent',
+      amount: 800,
+      occurred_on: day(-10),
+      due_date: day(-1),
+      note: 'Dinner at the new place near the station and the cab back home after the show',
+    },
+    headers: bearer(user.session),
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await holdSession(page, user.session);
+  await page.goto(`${baseUrl()}/lend`);
+  const late = card(page, 'Meera').getByText(' · 1 day late');
+  await expect(late).toBeVisible();
+  const inside = await late.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cardBox = el.closest('[data-testid="debt-card"]')!.getBoundingClientRect();
+    return box.width > 0 && box.right <= cardBox.right && el.scrollWidth <= el.clientWidth;
+  });
+  expect(inside).toBe(true);
+});

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { Session } from '../freshUser';
-import { apiUrl, baseUrl, bearer, freshUser, holdSession } from '../freshUser';
+import { apiUrl, baseUrl, bearer, freshUser, holdSession, prefEntry } from '../freshUser';
 import { ymd } from '../dates';
 
 type Boot = { accounts: { id: string; name: string; type: string }[] };
@@ -122,4 +122,113 @@ test('recurring: a detected subscription, a rule paid, skipped and deleted, the 
   await expect(calendar.getByText('Gym Box')).toBeHidden();
   await calendar.getByRole('button', { name: 'Previous month' }).click();
   await expect(calendar.getByText('Gym Box')).toBeVisible();
+});
+
+/** A fresh INR user with one rule, "Rent" of 1,500, due today. */
+async function rentDueToday(request: APIRequestContext): Promise<Session> {
+  const user = await freshUser(request, { currency: 'INR' });
+  const res = await request.post(apiUrl('/recurring'), {
+    data: { name: 'Rent', amount: 1500, freq: 'monthly', next_due: ymd(new Date()) },
+    headers: bearer(user.session),
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return user.session;
+}
+
+/** The list after a pay answers late: the window in which a second tap used to pay again. */
+async function slowListAfterPay(page: Page) {
+  const pays = { sent: 0 };
+  let paid = false;
+  await page.route('**/api/recurring/*/pay', async (route) => {
+    paid = true;
+    pays.sent++;
+    await route.continue();
+  });
+  await page.route('**/api/recurring', async (route) => {
+    if (paid && route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  return pays;
+}
+
+async function rentEntries(request: APIRequestContext, session: Session) {
+  const res = await request.get(apiUrl('/transactions'), { headers: bearer(session) });
+  const body = (await res.json()) as { transactions: { merchant: string | null }[] };
+  return body.transactions.filter((t) => t.merchant === 'Rent').length;
+}
+
+for (const frame of [
+  { name: 'phone, touch', touch: true, viewport: { width: 390, height: 844 } },
+  { name: 'wide, mouse', touch: false, viewport: { width: 1280, height: 900 } },
+]) {
+  test.describe(`recurring on a ${frame.name}`, () => {
+    test.use({ hasTouch: frame.touch, isMobile: frame.touch, viewport: frame.viewport });
+
+    test('a pay under a slow list posts one entry, from the row or the calendar', async ({
+      page,
+      request,
+    }) => {
+      const session = await rentDueToday(request);
+      await holdSession(page, session);
+      const pays = await slowListAfterPay(page);
+      await page.goto(`${baseUrl()}/recurring`);
+      const rent = row(page, 'Rent');
+      const pay = rent.getByRole('button', { name: 'Mark paid' });
+      const box = (await pay.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (frame.touch) await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      await expect(page.getByText('Rent marked paid. Entry added.')).toBeVisible();
+
+      // The list is still on its way: the row stays busy with no link to tap, and a pay from the
+      // calendar, which still shows today, adds nothing.
+      await expect(rent.getByTestId('pay-spinner')).toBeVisible();
+      await expect(pay).toBeHidden();
+      await page.getByRole('button', { name: 'Calendar view' }).click();
+      const calendar = sheet(page, 'Calendar view');
+      const today = new Date();
+      const dayName = `${today.getDate()} ${today.toLocaleString('en-GB', { month: 'long' })}`;
+      await calendar.getByRole('button', { name: dayName, exact: true }).click();
+      const fromDay = calendar.getByRole('button', { name: 'Rent', exact: true });
+      if (frame.touch) await fromDay.tap();
+      else await fromDay.click();
+      await expect(calendar).toBeHidden();
+
+      // The list arrives: the row shows the next month's date and offers nothing to pay yet.
+      await expect(rent.getByTestId('pay-spinner')).toBeHidden({ timeout: 10_000 });
+      await expect(pay).toBeHidden();
+      expect(await rentEntries(request, session)).toBe(1);
+      // The app itself held back: the server never saw a second pay.
+      expect(pays.sent).toBe(1);
+    });
+  });
+}
+
+test('at the largest text size the Upcoming heading stays whole beside a long total', async ({
+  page,
+  request,
+}) => {
+  const user = await freshUser(request, { currency: 'INR' });
+  const res = await request.post(apiUrl('/recurring'), {
+    data: { name: 'Site wages', amount: 999999, freq: 'daily', next_due: ymd(new Date()) },
+    headers: bearer(user.session),
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await holdSession(page, user.session, { 'vantu.prefs.text_size': prefEntry('xl') });
+  await page.goto(`${baseUrl()}/recurring`);
+  const total = page.getByText(/^₹[\d,.]+ due in 30 days$/);
+  await expect(total).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const heading = page.getByRole('heading', { name: 'Upcoming' });
+  // One line: no taller than its own line height, and nothing of the word cut.
+  const look = await heading.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    line:
+      parseFloat(getComputedStyle(el).lineHeight) ||
+      parseFloat(getComputedStyle(el).fontSize) * 1.5,
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+  expect(look.cut).toBe(false);
+  expect(look.height).toBeLessThanOrEqual(look.line + 1);
 });

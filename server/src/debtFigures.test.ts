@@ -2,11 +2,14 @@ import type { DebtFacts } from './debtFigures';
 import { debtReport, debtsSummary, isOverdue, outstandingOf, reportMonths } from './debtFigures';
 
 const TODAY = '2026-03-15';
+// Rupees are the base currency; a dollar is 83 rupees; no rate is known for euros.
+const RATES = (currency: string) => ({ INR: 1, USD: 83 })[currency] ?? null;
 
 const debt = (more: Partial<DebtFacts> & Pick<DebtFacts, 'id'>): DebtFacts => ({
   person: 'Alex',
   direction: 'lent',
   amount: 1000,
+  currency: 'INR',
   occurredOn: '2026-03-01',
   dueDate: null,
   status: 'open',
@@ -54,6 +57,7 @@ it('sums open records by side and counts people once, whatever the case of their
       debt({ id: '4', person: 'Sam', status: 'settled' }),
     ],
     TODAY,
+    RATES,
   );
   expect(summary).toEqual({
     to_get: 1500,
@@ -106,6 +110,7 @@ describe('debtReport', () => {
       ],
       TODAY,
       3,
+      RATES,
     );
     expect(report.totals).toMatchObject({
       lent: 1250,
@@ -121,7 +126,8 @@ describe('debtReport', () => {
       { month: '2026-02', lent: 0, borrowed: 300, got_back: 0, paid_back: 0 },
       { month: '2026-03', lent: 250, borrowed: 0, got_back: 400, paid_back: 0 },
     ]);
-    expect(report.records).toBe(3);
+    // The three made in the span and the open one from before it.
+    expect(report.records).toBe(4);
     expect(report.average_days_to_repay).toBe(10);
     expect(report.overdueIds).toEqual(['late']);
     expect(report.people).toEqual([
@@ -158,7 +164,51 @@ describe('debtReport', () => {
     ]);
   });
 
+  it('counts another currency at its rate and leaves one without a rate out of the sums', () => {
+    const records = [
+      debt({ id: 'inr', amount: 4500, dueDate: '2026-03-01' }),
+      debt({
+        id: 'usd',
+        person: 'Sam',
+        amount: 200,
+        currency: 'USD',
+        dueDate: '2026-03-01',
+        payments: [{ amount: 50, paidOn: '2026-03-05' }],
+      }),
+      debt({ id: 'eur', person: 'Lea', amount: 90, currency: 'EUR', dueDate: '2026-03-01' }),
+    ];
+    // 4,500 + 150 × 83; the euros are neither added at face value nor converted.
+    expect(debtsSummary(records, TODAY, RATES)).toEqual({
+      to_get: 16950,
+      to_get_people: 2,
+      to_owe: 0,
+      to_owe_people: 0,
+      overdue_count: 3,
+      overdue_amount: 16950,
+    });
+    const report = debtReport(records, TODAY, 1, RATES);
+    expect(report.totals).toMatchObject({ lent: 4500 + 16600, got_back: 4150, to_get: 16950 });
+    expect(report.monthly).toEqual([
+      { month: '2026-03', lent: 21100, borrowed: 0, got_back: 4150, paid_back: 0 },
+    ]);
+    expect(report.people.map((p) => [p.person, p.lent, p.they_owe])).toEqual([
+      ['Sam', 16600, 12450],
+      ['Alex', 4500, 4500],
+    ]);
+    expect(report.records).toBe(3);
+  });
+
+  it('counts an open record made before the span, so the report is not empty', () => {
+    const old = debt({ id: 'old', occurredOn: '2025-06-01', dueDate: '2025-07-01' });
+    const closed = debt({ id: 'closed', occurredOn: '2025-06-01', status: 'settled' });
+    const report = debtReport([old, closed], TODAY, 6, RATES);
+    expect(report.records).toBe(1);
+    expect(report.totals).toMatchObject({ to_get: 1000, overdue_count: 1, lent: 0 });
+    expect(report.overdueIds).toEqual(['old']);
+    expect(debtReport([closed], TODAY, 6, RATES).records).toBe(0);
+  });
+
   it('has no average while nothing was repaid in full', () => {
-    expect(debtReport([debt({ id: 'a' })], TODAY, 12).average_days_to_repay).toBeNull();
+    expect(debtReport([debt({ id: 'a' })], TODAY, 12, RATES).average_days_to_repay).toBeNull();
   });
 });

@@ -6,7 +6,12 @@
 // - the report covers the calendar months from `months - 1` months back to this one: loans by
 //   the day they were made, repayments by the day they were paid, letting go by the settle day;
 //   its "totals" also carry the current totals, and "net" per person is what that person still
-//   owes the user less what the user still owes them.
+//   owes the user less what the user still owes them; its "records" count those made in the span
+//   and those still open;
+// - every sum is in the base currency: a record in another currency counts at the rate the user
+//   gave for it, and one without a known rate is left out of the sums (its card still shows its
+//   own amount); counts of records take every record.
+import type { RateOf } from './plansShared';
 import { daysFrom } from './recurringDates';
 
 export type DebtFacts = {
@@ -14,6 +19,7 @@ export type DebtFacts = {
   readonly person: string;
   readonly direction: 'lent' | 'borrowed';
   readonly amount: number;
+  readonly currency: string;
   readonly occurredOn: string;
   readonly dueDate: string | null;
   readonly status: 'open' | 'settled';
@@ -38,12 +44,14 @@ export function isOverdue(d: DebtFacts, today: string): boolean {
   return d.status === 'open' && days !== null && days < 0 && outstandingOf(d) > 0;
 }
 
-export function debtsSummary(debts: readonly DebtFacts[], today: string) {
+export function debtsSummary(debts: readonly DebtFacts[], today: string, rateOf: RateOf) {
   const open = debts.filter((d) => d.status === 'open' && outstandingOf(d) > 0);
+  const counted = open.filter((d) => rateOf(d.currency) !== null);
+  const owedInBase = (d: DebtFacts) => outstandingOf(d) * rateOf(d.currency)!;
   const side = (direction: DebtFacts['direction']) => {
-    const list = open.filter((d) => d.direction === direction);
+    const list = counted.filter((d) => d.direction === direction);
     return {
-      total: cents(list.reduce((t, d) => t + outstandingOf(d), 0)),
+      total: cents(list.reduce((t, d) => t + owedInBase(d), 0)),
       people: new Set(list.map((d) => personKey(d.person))).size,
     };
   };
@@ -56,7 +64,9 @@ export function debtsSummary(debts: readonly DebtFacts[], today: string) {
     to_owe: borrowed.total,
     to_owe_people: borrowed.people,
     overdue_count: overdue.length,
-    overdue_amount: cents(overdue.reduce((t, d) => t + outstandingOf(d), 0)),
+    overdue_amount: cents(
+      overdue.filter((d) => rateOf(d.currency) !== null).reduce((t, d) => t + owedInBase(d), 0),
+    ),
   };
 }
 
@@ -74,7 +84,12 @@ export function reportMonths(today: string, months: number): string[] {
   return out;
 }
 
-export function debtReport(debts: readonly DebtFacts[], today: string, months: number) {
+export function debtReport(
+  debts: readonly DebtFacts[],
+  today: string,
+  months: number,
+  rateOf: RateOf,
+) {
   const span = reportMonths(today, months);
   const from = `${span[0]!}-01`;
   // Days may come with a time of day (records made from drafts carry one): compare the dates.
@@ -107,25 +122,30 @@ export function debtReport(debts: readonly DebtFacts[], today: string, months: n
   const repaidDays: number[] = [];
   const records = debts.filter((d) => inSpan(d.occurredOn));
 
-  for (const d of debts) {
+  const addMoney = (d: DebtFacts, rate: number) => {
     const lent = d.direction === 'lent';
     if (inSpan(d.occurredOn)) {
       const row = monthly.get(d.occurredOn.slice(0, 7));
-      if (lent) totals.lent += d.amount;
-      else totals.borrowed += d.amount;
-      if (row) row[lent ? 'lent' : 'borrowed'] += d.amount;
+      if (lent) totals.lent += d.amount * rate;
+      else totals.borrowed += d.amount * rate;
+      if (row) row[lent ? 'lent' : 'borrowed'] += d.amount * rate;
     }
     for (const p of d.payments) {
       if (!inSpan(p.paidOn)) continue;
-      if (lent) totals.got_back += p.amount;
-      else totals.paid_back += p.amount;
+      if (lent) totals.got_back += p.amount * rate;
+      else totals.paid_back += p.amount * rate;
       const row = monthly.get(p.paidOn.slice(0, 7));
-      if (row) row[lent ? 'got_back' : 'paid_back'] += p.amount;
+      if (row) row[lent ? 'got_back' : 'paid_back'] += p.amount * rate;
     }
     if (d.forgivenAmount > 0 && inSpan(d.settledAt)) {
-      if (lent) totals.forgiven_by_you += d.forgivenAmount;
-      else totals.forgiven_to_you += d.forgivenAmount;
+      if (lent) totals.forgiven_by_you += d.forgivenAmount * rate;
+      else totals.forgiven_to_you += d.forgivenAmount * rate;
     }
+  };
+
+  for (const d of debts) {
+    const rate = rateOf(d.currency);
+    if (rate !== null) addMoney(d, rate);
     // Repaid in full, without anything let go: how long the money took to come back.
     const last = d.payments.reduce<string | null>(
       (m, p) => (m === null || p.paidOn > m ? p.paidOn : m),
@@ -136,6 +156,8 @@ export function debtReport(debts: readonly DebtFacts[], today: string, months: n
   }
 
   for (const d of records) {
+    const rate = rateOf(d.currency);
+    if (rate === null) continue;
     const key = personKey(d.person);
     const row = people.get(key) ?? {
       person: d.person.trim(),
@@ -146,12 +168,12 @@ export function debtReport(debts: readonly DebtFacts[], today: string, months: n
       records: 0,
       open: 0,
     };
-    const owed = d.status === 'open' ? outstandingOf(d) : 0;
+    const owed = d.status === 'open' ? outstandingOf(d) * rate : 0;
     if (d.direction === 'lent') {
-      row.lent += d.amount;
+      row.lent += d.amount * rate;
       row.they_owe += owed;
     } else {
-      row.borrowed += d.amount;
+      row.borrowed += d.amount * rate;
       row.you_owe += owed;
     }
     row.records++;
@@ -163,7 +185,7 @@ export function debtReport(debts: readonly DebtFacts[], today: string, months: n
   return {
     totals: {
       ...Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, cents(v)])),
-      ...debtsSummary(debts, today),
+      ...debtsSummary(debts, today, rateOf),
     },
     monthly: [...monthly.values()].map((r) => ({
       month: r.month,
@@ -189,6 +211,8 @@ export function debtReport(debts: readonly DebtFacts[], today: string, months: n
       repaidDays.length === 0
         ? null
         : Math.round(repaidDays.reduce((t, n) => t + n, 0) / repaidDays.length),
-    records: records.length,
+    // Made in the span, or still open from before it: an old loan still owed keeps the report
+    // from reading as if nothing were lent.
+    records: debts.filter((d) => inSpan(d.occurredOn) || d.status === 'open').length,
   };
 }

@@ -1,5 +1,6 @@
 import type { GoalFacts } from './goalProgress';
 import { goalProgress, newMilestone, statusText } from './goalProgress';
+import { plusDays } from './recurringDates';
 
 const TODAY = '2026-03-31';
 
@@ -14,6 +15,19 @@ const goal = (more: Partial<GoalFacts> = {}): GoalFacts => ({
 });
 
 describe('goalProgress', () => {
+  // The same cases pin the goal form's live line on the device: the form and the card agree.
+  it.each<[number, number, number, number]>([
+    [60000, 0, 182, 10000],
+    [10000, 500, 200, 1439.39],
+    [1000, 0, 45, 666.67],
+  ])('asks %d less %d over %d days for %d a month', (target, saved, days, need) => {
+    const p = goalProgress(
+      goal({ targetAmount: target, initialSaved: saved, targetDate: plusDays(TODAY, days) }),
+      TODAY,
+    );
+    expect(p.per_month_needed).toBe(need);
+  });
+
   it('adds what the goal started with to its contributions, withdrawals taken off', () => {
     const p = goalProgress(
       goal({

@@ -14,5 +14,5 @@ import type { UserRow } from './userRecord';
 export function plansBootstrap(db: Db, request: FastifyRequest, user: UserRow) {
   const { today } = userClock(request, user);
   postDueRules(db, user, today);
-  return { goals: goalList(db, user, today), debts_summary: debtsSummaryOf(db, user.id, today) };
+  return { goals: goalList(db, user, today), debts_summary: debtsSummaryOf(db, user, today) };
 }

@@ -20,6 +20,8 @@ export type Suggestion = {
   merchant: string;
   amount: number;
   day: number;
+  /** The latest charge, "yyyy-MM-dd": a rule made from it starts after this one. */
+  last_charged: string;
   months: number;
   category_id: string | null;
   account_id: string | null;
@@ -82,6 +84,7 @@ export function detectSubscriptions(
       merchant: latest.merchant.trim(),
       amount: latest.amount,
       day: Number(latest.day.slice(8, 10)),
+      last_charged: latest.day,
       months,
       category_id: latest.categoryId,
       account_id: latest.accountId,

@@ -623,14 +623,19 @@ export class Repository {
     await this.api.delete(Repository.path`/recurring/${id}`);
   }
 
-  /** The server posts the entry and answers the rule moved on. */
-  async payRecurring(id: string): Promise<Recurring> {
-    const answer = await this.api.post(Repository.path`/recurring/${id}/pay`);
+  /**
+   * The server posts the entry and answers the rule moved on. `due` is the date the user saw: one
+   * already paid or skipped is refused, so a second tap or a retry never pays it twice.
+   */
+  async payRecurring(id: string, due?: Date): Promise<Recurring> {
+    const body = due === undefined ? undefined : { due: Repository.ymd(due) };
+    const answer = await this.api.post(Repository.path`/recurring/${id}/pay`, body);
     return reqObject(answer, 'recurring', Recurring.fromJson);
   }
 
-  async skipRecurring(id: string): Promise<Recurring> {
-    const answer = await this.api.post(Repository.path`/recurring/${id}/skip`);
+  async skipRecurring(id: string, due?: Date): Promise<Recurring> {
+    const body = due === undefined ? undefined : { due: Repository.ymd(due) };
+    const answer = await this.api.post(Repository.path`/recurring/${id}/skip`, body);
     return reqObject(answer, 'recurring', Recurring.fromJson);
   }
 

@@ -209,3 +209,67 @@ it("keeps another user's records out of reach", async () => {
     outstanding: 1000,
   });
 });
+
+describe('a record in another currency', () => {
+  it('counts at the rate the user gave, and its repayment moves its account by the converted amount', async () => {
+    const me = await signedIn(server, 'debt-usd@example.com');
+    const bank = addAccount(server, me.id);
+    await me.call('POST', '/transactions', {
+      type: 'expense',
+      amount: 1,
+      currency: 'USD',
+      fx_rate: 83,
+      occurred_at: `${inDays(-2)} 10:00`,
+    });
+    await open(me, { amount: 4500 });
+    const usd = await open(me, { person: 'Sam', amount: 200, currency: 'USD' });
+    await open(me, { person: 'Lea', amount: 90, currency: 'EUR' });
+    const summary = async () => (await me.call<{ summary: Json }>('GET', '/debts')).body.summary;
+    // 4,500 + 200 × 83; the euros have no rate and stay out.
+    expect(await summary()).toMatchObject({ to_get: 21100, to_get_people: 2 });
+
+    const paid = await me.call('POST', `/debts/${usd}/payments`, { amount: 50, account_id: bank });
+    expect(paid.status).toBe(200);
+    const boot = await me.call<{ accounts: { id: string; balance: number }[] }>(
+      'GET',
+      '/bootstrap',
+    );
+    expect(boot.body.accounts.find((a) => a.id === bank)!.balance).toBe(4150);
+    expect(await summary()).toMatchObject({ to_get: 4500 + 150 * 83 });
+
+    const report = await me.call<{ totals: Json; people: Json[] }>('GET', '/debts/report?months=1');
+    expect(report.body.totals).toMatchObject({ lent: 21100, got_back: 4150 });
+    expect(report.body.people.map((p) => p['person'])).toEqual(['Sam', 'Alex Rao']);
+  });
+
+  it('posts a loan in another currency at its rate, and refuses one without a rate', async () => {
+    const me = await signedIn(server, 'debt-usd-entry@example.com');
+    const bank = addAccount(server, me.id);
+    await me.call('POST', '/transactions', {
+      type: 'expense',
+      amount: 1,
+      currency: 'USD',
+      fx_rate: 83,
+      occurred_at: `${inDays(-2)} 10:00`,
+    });
+    await open(me, { amount: 100, currency: 'USD', account_id: bank, record_entry: true });
+    const balance = async () =>
+      (
+        await me.call<{ accounts: { id: string; balance: number }[] }>('GET', '/bootstrap')
+      ).body.accounts.find((a) => a.id === bank)!.balance;
+    expect(await balance()).toBe(-8300);
+
+    const refused = await me.call<{ error: { code: string } }>(
+      'POST',
+      '/debts',
+      loan({ amount: 50, currency: 'EUR', account_id: bank, record_entry: true }),
+    );
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'no_rate']);
+    expect(await balance()).toBe(-8300);
+    const count = async () => (await me.call<{ debts: Json[] }>('GET', '/debts')).body.debts.length;
+    expect(await count()).toBe(1);
+    // Without an entry to post, a record in a currency without a rate is kept.
+    await open(me, { amount: 50, currency: 'EUR' });
+    expect(await count()).toBe(2);
+  });
+});

@@ -10,10 +10,11 @@ import type { DebtFacts } from '../debtFigures';
 import { daysToDue, debtReport, debtsSummary, outstandingOf, paidOf } from '../debtFigures';
 import { ENTRY_NOTE_MAX } from '../entries';
 import { ApiError, invalid, notFound } from '../errors';
-import type { IdParams } from '../plansShared';
+import type { IdParams, RateOf } from '../plansShared';
 import { userClock } from '../clock';
-import { checkAccount, newId, postEntry } from '../plansShared';
+import { checkAccount, newId, postEntry, postingRate, userRates } from '../plansShared';
 import { isCalendarDate } from '../recurringDates';
+import type { UserRow } from '../userRecord';
 
 type DebtRow = {
   id: string;
@@ -143,6 +144,7 @@ const factsOf = (d: DebtRow, payments: readonly PaymentRow[]): DebtFacts => ({
   person: d.person,
   direction: d.direction,
   amount: d.amount,
+  currency: d.currency,
   occurredOn: d.occurred_on,
   dueDate: d.due_date,
   status: d.status,
@@ -211,10 +213,11 @@ function allDebts(db: Db, userId: string) {
 }
 
 /** The lend and borrow totals of GET /debts and of the bootstrap answer. */
-export function debtsSummaryOf(db: Db, userId: string, today: string) {
+export function debtsSummaryOf(db: Db, user: UserRow, today: string) {
   return debtsSummary(
-    allDebts(db, userId).map((d) => factsOf(d.debt, d.payments)),
+    allDebts(db, user.id).map((d) => factsOf(d.debt, d.payments)),
     today,
+    userRates(db, user),
   );
 }
 
@@ -223,6 +226,7 @@ export function debtsSummaryOf(db: Db, userId: string, today: string) {
 function moneyEntry(
   db: Db,
   userId: string,
+  rateOf: RateOf,
   d: DebtRow,
   kind: 'loan' | 'repayment',
   amount: number,
@@ -242,6 +246,8 @@ function moneyEntry(
     type: outward ? 'expense' : 'income',
     amount,
     currency: d.currency,
+    // So an account in another currency moves by the converted amount.
+    fxRate: postingRate(rateOf, d.currency),
     occurredAt,
     accountId,
     merchant: d.person,
@@ -258,6 +264,7 @@ const timeOn = (day: string, clock: { now: string; today: string }) =>
 function addPayment(
   db: Db,
   userId: string,
+  rateOf: RateOf,
   d: DebtRow,
   p: {
     amount: number;
@@ -272,7 +279,7 @@ function addPayment(
   const accountId = p.accountId ?? (d.transaction_id !== null ? d.account_id : null);
   const entry =
     accountId !== null || d.transaction_id !== null
-      ? moneyEntry(db, userId, d, 'repayment', p.amount, timeOn(p.paidOn, clock), accountId)
+      ? moneyEntry(db, userId, rateOf, d, 'repayment', p.amount, timeOn(p.paidOn, clock), accountId)
       : null;
   db.prepare(
     `INSERT INTO debt_payments (id, debt_id, user_id, amount, paid_on, account_id, note,
@@ -371,6 +378,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
         summary: debtsSummary(
           all.map((d) => factsOf(d.debt, d.payments)),
           today,
+          userRates(db, user),
         ),
       };
     });
@@ -385,6 +393,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
         all.map((d) => factsOf(d.debt, d.payments)),
         today,
         months,
+        userRates(db, user),
       );
       const overdue = new Set(overdueIds);
       return {
@@ -440,6 +449,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
             const entry = moneyEntry(
               db,
               user.id,
+              userRates(db, user),
               debt,
               'loan',
               debt.amount,
@@ -486,14 +496,25 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
           }
           // The loan's own entry follows its amount, account and day.
           const now = debtOrThrow(db, user.id, debt.id);
-          if (now.transaction_id !== null)
+          if (now.transaction_id !== null) {
+            // The rate known now; else, in the same currency, the one the entry was posted at, so
+            // editing a note never needs a rate; a new currency without one is refused.
+            const rateOf = userRates(db, user);
+            const posted = db
+              .prepare('SELECT fx_rate FROM transactions WHERE id = ? AND user_id = ?')
+              .pluck()
+              .get(now.transaction_id, user.id) as number | undefined;
+            const kept = now.currency === debt.currency ? posted : undefined;
+            const rate = rateOf(now.currency) ?? kept ?? postingRate(rateOf, now.currency);
             db.prepare(
-              `UPDATE transactions SET amount = ?, base_amount = ?, currency = ?, account_id = ?,
+              `UPDATE transactions SET amount = ?, base_amount = ?, fx_rate = ?, currency = ?,
+                 account_id = ?,
                  occurred_at = CASE WHEN substr(occurred_at, 1, 10) = ? THEN occurred_at ELSE ? END
                WHERE id = ? AND user_id = ?`,
             ).run(
               now.amount,
-              now.amount,
+              Math.round(now.amount * rate * 100) / 100,
+              rate,
               now.currency,
               now.account_id,
               now.occurred_on,
@@ -501,6 +522,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
               now.transaction_id,
               user.id,
             );
+          }
           syncStatus(db, user.id, debt.id, clock.today);
         })();
         return debtAnswer(db, user.id, debt.id, clock.today);
@@ -526,6 +548,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
           addPayment(
             db,
             user.id,
+            userRates(db, user),
             debt,
             {
               amount,
@@ -574,6 +597,7 @@ export function debtRoutes(api: FastifyInstance, ctx: ServerContext) {
               addPayment(
                 db,
                 user.id,
+                userRates(db, user),
                 debt,
                 { amount: owed, paidOn: clock.today, accountId: null, note: null, bySettle: true },
                 clock,

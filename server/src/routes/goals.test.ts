@@ -139,3 +139,105 @@ it('puts the goals and the lend totals into the bootstrap answer', async () => {
   expect(boot.body.goals).toEqual([expect.objectContaining({ name: 'Goa trip' })]);
   expect(boot.body.debts_summary).toMatchObject({ to_get: 400, to_get_people: 1, to_owe: 0 });
 });
+
+describe('contributions move money between accounts', () => {
+  type Entry = {
+    id: string;
+    type: string;
+    amount: number;
+    account_id: string;
+    to_account_id: string;
+  };
+
+  async function setUp(email: string) {
+    const me = await signedIn(server, email);
+    const bank = addAccount(server, me.id);
+    const savings = addAccount(server, me.id);
+    const { body } = await me.call<GoalAnswer>(
+      'POST',
+      '/goals',
+      trip({ linked_account_id: savings }),
+    );
+    const balances = async () => {
+      const boot = await me.call<{ accounts: { id: string; balance: number }[] }>(
+        'GET',
+        '/bootstrap',
+      );
+      const of = (id: string) => boot.body.accounts.find((a) => a.id === id)!.balance;
+      return [of(bank), of(savings)];
+    };
+    const contribute = (amount: number, more: Json = {}) =>
+      me.call<GoalAnswer>('POST', `/goals/${body.goal.id}/contributions`, { amount, ...more });
+    return { me, bank, savings, goalId: body.goal.id, balances, contribute };
+  }
+
+  it('moves a deposit in, a take-out back, and undoes each with its contribution', async () => {
+    const { me, bank, savings, goalId, balances, contribute } =
+      await setUp('goal-moves@example.com');
+    const put = await contribute(2000, { account_id: bank });
+    expect(put.body.goal.saved_amount).toBe(2000);
+    expect(await balances()).toEqual([-2000, 2000]);
+
+    const list = await me.call<{ transactions: Entry[] }>('GET', '/transactions');
+    expect(list.body.transactions).toEqual([
+      expect.objectContaining({
+        type: 'transfer',
+        amount: 2000,
+        account_id: bank,
+        to_account_id: savings,
+      }),
+    ]);
+
+    // Taking out sends the money back to where the deposit came from.
+    const out = await contribute(-500);
+    expect(out.body.goal.saved_amount).toBe(1500);
+    expect(await balances()).toEqual([-1500, 1500]);
+
+    const takeOutId = out.body.contributions[0]!.id;
+    await me.call('DELETE', `/goals/${goalId}/contributions/${takeOutId}`);
+    expect(await balances()).toEqual([-2000, 2000]);
+    const depositId = put.body.contributions[0]!.id;
+    await me.call('DELETE', `/goals/${goalId}/contributions/${depositId}`);
+    expect(await balances()).toEqual([0, 0]);
+
+    // Deleting the goal leaves the money where it was moved.
+    await contribute(1000, { account_id: bank });
+    expect((await me.call('DELETE', `/goals/${goalId}`)).status).toBe(200);
+    expect(await balances()).toEqual([-1000, 1000]);
+  });
+
+  it.each<[string, (k: Awaited<ReturnType<typeof setUp>>) => Json]>([
+    ['no source account', () => ({})],
+    ['the linked account as its own source', (k) => ({ account_id: k.savings })],
+  ])('moves nothing with %s', async (_, more) => {
+    const kit = await setUp(`goal-still-${Math.random()}@example.com`);
+    expect((await kit.contribute(700, more(kit))).body.goal.saved_amount).toBe(700);
+    expect(await kit.balances()).toEqual([0, 0]);
+  });
+
+  it('refuses to move money from an account in another currency', async () => {
+    const { me, goalId, balances, contribute } = await setUp('goal-usd-source@example.com');
+    const dollars = addAccount(server, me.id);
+    server.db.prepare("UPDATE accounts SET currency = 'USD' WHERE id = ?").run(dollars);
+    const a = await contribute(500, { account_id: dollars });
+    expect([
+      a.status,
+      Object.keys((a.body as unknown as { error: { fields: Json } }).error.fields),
+    ]).toEqual([422, ['account_id']]);
+    expect(await balances()).toEqual([0, 0]);
+    const goal = await me.call<GoalAnswer>('GET', `/goals/${goalId}`);
+    expect(goal.body.goal.saved_amount).toBe(0);
+  });
+
+  it('moves nothing for a goal with no linked account', async () => {
+    const me = await signedIn(server, 'goal-unlinked@example.com');
+    const bank = addAccount(server, me.id);
+    const { body } = await me.call<GoalAnswer>('POST', '/goals', trip());
+    await me.call('POST', `/goals/${body.goal.id}/contributions`, {
+      amount: 900,
+      account_id: bank,
+    });
+    const list = await me.call<{ transactions: Entry[] }>('GET', '/transactions');
+    expect(list.body.transactions).toEqual([]);
+  });
+});

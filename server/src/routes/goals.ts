@@ -12,7 +12,7 @@ import { addInsight } from '../insights';
 import { goalProgress, milestoneAt, newMilestone, savedPercent, statusText } from '../goalProgress';
 import type { IdParams } from '../plansShared';
 import { userClock } from '../clock';
-import { checkAccount, moneyText, newId } from '../plansShared';
+import { checkAccount, moneyText, newId, postEntry } from '../plansShared';
 import { isCalendarDate } from '../recurringDates';
 import type { UserRow } from '../userRecord';
 
@@ -209,6 +209,52 @@ const COLUMNS = [
   'note',
 ] as const;
 
+const ownAccount = (db: Db, userId: string, id: string | null) =>
+  id !== null &&
+  db.prepare('SELECT 1 FROM accounts WHERE id = ? AND user_id = ?').get(id, userId) !== undefined;
+
+/**
+ * The other account a contribution moves money with, or null when nothing moves: the goal needs a
+ * linked account, and a deposit a source account other than it. Taking out sends the money back
+ * where it is asked to go, else to where the latest deposit that moved money came from.
+ */
+function otherAccount(
+  db: Db,
+  userId: string,
+  goal: GoalRow,
+  amount: number,
+  accountId: string | null,
+): string | null {
+  const linked = goal.linked_account_id;
+  if (!ownAccount(db, userId, linked)) return null;
+  let other = accountId;
+  if (amount < 0 && other === null) {
+    const last = db
+      .prepare(
+        `SELECT c.account_id FROM goal_contributions c
+         JOIN transactions t ON t.id = c.id AND t.user_id = c.user_id AND t.source = 'goal'
+         WHERE c.goal_id = ? AND c.user_id = ? AND c.amount > 0
+         ORDER BY c.contributed_on DESC, c.rowid DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(goal.id, userId) as string | null | undefined;
+    other = last ?? null;
+  }
+  if (other === null || other === linked || !ownAccount(db, userId, other)) return null;
+  // A transfer in the goal's currency would move an account in another one at face value.
+  const currencyOf = db
+    .prepare('SELECT currency FROM accounts WHERE id = ? AND user_id = ?')
+    .pluck();
+  if (
+    currencyOf.get(other, userId) !== goal.currency ||
+    currencyOf.get(linked, userId) !== goal.currency
+  )
+    throw invalid({
+      account_id: `Money moves only between accounts in ${goal.currency}, the goal's currency.`,
+    });
+  return other;
+}
+
 export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
 
@@ -302,6 +348,7 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
     scope.delete<{ Params: IdParams }>('/goals/:id', async (request) => {
       const user = currentUser(request);
       const goal = goalOrThrow(db, user.id, request.params.id);
+      // The transfers its contributions made stay: that money did move between accounts.
       db.transaction(() => {
         db.prepare('DELETE FROM goal_contributions WHERE goal_id = ? AND user_id = ?').run(
           goal.id,
@@ -325,15 +372,31 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
         const amount = cents(b.amount);
         if (amount === 0) throw invalid({ amount: 'Enter the amount.' });
         checkAccount(db, user.id, b.account_id);
-        const { today } = userClock(request, user);
+        const { now, today } = userClock(request, user);
         const before = progressOf(goal, contributionsOf(db, user.id, goal.id), today).saved;
         if (before + amount < 0) throw invalid({ amount: 'That is more than this goal holds.' });
         const milestone = db.transaction(() => {
+          const id = newId();
+          const other = otherAccount(db, user.id, goal, amount, b.account_id ?? null);
           db.prepare(
             `INSERT INTO goal_contributions (id, goal_id, user_id, amount, contributed_on,
                account_id, note)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          ).run(newId(), goal.id, user.id, amount, today, b.account_id ?? null, b.note ?? null);
+          ).run(id, goal.id, user.id, amount, today, other ?? b.account_id ?? null, b.note ?? null);
+          // The money really moves: a transfer that shares the contribution's id, so removing
+          // the contribution finds it. A deposit moves into the linked account, taking out out of it.
+          if (other !== null)
+            postEntry(db, user.id, {
+              id,
+              type: 'transfer',
+              amount: Math.abs(amount),
+              currency: goal.currency,
+              occurredAt: now,
+              accountId: amount > 0 ? other : goal.linked_account_id,
+              toAccountId: amount > 0 ? goal.linked_account_id : other,
+              note: b.note ?? goal.name,
+              source: 'goal',
+            });
           const reached =
             amount > 0
               ? newMilestone(savedPercent(before + amount, goal.target_amount), goal.milestone)
@@ -364,9 +427,15 @@ export function goalRoutes(api: FastifyInstance, ctx: ServerContext) {
         // Taking back a deposit that a later withdrawal spent would leave less than nothing.
         if (progressOf(goal, contributions, today).saved - gone.amount < 0)
           throw invalid({ amount: 'Removing it would leave this goal below zero.' });
-        db.prepare(
-          'DELETE FROM goal_contributions WHERE id = ? AND goal_id = ? AND user_id = ?',
-        ).run(gone.id, goal.id, user.id);
+        db.transaction(() => {
+          db.prepare(
+            'DELETE FROM goal_contributions WHERE id = ? AND goal_id = ? AND user_id = ?',
+          ).run(gone.id, goal.id, user.id);
+          // The money it moved goes back with it.
+          db.prepare(
+            "DELETE FROM transactions WHERE id = ? AND user_id = ? AND source = 'goal'",
+          ).run(gone.id, user.id);
+        })();
         return goalAnswer(db, user, goal.id, today);
       },
     );

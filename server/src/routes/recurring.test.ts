@@ -1,7 +1,7 @@
 import { monthsOn } from '../recurringDates';
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
-import type { Json } from './plansTestKit';
+import type { Caller, Json } from './plansTestKit';
 import { addAccount, addEntry, entriesOf, inDays, signedIn, today } from './plansTestKit';
 
 let server: TestServer;
@@ -127,30 +127,161 @@ it('posts what an auto-post rule owes when the rules are read', async () => {
   expect(entriesOf(server, me.id)).toHaveLength(3);
 });
 
-it('catches up on a long backlog once: the latest dozen entries, at most 200 a read', async () => {
+it('posts every entry a long backlog owes, oldest first, a bounded number per read', async () => {
   const me = await signedIn(server, 'backlog@example.com');
-  // Twenty daily rules, each four years behind.
-  for (let i = 0; i < 20; i++) {
-    const a = await me.call(
+  const { body } = await me.call<{ recurring: Rule }>(
+    'POST',
+    '/recurring',
+    rent({ name: 'Paper', freq: 'daily', next_due: inDays(-400), auto_post: true }),
+  );
+  const counts: number[] = [];
+  let rule: Rule | undefined;
+  for (let read = 0; read < 4; read++) {
+    const list = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+    rule = list.body.recurring.find((r) => r.id === body.recurring.id);
+    counts.push(entriesOf(server, me.id).length);
+    // The rule moves only past what was posted, so the next read carries on from there.
+    if (counts.at(-1)! < 401) expect(rule!.next_due).toBe(inDays(-400 + counts.at(-1)!));
+  }
+  expect(counts).toEqual([200, 400, 401, 401]);
+  expect(rule!.next_due).toBe(inDays(1));
+  const days = entriesOf(server, me.id).map((e) => e.occurred_at.slice(0, 10));
+  expect(new Set(days).size).toBe(401);
+  expect(days[0]).toBe(inDays(-400));
+  expect(days.at(-1)).toBe(today());
+});
+
+it('never doubles an auto-posted entry when reads come at once', async () => {
+  const me = await signedIn(server, 'backlog-race@example.com');
+  await me.call(
+    'POST',
+    '/recurring',
+    rent({ name: 'Milk', freq: 'daily', next_due: inDays(-30), auto_post: true }),
+  );
+  await Promise.all([0, 1, 2].map(() => me.call('GET', '/recurring')));
+  const days = entriesOf(server, me.id).map((e) => e.occurred_at.slice(0, 10));
+  expect(days).toHaveLength(31);
+  expect(new Set(days).size).toBe(31);
+});
+
+describe('settling a named occurrence', () => {
+  it('pays a due date once: a second pay of it, or two at once, post one entry', async () => {
+    const me = await signedIn(server, 'pay-twice@example.com');
+    const due = inDays(-1);
+    const { body } = await me.call<{ recurring: Rule }>(
       'POST',
       '/recurring',
-      rent({ name: `Paper ${i}`, freq: 'daily', next_due: inDays(-4 * 365), auto_post: true }),
+      rent({ next_due: due }),
     );
-    expect(a.status).toBe(200);
-  }
-  const first = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
-  expect(entriesOf(server, me.id)).toHaveLength(200);
-  // The rules the first read reached have moved on to tomorrow, posting their last 12 days.
-  const moved = first.body.recurring.filter((r) => r.next_due === inDays(1));
-  expect(moved.length).toBeGreaterThanOrEqual(16);
-  const second = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
-  expect(second.body.recurring.every((r) => r.next_due === inDays(1))).toBe(true);
-  const total = entriesOf(server, me.id).length;
-  expect(total).toBeLessThanOrEqual(20 * 12);
-  await me.call('GET', '/recurring');
-  expect(entriesOf(server, me.id)).toHaveLength(total);
-  const days = new Set(entriesOf(server, me.id).map((e) => e.occurred_at.slice(0, 10)));
-  expect([...days].sort()[0]).toBe(inDays(-11));
+    const id = body.recurring.id;
+    const first = await me.call<{ recurring: Rule }>('POST', `/recurring/${id}/pay`, { due });
+    expect(first.status).toBe(200);
+    const next = first.body.recurring.next_due;
+    const again = await me.call<{ error: { code: string; message: string } }>(
+      'POST',
+      `/recurring/${id}/pay`,
+      { due },
+    );
+    expect([again.status, again.body.error.code]).toEqual([409, 'already_settled']);
+    expect(again.body.error.message).toMatch(/already paid or skipped/);
+    expect(entriesOf(server, me.id)).toHaveLength(1);
+
+    const both = await Promise.all([
+      me.call('POST', `/recurring/${id}/pay`, { due: next }),
+      me.call('POST', `/recurring/${id}/pay`, { due: next }),
+    ]);
+    expect(both.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(entriesOf(server, me.id)).toHaveLength(2);
+    const list = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+    expect(list.body.recurring[0]!.next_due).toBe(monthsOn(due, 2, Number(due.slice(8))));
+  });
+
+  it('refuses a skip of a date already settled, and moves nothing', async () => {
+    const me = await signedIn(server, 'skip-twice@example.com');
+    const due = inDays(2);
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: due }),
+    );
+    const id = body.recurring.id;
+    expect((await me.call('POST', `/recurring/${id}/skip`, { due })).status).toBe(200);
+    const stale = await me.call('POST', `/recurring/${id}/skip`, { due });
+    expect(stale.status).toBe(409);
+    const stalePay = await me.call('POST', `/recurring/${id}/pay`, { due });
+    expect(stalePay.status).toBe(409);
+    const list = await me.call<{ recurring: Rule[] }>('GET', '/recurring');
+    expect(list.body.recurring[0]!.next_due).toBe(monthsOn(due, 1, Number(due.slice(8))));
+    expect(entriesOf(server, me.id)).toHaveLength(0);
+  });
+});
+
+describe('editing keeps the day of the month', () => {
+  const skip = async (me: Caller, id: string) =>
+    (await me.call<{ recurring: Rule }>('POST', `/recurring/${id}/skip`)).body.recurring.next_due;
+
+  it('keeps a rule of the 31st through February when only the amount changes', async () => {
+    const me = await signedIn(server, 'anchor-31@example.com');
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-01-31' }),
+    );
+    const id = body.recurring.id;
+    expect(await skip(me, id)).toBe('2027-02-28');
+    // The form sends the date it shows along with the new amount.
+    const edited = await me.call<{ recurring: Rule }>('PATCH', `/recurring/${id}`, {
+      amount: 16000,
+      next_due: '2027-02-28',
+    });
+    expect(edited.body.recurring.upcoming.slice(0, 3)).toEqual([
+      '2027-02-28',
+      '2027-03-31',
+      '2027-04-30',
+    ]);
+    expect(await skip(me, id)).toBe('2027-03-31');
+  });
+
+  it('keeps a yearly rule of 29 February edited in a common year', async () => {
+    const me = await signedIn(server, 'anchor-29@example.com');
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ freq: 'yearly', next_due: '2028-02-29' }),
+    );
+    const id = body.recurring.id;
+    expect(await skip(me, id)).toBe('2029-02-28');
+    await me.call('PATCH', `/recurring/${id}`, { name: 'Insurance', next_due: '2029-02-28' });
+    for (const want of ['2030-02-28', '2031-02-28', '2032-02-29'])
+      expect(await skip(me, id)).toBe(want);
+  });
+
+  it('keeps the day of the month it is made with when the first date falls short of it', async () => {
+    const me = await signedIn(server, 'anchor-made@example.com');
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-04-30', anchor_day: 31 }),
+    );
+    expect(body.recurring.upcoming.slice(0, 2)).toEqual(['2027-04-30', '2027-05-31']);
+    const off = await me.call<{ error: { fields: Json } }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-04-15', anchor_day: 31 }),
+    );
+    expect([off.status, Object.keys(off.body.error.fields)]).toEqual([422, ['next_due']]);
+  });
+
+  it('takes a due date the user moved as the new day of the month', async () => {
+    const me = await signedIn(server, 'anchor-moved@example.com');
+    const { body } = await me.call<{ recurring: Rule }>(
+      'POST',
+      '/recurring',
+      rent({ next_due: '2027-01-31' }),
+    );
+    await me.call('PATCH', `/recurring/${body.recurring.id}`, { next_due: '2027-02-15' });
+    expect(await skip(me, body.recurring.id)).toBe('2027-03-15');
+  });
 });
 
 it('keeps at most 500 rules per user and no due date more than five years back', async () => {
@@ -185,6 +316,7 @@ it('proposes a subscription from repeated payments until a rule covers it', asyn
       amount: 649,
       months: 3,
       day: Number(inDays(-1).slice(8)),
+      last_charged: inDays(-1),
     }),
   ]);
   await me.call('POST', '/recurring', rent({ name: 'Netflix', merchant: 'netflix', amount: 649 }));
@@ -290,5 +422,71 @@ describe('the texts a rule passes to its entries', () => {
     });
     const row = (await res.text()).split('\r\n')[1]!;
     expect(row).toContain(`,'\t=1+2,"'\r@SUM(A1)",`);
+  });
+});
+
+describe('a rule in another currency', () => {
+  type Paid = { recurring: Rule & { base_amount: number | null }; transaction_id: string };
+
+  it('counts and pays at the rate of the latest entry in that currency, and waits without one', async () => {
+    const me = await signedIn(server, 'rule-usd@example.com');
+    // An earlier dollar entry at another rate, then the latest one the user gave.
+    for (const [day, rate] of [
+      [inDays(-20), 80],
+      [inDays(-3), 83],
+    ] as const)
+      await me.call('POST', '/transactions', {
+        type: 'expense',
+        amount: 5,
+        currency: 'USD',
+        fx_rate: rate,
+        occurred_at: `${day} 10:00`,
+      });
+    const usd = await me.call<Paid>('POST', '/recurring', rent({ amount: 15, currency: 'USD' }));
+    const eur = await me.call<Paid>('POST', '/recurring', rent({ amount: 15, currency: 'EUR' }));
+    await me.call('POST', '/recurring', rent({ name: 'Milk', amount: 60 }));
+    const list = await me.call<{ recurring: (Rule & { base_amount: number | null })[] }>(
+      'GET',
+      '/recurring',
+    );
+    expect(list.body.recurring.map((r) => r.base_amount).sort()).toEqual([1245, 60, null]);
+
+    const paid = await me.call<Paid>('POST', `/recurring/${usd.body.recurring.id}/pay`);
+    expect(paid.status).toBe(200);
+    const entry = server.db
+      .prepare('SELECT amount, currency, fx_rate, base_amount FROM transactions WHERE id = ?')
+      .get(paid.body.transaction_id);
+    expect(entry).toEqual({ amount: 15, currency: 'USD', fx_rate: 83, base_amount: 1245 });
+
+    const refused = await me.call<{ error: { code: string; message: string } }>(
+      'POST',
+      `/recurring/${eur.body.recurring.id}/pay`,
+    );
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'no_rate']);
+    expect(refused.body.error.message).toMatch(/EUR/);
+  });
+
+  it('holds an auto-post rule without a rate, and posts all it owes once one is known', async () => {
+    const me = await signedIn(server, 'rule-eur-auto@example.com');
+    await me.call(
+      'POST',
+      '/recurring',
+      rent({ freq: 'daily', amount: 2, currency: 'EUR', next_due: inDays(-2), auto_post: true }),
+    );
+    await me.call('GET', '/recurring');
+    expect(entriesOf(server, me.id)).toHaveLength(0);
+    await me.call('POST', '/transactions', {
+      type: 'expense',
+      amount: 1,
+      currency: 'EUR',
+      fx_rate: 90,
+      occurred_at: `${inDays(-5)} 10:00`,
+    });
+    await me.call('GET', '/recurring');
+    const posted = server.db
+      .prepare("SELECT base_amount FROM transactions WHERE user_id = ? AND source = 'recurring'")
+      .pluck()
+      .all(me.id);
+    expect(posted).toEqual([180, 180, 180]);
   });
 });

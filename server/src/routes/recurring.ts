@@ -11,9 +11,16 @@ import { ApiError, invalid, notFound } from '../errors';
 import { recurringPosted } from '../figures/insightRules';
 import { formatMoney } from '../figures/money';
 import { addInsight } from '../insights';
-import type { IdParams } from '../plansShared';
+import type { IdParams, RateOf } from '../plansShared';
 import { userClock } from '../clock';
-import { checkAccount, checkCategory, postEntry } from '../plansShared';
+import {
+  checkAccount,
+  checkCategory,
+  inBase,
+  postEntry,
+  postingRate,
+  userRates,
+} from '../plansShared';
 import type { Freq, RuleState, Schedule } from '../recurringDates';
 import {
   FREQS,
@@ -21,6 +28,7 @@ import {
   anchorDayOf,
   daysFrom,
   isCalendarDate,
+  monthsOn,
   plusDays,
   upcomingDates,
 } from '../recurringDates';
@@ -62,6 +70,7 @@ type RuleBody = {
   freq?: Freq;
   interval?: number;
   next_due?: string;
+  anchor_day?: number;
   end_date?: string | null;
   remaining_count?: number | null;
   auto_post?: boolean;
@@ -93,15 +102,21 @@ const ruleProperties = {
 };
 
 const createSchema = {
-  body: { type: 'object', required: ['name', 'amount', 'next_due'], properties: ruleProperties },
+  body: {
+    type: 'object',
+    required: ['name', 'amount', 'next_due'],
+    // The day of the month a monthly or yearly rule keeps to, when it is not the first due
+    // date's own: a bill of the 31st first due on 30 April.
+    properties: { ...ruleProperties, anchor_day: { type: 'integer', minimum: 1, maximum: 31 } },
+  },
 };
 const editSchema = { body: { type: 'object', properties: ruleProperties } };
 
 // How far ahead "upcoming" runs: far enough for the calendar's next months.
 const UPCOMING_DAYS = 183;
-// A rule left alone for long posts only its latest due entries, once, and moves on to its next
-// date ahead; one read posts at most so many entries in all, and the rules left wait for the next.
-const MAX_CATCH_UP = 12;
+// A rule left alone for long posts every entry it owes, oldest first; one read posts at most so
+// many in all, and what is left waits for the next read, the rule's due date moved only past
+// what was posted.
 const MAX_POSTS_PER_READ = 200;
 // So many rules a user may keep: every read of the list works through all of them.
 const MAX_RULES = 500;
@@ -123,13 +138,15 @@ const stateOf = (r: RuleRow): RuleState => ({
   active: r.active === 1,
 });
 
-function ruleJson(r: RuleRow, today: string) {
+function ruleJson(r: RuleRow, today: string, rateOf: RateOf) {
   return {
     id: r.id,
     name: r.name,
     type: r.type,
     amount: r.amount,
     currency: r.currency,
+    // What one occurrence comes to in the user's currency; null while no rate is known for it.
+    base_amount: inBase(r.amount, r.currency, rateOf),
     category_id: r.category_id,
     account_id: r.account_id,
     merchant: r.merchant,
@@ -208,11 +225,12 @@ function columnValue(key: keyof RuleBody, b: RuleBody): unknown {
   return v;
 }
 
-function entryOf(r: RuleRow, occurredAt: string) {
+function entryOf(r: RuleRow, occurredAt: string, fxRate: number) {
   return {
     type: r.type,
     amount: r.amount,
     currency: r.currency,
+    fxRate,
     occurredAt,
     categoryId: r.category_id,
     accountId: r.account_id,
@@ -237,30 +255,32 @@ function saveState(db: Db, userId: string, ruleId: string, s: RuleState) {
  */
 export function postDueRules(db: Db, user: UserRow, today: string) {
   const userId = user.id;
-  const due = db
-    .prepare(
-      `SELECT * FROM recurring_rules
-       WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?
-       ORDER BY next_due, id`,
-    )
-    .all(userId, today) as RuleRow[];
+  // Read inside the write so that two reads at once never post the same occurrence.
   db.transaction(() => {
+    const due = db
+      .prepare(
+        `SELECT * FROM recurring_rules
+         WHERE user_id = ? AND active = 1 AND auto_post = 1 AND next_due <= ?
+         ORDER BY next_due, id`,
+      )
+      .all(userId, today) as RuleRow[];
+    const rateOf = userRates(db, user);
     let left = MAX_POSTS_PER_READ;
     for (const rule of due) {
       if (left === 0) break;
-      let state = stateOf(rule);
-      const owed: string[] = [];
-      while (state.active && state.nextDue <= today) {
-        owed.push(state.nextDue);
-        state = advance(state, scheduleOf(rule));
-      }
-      const posted = owed.slice(-Math.min(MAX_CATCH_UP, left));
+      // Without a rate its entries cannot be counted in the user's currency: the rule waits, and
+      // posts all it owes once a rate is known.
+      const rate = rateOf(rule.currency);
+      if (rate === null) continue;
       const amountText = formatMoney(rule.amount, rule.currency, user.number_format);
-      for (const day of posted) {
-        const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`));
+      let state = stateOf(rule);
+      while (left > 0 && state.active && state.nextDue <= today) {
+        const day = state.nextDue;
+        const entryId = postEntry(db, userId, entryOf(rule, `${day} ${AUTO_POST_TIME}`, rate));
         addInsight(db, userId, recurringPosted({ ...rule, amountText }, entryId, day));
+        state = advance(state, scheduleOf(rule));
+        left--;
       }
-      left -= posted.length;
       saveState(db, userId, rule.id, state);
     }
   })();
@@ -280,7 +300,8 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
            ORDER BY active DESC, next_due, name COLLATE NOCASE, id`,
         )
         .all(user.id) as RuleRow[];
-      return { recurring: rows.map((r) => ruleJson(r, today)) };
+      const rateOf = userRates(db, user);
+      return { recurring: rows.map((r) => ruleJson(r, today, rateOf)) };
     });
 
     scope.get('/recurring/detect', async (request) => {
@@ -333,7 +354,11 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
         const made = createdId(db, 'recurring_rules', user.id, request.body);
         if (made.repeat)
           return {
-            recurring: ruleJson(ruleOrThrow(db, user.id, made.id), userClock(request, user).today),
+            recurring: ruleJson(
+              ruleOrThrow(db, user.id, made.id),
+              userClock(request, user).today,
+              userRates(db, user),
+            ),
           };
         const b = request.body;
         checkBody(db, user, b, null, userClock(request, user).today);
@@ -349,6 +374,11 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           );
         const id = made.id;
         const nextDue = b.next_due!;
+        const anchorDay = b.anchor_day ?? anchorDayOf(nextDue);
+        if (monthsOn(nextDue, 0, anchorDay) !== nextDue)
+          throw invalid({
+            next_due: 'The due date does not fall on the day of the month it keeps.',
+          });
         db.prepare(
           `INSERT INTO recurring_rules (id, user_id, name, type, amount, currency, category_id,
            account_id, merchant, note, payment_method, freq, interval_count, next_due, anchor_day,
@@ -369,7 +399,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           b.freq ?? 'monthly',
           b.interval ?? 1,
           nextDue,
-          anchorDayOf(nextDue),
+          anchorDay,
           b.end_date ?? null,
           b.remaining_count ?? null,
           b.auto_post ? 1 : 0,
@@ -377,7 +407,7 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
           b.active === false ? 0 : 1,
         );
         const { today } = userClock(request, user);
-        return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today) };
+        return { recurring: ruleJson(ruleOrThrow(db, user.id, id), today, userRates(db, user)) };
       },
     );
 
@@ -398,14 +428,17 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
               user.id,
             );
           }
-          // A new due date is also the new day of the month the rule keeps to.
-          if (b.next_due !== undefined)
+          // Only a due date the user moved sets a new day of the month: the form sends the date
+          // it shows, and a rule of the 31st showing 28 February must stay a rule of the 31st.
+          if (b.next_due !== undefined && b.next_due !== rule.next_due)
             db.prepare(
               'UPDATE recurring_rules SET anchor_day = ? WHERE id = ? AND user_id = ?',
             ).run(anchorDayOf(b.next_due), rule.id, user.id);
         })();
         const { today } = userClock(request, user);
-        return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
+        return {
+          recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today, userRates(db, user)),
+        };
       },
     );
 
@@ -425,31 +458,76 @@ export function recurringRoutes(api: FastifyInstance, ctx: ServerContext) {
       return { deleted: true };
     });
 
-    scope.post<{ Params: IdParams }>('/recurring/:id/pay', async (request) => {
-      const user = currentUser(request);
-      const rule = ruleOrThrow(db, user.id, request.params.id);
-      if (rule.active !== 1) throw ended();
-      const { now, today } = userClock(request, user);
-      const transactionId = db.transaction(() => {
-        const posted = postEntry(db, user.id, entryOf(rule, now));
-        saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
-        return posted;
-      })();
-      return {
-        recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today),
-        transaction_id: transactionId,
-      };
-    });
+    scope.post<{ Params: IdParams; Body: OccurrenceBody }>(
+      '/recurring/:id/pay',
+      { schema: occurrenceSchema },
+      async (request) => {
+        const user = currentUser(request);
+        const { now, today } = userClock(request, user);
+        const transactionId = db.transaction(() => {
+          const rule = openOccurrence(db, user.id, request.params.id, request.body?.due);
+          const rate = postingRate(userRates(db, user), rule.currency);
+          const posted = postEntry(db, user.id, entryOf(rule, now, rate));
+          saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+          return posted;
+        })();
+        return {
+          recurring: ruleJson(
+            ruleOrThrow(db, user.id, request.params.id),
+            today,
+            userRates(db, user),
+          ),
+          transaction_id: transactionId,
+        };
+      },
+    );
 
-    scope.post<{ Params: IdParams }>('/recurring/:id/skip', async (request) => {
-      const user = currentUser(request);
-      const rule = ruleOrThrow(db, user.id, request.params.id);
-      if (rule.active !== 1) throw ended();
-      saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
-      const { today } = userClock(request, user);
-      return { recurring: ruleJson(ruleOrThrow(db, user.id, rule.id), today) };
-    });
+    scope.post<{ Params: IdParams; Body: OccurrenceBody }>(
+      '/recurring/:id/skip',
+      { schema: occurrenceSchema },
+      async (request) => {
+        const user = currentUser(request);
+        db.transaction(() => {
+          const rule = openOccurrence(db, user.id, request.params.id, request.body?.due);
+          saveState(db, user.id, rule.id, advance(stateOf(rule), scheduleOf(rule)));
+        })();
+        const { today } = userClock(request, user);
+        return {
+          recurring: ruleJson(
+            ruleOrThrow(db, user.id, request.params.id),
+            today,
+            userRates(db, user),
+          ),
+        };
+      },
+    );
   });
+}
+
+type OccurrenceBody = { due?: string } | undefined;
+// "due" names the occurrence the app showed; without it the rule's current one is meant.
+const occurrenceSchema = {
+  body: {
+    type: ['object', 'null'],
+    properties: { due: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
+  },
+};
+
+/**
+ * The rule whose next occurrence a pay or skip settles. A due date other than the rule's own means
+ * that occurrence was already paid or skipped (another tap, another device, a retried request):
+ * settling it again would post a second entry and move the rule on twice.
+ */
+function openOccurrence(db: Db, userId: string, id: string, due: string | undefined): RuleRow {
+  const rule = ruleOrThrow(db, userId, id);
+  if (rule.active !== 1) throw ended();
+  if (due !== undefined && due !== rule.next_due)
+    throw new ApiError(
+      409,
+      'already_settled',
+      'That date was already paid or skipped. The list now shows what is due next.',
+    );
+  return rule;
 }
 
 const ended = () =>

@@ -29,8 +29,11 @@ export class Recurring {
   readonly name: string;
   /** The kind of entry it makes. */
   readonly type: TxnType;
-  /** The amount of one occurrence. */
+  /** The amount of one occurrence, in `currency`. */
   readonly amount: number;
+  readonly currency: string;
+  /** `amount` in the user's currency; absent while the server knows no rate for `currency`. */
+  readonly baseAmount: number | undefined;
   readonly categoryId: string | undefined;
   readonly accountId: string | undefined;
   /** "daily", "weekly", "monthly" or "yearly"; screens label any other as months. */
@@ -56,6 +59,8 @@ export class Recurring {
     this.name = f.name;
     this.type = f.type;
     this.amount = f.amount;
+    this.currency = f.currency;
+    this.baseAmount = f.baseAmount;
     this.categoryId = f.categoryId;
     this.accountId = f.accountId;
     this.freq = f.freq;
@@ -77,6 +82,8 @@ export class Recurring {
       name: reqText(o, 'name'),
       type: TxnType.parse(optText(o, 'type')),
       amount: num(o, 'amount'),
+      currency: textOr(o, 'currency', 'INR'),
+      baseAmount: optNum(o, 'base_amount'),
       categoryId: optText(o, 'category_id'),
       accountId: optText(o, 'account_id'),
       freq: textOr(o, 'freq', 'monthly'),
@@ -92,7 +99,6 @@ export class Recurring {
       active: flagOn(o, 'active'),
     });
     // Read and checked, not kept.
-    optText(o, 'currency');
     optText(o, 'merchant');
     optText(o, 'note');
     optText(o, 'payment_method');
@@ -112,6 +118,8 @@ export class SubscriptionSuggestion {
   readonly day: number;
   /** For how many months in a row it was seen. */
   readonly months: number;
+  /** The latest charge found; absent from servers that do not send it. */
+  readonly lastCharged: Date | undefined;
   readonly categoryId: string | undefined;
   readonly accountId: string | undefined;
   readonly paymentMethod: string | undefined;
@@ -121,6 +129,7 @@ export class SubscriptionSuggestion {
     this.amount = f.amount;
     this.day = f.day;
     this.months = f.months;
+    this.lastCharged = f.lastCharged;
     this.categoryId = f.categoryId;
     this.accountId = f.accountId;
     this.paymentMethod = f.paymentMethod;
@@ -133,6 +142,7 @@ export class SubscriptionSuggestion {
       amount: num(o, 'amount'),
       day: intOr(o, 'day', 1),
       months: intOr(o, 'months', 0),
+      lastCharged: date(o, 'last_charged'),
       categoryId: optText(o, 'category_id'),
       accountId: optText(o, 'account_id'),
       paymentMethod: optText(o, 'payment_method'),

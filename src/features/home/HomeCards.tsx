@@ -479,7 +479,7 @@ function UpcomingSection({ title }: { title: SectionTitle }) {
                 </VText>
               </View>
               <VText money weight={800} size={14} color={income ? dm.positive : dm.text}>
-                {`${income ? '+' : MINUS} ${money.call(r.amount)}`}
+                {`${income ? '+' : MINUS} ${money.call(r.amount, { currency: r.currency })}`}
               </VText>
             </View>
           );

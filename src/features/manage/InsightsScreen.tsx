@@ -131,7 +131,11 @@ export function InsightsScreen({ now }: Props = {}) {
         openEntry(insight, action.entryId);
         return;
       case 'pay':
-        void settle(insight, () => repo.payRecurring(action.ruleId), 'Marked paid. Entry added.');
+        void settle(
+          insight,
+          () => repo.payRecurring(action.ruleId, action.due),
+          'Marked paid. Entry added.',
+        );
         return;
       case 'contribute':
         void showContributionSheet(context, action.goal);

@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+
+import { ApiException } from '@/core/api/apiException';
+import { Repository } from '@/data/repository';
 
 import { renderWith, settle } from '@/features/common/testKit';
 import { DataVersion } from '@/state/dataVersion';
 import { prefsProvider } from '@/state/services/prefsProvider';
 
+import { addDays } from './recurring/recurringRules';
 import { ruleJson } from './recurring/recurringTestKit';
 import { recurringStore, serverError } from './recurring/recurringStoreKit';
 import { IGNORED_SUBSCRIPTIONS, RecurringScreen } from './RecurringScreen';
@@ -95,6 +100,30 @@ describe('RecurringScreen: the list', () => {
     expect(screen.getByText('−₹1,500.00')).toBeTruthy();
   });
 
+  it('shows a bill in its own currency and totals it only at a known rate', async () => {
+    await show([
+      ruleJson('rent', today, { name: 'Rent', dueIn: 2, amount: 1500 }),
+      ruleJson('cloud', today, {
+        name: 'Cloud',
+        dueIn: 4,
+        amount: 15,
+        currency: 'USD',
+        baseAmount: 1245,
+      }),
+      ruleJson('gym', today, {
+        name: 'Gym',
+        dueIn: 6,
+        amount: 20,
+        currency: 'EUR',
+        baseAmount: null,
+      }),
+    ]);
+    expect(screen.getByText('−$15.00')).toBeTruthy();
+    expect(screen.getByText('−€20.00')).toBeTruthy();
+    // 1,500 + the dollars at their rate; the euros have none and stay out.
+    expect(screen.getByText('₹2,745.00 due in 30 days')).toBeTruthy();
+  });
+
   it('shows the empty note and a closed group when every rule has ended', async () => {
     await show([
       ruleJson('old', today, { name: 'Old gym', active: false }),
@@ -128,11 +157,69 @@ describe('RecurringScreen: paying', () => {
     expect(screen.queryByText('Mark paid')).toBeNull();
     expect(kit.repo.paid).toEqual(['rent', 'water']);
     const loads = kit.repo.listLoads;
+    // The server has moved both rules on by the time the list reloads.
+    kit.repo.rules = [
+      ruleJson('rent', today, { name: 'Rent', dueIn: 31 }),
+      ruleJson('water', today, { name: 'Water', dueIn: 32 }),
+    ];
     release();
     await settle();
     expect(screen.getByText('Rent marked paid. Entry added.')).toBeTruthy();
     expect(screen.queryAllByTestId('pay-spinner')).toHaveLength(0);
     expect(kit.repo.listLoads).toBeGreaterThan(loads);
+  });
+
+  it('stays busy until a list without the paid date arrives, so a second tap pays nothing', async () => {
+    const kit = await show([ruleJson('rent', today, { name: 'Rent', dueIn: 1 })]);
+    const load = kit.repo.recurring.bind(kit.repo);
+    let answerList = () => {};
+    kit.repo.recurring = async () => {
+      await new Promise<void>((resolve) => (answerList = resolve));
+      return load();
+    };
+    fireEvent.press(screen.getByText('Mark paid'));
+    await settle();
+    // Paid; the list that moves the rule on is still on its way.
+    expect(screen.getByText('Rent marked paid. Entry added.')).toBeTruthy();
+    expect(screen.getByTestId('pay-spinner')).toBeTruthy();
+    expect(screen.queryByText('Mark paid')).toBeNull();
+
+    // The calendar still holds the rule as it was: paying it from there sends nothing.
+    fireEvent.press(button('Calendar view'));
+    await settle();
+    fireEvent.press(button(format(addDays(today, 1), 'd MMMM')));
+    // The sheet's day row comes last, after the screen's own row.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Rent' }).at(-1)!);
+    await settle();
+    expect(kit.repo.paid).toEqual(['rent']);
+    expect(kit.repo.dues).toEqual([Repository.ymd(addDays(today, 1))]);
+
+    kit.repo.rules = [ruleJson('rent', today, { name: 'Rent', dueIn: 5 })];
+    answerList();
+    await settle();
+    expect(screen.queryByTestId('pay-spinner')).toBeNull();
+    expect(screen.getByText('Mark paid')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('bill-rent')).getByText(String(addDays(today, 5).getDate())),
+    ).toBeTruthy();
+  });
+
+  it('reloads when the server says the date was already settled elsewhere', async () => {
+    const kit = await show([ruleJson('rent', today, { name: 'Rent', dueIn: 1 })]);
+    kit.repo.failWrite = new ApiException(
+      'already_settled',
+      'That date was already paid or skipped. The list now shows what is due next.',
+    );
+    kit.repo.rules = [ruleJson('rent', today, { name: 'Rent', dueIn: 6 })];
+    const loads = kit.repo.listLoads;
+    fireEvent.press(screen.getByText('Mark paid'));
+    await settle();
+    expect(screen.getByText(/already paid or skipped/)).toBeTruthy();
+    expect(kit.repo.listLoads).toBeGreaterThan(loads);
+    expect(
+      within(screen.getByTestId('bill-rent')).getByText(String(addDays(today, 6).getDate())),
+    ).toBeTruthy();
+    expect(screen.getByText('Mark paid')).toBeTruthy();
   });
 
   it('toasts a failed pay and reloads nothing', async () => {

@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
@@ -59,7 +59,15 @@ export function RecurringScreen() {
   const dm = VantuTheme.dm(useVantuContext());
   const money = useMoney();
   const [showEnded, setShowEnded] = useState(false);
-  const [paying, setPaying] = useState<ReadonlySet<string>>(new Set());
+  // The date each pay settles, by rule. The row stays busy until a list arrives that no longer
+  // shows that date: until then a second tap, here or in the calendar, would pay it again. The
+  // ref answers the calendar's pay, which holds the draw it was opened from.
+  const [paying, setPaying] = useState<ReadonlyMap<string, number>>(new Map());
+  const held = useRef(paying);
+  const hold = (next: ReadonlyMap<string, number>) => {
+    held.current = next;
+    if (context.isShown()) setPaying(next);
+  };
   // Redraws after "Not now"; the list itself is read from the store on every draw.
   const [, setIgnoredTick] = useState(0);
 
@@ -69,21 +77,27 @@ export function RecurringScreen() {
   const total = thirtyDayTotal(active, new Date());
   const accountOf = (rule: Recurring): Account | undefined => data?.account(rule.accountId);
 
+  const settling = (rule: Recurring, map: ReadonlyMap<string, number>) =>
+    map.get(rule.id) === rule.nextDue.getTime();
+
   const pay = async (rule: Recurring) => {
-    setPaying((held) => new Set(held).add(rule.id));
+    if (settling(rule, held.current)) return;
+    hold(new Map(held.current).set(rule.id, rule.nextDue.getTime()));
     try {
-      await repo.payRecurring(rule.id);
+      await repo.payRecurring(rule.id, rule.nextDue);
       bump();
       if (context.isShown()) toast(`${rule.name} marked paid. Entry added.`);
     } catch (e) {
       if (context.isShown()) toast(failureText(e));
-    }
-    if (!context.isShown()) return;
-    setPaying((held) => {
-      const left = new Set(held);
+      // Already settled elsewhere: the fresh list shows what is due now and clears the row.
+      if (e instanceof ApiException && e.code === 'already_settled') {
+        bump();
+        return;
+      }
+      const left = new Map(held.current);
       left.delete(rule.id);
-      return left;
-    });
+      hold(left);
+    }
   };
 
   const ignore = async (merchant: string) => {
@@ -129,7 +143,7 @@ export function RecurringScreen() {
             key={rule.id}
             rule={rule}
             account={accountOf(rule)}
-            busy={paying.has(rule.id)}
+            busy={settling(rule, paying)}
             onTap={() => void showRecurringEditor(context, { existing: rule })}
             onPay={() => void pay(rule)}
           />
@@ -175,11 +189,18 @@ export function RecurringScreen() {
         </View>
       ) : null}
       <View style={styles.heading}>
-        <VText accessibilityRole="header" weight={700} size={16} style={styles.grow}>
+        <VText accessibilityRole="header" weight={700} size={16} style={styles.headingTitle}>
           Upcoming
         </VText>
         {total > 0 ? (
-          <VText money weight={700} size={14} color={dm.negative} numberOfLines={1}>
+          <VText
+            money
+            weight={700}
+            size={14}
+            color={dm.negative}
+            numberOfLines={1}
+            style={styles.headingTotal}
+          >
             {`${money.call(total)} due in 30 days`}
           </VText>
         ) : null}
@@ -245,7 +266,10 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
     ...(account ? [account.name] : []),
     ...(flags.overdue ? ['overdue'] : []),
   ].join(' · ');
-  const amount = money.call(income ? rule.amount : -rule.amount, { signed: true });
+  const amount = money.call(income ? rule.amount : -rule.amount, {
+    signed: true,
+    currency: rule.currency,
+  });
   return (
     <View
       style={[
@@ -298,7 +322,17 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 100 },
   suggestion: { marginBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  // At large text sizes the total moves under the heading rather than squeezing it mid-word.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginBottom: 10,
+  },
+  headingTitle: { flexGrow: 1, flexShrink: 0 },
+  headingTotal: { flexShrink: 1, minWidth: 0 },
   grow: { flex: 1, minWidth: 0 },
   rows: { gap: 8 },
   placeholders: { gap: 10 },

@@ -33,7 +33,7 @@ import {
 } from '../manageParts';
 import { celebrationBody, celebrationTitle, shareWinText } from './celebrationRules';
 import { Confetti } from './Confetti';
-import { contributionPrefill } from './goalRules';
+import { contributionNeed, contributionPrefill, startOfToday } from './goalRules';
 
 const MODES = [
   [false, 'Add money'],
@@ -126,13 +126,13 @@ function ContributionForm({ sheet, goal }: FormProps) {
   const money = useMoney();
   const symbol = useAmountSymbol();
   const { busy, save } = useSheetSave(sheet);
-  const [amountText, setAmountText] = useState(() => contributionPrefill(goal.perMonthNeeded));
+  const need = contributionNeed(goal, startOfToday()) ?? 0;
+  const [amountText, setAmountText] = useState(() => contributionPrefill(need));
   const [sourceId, setSourceId] = useState<string | undefined>();
   const [takeOut, setTakeOut] = useState(false);
 
   const linked = goal.linkedAccountId ? data?.account(goal.linkedAccountId) : undefined;
   const source = sourceId ? data?.account(sourceId) : undefined;
-  const need = goal.perMonthNeeded ?? 0;
 
   const pickSource = async () => {
     if (!linked) return;

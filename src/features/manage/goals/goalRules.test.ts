@@ -71,11 +71,21 @@ describe('monthlyNeed', () => {
     expect(monthlyNeed(1000, 100, new Date(2026, 2, 30), today)).toBe(900);
   });
   it('counts calendar days across a clock change', () => {
-    // 28 March to 28 May has a clock change in most of Europe; 61 days either way.
-    expect(monthlyNeed(6100, 0, new Date(2026, 4, 28), new Date(2026, 2, 28))).toBeCloseTo(
-      6100 / (61 / 30.44),
-    );
+    // 28 March to 28 May has a clock change in most of Europe; 61 days either way, 2.0 months.
+    expect(monthlyNeed(6100, 0, new Date(2026, 4, 28), new Date(2026, 2, 28))).toBe(3050);
   });
+  // The same cases pin the server's figure in its goal progress tests: the form and the card agree.
+  it.each<[number, number, number, number]>([
+    [60000, 0, 182, 10000],
+    [10000, 500, 200, 1439.39],
+    [1000, 0, 45, 666.67],
+  ])(
+    'asks %d less %d over %d days for %d a month, as the card will',
+    (target, saved, days, need) => {
+      const on = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+      expect(monthlyNeed(target, saved, on, today)).toBe(need);
+    },
+  );
   it('never goes below zero', () => {
     expect(monthlyNeed(1000, 1500, new Date(2026, 8, 1), today)).toBe(0);
   });

@@ -51,7 +51,11 @@ export function totalsLine(saved: string, target: string, count: number): string
   return `${saved} saved of ${target} across ${count} ${count === 1 ? 'goal' : 'goals'}`;
 }
 
-const DAYS_PER_MONTH = 30.44;
+// The server's rule for the card's monthly figure, so the form's live line and the card it
+// becomes agree: months left are the days to the date over this, to one decimal, and with less
+// than a month left all that remains is asked for at once.
+const DAYS_PER_MONTH = 30.4375;
+const cents = (n: number) => Math.round(n * 100) / 100 + 0;
 
 /**
  * What to put aside each month to reach `target` by `date`, or null when there is nothing to
@@ -67,8 +71,9 @@ export function monthlyNeed(
   if (!(target > 0) || !date) return null;
   const days = differenceInCalendarDays(date, today);
   if (days <= 0) return null;
-  const months = Math.min(1200, Math.max(1, days / DAYS_PER_MONTH));
-  return Math.max(0, (target - saved) / months);
+  const remaining = cents(Math.max(0, target - saved));
+  const months = Math.round((days / DAYS_PER_MONTH) * 10) / 10;
+  return cents(months < 1 ? remaining : remaining / months);
 }
 
 export type DatePreset = { label: string; date: Date };
@@ -168,6 +173,18 @@ export function goalBody(draft: GoalDraft, isNew: boolean): JsonMap {
     body.saved_amount = draft.alreadySaved;
   }
   return body;
+}
+
+/**
+ * The monthly need the contribution sheet works from: none without a target date or once that
+ * date has passed, when no monthly sum can reach the goal by it any more.
+ */
+export function contributionNeed(
+  goal: Pick<Goal, 'perMonthNeeded' | 'targetDate'>,
+  today: Date,
+): number | undefined {
+  if (!goal.targetDate || differenceInCalendarDays(goal.targetDate, today) < 0) return undefined;
+  return goal.perMonthNeeded;
 }
 
 /** The contribution sheet's starting amount: the monthly need rounded up to a whole hundred. */

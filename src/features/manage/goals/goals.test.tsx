@@ -10,6 +10,7 @@ import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { fakeSharing } from '@/core/sharing/fakeSharing';
 import type { GoalAnswer } from '@/data/models/planResults';
 import { Goal, GoalContribution } from '@/data/models/recurringGoals';
+import { Repository } from '@/data/repository';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
 import { AnimationsProvider } from '@/ui/components/motion';
@@ -203,6 +204,31 @@ describe('the contribution sheet', () => {
     return { ...kit, closed: () => done };
   }
 
+  describe('the pace line and the amount it fills in', () => {
+    const day = (n: number) => {
+      const t = new Date();
+      return Repository.ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() + n));
+    };
+    async function openFor(goal: JsonMap) {
+      const kit = await goalStore({}, (r) => (r.list = [goal]));
+      renderWith(kit.store, <></>);
+      act(() => void showContributionSheet(alwaysShown, Goal.fromJson(goal)));
+      await settle();
+    }
+
+    it('reads the need up to the target date', async () => {
+      await openFor(goalJson('g', { per_month_needed: 1234.5, target_date: day(90) }));
+      expect(screen.getByDisplayValue('1300')).toBeTruthy();
+      expect(screen.getByText(/^₹1,234\.50 a month reaches it by /)).toBeTruthy();
+    });
+
+    it('shows and fills in nothing once the date has passed', async () => {
+      await openFor(goalJson('g', { per_month_needed: 60000, target_date: day(-26) }));
+      expect(screen.queryByText(/a month reaches it by/)).toBeNull();
+      expect(screen.getByLabelText('Amount').props.value).toBe('');
+    });
+  });
+
   it('takes out a negative amount with no source, even after one was picked', async () => {
     const { repo } = await open();
     fireEvent.press(button(/^From which account\?/));
@@ -370,6 +396,14 @@ describe('the goal form', () => {
     await settle();
     expect(repo.sent).toHaveLength(1);
     expect(repo.sent[0]!.body).toMatchObject({ name: 'Goa trip', target_amount: 120000 });
+  });
+
+  it("gives the card's own monthly figure for the same goal", async () => {
+    const t = new Date();
+    const in182 = Repository.ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() + 182));
+    // The server's card reads 60,000 over 6.0 months as 10,000 a month.
+    await open(goalJson('g', { target_amount: 60000, saved_amount: 0, target_date: in182 }));
+    expect(screen.getByText('Save about ₹10,000.00 a month to get there.')).toBeTruthy();
   });
 
   it('unlinks the savings account when the linked one is picked again', async () => {

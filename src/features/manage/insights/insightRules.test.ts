@@ -76,6 +76,16 @@ describe('actionsFor', () => {
     expect(labels(insight)).toEqual(expected);
   });
 
+  it("pays the bill card's own due date, so a card left from a paid date cannot pay the next", () => {
+    const bill = card(1, 'bill', { data: { recurring_id: 'r1', due_date: '2026-03-05' } });
+    expect(actionsFor(bill, [])[0]).toEqual({
+      label: 'Mark paid',
+      run: 'pay',
+      ruleId: 'r1',
+      due: new Date(2026, 2, 5),
+    });
+  });
+
   it.each([
     ['active', ['Add money', 'View']],
     ['done', ['View']],

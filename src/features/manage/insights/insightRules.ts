@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { ColorToken } from '@/core/theme/vantuColors';
 import type { Insight } from '@/data/models/accounts';
+import { date } from '@/data/models/json';
 import type { Goal } from '@/data/models/recurringGoals';
 
 const fill = (codePoint: number): IconGlyph => ({ codePoint, style: 'fill' });
@@ -136,7 +137,13 @@ export function ago(createdAt: Date, now: Date): string {
 export type InsightAction =
   | { readonly label: 'Mark as expected'; readonly run: 'expected'; readonly entryId: string }
   | { readonly label: 'View'; readonly run: 'entry'; readonly entryId: string }
-  | { readonly label: 'Mark paid'; readonly run: 'pay'; readonly ruleId: string }
+  | {
+      readonly label: 'Mark paid';
+      readonly run: 'pay';
+      readonly ruleId: string;
+      /** The occurrence the card is about, so a stale card cannot pay a later one. */
+      readonly due: Date | undefined;
+    }
   | { readonly label: 'Add money'; readonly run: 'contribute'; readonly goal: Goal }
   | {
       readonly label: 'Adjust' | 'View' | 'Open';
@@ -165,7 +172,9 @@ export function actionsFor(insight: Insight, goals: readonly Goal[]): InsightAct
     case 'bill': {
       const ruleId = textOf(insight, 'recurring_id');
       const view: InsightAction = { label: 'View', run: 'go', path: '/recurring' };
-      return ruleId === undefined ? [view] : [{ label: 'Mark paid', run: 'pay', ruleId }, view];
+      if (ruleId === undefined) return [view];
+      const due = insight.data === undefined ? undefined : date(insight.data, 'due_date');
+      return [{ label: 'Mark paid', run: 'pay', ruleId, due }, view];
     }
     case 'debt':
       return [{ label: 'Open', run: 'go', path: '/lend' }];

@@ -18,7 +18,7 @@ import { Bar } from '../manageParts';
 import { payDebtUpi, remindDebt, settleDebt } from './debtActions';
 import { showDebtHistory } from './DebtHistory';
 import type { PillKey } from './lendRules';
-import { cardAmount, cardPills, progressLine, statusLine } from './lendRules';
+import { cardAmount, cardPills, progressLine, statusParts } from './lendRules';
 import { showRepaymentSheet } from './RepaymentSheet';
 
 const PILL_ICONS: Record<PillKey, IconGlyph> = {
@@ -38,7 +38,6 @@ const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) 
     upi: payDebtUpi,
   };
 
-
 /** One record of money lent or borrowed, with the actions that suit it. */
 export function DebtCard({ debt }: { debt: Debt }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -53,6 +52,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
   const soft: Color = settled ? dm.surfaceHigh : lent ? dm.positiveSoft : dm.negativeSoft;
   const statusColor = debt.overdue ? dm.warning : settled ? dm.textMuted : main;
   const outline = debt.overdue ? withOpacity(dm.warning, 0.5) : dm.border;
+  const status = statusParts(debt, amount);
 
   return (
     <Pressable
@@ -80,9 +80,33 @@ export function DebtCard({ debt }: { debt: Debt }) {
               <VText weight={700} size={15} numberOfLines={1}>
                 {debt.person}
               </VText>
-              <VText weight={600} size={12} color={statusColor} numberOfLines={2}>
-                {statusLine(debt, amount)}
-              </VText>
+              {status.due ? (
+                // A long note gives way: the lateness stays in view.
+                <View style={styles.status}>
+                  <VText
+                    weight={600}
+                    size={12}
+                    color={statusColor}
+                    numberOfLines={1}
+                    style={styles.shrink}
+                  >
+                    {status.head}
+                  </VText>
+                  <VText
+                    weight={600}
+                    size={12}
+                    color={statusColor}
+                    numberOfLines={1}
+                    style={styles.keep}
+                  >
+                    {` · ${status.due}`}
+                  </VText>
+                </View>
+              ) : (
+                <VText weight={600} size={12} color={statusColor} numberOfLines={2}>
+                  {status.head}
+                </VText>
+              )}
             </View>
             <VText money weight={800} size={16} color={main}>
               {cardAmount(debt, amount)}
@@ -124,6 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   grow: { flex: 1, minWidth: 0 },
+  status: { flexDirection: 'row' },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
   progress: { marginTop: 12 },
   progressLine: { marginTop: 6 },
   pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
@@ -719,7 +720,25 @@ describe('LendReportScreen', () => {
     renderWith(store, <LendReportScreen />);
     await settle();
     expect(screen.getByText('Past the return date')).toBeTruthy();
-    expect(screen.getByText('Owes you · since 5 Mar · 4 days late')).toBeTruthy();
+    expect(screen.getByText('Owes you · since 5 Mar')).toBeTruthy();
+    expect(screen.getByText(' · 4 days late')).toBeTruthy();
     expect(screen.getByText('Usually back in 12 days')).toBeTruthy();
+  });
+
+  it('keeps the lateness whole on a card with a long note, and only the note gives way', async () => {
+    const note = 'Dinner at the new place near the station and the cab back home after';
+    const { store } = await lendStore(
+      (r) =>
+        (r.report = report({
+          overdue: [debtJson('o', { note, due_date: '2026-03-08', days_to_due: -1 })],
+        })),
+    );
+    renderWith(store, <LendReportScreen />);
+    await settle();
+    const head = screen.getByText(`Owes you · ${note}`);
+    const late = screen.getByText(' · 1 day late');
+    expect(head.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(head.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(late.props.style)).toMatchObject({ flexShrink: 0 });
   });
 });

@@ -63,18 +63,27 @@ export function peopleLine(preposition: 'from' | 'to', count: number): string {
   return `${preposition} ${count} ${count === 1 ? 'person' : 'people'}`;
 }
 
-/** The line under a card's name. */
-export function statusLine(debt: Debt, amount: AmountText): string {
+/**
+ * The line under a card's name in its two parts: what it is (with the note, which may run long)
+ * and, while open with a return date, how the date stands, which the card never cuts off.
+ */
+export function statusParts(debt: Debt, amount: AmountText): { head: string; due?: string } {
   if (debt.status === 'settled') {
     let line = 'Settled';
     if (debt.settledAt) line += ` · ${dm(debt.settledAt)}`;
     if (debt.forgivenAmount > 0) line += ` · ${amount(debt.forgivenAmount)} let go`;
-    return line;
+    return { head: line };
   }
   let line = debt.direction === 'lent' ? 'Owes you' : 'You owe';
   line += ' · ' + (debt.note ? debt.note : `since ${dm(debt.occurredOn)}`);
   const due = dueText(debt);
-  return due ? `${line} · ${due}` : line;
+  return due ? { head: line, due } : { head: line };
+}
+
+/** The line under a card's name. */
+export function statusLine(debt: Debt, amount: AmountText): string {
+  const { head, due } = statusParts(debt, amount);
+  return due ? `${head} · ${due}` : head;
 }
 
 /** A card's amount: 0 once settled, else what is still open, signed by direction. */

@@ -172,7 +172,7 @@ export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
                       </VText>
                     </View>
                     <VText money weight={800} size={14} color={income ? dm.positive : dm.text}>
-                      {`${income ? '+' : '\u2212'} ${money.call(rule.amount)}`}
+                      {`${income ? '+' : '\u2212'} ${money.call(rule.amount, { currency: rule.currency })}`}
                     </VText>
                   </>
                 )}

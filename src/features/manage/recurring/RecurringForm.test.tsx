@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
 import { Recurring } from '@/data/models/recurringGoals';
 import { renderWith, settle } from '@/features/common/testKit';
 import { alwaysShown } from '@/features/common/viewContext';
@@ -176,6 +177,20 @@ describe('the recurring form: an existing rule', () => {
     await press('Skip next');
     expect(closed()).toBe(true);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('skips the date it shows, and reloads when that date was settled elsewhere', async () => {
+    const { repo, store, closed } = await open({ existing: rent({ dueIn: 3 }) });
+    repo.failWrite = new ApiException(
+      'already_settled',
+      'That date was already paid or skipped. The list now shows what is due next.',
+    );
+    const version = store.get(dataVersionProvider);
+    await press('Skip next');
+    expect(repo.dues).toEqual([ruleJson('rent', today, { dueIn: 3 })['next_due']]);
+    expect(screen.getByText(/already paid or skipped/)).toBeTruthy();
+    expect(store.get(dataVersionProvider)).toBe(version + 1);
+    expect(closed()).toBe(true);
   });
 
   it('offers no skip for an inactive rule, but a delete', async () => {

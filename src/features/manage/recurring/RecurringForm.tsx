@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
+import { ApiException, failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -173,6 +173,7 @@ function RecurringForm({ sheet, options }: FormProps) {
       freq,
       interval,
       next,
+      anchorDay: existing ? undefined : suggestion?.day,
       ends,
       endDate,
       countText,
@@ -185,7 +186,7 @@ function RecurringForm({ sheet, options }: FormProps) {
   const onSkip = async (rule: Recurring) => {
     setSkipping(true);
     try {
-      const moved = await repo.skipRecurring(rule.id);
+      const moved = await repo.skipRecurring(rule.id, rule.nextDue);
       bump();
       if (!sheet.isOpen()) return;
       sheet.close();
@@ -195,8 +196,12 @@ function RecurringForm({ sheet, options }: FormProps) {
           : 'Skipped. That was the last one.',
       );
     } catch (e) {
+      // Already skipped or paid elsewhere: this form shows a date that has gone, so reload.
+      const settled = e instanceof ApiException && e.code === 'already_settled';
+      if (settled) bump();
       if (!sheet.isOpen()) return;
-      setSkipping(false);
+      if (settled) sheet.close();
+      else setSkipping(false);
       toast(failureText(e));
     }
   };

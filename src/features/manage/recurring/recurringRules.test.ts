@@ -93,10 +93,21 @@ describe('suggestedNext', () => {
     [new Date(2026, 2, 10), 5, '2026-04-05'],
     [new Date(2026, 2, 10), 15, '2026-03-15'],
     [new Date(2026, 2, 10, 23, 59), 10, '2026-03-10'],
-    [new Date(2026, 3, 10), 31, '2026-05-01'],
+    [new Date(2026, 3, 10), 31, '2026-04-30'],
+    [new Date(2026, 0, 31), 30, '2026-02-28'],
+    [new Date(2028, 1, 1), 31, '2028-02-29'],
     [new Date(2026, 11, 10), 5, '2027-01-05'],
   ])('from %s with day %d', (today, day, expected) => {
     expect(ymd(suggestedNext(suggestion({ day }), today))).toBe(expected);
+  });
+
+  it.each([
+    ['charged today', new Date(2026, 2, 10), 10, '2026-03-10', '2026-04-10'],
+    ['charged on 30 April for the 31st', new Date(2026, 3, 30), 31, '2026-04-30', '2026-05-31'],
+    ['charged last month', new Date(2026, 2, 10), 12, '2026-02-12', '2026-03-12'],
+  ])('starts after the latest charge when %s', (_, today, day, charged, expected) => {
+    const s = suggestion({ day, last_charged: charged });
+    expect(ymd(suggestedNext(s, today))).toBe(expected);
   });
 
   it('is today at midnight without a suggestion', () => {
@@ -158,6 +169,18 @@ describe('the save body', () => {
     autoPost: true,
     remind: 4,
   };
+
+  it.each<[string, Partial<RuleBodyInput>, number | undefined]>([
+    [
+      'a new rule of the 31st first due on 30 April',
+      { next: new Date(2026, 3, 30), anchorDay: 31 },
+      31,
+    ],
+    ['a picked date off that day', { next: new Date(2026, 3, 12), anchorDay: 31 }, undefined],
+    ['an edit', { next: new Date(2026, 3, 30), anchorDay: 31, isNew: false }, undefined],
+  ])('sends the day of the month it keeps for %s', (_, change, anchor) => {
+    expect(recurringBody({ ...input, ...change })['anchor_day']).toBe(anchor);
+  });
 
   it('keeps the wire order and sends nulls for an open end', () => {
     const body = recurringBody(input);

@@ -74,16 +74,18 @@ export function splitRules(rules: readonly Recurring[]): {
 }
 
 /**
- * What the active bills take in the next 30 days: each expense's amount once per upcoming date
- * up to and including day 30. Income does not count; `nextDue` counts only through `upcoming`.
+ * What the active bills take in the next 30 days, in the user's currency: each expense's amount
+ * once per upcoming date up to and including day 30. Income does not count; `nextDue` counts only
+ * through `upcoming`; a bill in a currency without a known rate is left out, never added at face
+ * value.
  */
 export function thirtyDayTotal(active: readonly Recurring[], now: Date): number {
   const limit = addDays(localMidnight(now), 30).getTime();
   let total = 0;
   for (const r of active) {
-    if (r.type !== 'expense') continue;
+    if (r.type !== 'expense' || r.baseAmount === undefined) continue;
     const dates = r.upcoming.filter((d) => localMidnight(d).getTime() <= limit).length;
-    total += r.amount * dates;
+    total += r.baseAmount * dates;
   }
   return total;
 }
@@ -100,14 +102,26 @@ export function rowFlags(rule: Recurring, canPay: boolean): RowFlags {
   };
 }
 
-/** A new rule's first due date: today, or the suggestion's day this month or, once past, next. */
+/** The `day` of the month `offset` months after `month`, or that month's last day if shorter. */
+function onDayOfMonth(month: Date, offset: number, day: number): Date {
+  const first = new Date(month.getFullYear(), month.getMonth() + offset, 1);
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(day, daysInMonth(first)));
+}
+
+/**
+ * A new rule's first due date: today without a suggestion; else the suggestion's day this month
+ * (a bill of the 31st falls on a shorter month's last day, as the server counts it), or next
+ * month once that is past or already charged, so accepting on the charge day never doubles it.
+ */
 export function suggestedNext(suggestion: SubscriptionSuggestion | undefined, now: Date): Date {
   const today = localMidnight(now);
   if (!suggestion) return today;
-  const y = today.getFullYear();
-  const m = today.getMonth();
-  const thisMonth = new Date(y, m, suggestion.day);
-  return thisMonth.getTime() < today.getTime() ? new Date(y, m + 1, suggestion.day) : thisMonth;
+  const thisMonth = onDayOfMonth(today, 0, suggestion.day);
+  const charged = suggestion.lastCharged && localMidnight(suggestion.lastCharged);
+  const taken =
+    thisMonth.getTime() < today.getTime() ||
+    (charged !== undefined && thisMonth.getTime() <= charged.getTime());
+  return taken ? onDayOfMonth(today, 1, suggestion.day) : thisMonth;
 }
 
 /** The picker's range, and an opening day kept inside it. */
@@ -158,6 +172,8 @@ export type RuleBodyInput = {
   freq: string;
   interval: number;
   next: Date;
+  /** The day of the month a new rule keeps to when `next` falls short of it (the 31st on 30 April). */
+  anchorDay?: number;
   ends: Ends;
   endDate: Date | undefined;
   countText: string;
@@ -180,6 +196,12 @@ export function recurringBody(i: RuleBodyInput): JsonMap {
   body['freq'] = i.freq;
   body['interval'] = i.interval;
   body['next_due'] = Repository.ymd(i.next);
+  if (
+    i.isNew &&
+    i.anchorDay !== undefined &&
+    onDayOfMonth(i.next, 0, i.anchorDay).getTime() === localMidnight(i.next).getTime()
+  )
+    body['anchor_day'] = i.anchorDay;
   body['end_date'] = i.ends === 'date' && i.endDate ? Repository.ymd(i.endDate) : null;
   body['remaining_count'] = i.ends === 'count' ? readCount(i.countText) : null;
   body['auto_post'] = i.autoPost;
@@ -205,14 +227,14 @@ export function byDay(items: readonly Recurring[], month: Date): Map<number, Rec
   return map;
 }
 
-/** The month's count of due days and what its expense bills come to. */
+/** The month's count of due days and what its expense bills come to in the user's currency. */
 export function monthSummary(days: ReadonlyMap<number, readonly Recurring[]>): {
   dueDays: number;
   billTotal: number;
 } {
   let billTotal = 0;
   for (const list of days.values()) {
-    for (const r of list) if (r.type === 'expense') billTotal += r.amount;
+    for (const r of list) if (r.type === 'expense') billTotal += r.baseAmount ?? 0;
   }
   return { dueDays: days.size, billTotal };
 }

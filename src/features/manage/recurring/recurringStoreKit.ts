@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { Recurring, SubscriptionSuggestion } from '@/data/models/recurringGoals';
+import { Repository } from '@/data/repository';
 import { MemoryRepository, settle } from '@/features/common/testKit';
 import { appDataProvider } from '@/state/appDataController';
 import { prefsProvider } from '@/state/services/prefsProvider';
@@ -20,6 +21,8 @@ export class RecurringRepository extends MemoryRepository {
   /** What the next list load fails with. */
   failList: Error | null = null;
   readonly paid: string[] = [];
+  /** The due dates pays and skips named, "yyyy-MM-dd", in call order. */
+  readonly dues: (string | undefined)[] = [];
   readonly saved: { body: JsonMap; id?: string }[] = [];
   readonly deleted: string[] = [];
   /** What the next pay, skip, save or delete fails with. */
@@ -48,15 +51,17 @@ export class RecurringRepository extends MemoryRepository {
     return this.suggestions.map((s) => SubscriptionSuggestion.fromJson(s));
   }
 
-  override async payRecurring(id: string): Promise<Recurring> {
+  override async payRecurring(id: string, due?: Date): Promise<Recurring> {
     this.paid.push(id);
+    this.dues.push(due && Repository.ymd(due));
     if (this.holdPay) await this.holdPay;
     const f = this.failure();
     if (f) throw f;
     return Recurring.fromJson(this.rules.find((r) => r['id'] === id)!);
   }
 
-  override async skipRecurring(id: string): Promise<Recurring> {
+  override async skipRecurring(id: string, due?: Date): Promise<Recurring> {
+    this.dues.push(due && Repository.ymd(due));
     const f = this.failure();
     if (f) throw f;
     return Recurring.fromJson(this.skipAnswer ?? this.rules.find((r) => r['id'] === id)!);

@@ -10,6 +10,9 @@ export function ruleJson(
     name?: string;
     type?: string;
     amount?: number;
+    currency?: string;
+    /** What the server converts one occurrence to; null for no known rate. */
+    baseAmount?: number | null;
     dueIn?: number;
     upcoming?: number[];
     autoPost?: boolean;
@@ -30,6 +33,8 @@ export function ruleJson(
     name: fields.name ?? id,
     type: fields.type ?? 'expense',
     amount: fields.amount ?? 100,
+    currency: fields.currency ?? 'INR',
+    base_amount: fields.baseAmount === undefined ? (fields.amount ?? 100) : fields.baseAmount,
     category_id: fields.category ?? null,
     account_id: fields.account ?? null,
     freq: fields.freq ?? 'monthly',
