@@ -44,7 +44,10 @@ const STORAGE_FAILURE = /^SQLITE_(FULL|IOERR|READONLY|BUSY)(_|$)/;
 
 /** SQLite could not write: the disk is full or failing, the file is read-only, or it is locked. */
 export function isStorageFailure(error: unknown): boolean {
-  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  // Read by shape, not by class: the SQLite driver's errors may come from another realm (its
+  // native part is loaded once per process), where `instanceof Error` answers false.
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && STORAGE_FAILURE.test(code);
 }
 

@@ -32,6 +32,8 @@ it('offers a merchant paid a similar amount about monthly, from its latest entry
       category_id: 'c-fun',
       account_id: 'a-card',
       payment_method: 'card',
+      // The day of the latest charge, after which the first due date falls.
+      last_charged: '2026-04-05',
     },
   ]);
 });
