@@ -195,6 +195,19 @@ describe('the manual entry sheet', () => {
     else expect(screen.queryByText(/^= /)).toBeNull();
   });
 
+  it('refuses a decimal comma with the amount message and reads grouping as grouping', async () => {
+    const { repo } = await open();
+    typeAmount('12,50');
+    await tap('Fuel');
+    await tap('Save expense');
+    expect(screen.getByText('Enter an amount above ₹0')).toBeTruthy();
+    expect(repo.txns).toEqual([]);
+    typeAmount('1,500');
+    await tap('Save expense');
+    await afterExit();
+    expect(repo.txns.map((t) => t['amount'])).toEqual([1500]);
+  });
+
   it('works the operator keys and keeps only amount characters', async () => {
     await open();
     typeAmount('12a0 0\n');
