@@ -62,6 +62,21 @@ describe('the offline voice queue', () => {
     }
   });
 
+  it('sends a note with the moment it was recorded, not the moment it goes out', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 4, 23, 50, 5) });
+    try {
+      const v = await voiceHarness({ data: appData() });
+      await queueNote(v, 1_000);
+      jest.setSystemTime(new Date(2025, 2, 5, 8, 15));
+      serve(v, { 1_000: oneDraft(1) });
+      await v.controller.processQueue();
+      const options = v.calls.find((c) => c.op === 'parseAudio')!.args[4] as { at?: Date };
+      expect(options.at).toEqual(new Date(2025, 2, 4, 23, 50, 5));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does nothing without bootstrap data', async () => {
     const v = await voiceHarness({ data: appData() });
     await queueNote(v, 1_000);

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { PrefsStore } from '@/core/storage/prefs';
 import type { QueueFiles } from '@/core/voiceQueue/types';
+import { parseIsoDateTime } from '@/data/models/dates';
 import type { DraftTxn } from '@/data/models/drafts';
 import type { Repository } from '@/data/repository';
 import type { AppData } from '@/state/appData';
@@ -22,6 +23,8 @@ export type QueueRecord = {
   readonly filename: string;
   readonly durationMs: number;
   readonly userId: string;
+  /** When the note was recorded: the moment its "yesterday" or "at 9" is read against. */
+  readonly at?: Date;
 };
 
 /** The stored text of a record; the keys in their fixed order. */
@@ -54,7 +57,8 @@ export function readRecord(text: string): QueueRecord | null {
   if (typeof userId !== 'string' || typeof duration !== 'number' || !Number.isFinite(duration)) {
     return null;
   }
-  return { path, mime, filename, durationMs: Math.max(0, Math.trunc(duration)), userId };
+  const at = typeof m['at'] === 'string' ? parseIsoDateTime(m['at']) : undefined;
+  return { path, mime, filename, durationMs: Math.max(0, Math.trunc(duration)), userId, at };
 }
 
 function pad(n: number, width = 2): string {
@@ -204,7 +208,9 @@ export class VoiceQueue {
     try {
       const result = await this.deps
         .repo()
-        .parseAudio(record.durationMs, record.filename, record.mime, opened.uri);
+        .parseAudio(record.durationMs, record.filename, record.mime, opened.uri, {
+          at: record.at,
+        });
       drafts = result.transactions;
     } catch (e) {
       if (e instanceof ApiException && !STOP_CODES.has(e.code)) {
