@@ -30,6 +30,7 @@ import { voiceControllerProvider, voiceProvider } from '../voiceProvider';
 import type { VoiceState } from '../voiceState';
 import type { VoiceController } from '../voiceController';
 import { ResultsView } from './ResultsView';
+import { endSave } from './savedBar';
 import { SheetFrame } from './SheetFrame';
 import { VoiceNotice } from './VoiceNotice';
 import type { SheetActions } from './sheetActions';
@@ -86,9 +87,8 @@ export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
     if (!autoSaveDue || autoSaveStarted.current) return;
     autoSaveStarted.current = true;
     void voice.saveAll().then((ids) => {
-      if (!sheet.isOpen()) return;
-      if (ids) sheet.close(ids);
-      else autoSaveStarted.current = false;
+      if (ids) endSave(sheet, voice, ids);
+      else if (sheet.isOpen()) autoSaveStarted.current = false;
     });
   }, [autoSaveDue, voice, sheet]);
 

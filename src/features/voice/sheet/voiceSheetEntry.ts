@@ -7,14 +7,14 @@ import { debugLog } from '@/core/debugLog';
 import type { PhotoPicker, PickedPhoto } from '@/core/photos/types';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import type { Store } from '@/state/storeAtom';
-import { showSavedSnack } from '@/ui/overlay/overlayStore';
 
 import type { VoiceSheetOptions } from '../voiceEntry';
 import type { VoiceController } from '../voiceController';
 import { voiceControllerProvider } from '../voiceProvider';
 import type { SheetActions } from './sheetActions';
+import { showSavedBar } from './savedBar';
 import { presentVoiceSheet } from './VoiceSheet';
-import { receiptMime, savedText } from './voiceSheetRules';
+import { receiptMime } from './voiceSheetRules';
 
 // One voice sheet at a time: a second opening acts on the one that is up.
 let sheetOpen = false;
@@ -75,10 +75,7 @@ export async function openVoiceSheet(
     if (voice.state.phase === 'listening') await voice.cancelListening();
     voice.reset();
   }
-  if (ids && ids.length > 0) {
-    const saved = ids;
-    showSavedSnack(savedText(saved.length), () => void voice.undo(saved));
-  }
+  if (ids) showSavedBar(voice, ids);
 }
 
 /** The end of a hold on the mic button: sends the recording, if one is running. */
