@@ -6,8 +6,7 @@ import type { VoiceHarness } from '@/testing/voiceHarness';
 import { answer, offline, voiceHarness } from '@/testing/voiceHarness';
 
 import { NOTHING_NEW } from './voiceController';
-import { NOTHING_FOUND } from './voiceNotices';
-import { noticeBody } from './voiceNotices';
+import { NOTHING_FOUND, noticeBody } from './voiceNotices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
