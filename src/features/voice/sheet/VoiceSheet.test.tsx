@@ -39,6 +39,17 @@ describe('the voice sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Type an entry'), '   ');
     await press('Send');
     expect(w.repo.parses).toEqual([]);
+    // Nor does the send key, which leaves the keyboard up: the field neither blurs on submit
+    // nor lets the browser's Enter reach its submit-and-blur.
+    const field = screen.getByLabelText('Type an entry');
+    expect(field.props.submitBehavior).toBe('submit');
+    const enter = { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() };
+    await act(async () => fireEvent(field, 'keyPress', enter));
+    expect(enter.preventDefault).toHaveBeenCalled();
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(w.repo.parses).toEqual([]);
+    fireEvent.changeText(field, 'tea 20');
+    expect(screen.getByLabelText('Type an entry').props.submitBehavior).toBe('blurAndSubmit');
     await act(async () => overlayStore.dismissTop('app'));
     await w.sheet;
     expect(w.voice.state.phase).toBe('idle');
