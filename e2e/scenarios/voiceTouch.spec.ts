@@ -121,10 +121,7 @@ test.describe('by touch on a phone', () => {
 test.describe('by mouse in the wide frame', () => {
   test.use({ viewport: { width: 1280, height: 860 } });
 
-  test('a 60 px drag leaves the recording running; 80 px cancels it', async ({
-    page,
-    request,
-  }) => {
+  test('a 60 px drag leaves the recording running; 80 px cancels it', async ({ page, request }) => {
     const user = await voiceUser(request);
     const errors = await openHome(page, user.session, wideMic);
     const sheet = sheetOf(page);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { NarrowPage } from '@/features/shell/NarrowPage';
+import { whenIdleAfterPaint } from '@/ui/components/afterPaint';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { shellLayer } from '@/features/shell/shellLayer';
 
@@ -20,6 +21,11 @@ const AdaptiveFrame = lazyScreen(() =>
 const ShellLayerHost = lazyScreen(() =>
   import('@/features/shell/signedInScreens').then((m) => m.ShellLayerHost),
 );
+// Quick entry's sheets are fetched through the shell's chunk, so the welcome page never carries
+// even the code that asks for them.
+const preloadQuickEntry = () => {
+  import('@/features/shell/signedInScreens').then((m) => m.preloadQuickEntry()).catch(() => {});
+};
 
 /**
  * The root stack: the tab shell and every other page above it. The redirect rule runs on every
@@ -53,7 +59,8 @@ function ShellLayers() {
 
 /**
  * Signed in, the shell's code is fetched at once: the frame of every other page then draws on
- * its first frame instead of a blank one, and keys pressed as a page opens reach it.
+ * its first frame instead of a blank one, and keys pressed as a page opens reach it. The sheets
+ * of quick entry follow when the page is idle.
  */
 function useSignedInCode() {
   const { signedIn } = useSessionFacts();
@@ -62,6 +69,9 @@ function useSignedInCode() {
     // One chunk: the menus' host is then in before the first menu opens.
     AdaptiveFrame.preload().catch(() => {});
     ShellLayerHost.preload().catch(() => {});
+    // The quick-entry sheets come once the page is drawn and idle, so they are in before the
+    // connection may go, without holding up the first content.
+    return whenIdleAfterPaint(preloadQuickEntry);
   }, [signedIn]);
 }
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import type { Href } from 'expo-router';
 
 import { debugLog } from '@/core/debugLog';
+import { preloadPickerCode } from '@/core/photos/photoPicker';
 import type { PhotoPicker, PickedPhoto } from '@/core/photos/types';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import type { Store } from '@/state/storeAtom';
@@ -83,6 +84,9 @@ export async function stopHoldToTalk(store: Store): Promise<void> {
   if (starting) await starting.catch(() => undefined);
   return store.get(voiceControllerProvider).stopAndProcess();
 }
+
+/** What "Scan receipt" needs besides this module: the photo picker's own code. */
+export const preloadReceiptPicker = preloadPickerCode;
 
 /** A photo from the camera, or from the gallery where the camera cannot open. */
 export async function takeReceiptPhoto(picker: PhotoPicker): Promise<PickedPhoto | null> {
