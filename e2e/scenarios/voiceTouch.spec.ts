@@ -118,6 +118,25 @@ test.describe('by touch on a phone', () => {
   });
 });
 
+test('the send key on a sentence of only spaces sends nothing and keeps the field focused', async ({
+  page,
+  request,
+}) => {
+  const user = await voiceUser(request);
+  const errors = await openHome(page, user.session);
+  await page.getByRole('button', { name: 'Type an entry', exact: true }).click();
+  const sheet = sheetOf(page);
+  const field = sheet.getByRole('textbox', { name: 'Type an entry' });
+  await expect(field).toBeFocused();
+  await field.fill('   ');
+  await field.press('Enter');
+  await page.waitForTimeout(300);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('   ');
+  await expect(sheet.getByText('Type it', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test.describe('by mouse in the wide frame', () => {
   test.use({ viewport: { width: 1280, height: 860 } });
 
