@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { NarrowPage } from '@/features/shell/NarrowPage';
+import { preloadQuickEntry } from '@/features/voice/voiceEntry';
 import { whenIdleAfterPaint } from '@/ui/components/afterPaint';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { shellLayer } from '@/features/shell/shellLayer';
@@ -21,12 +22,6 @@ const AdaptiveFrame = lazyScreen(() =>
 const ShellLayerHost = lazyScreen(() =>
   import('@/features/shell/signedInScreens').then((m) => m.ShellLayerHost),
 );
-// Quick entry's sheets are fetched through the shell's chunk, so the welcome page never carries
-// even the code that asks for them.
-const preloadQuickEntry = () => {
-  import('@/features/shell/signedInScreens').then((m) => m.preloadQuickEntry()).catch(() => {});
-};
-
 /**
  * The root stack: the tab shell and every other page above it. The redirect rule runs on every
  * change of location and of the session facts; a page the rule turns away is never drawn.
