@@ -137,6 +137,7 @@ describe('reading everyday sentences', () => {
     ['a hundred for parking', [of('transport', 100, { sure: true })]],
     ['groceries 5 k', [of('groceries', 5000)]],
     ['petrol 2k', [of('transport', 2000, { sure: true })]],
+    ['rs.250 petrol', [of('transport', 250, { sure: true })]],
     ['bought a phone for 1.5 lakh', [{ type: 'expense', amount: 150_000 }]],
     ['paid 2 cr for the flat', [{ type: 'expense', amount: 20_000_000, sure: false }]],
     ['groceris 500', [of('groceries', 500, { sure: false })]],

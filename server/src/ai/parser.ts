@@ -46,7 +46,7 @@ export type ParseAnswer = {
 // of its own or a "k" glued to the digits ("2k"), so that "200 ka petrol" stays 200. Numbers that
 // are times, dates or counts ("5 pm", "3rd", "2 days") are not amounts.
 const AMOUNT =
-  /(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?:\s*(k|thousand|hazaa?r|hundred|lakhs?|lacs?|crores?|cr)(?![\p{L}\p{M}\p{N}]))?(?![\d.])(?!\s*(?:am|pm|st|nd|rd|th|days?(?! before)|weeks?|months?|years?|hours?|mins?|minutes?|o'?clock|:\d)\b)/giu;
+  /(?<!\d)(?<!\d[.,])(\d[\d,]*(?:\.\d+)?)(?:\s*(k|thousand|hazaa?r|hundred|lakhs?|lacs?|crores?|cr)(?![\p{L}\p{M}\p{N}]))?(?![\d.])(?!\s*(?:am|pm|st|nd|rd|th|days?(?! before)|weeks?|months?|years?|hours?|mins?|minutes?|o'?clock|:\d)\b)/giu;
 
 const MULTIPLIER: Record<string, number> = {
   k: 1_000,
