@@ -61,26 +61,37 @@ const RUN = new RegExp(
 );
 const CURRENCY_AFTER = /^\s*(?:rupees?|rs\b|bucks|dollars?|euros?|pounds?)/i;
 
-function valueOf(run: string): { value: number; countLike: boolean } {
+/**
+ * The value of a run, or none when its words make no number ("two five"). A small number before
+ * a tens or teen word is said in hundreds: "two fifty" is 250, "twelve fifty" 1250.
+ */
+function valueOf(run: string): { value: number; countLike: boolean } | null {
   let total = 0;
   let current = 0;
   let countLike = true;
+  let last: 'small' | 'tens' | 'scale' | null = null;
   for (const raw of run.toLowerCase().split(/[\s-]+/)) {
     if (raw === 'and') continue;
-    if (raw === 'a' || raw === 'an') current = 1;
-    else if (raw in SMALL) {
-      current += SMALL[raw]!;
-      if (SMALL[raw]! >= 10) countLike = false;
-    } else if (raw in TENS) {
-      current += TENS[raw]!;
-      countLike = false;
+    if (raw === 'a' || raw === 'an') {
+      current = 1;
+      last = 'small';
+    } else if (raw in SMALL || raw in TENS) {
+      const n = SMALL[raw] ?? TENS[raw]!;
+      if (last === 'small' && n < 10) return null;
+      if (last === 'small' && (raw in TENS || n >= 10)) current = current * 100 + n;
+      else if (last === 'tens' && n >= 10) return null;
+      else current += n;
+      if (n >= 10) countLike = false;
+      last = raw in TENS ? 'tens' : 'small';
     } else if (raw === 'hundred') {
       current = (current || 1) * 100;
       countLike = false;
+      last = 'scale';
     } else {
       total += (current || 1) * SCALES[raw]!;
       current = 0;
       countLike = false;
+      last = 'scale';
     }
   }
   return { value: total + current, countLike };
@@ -91,8 +102,9 @@ export function spokenNumbersToDigits(text: string): string {
   return text.replace(RUN, (run, at: number, whole: string) => {
     // "2 lakh", "5 hundred": the digits' own multiplier, which the amount reader takes.
     if (/\d\s*$/.test(whole.slice(0, at))) return run;
-    const { value, countLike } = valueOf(run);
-    if (value <= 0) return run;
+    const read = valueOf(run);
+    if (!read || read.value <= 0) return run;
+    const { value, countLike } = read;
     if (countLike && !CURRENCY_AFTER.test(whole.slice(at + run.length))) return run;
     return String(value);
   });

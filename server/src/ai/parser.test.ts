@@ -133,6 +133,7 @@ describe('reading everyday sentences', () => {
     ['lunch 250', [food(250, { sure: true, day: today })]],
     ['two hundred for lunch', [food(200, { sure: true })]],
     ['fifty rupees chai', [food(50, { sure: true })]],
+    ['spent two fifty on lunch', [food(250)]],
     ['one thousand two hundred and fifty for groceries', [of('groceries', 1250, { sure: true })]],
     ['a hundred for parking', [of('transport', 100, { sure: true })]],
     ['groceries 5 k', [of('groceries', 5000)]],
