@@ -263,9 +263,13 @@ test('a parse cut off stays queued across reloads until it goes through', async 
   await page.waitForTimeout(3_000);
   expect(await queue()).toBe(1);
 
-  // Through at last: the stand-in hears nothing in it, so the note is dropped.
+  // Through at last: the stand-in hears nothing in it, which the user is told before the note
+  // is dropped.
   await page.unroute('**/api/ai/parse');
   await page.reload();
+  await expect(page.getByText(/^Speech cannot be made out on this server/)).toBeVisible({
+    timeout: 15_000,
+  });
   await expect.poll(queue, { timeout: 15_000 }).toBe(0);
   expect(errors).toEqual([]);
 });

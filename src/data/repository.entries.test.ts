@@ -334,6 +334,15 @@ describe('request shapes', () => {
       expect(progress.length).toBeGreaterThan(0);
     });
 
+    it('sends a voice note recorded earlier with the moment it was recorded as now', async () => {
+      scripted.reply = () => ({ json: parse });
+      const recording = URL.createObjectURL(new Blob([new Uint8Array([7])]));
+      await scripted.repo.parseAudio(1000, 'voice.m4a', 'audio/m4a', recording, {
+        at: new Date(2025, 2, 4, 23, 50, 40),
+      });
+      expect(formParts(last()).find((p) => p.name === 'now')!.value).toBe('2025-03-04 23:50');
+    });
+
     it('sends a receipt photo as image and now', async () => {
       scripted.reply = () => ({ json: parse });
       await scripted.repo.parseReceipt(new Uint8Array([1, 2]), 'IMG_1.PNG', 'Image/PNG', () => {});

@@ -384,20 +384,23 @@ export class Repository {
     return readSavedDrafts(answer);
   }
 
-  /** A voice note at `path`; `durationMs` goes as whole milliseconds. */
+  /**
+   * A voice note at `path`; `durationMs` goes as whole milliseconds. `at` is when it was recorded
+   * (a queued note goes out later), which the server reads its relative days and times against.
+   */
   async parseAudio(
     durationMs: number,
     name: string,
     type: string,
     path: string,
-    options: { onSend?: UploadProgress } = {},
+    options: { onSend?: UploadProgress; at?: Date } = {},
   ): Promise<ParseResult> {
     const audio: UploadFile = { path, name, type: parseMediaType(type) };
     const answer = await this.uploadForm(
       '/ai/parse',
       [
         ['audio', audio],
-        ['now', Repository.ymdHm(new Date())],
+        ['now', Repository.ymdHm(options.at ?? new Date())],
         ['duration_ms', String(Math.max(0, Math.trunc(durationMs)))],
       ],
       options.onSend,

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { DialogPage, NarrowPage } from '@/features/shell/NarrowPage';
+import { preloadQuickEntry } from '@/features/voice/voiceEntry';
+import { whenIdleAfterPaint } from '@/ui/components/afterPaint';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { shellLayer } from '@/features/shell/shellLayer';
 
@@ -20,7 +22,6 @@ const AdaptiveFrame = lazyScreen(() =>
 const ShellLayerHost = lazyScreen(() =>
   import('@/features/shell/signedInScreens').then((m) => m.ShellLayerHost),
 );
-
 /**
  * The root stack: the tab shell and every other page above it. The redirect rule runs on every
  * change of location and of the session facts; a page the rule turns away is never drawn.
@@ -53,7 +54,8 @@ function ShellLayers() {
 
 /**
  * Signed in, the shell's code is fetched at once: the frame of every other page then draws on
- * its first frame instead of a blank one, and keys pressed as a page opens reach it.
+ * its first frame instead of a blank one, and keys pressed as a page opens reach it. The sheets
+ * of quick entry follow when the page is idle.
  */
 function useSignedInCode() {
   const { signedIn } = useSessionFacts();
@@ -62,6 +64,9 @@ function useSignedInCode() {
     // One chunk: the menus' host is then in before the first menu opens.
     AdaptiveFrame.preload().catch(() => {});
     ShellLayerHost.preload().catch(() => {});
+    // The quick-entry sheets come once the page is drawn and idle, so they are in before the
+    // connection may go, without holding up the first content.
+    return whenIdleAfterPaint(preloadQuickEntry);
   }, [signedIn]);
 }
 

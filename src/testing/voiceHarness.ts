@@ -98,6 +98,8 @@ export async function voiceHarness(
     states: [] as VoiceState[],
     events: [] as string[],
     toasts: [] as string[],
+    /** Settles when the app is in front, where a queued note's news is told. */
+    inFront: Promise.resolve() as Promise<void>,
     recorders: [] as ReturnType<typeof fakePlatformRecorder>['fake'][],
     recording:
       options.recording === null
@@ -129,6 +131,10 @@ export async function voiceHarness(
     },
     sessionEpoch: () => h.epoch,
     onSheet: () => controller?.draftIdsOnSheet() ?? [],
+    tell: async (m) => {
+      await h.inFront;
+      h.toasts.push(m);
+    },
   });
   controller = new VoiceController({
     repo: () => recorded,

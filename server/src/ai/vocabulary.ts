@@ -20,7 +20,7 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     icon: 'restaurant',
     color: '#E8833A',
     words: w(
-      'lunch dinner breakfast food restaurant zomato swiggy pizza burger biryani meal snack snacks dosa coffee tea chai cafe starbucks',
+      'lunch dinner breakfast food restaurant zomato swiggy pizza burger biryani meal snack snacks dosa coffee tea chai cafe starbucks khana khaana nashta samosa thali खाना नाश्ता चाय',
     ),
   },
   {
@@ -29,7 +29,7 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     icon: 'local_grocery_store',
     color: '#5BA35B',
     words: w(
-      'grocery groceries vegetables veggies fruits milk bread eggs bigbasket blinkit zepto supermarket dmart kirana',
+      'grocery groceries vegetables veggies fruits milk bread eggs bigbasket blinkit zepto supermarket dmart kirana sabzi sabji doodh ration सब्ज़ी सब्जी दूध राशन',
     ),
   },
   {
@@ -38,7 +38,7 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     icon: 'directions_car',
     color: '#3F8CFF',
     words: w(
-      'uber ola rapido taxi cab auto rickshaw bus metro train fuel petrol diesel parking toll',
+      'uber ola rapido taxi cab auto rickshaw bus metro train fuel petrol diesel parking toll पेट्रोल ऑटो',
     ),
   },
   {
@@ -46,21 +46,23 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     type: 'expense',
     icon: 'shopping_bag',
     color: '#C2569B',
-    words: w('amazon flipkart myntra clothes shoes shirt shopping dress jeans'),
+    words: w('amazon flipkart myntra clothes shoes shirt shopping dress jeans kapde कपड़े'),
   },
   {
     name: 'Bills & Utilities',
     type: 'expense',
     icon: 'bolt',
     color: '#F2B134',
-    words: w('electricity bill bills water gas internet wifi broadband recharge mobile phone'),
+    words: w(
+      'electricity bill bills water gas internet wifi broadband recharge mobile phone bijli बिजली रिचार्ज',
+    ),
   },
   {
     name: 'Rent',
     type: 'expense',
     icon: 'home',
     color: '#8B6FD6',
-    words: w('rent landlord maintenance'),
+    words: w('rent landlord maintenance kiraya किराया'),
   },
   {
     name: 'Entertainment',
@@ -74,7 +76,9 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     type: 'expense',
     icon: 'local_hospital',
     color: '#2BAE9A',
-    words: w('doctor medicine medicines pharmacy hospital clinic dentist tablets'),
+    words: w(
+      'doctor medicine medicines pharmacy hospital clinic dentist tablets dawai dawa दवाई दवा',
+    ),
   },
   {
     name: 'Fitness',
@@ -102,7 +106,7 @@ export const KNOWN_CATEGORIES: readonly KnownCategory[] = [
     type: 'income',
     icon: 'work',
     color: '#2E9E6A',
-    words: w('salary paycheck payroll wages'),
+    words: w('salary paycheck payroll wages tankhwah सैलरी वेतन तनख्वाह'),
   },
   {
     name: 'Freelance',
@@ -149,6 +153,20 @@ export const INCOME_WORDS = [
   'paid me',
   'freelance',
   'stipend',
+  'mila',
+  'mili',
+  'mile',
+  'aaya',
+  'aayi',
+  'aaye',
+  'tankhwah',
+  'मिला',
+  'मिली',
+  'मिले',
+  'आया',
+  'आए',
+  'सैलरी',
+  'वेतन',
 ];
 
 export const TRANSFER_WORDS = w('transfer transferred moved withdrew withdrawal');
@@ -169,6 +187,24 @@ export const CURRENCY_WORDS: readonly [RegExp, string][] = [
 ];
 
 export const WEEKDAYS = w('monday tuesday wednesday thursday friday saturday sunday');
+
+export const DAY_BEFORE_YESTERDAY = [
+  'day before yesterday',
+  'parso',
+  'parson',
+  'parsoon',
+  'परसों',
+  'परसो',
+];
+export const YESTERDAY = ['yesterday', 'last night', 'kal', 'kal raat', 'कल'];
+
+/** Words that set the clock when no time is said. */
+export const PARTS_OF_DAY: readonly [readonly string[], string][] = [
+  [w('morning subah सुबह'), '09:00'],
+  [w('afternoon dopahar दोपहर'), '14:00'],
+  [w('evening shaam sham शाम'), '19:00'],
+  [w('night raat रात'), '21:00'],
+];
 
 export const QUESTION_START =
   /^(how much|how many|how|what|when|where|which|who|why|did i|do i|am i|have i|show me|tell me|kitna|kitne|kya)\b/i;

@@ -42,11 +42,21 @@ async function scaledDown(
   };
 }
 
+const pickerModules = () => import('./pickerModules');
+
+/**
+ * Fetches the picker's code ahead of the first pick, so a receipt can still be taken once the
+ * connection has gone (the browser loads it on first use). Never fails.
+ */
+export async function preloadPickerCode(): Promise<void> {
+  await pickerModules().catch(() => undefined);
+}
+
 async function pick(source: PhotoSource): Promise<PhotoPick> {
   let asset: ImagePickerAsset | undefined;
   let mods: PickerModules;
   try {
-    mods = await import('./pickerModules');
+    mods = await pickerModules();
     if (source === 'camera') {
       const permission = await mods.requestCameraPermissionsAsync();
       if (!permission.granted) return { kind: 'failed' };

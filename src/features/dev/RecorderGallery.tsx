@@ -44,6 +44,7 @@ export function RecorderGallery() {
         review: { get: () => [], set: () => {} },
         sessionEpoch: () => 0,
         onSheet: () => [],
+        tell: () => Promise.resolve(),
       }),
     [store],
   );

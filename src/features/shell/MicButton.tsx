@@ -22,6 +22,31 @@ export const MIC_LABEL = 'Log by voice. Tap to talk, or hold and release to send
 
 type Props = { size: number; showLabel: boolean };
 
+// How long after a hold's release the browser's click for that press may still come.
+const CLICK_AFTER_HOLD_MS = 800;
+// How far from the release that click may land (a finger rolls a little as it lifts).
+const CLICK_SLOP_PX = 12;
+
+/**
+ * The browser follows a touch's release with a click where the finger was, which now lands on
+ * whatever of the open sheet lies there ("Slide to cancel"): the press that opened the sheet must
+ * never reach one of its controls, so that one click is stopped before anything hears it.
+ */
+function swallowClickAt(x: number, y: number): void {
+  const swallow = (e: MouseEvent) => {
+    if (Math.abs(e.clientX - x) > CLICK_SLOP_PX || Math.abs(e.clientY - y) > CLICK_SLOP_PX) return;
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const timer = setTimeout(() => stop(), CLICK_AFTER_HOLD_MS);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
 /**
  * In the browser the sheet that opens makes the page under it inert, so the button never hears
  * the pointer go up: the window's next release ends the hold instead. A phone's touch stays
@@ -29,9 +54,10 @@ type Props = { size: number; showLabel: boolean };
  */
 function releaseAnywhere(end: () => void): boolean {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return false;
-  const once = () => {
+  const once = (e: PointerEvent) => {
     window.removeEventListener('pointerup', once);
     window.removeEventListener('pointercancel', once);
+    swallowClickAt(e.clientX, e.clientY);
     end();
   };
   window.addEventListener('pointerup', once);

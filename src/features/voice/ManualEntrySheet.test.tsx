@@ -15,6 +15,7 @@ import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { hapticsProvider } from '@/state/services/hapticsProvider';
+import { overlayStore } from '@/ui/overlay/overlayStore';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 
 import { openManualEntrySheet } from './ManualEntrySheet';
@@ -33,9 +34,18 @@ const category = (id: string, name: string, type = 'expense', sort = 0): JsonMap
 
 // Answers the base-currency amount as the server does for an entry in the base currency.
 class EntryRepository extends AccountRepository {
+  /** A save waits for this before it answers. */
+  gate: Promise<void> = Promise.resolve();
+  readonly deletedTxns: string[] = [];
+
   override async saveTxn(body: JsonMap): Promise<Txn> {
+    await this.gate;
     await super.saveTxn(body);
     return Txn.fromJson({ ...body, base_amount: body['amount'] });
+  }
+
+  override async deleteTxn(id: string): Promise<void> {
+    this.deletedTxns.push(id);
   }
 }
 
@@ -195,6 +205,19 @@ describe('the manual entry sheet', () => {
     else expect(screen.queryByText(/^= /)).toBeNull();
   });
 
+  it('refuses a decimal comma with the amount message and reads grouping as grouping', async () => {
+    const { repo } = await open();
+    typeAmount('12,50');
+    await tap('Fuel');
+    await tap('Save expense');
+    expect(screen.getByText('Enter an amount above ₹0')).toBeTruthy();
+    expect(repo.txns).toEqual([]);
+    typeAmount('1,500');
+    await tap('Save expense');
+    await afterExit();
+    expect(repo.txns.map((t) => t['amount'])).toEqual([1500]);
+  });
+
   it('works the operator keys and keeps only amount characters', async () => {
     await open();
     typeAmount('12a0 0\n');
@@ -293,6 +316,30 @@ describe('the manual entry sheet', () => {
     expect(repo.txns.map((t) => t['subcategory'])).toEqual(['Petrol', 'Petrol', 'Petrol']);
     expect(closed()).toBe(false);
   });
+
+  it.each(['Save expense', 'Save & add another'])(
+    'a save by "%s" that ends after the sheet was closed still shows the saved bar with Undo',
+    async (label) => {
+      const { repo, closed } = await open();
+      let arrive = () => {};
+      repo.gate = new Promise((resolve) => (arrive = resolve));
+      typeAmount('250');
+      await tap('Fuel');
+      await tap(label);
+      // Escape, back or the barrier while the request is out.
+      await act(async () => overlayStore.dismissTop('app'));
+      await afterExit();
+      expect(closed()).toBe(true);
+      expect(overlayStore.getState().snack).toBeFalsy();
+      await act(async () => arrive());
+      await settle();
+      const snack = overlayStore.getState().snack;
+      expect(snack?.message).toBe('Expense saved · − ₹250.00');
+      await act(async () => overlayStore.undoSnack(snack!.id));
+      await settle();
+      expect(repo.deletedTxns).toEqual([repo.txns[0]!['id']]);
+    },
+  );
 
   it('keeps everything after a failed save and retries with the same id', async () => {
     const { repo, closed } = await open();

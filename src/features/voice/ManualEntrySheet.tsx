@@ -84,7 +84,14 @@ export async function openManualEntrySheet(store: Store, type: TxnType): Promise
     (sheet) => <ManualEntrySheet store={store} initialType={type} sheet={sheet} />,
     { bare: true, scrollable: false, accessibilityLabel: 'Add entry manually' },
   );
-  if (!saved) return;
+  if (saved) showEntrySavedBar(store, saved);
+}
+
+/**
+ * The saved-entry bar with "Undo". It belongs to the app, not the sheet: a save that ends after
+ * the sheet was closed shows it too, so a user who thought they had cancelled can undo.
+ */
+function showEntrySavedBar(store: Store, saved: Txn): void {
   const data = store.get(appDataValueProvider);
   const amount = data ? data.money.format(saved.amount) : saved.amount.toFixed(2);
   showSavedSnack(savedSnackText(saved.type, amount), () => {
@@ -273,7 +280,10 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     entryId.current = newId();
     store.set(DataVersion.bump);
     store.get(hapticsProvider).heavy();
-    if (!sheet.isOpen()) return;
+    if (!sheet.isOpen()) {
+      showEntrySavedBar(store, saved);
+      return;
+    }
     if (!addAnother) {
       sheet.close(saved);
       return;

@@ -108,7 +108,21 @@ describe('the amount keypad', () => {
   });
 
   it('keeps only the characters the amount field takes', () => {
-    expect(keepAmountChars('₹ 1,200 / 3\n×2÷1*4-1+.5 abc−')).toBe('1200/3×2÷1*4-1+.5');
+    expect(keepAmountChars('₹ 1,200 / 3\n×2÷1*4-1+.5 abc−')).toBe('1,200/3×2÷1*4-1+.5');
+  });
+
+  // Commas stay in the text so that grouping can be told from a decimal comma.
+  it.each([
+    ['1,500', 1500],
+    ['1,50,000', 150000],
+    ['1,500+250', 1750],
+    ['2,000/4', 500],
+    ['12,50', 0],
+    ['12,50+1', 0],
+    ['1,5', 0],
+    [',500', 0],
+  ])('%j with its comma is worth %d', (text, value) => {
+    expect(evalAmount(keepAmountChars(text))).toBe(value);
   });
 });
 

@@ -1,11 +1,13 @@
 // The manual entry sheet's amount is typed text that may be a short sum ("1200/3", "100+50×2").
 // These pure functions are its whole rule: which characters the field keeps, what the operator
 // keys do, when the text counts as a sum, and the one reading of it that is shown, checked and
-// saved. Nothing here throws: a text that is no usable amount is worth 0.
+// saved. Nothing here throws: a text that is no usable amount is worth 0. Commas are kept so that
+// the reader can tell grouping ("1,500") from a decimal comma ("12,50"), which is refused rather
+// than read as 1250.
 import { readAmount } from '@/core/amountReader';
 import { roundHalfAway } from '@/core/rounding';
 
-const NOT_AMOUNT_CHAR = /[^0-9.+\-×÷*/]/g;
+const NOT_AMOUNT_CHAR = /[^0-9.,+\-×÷*/]/g;
 
 /** The typed or pasted text with every character the amount field does not take dropped. */
 export function keepAmountChars(text: string): string {
@@ -15,7 +17,7 @@ export function keepAmountChars(text: string): string {
 const TIMES = /×/g;
 const DIVIDED = /÷/g;
 const MINUS_SIGN = /−/g;
-const PLAIN_NUMBER = /^[+-]?[0-9.]+$/;
+const PLAIN_NUMBER = /^[+-]?[0-9.,]+$/;
 
 /**
  * The amount a text is worth: a plain number as it is, a sum rounded to hundredths (half away
@@ -44,7 +46,7 @@ export function evalAmount(text: string): number {
       if (buffer === '') return 0; // two operators in a row
       tokens.push(buffer, ch);
       buffer = '';
-    } else if ((ch >= '0' && ch <= '9') || ch === '.' || (ch === '-' && i === 0)) {
+    } else if ((ch >= '0' && ch <= '9') || ch === '.' || ch === ',' || (ch === '-' && i === 0)) {
       buffer += ch;
     } else {
       return 0;

@@ -5,8 +5,8 @@ import { gate } from '@/testing/stateHarness';
 import type { VoiceHarness } from '@/testing/voiceHarness';
 import { answer, offline, voiceHarness } from '@/testing/voiceHarness';
 
-import { NOTHING_FOUND, NOTHING_NEW } from './voiceController';
-import { noticeBody } from './voiceNotices';
+import { NOTHING_NEW } from './voiceController';
+import { NOTHING_FOUND, noticeBody } from './voiceNotices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,7 +13,7 @@ import type { Repository, UploadProgress } from '@/data/repository';
 import type { AppData } from '@/state/appData';
 
 import type { LocalParser } from './localParser';
-import { noticeBody } from './voiceNotices';
+import { NOTHING_FOUND, noticeBody } from './voiceNotices';
 import type { VoiceQueue } from './voiceQueue';
 import type { ParseKind, VoiceError } from './voiceState';
 import { PARSE_STEPS, ProcessStep, VoiceState, WAITING_MESSAGES } from './voiceState';
@@ -26,7 +26,6 @@ const WAIT_TICK_MS = 2500;
 export const FIRST_DRAIN_MS = 2000;
 
 export const NOTHING_NEW = "Didn't catch anything new.";
-export const NOTHING_FOUND = "I couldn't find an amount in that.";
 export const TRANSFER_ACCOUNTS =
   'Pick the two accounts for the transfer — tap “From” and “To account”.';
 

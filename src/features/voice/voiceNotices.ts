@@ -1,5 +1,8 @@
 import type { VoiceError } from './voiceState';
 
+/** A parse that found no entry and whose answer said nothing of why. */
+export const NOTHING_FOUND = "I couldn't find an amount in that.";
+
 /** What a notice of each kind says in its body; the sheet shows it, and so does a failed add-more. */
 export function noticeBody(
   error: VoiceError,

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import { VoiceRecorder } from '@/core/audio/voiceRecorder';
+import { appInFront } from '@/core/device/appInFront';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { sessionEpochProvider } from '@/state/auth';
 import { DataVersion } from '@/state/dataVersion';
@@ -81,6 +82,7 @@ export const voiceControllerProvider = serviceAtom((get) => {
     },
     sessionEpoch: () => store().get(sessionEpochProvider),
     onSheet: () => controller?.draftIdsOnSheet() ?? [],
+    tell: (message) => appInFront().then(() => toast(message)),
   });
   controller = new VoiceController({
     repo: () => store().get(repoProvider),

@@ -30,6 +30,8 @@ function serve(v: VoiceHarness, replies: Record<number, ParseResult | Error>) {
 const oneDraft = (n: number, extra: Record<string, unknown> = {}) =>
   answer([{ id: `note-${n}-0123456789abcdef01234567`, ...extra }]);
 
+const settleQueue = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const sent = (v: VoiceHarness) =>
   v.calls.filter((c) => c.op === 'parseAudio').map((c) => c.args[0]);
 const durations = (v: VoiceHarness) => v.records().map((r) => r['duration_ms']);
@@ -60,6 +62,40 @@ describe('the offline voice queue', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('sends a note with the moment it was recorded, not the moment it goes out', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 4, 23, 50, 5) });
+    try {
+      const v = await voiceHarness({ data: appData() });
+      await queueNote(v, 1_000);
+      jest.setSystemTime(new Date(2025, 2, 5, 8, 15));
+      serve(v, { 1_000: oneDraft(1) });
+      await v.controller.processQueue();
+      const options = v.calls.find((c) => c.op === 'parseAudio')!.args[4] as { at?: Date };
+      expect(options.at).toEqual(new Date(2025, 2, 4, 23, 50, 5));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("tells the server's message when a note gives no entries, once the app is in front, then lets it go", async () => {
+    const v = await voiceHarness({ data: appData() });
+    let toFront = () => {};
+    v.h.inFront = new Promise((resolve) => (toFront = resolve));
+    await queueNote(v, 1_000);
+    serve(v, { 1_000: answer([], { message: 'No amount found in that note.' }) });
+    await v.controller.processQueue();
+    expect(v.h.toasts).toEqual([]);
+    // Waiting to be told, the note is neither lost nor sent again.
+    expect(durations(v)).toEqual([1_000]);
+    await v.controller.processQueue();
+    expect(sent(v)).toEqual([1_000]);
+    toFront();
+    await settleQueue();
+    expect(v.h.toasts).toEqual(['No amount found in that note.']);
+    expect(v.records()).toEqual([]);
+    expect(v.files.queued.size).toBe(0);
   });
 
   it('does nothing without bootstrap data', async () => {
@@ -219,7 +255,9 @@ describe('the offline voice queue', () => {
     await queueNote(v, 2_000);
     held.open(answer([]));
     await drain;
-    // The first answer had no drafts, so its note is done; the new one waits for the next drain.
+    await settleQueue();
+    // The first answer had no drafts, so its note is done once told; the new one waits for the
+    // next drain.
     expect(durations(v)).toEqual([2_000]);
   });
 

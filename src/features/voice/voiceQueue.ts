@@ -6,9 +6,12 @@ import { ApiException } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { PrefsStore } from '@/core/storage/prefs';
 import type { QueueFiles } from '@/core/voiceQueue/types';
+import { parseIsoDateTime } from '@/data/models/dates';
 import type { DraftTxn } from '@/data/models/drafts';
 import type { Repository } from '@/data/repository';
 import type { AppData } from '@/state/appData';
+
+import { NOTHING_FOUND } from './voiceNotices';
 
 export const QUEUE_PREF = 'voice_queue';
 
@@ -22,6 +25,8 @@ export type QueueRecord = {
   readonly filename: string;
   readonly durationMs: number;
   readonly userId: string;
+  /** When the note was recorded: the moment its "yesterday" or "at 9" is read against. */
+  readonly at?: Date;
 };
 
 /** The stored text of a record; the keys in their fixed order. */
@@ -54,7 +59,8 @@ export function readRecord(text: string): QueueRecord | null {
   if (typeof userId !== 'string' || typeof duration !== 'number' || !Number.isFinite(duration)) {
     return null;
   }
-  return { path, mime, filename, durationMs: Math.max(0, Math.trunc(duration)), userId };
+  const at = typeof m['at'] === 'string' ? parseIsoDateTime(m['at']) : undefined;
+  return { path, mime, filename, durationMs: Math.max(0, Math.trunc(duration)), userId, at };
 }
 
 function pad(n: number, width = 2): string {
@@ -89,6 +95,8 @@ export type VoiceQueueDeps = {
   readonly sessionEpoch: () => number;
   /** The ids of the drafts on the voice sheet, which came from the review list. */
   readonly onSheet: () => Iterable<string>;
+  /** Shows the user a message the next time the app is in front; settles once shown. */
+  readonly tell: (message: string) => Promise<void>;
   readonly now?: () => number;
 };
 
@@ -98,6 +106,8 @@ export class VoiceQueue {
   private busy = false;
   // Record text -> the note's drafts, while they are in the review list or on the sheet.
   private readonly underReview = new Map<string, UnderReview>();
+  // Records of notes that gave no entries, waiting for the user to be told before they go.
+  private readonly telling = new Set<string>();
 
   constructor(private readonly deps: VoiceQueueDeps) {}
 
@@ -159,7 +169,7 @@ export class VoiceQueue {
       const userId = data.user.id;
       for (const text of [...this.records()]) {
         if (this.deps.sessionEpoch() !== epoch) return;
-        if (this.underReview.has(text)) continue;
+        if (this.underReview.has(text) || this.telling.has(text)) continue;
         const go = await this.sendOne(text, userId, epoch);
         if (go === 'stop') return;
       }
@@ -201,11 +211,15 @@ export class VoiceQueue {
       return 'next';
     }
     let drafts: DraftTxn[];
+    let message: string;
     try {
       const result = await this.deps
         .repo()
-        .parseAudio(record.durationMs, record.filename, record.mime, opened.uri);
+        .parseAudio(record.durationMs, record.filename, record.mime, opened.uri, {
+          at: record.at,
+        });
       drafts = result.transactions;
+      message = result.message;
     } catch (e) {
       if (e instanceof ApiException && !STOP_CODES.has(e.code)) {
         if (this.deps.sessionEpoch() === epoch) await this.letGo(text, record.path);
@@ -219,7 +233,13 @@ export class VoiceQueue {
     // The answer came for a session that has ended: the note stays for its owner.
     if (this.deps.sessionEpoch() !== epoch) return 'stop';
     if (drafts.length === 0) {
-      await this.letGo(text, record.path);
+      // The user was promised a review of this note: say why there is none before it goes. A
+      // note whose news was never shown (the app closed first) is sent again next time.
+      this.telling.add(text);
+      void this.deps
+        .tell(message || NOTHING_FOUND)
+        .then(() => this.letGo(text, record.path))
+        .finally(() => this.telling.delete(text));
       return 'next';
     }
     const account = this.deps.appData()?.defaultAccount?.id;

@@ -7,6 +7,7 @@ import { Icon } from '@/ui/components/Icon';
 import { VText } from '@/ui/components/VText';
 
 import { DraftCard } from './DraftCard';
+import { endSave } from './savedBar';
 import type { SheetViewProps } from './VoiceSheet';
 import { Composer, TopBar } from './VoiceSheet';
 import { voiceGlyph } from './voiceGlyphs';
@@ -24,7 +25,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
 
   const saveAll = async () => {
     const ids = await voice.saveAll();
-    if (ids && sheet.isOpen()) close(ids);
+    if (ids) endSave(sheet, voice, ids);
   };
 
   return (

@@ -39,6 +39,17 @@ describe('the voice sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Type an entry'), '   ');
     await press('Send');
     expect(w.repo.parses).toEqual([]);
+    // Nor does the send key, which leaves the keyboard up: the field neither blurs on submit
+    // nor lets the browser's Enter reach its submit-and-blur.
+    const field = screen.getByLabelText('Type an entry');
+    expect(field.props.submitBehavior).toBe('submit');
+    const enter = { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() };
+    await act(async () => fireEvent(field, 'keyPress', enter));
+    expect(enter.preventDefault).toHaveBeenCalled();
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(w.repo.parses).toEqual([]);
+    fireEvent.changeText(field, 'tea 20');
+    expect(screen.getByLabelText('Type an entry').props.submitBehavior).toBe('blurAndSubmit');
     await act(async () => overlayStore.dismissTop('app'));
     await w.sheet;
     expect(w.voice.state.phase).toBe('idle');
@@ -107,6 +118,40 @@ describe('the voice sheet', () => {
     await act(async () => overlayStore.undoSnack(snack!.id));
     await settle();
     expect(w.repo.deleted).toEqual([drafts.map((d) => d.id)]);
+  });
+
+  it('a save that ends after the sheet was closed still shows the saved bar with its Undo', async () => {
+    const drafts = answer([{}, {}]).transactions;
+    const w = await sheetWorld({ drafts });
+    await press('Save all (2)');
+    // Escape, back or the barrier while the request is out.
+    await act(async () => overlayStore.dismissTop('app'));
+    await w.sheet;
+    expect(overlayStore.getState().snack).toBeFalsy();
+    await act(async () => w.repo.answerSave());
+    await settle();
+    const snack = overlayStore.getState().snack;
+    expect(snack?.message).toBe('2 entries saved');
+    await act(async () => overlayStore.undoSnack(snack!.id));
+    await settle();
+    expect(w.repo.deleted).toEqual([drafts.map((d) => d.id)]);
+  });
+
+  it('an auto-save that ends after the sheet was closed still shows the saved bar', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const w = await sheetWorld({ autoStart: true, settings: { voice: { auto_save: true } } });
+    now += 1_500;
+    await press('Done');
+    await act(async () => w.repo.parses[0]!.reply.resolve(answer([{}])));
+    await settle();
+    expect(w.repo.saves).toHaveLength(1);
+    await act(async () => overlayStore.dismissTop('app'));
+    await w.sheet;
+    await act(async () => w.repo.answerSave());
+    await settle();
+    expect(overlayStore.getState().snack?.message).toBe('1 entry saved');
+    clock.mockRestore();
   });
 
   it('auto-saves once, and a failed auto-save lets the drafts be saved by hand', async () => {

@@ -30,6 +30,7 @@ import { voiceControllerProvider, voiceProvider } from '../voiceProvider';
 import type { VoiceState } from '../voiceState';
 import type { VoiceController } from '../voiceController';
 import { ResultsView } from './ResultsView';
+import { endSave } from './savedBar';
 import { SheetFrame } from './SheetFrame';
 import { VoiceNotice } from './VoiceNotice';
 import type { SheetActions } from './sheetActions';
@@ -86,9 +87,8 @@ export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
     if (!autoSaveDue || autoSaveStarted.current) return;
     autoSaveStarted.current = true;
     void voice.saveAll().then((ids) => {
-      if (!sheet.isOpen()) return;
-      if (ids) sheet.close(ids);
-      else autoSaveStarted.current = false;
+      if (ids) endSave(sheet, voice, ids);
+      else if (sheet.isOpen()) autoSaveStarted.current = false;
     });
   }, [autoSaveDue, voice, sheet]);
 
@@ -360,10 +360,11 @@ export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) 
   const dm = VantuTheme.dm(ctx);
   const input = useRef<TextInputRef>(null);
   const { lineHeight, ...typed } = T.s(ctx, 500, 15, { height: 1.45 });
+  const blank = text.trim() === '';
   const send = () => {
     if (busy) return;
-    if (text.trim() === '') {
-      // Nothing to send: the keyboard stays for the sentence.
+    if (blank) {
+      // Nothing to send: the keyboard stays for the sentence (the Send button took the focus).
       setTimeout(() => input.current?.focus(), 0);
       return;
     }
@@ -383,8 +384,13 @@ export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) 
         numberOfLines={1}
         autoFocus={focus}
         returnKeyType="send"
-        submitBehavior="blurAndSubmit"
+        submitBehavior={blank ? 'submit' : 'blurAndSubmit'}
         blurOnSubmit
+        onKeyPress={(e) => {
+          // The browser's field submits and then blurs on Enter whatever the text; a blank
+          // sentence stops the key first, so the focus stays and no new line is typed.
+          if (blank && e.nativeEvent.key === 'Enter') e.preventDefault();
+        }}
         onSubmitEditing={send}
         allowFontScaling={false}
         {...brandCaret(dm)}

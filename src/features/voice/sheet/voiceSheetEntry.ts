@@ -4,17 +4,18 @@ import { router } from 'expo-router';
 import type { Href } from 'expo-router';
 
 import { debugLog } from '@/core/debugLog';
+import { preloadPickerCode } from '@/core/photos/photoPicker';
 import type { PhotoPicker, PickedPhoto } from '@/core/photos/types';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import type { Store } from '@/state/storeAtom';
-import { showSavedSnack } from '@/ui/overlay/overlayStore';
 
 import type { VoiceSheetOptions } from '../voiceEntry';
 import type { VoiceController } from '../voiceController';
 import { voiceControllerProvider } from '../voiceProvider';
 import type { SheetActions } from './sheetActions';
+import { showSavedBar } from './savedBar';
 import { presentVoiceSheet } from './VoiceSheet';
-import { receiptMime, savedText } from './voiceSheetRules';
+import { receiptMime } from './voiceSheetRules';
 
 // One voice sheet at a time: a second opening acts on the one that is up.
 let sheetOpen = false;
@@ -75,10 +76,7 @@ export async function openVoiceSheet(
     if (voice.state.phase === 'listening') await voice.cancelListening();
     voice.reset();
   }
-  if (ids && ids.length > 0) {
-    const saved = ids;
-    showSavedSnack(savedText(saved.length), () => void voice.undo(saved));
-  }
+  if (ids) showSavedBar(voice, ids);
 }
 
 /** The end of a hold on the mic button: sends the recording, if one is running. */
@@ -86,6 +84,9 @@ export async function stopHoldToTalk(store: Store): Promise<void> {
   if (starting) await starting.catch(() => undefined);
   return store.get(voiceControllerProvider).stopAndProcess();
 }
+
+/** What "Scan receipt" needs besides this module: the photo picker's own code. */
+export const preloadReceiptPicker = preloadPickerCode;
 
 /** A photo from the camera, or from the gallery where the camera cannot open. */
 export async function takeReceiptPhoto(picker: PhotoPicker): Promise<PickedPhoto | null> {

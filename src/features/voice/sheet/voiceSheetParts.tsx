@@ -1,16 +1,8 @@
 // The voice sheet's small views: the microphone, its rings and waveform, the slide to cancel,
 // the step log, the cards' entrance, and a few plain pieces.
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { Color } from '@/core/theme/appTheme';
@@ -18,6 +10,8 @@ import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconButton } from '@/ui/components/IconButton';
+import { PanGesture } from '@/ui/components/PanGesture';
+import type { PanEnd, PanMove } from '@/ui/components/panTracker';
 import { useAnimationsDisabled, useTweenValue } from '@/ui/components/motion';
 import { canUseNativeDriver } from '@/ui/components/nativeDriver';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -204,47 +198,61 @@ function WaveBar({ height, color }: { height: number; color: Color }) {
   );
 }
 
+// The pill starts to follow a sideways move of 10 px; a mostly vertical one is not a slide.
+const SLIDE_SIDEWAYS = [-10, 10] as const;
+const SLIDE_NOT_VERTICAL = [-24, 24] as const;
+// A mouse drag ends with a click on the pill it moved; the drag's release has decided already.
+const CLICK_AFTER_DRAG_MS = 400;
+
 /** A pill that cancels the recording when slid far enough left, or tapped. */
 export function SlideToCancel({ onCancel }: { onCancel: () => void }) {
   const dm = VantuTheme.dm(useVantuContext());
   const [offset, setOffset] = useState(0);
-  const pan = useMemo(() => {
-    // Where the pill stands during this drag.
-    const drag = { at: 0 };
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 4 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_e, g) => {
-        drag.at = slideOffset(g.dx);
-        setOffset(drag.at);
-      },
-      onPanResponderRelease: () => {
-        const cancels = slideCancels(drag.at);
-        drag.at = 0;
-        setOffset(0);
-        if (cancels) onCancel();
-      },
-      onPanResponderTerminate: () => {
-        drag.at = 0;
-        setOffset(0);
-      },
-    });
-  }, [onCancel]);
+  const dragEndedAt = useRef(-Infinity);
+  const onUpdate = useCallback((e: PanMove) => setOffset(slideOffset(e.translationX)), []);
+  const onEnd = useCallback(
+    (e: PanEnd) => {
+      dragEndedAt.current = Date.now();
+      setOffset(0);
+      if (slideCancels(slideOffset(e.translationX))) onCancel();
+    },
+    [onCancel],
+  );
+  const onFinalize = useCallback(() => setOffset(0), []);
+  const tap = () => {
+    if (Date.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS) return;
+    onCancel();
+  };
   return (
-    <View style={styles.grow} {...pan.panHandlers}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Slide to cancel"
-        onPress={onCancel}
-        style={[
-          styles.slide,
-          { backgroundColor: dm.surfaceHigh, transform: [{ translateX: offset }] },
-        ]}
+    <View style={styles.grow}>
+      <PanGesture
+        activeOffsetX={SLIDE_SIDEWAYS}
+        failOffsetY={SLIDE_NOT_VERTICAL}
+        onUpdate={onUpdate}
+        onEnd={onEnd}
+        onFinalize={onFinalize}
       >
-        <Icon glyph={voiceGlyph('caretDoubleLeft', 'bold')} size={18} color={dm.textMuted} />
-        <VText weight={600} size={15} color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
-          Slide to cancel
-        </VText>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Slide to cancel"
+          onPress={tap}
+          style={[
+            styles.slide,
+            { backgroundColor: dm.surfaceHigh, transform: [{ translateX: offset }] },
+          ]}
+        >
+          <Icon glyph={voiceGlyph('caretDoubleLeft', 'bold')} size={18} color={dm.textMuted} />
+          <VText
+            weight={600}
+            size={15}
+            color={dm.textMuted}
+            numberOfLines={1}
+            style={styles.shrink}
+          >
+            Slide to cancel
+          </VText>
+        </Pressable>
+      </PanGesture>
     </View>
   );
 }
