@@ -19,6 +19,7 @@ import { repoProvider } from '@/state/services/repoProvider';
 import type { Store } from '@/state/storeAtom';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
 import { withOpacity } from '@/ui/components/colorAlpha';
+import { contextMenuProps } from '@/ui/components/contextMenu';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -56,6 +57,14 @@ const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'regular' };
 const WHITE = argb('#FFFFFFFF');
 
 type ActionChoice = 'edit' | 'merge' | 'archive' | 'delete';
+
+// The long press's actions, offered on the row itself to screen readers.
+const ROW_ACTIONS: readonly { name: ActionChoice; label: string }[] = [
+  { name: 'edit', label: 'Edit' },
+  { name: 'merge', label: 'Merge into' },
+  { name: 'archive', label: 'Archive' },
+  { name: 'delete', label: 'Delete' },
+];
 
 /** Resolves once `atom` has settled after a reload: with data, or with an error. */
 function settled(store: Store, provider: typeof categoriesWithCountsProvider) {
@@ -178,6 +187,10 @@ export function CategoriesScreen() {
       { accessibilityLabel: category.name },
     );
     if (!choice || !context.isShown()) return;
+    run(choice, category, list);
+  };
+
+  const run = (choice: ActionChoice, category: TxnCategory, list: readonly TxnCategory[]) => {
     if (choice === 'edit') void showCategoryEditor(context, { existing: category });
     else if (choice === 'merge') void mergeFlow(category, list);
     else if (choice === 'archive') void setArchived(category, true);
@@ -250,6 +263,7 @@ export function CategoriesScreen() {
               handle={handle}
               onTap={() => void showCategoryEditor(context, { existing: c })}
               onLongPress={() => void actions(c, active)}
+              onAction={(choice) => run(choice, c, active)}
             />
           )}
         />
@@ -303,6 +317,8 @@ type RowProps = {
   handle: (content: ReactNode) => ReactNode;
   onTap: () => void;
   onLongPress: () => void;
+  /** One of the long press's actions, straight from a screen reader. */
+  onAction: (choice: ActionChoice) => void;
 };
 
 function CategoryRow({
@@ -314,6 +330,7 @@ function CategoryRow({
   handle,
   onTap,
   onLongPress,
+  onAction,
 }: RowProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const subtitle = rowSubtitle(category);
@@ -341,6 +358,12 @@ function CategoryRow({
         accessibilityLabel={category.name}
         onPress={onTap}
         onLongPress={onLongPress}
+        {...contextMenuProps(onLongPress)}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(e) => {
+          const choice = ROW_ACTIONS.find((a) => a.name === e.nativeEvent.actionName);
+          if (choice) onAction(choice.name);
+        }}
         style={styles.rowBody}
       >
         {(state) => (
