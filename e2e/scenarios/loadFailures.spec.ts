@@ -53,6 +53,11 @@ test.describe('a list that could not load', () => {
       await expect(page.getByText(p.failed)).toBeVisible();
       await expect(page.getByText('Pull down to try again.')).toHaveCount(0);
 
+      // Centred under the centred title, as the words it stands in for were.
+      const title = (await page.getByText(p.failed).boundingBox())!;
+      const retry = (await page.getByRole('button', { name: 'Retry', exact: true }).boundingBox())!;
+      expect(Math.abs(retry.x + retry.width / 2 - (title.x + title.width / 2))).toBeLessThan(2);
+
       await page.unrouteAll();
       await page.getByRole('button', { name: 'Retry', exact: true }).tap();
       await expect(page.getByText(p.loaded).first()).toBeVisible();

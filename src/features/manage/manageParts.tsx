@@ -304,7 +304,7 @@ export function EmptyNote({ icon, title, body, onRetry }: EmptyNoteProps) {
         {title}
       </VText>
       {onRetry && !CAN_PULL_TO_RELOAD ? (
-        <TextLink label="Retry" onPressed={onRetry} />
+        <TextLink label="Retry" onPressed={onRetry} style={styles.centredAction} />
       ) : (
         <VText size={14} color={dm.textMuted} height={1.45} style={styles.centred}>
           {body}
@@ -584,6 +584,8 @@ const styles = StyleSheet.create({
   },
   emptyNote: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   emptyTitle: { marginTop: 14, marginBottom: 6, textAlign: 'center' },
+  // A text link keeps to the start of its column unless told.
+  centredAction: { alignSelf: 'center' },
   fabSlot: { position: 'absolute', right: 16 },
   fab: {
     height: 56,
