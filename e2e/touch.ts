@@ -4,13 +4,19 @@ type Point = { x: number; y: number };
 
 /**
  * A finger drag from `from` to `to` in steps, sent as real touch events (Playwright's touchscreen
- * only taps). The page must have been opened with `hasTouch`.
+ * only taps), optionally held still before moving and before letting go. The page must have been
+ * opened with `hasTouch`.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 10, holdMs = 0) {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, holdStartMs = 0, holdEndMs = 0 } = {},
+) {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  if (holdStartMs > 0) await page.waitForTimeout(holdStartMs);
   for (let i = 1; i <= steps; i++) {
     const p = {
       x: from.x + ((to.x - from.x) * i) / steps,
@@ -19,6 +25,7 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10, 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
     await page.waitForTimeout(16);
   }
+  if (holdEndMs > 0) await page.waitForTimeout(holdEndMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

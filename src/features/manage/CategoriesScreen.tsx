@@ -45,7 +45,7 @@ import {
 } from './categoryRules';
 import { showCategoryEditor } from './CategoryEditor';
 import { confirm, ManageFab } from './manageParts';
-import { ReorderList } from './ReorderList';
+import { ReorderList, useReorderScroll } from './ReorderList';
 
 const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
 const CLOSE: IconGlyph = { codePoint: 0xe4f6, style: 'regular' };
@@ -197,6 +197,8 @@ export function CategoriesScreen() {
     else void remove(category);
   };
 
+  const reorderScroll = useReorderScroll();
+
   const toggleSearch = () => {
     setSearchOpen((open) => !open);
     setSearch('');
@@ -221,7 +223,7 @@ export function CategoriesScreen() {
           />,
         ]}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...reorderScroll.scrollProps} contentContainerStyle={styles.content}>
         <SegTabs
           options={[
             ['expense', `Expense · ${counts.expense}`],
@@ -253,6 +255,7 @@ export function CategoriesScreen() {
           keyOf={(c) => c.id}
           enabled={dragEnabled}
           onDrop={(from, to) => void onReorder(from, to)}
+          scroller={reorderScroll.scroller}
           renderRow={(c, i, handle, lifted) => (
             <CategoryRow
               category={c}
