@@ -101,3 +101,35 @@ test.describe('in the wide frame with a mouse', () => {
     expect(await entryCount(request, session)).toBe(2);
   });
 });
+
+test.describe('over a selection in the wide frame', () => {
+  test.use({ viewport: DESKTOP });
+
+  test('the saved bar sits above the bulk bar, clear of its actions', async ({ page, request }) => {
+    const { session } = await freshUser(request);
+    const headers = bearer(session);
+    const boot = (await (await request.get(apiUrl('/bootstrap'), { headers })).json()) as {
+      accounts: { id: string }[];
+    };
+    const data = {
+      transactions: [
+        { type: 'expense', amount: 120, merchant: 'Chai point', account_id: boot.accounts[0]!.id },
+      ],
+    };
+    expect((await request.post(apiUrl('/transactions/bulk'), { data, headers })).ok()).toBe(true);
+    await holdSession(page, session);
+    await page.goto(`${baseUrl()}/transactions`);
+    await page.getByRole('button', { name: /^Chai point,/ }).click({ button: 'right' });
+    await expect(page.getByText('1 selected')).toBeVisible();
+
+    await saveExpense(page, true);
+    const actions = page.getByRole('button', { name: /^(Re-categorise|Move|Tag|Export|Delete)$/ });
+    await expect(actions).toHaveCount(5);
+    const bar = (await savedBar(page).boundingBox())!;
+    for (const action of await actions.all()) {
+      expect(overlaps(bar, (await action.boundingBox())!)).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Tag', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});
