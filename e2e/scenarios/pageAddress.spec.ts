@@ -8,6 +8,8 @@ test.describe('a page above the tabs opened by its address on a phone', () => {
   for (const [address, title] of [
     ['/report', 'Reports'],
     ['/unusual', 'Reports'],
+    ['/ask', 'Reports'],
+    ['/insights', 'Home'],
     ['/categories', 'More'],
   ] as const) {
     test(`${address} has a back button that leads to its tab`, async ({ page, request }) => {

@@ -95,6 +95,12 @@ test.describe('in the wide frame with a mouse', () => {
     await expect(savedBar(page)).toHaveCount(0);
 
     await saveExpense(page, true);
+    // A field with the focus keeps its Escape; the bar stays.
+    const search = page.getByRole('textbox', { name: 'Search entries' });
+    await search.focus();
+    await page.keyboard.press('Escape');
+    await expect(savedBar(page)).toBeVisible();
+    await search.blur();
     await page.keyboard.press('Escape');
     await expect(savedBar(page)).toHaveCount(0);
     // Neither way undid anything.
