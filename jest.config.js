@@ -24,6 +24,10 @@ module.exports = {
       moduleNameMapper: {
         '^@phosphor-icons/web/.+\\.(ttf|woff2)$': '<rootDir>/src/testing/fontFileStub.js',
         '^expo-crypto$': '<rootDir>/src/testing/nodeExpoCrypto.ts',
+        // The network state's native module does not exist under jest either: the root listens
+        // to it in every rendering of the app.
+        '^@react-native-community/netinfo$':
+          '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
       },
     },
     {

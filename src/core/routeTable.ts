@@ -67,6 +67,26 @@ export type TabPath = (typeof TAB_PATHS)[number];
  */
 export const TAB_INNER_PATHS = ['/reports/category'] as const;
 
+// The tab each family of pages is opened from; every other page comes from "More".
+const PAGE_TABS: readonly (readonly [string, TabPath])[] = [
+  ['/txn', '/transactions'],
+  ['/report', '/reports'],
+  ['/ask', '/reports'],
+  ['/unusual', '/reports'],
+  ['/insights', '/home'],
+];
+
+/**
+ * The tab a framed page belongs to: where its back button leads when the page was opened by its
+ * address and nothing lies below it. Null for a path that is no such page.
+ */
+export function tabOfPage(path: string): TabPath | null {
+  const row = ROUTES.find((r) => matchPattern(r.path, path) !== null);
+  if (!row || row.wrapper !== 'framed') return null;
+  const family = PAGE_TABS.find(([p]) => path === p || path.startsWith(`${p}/`));
+  return family ? family[1] : '/more';
+}
+
 /** Where the app starts when the platform hands over no other location. */
 export const INITIAL_PATH = '/home';
 

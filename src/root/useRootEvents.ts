@@ -16,6 +16,8 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { appLockProvider } from '@/state/appLock';
 import { authProvider } from '@/state/auth';
 import { autoLockProvider } from '@/state/preferences';
+import { networkReturned } from '@/state/asyncValue';
+import { connectivityProvider } from '@/state/services/connectivityProvider';
 import { recentTxnsProvider } from '@/state/sharedData';
 import type { Store } from '@/state/storeAtom';
 import { toast } from '@/ui/overlay/overlayStore';
@@ -109,6 +111,7 @@ function listen(
   events.activate();
 
   stops.push(services.lifecycle.subscribe((state) => events.onLifecycle(state)));
+  stops.push(store.get(connectivityProvider).onOnline(networkReturned));
   stops.push(notifications.intents.subscribe((intent) => events.handleIntent(intent)));
   const launch = notifications.takeLaunchIntent();
   if (launch) events.handleLaunchIntent(launch);

@@ -2,6 +2,8 @@ import type { Atom, Getter, WritableAtom } from 'jotai';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
+import { ApiException } from '@/core/api/apiException';
+
 import { sessionEpochProvider } from './auth';
 
 /**
@@ -28,15 +30,41 @@ const pending = () => PENDING;
 
 const reloads = new WeakMap<Atom<unknown>, WritableAtom<number, [number], void>>();
 
+const networkListeners = new Set<() => void>();
+
+/**
+ * The device is online again: every watched provider whose last load failed for want of a
+ * connection ("You're offline. We'll keep trying.") loads again, so the words hold.
+ */
+export function networkReturned(): void {
+  for (const listener of [...networkListeners]) listener();
+}
+
+/** Hears `networkReturned`, for a list kept outside `serverData`; answers the unsubscribe. */
+export function onNetworkReturn(listener: () => void): () => void {
+  networkListeners.add(listener);
+  return () => void networkListeners.delete(listener);
+}
+
+const failedOffline = (error: unknown) => error instanceof ApiException && error.code === 'offline';
+
 /**
  * A provider of server data: `load` runs on the first read and again whenever an atom it read
  * changes (read every atom before the first await), the sign-in session changes, or the provider
- * is invalidated. A failure stays until one of those happens: nothing retries by itself. Only the
+ * is invalidated. A failure stays until one of those happens; only a load that failed for want of
+ * a connection retries by itself, once the network is back (`networkReturned`). Only the
  * newest load's result becomes the value. Nothing is kept from one sign-in session to the next,
  * so a second user on the same phone never sees the first user's data.
  */
 export function serverData<T>(load: Load<T>): Atom<AsyncValue<T>> {
   const reload = atom(0);
+  let offline = false;
+  // Only while someone watches the value: a screen left behind loads when it is shown again.
+  reload.onMount = (setReload) => {
+    return onNetworkReturn(() => {
+      if (offline) setReload((n) => n + 1);
+    });
+  };
 
   // Never rejects: a failure becomes an outcome, so the unwrapped atom below never throws and the
   // data kept from before the failure can still be shown beside the error.
@@ -47,8 +75,14 @@ export function serverData<T>(load: Load<T>): Atom<AsyncValue<T>> {
       const result = load(get, options);
       if (!(result instanceof Promise)) return { epoch, ok: true, value: result };
       return result.then(
-        (value): Outcome<T> => ({ epoch, ok: true, value }),
-        (error: unknown): Outcome<T> => ({ epoch, ok: false, error }),
+        (value): Outcome<T> => {
+          offline = false;
+          return { epoch, ok: true, value };
+        },
+        (error: unknown): Outcome<T> => {
+          offline = failedOffline(error);
+          return { epoch, ok: false, error };
+        },
       );
     } catch (error) {
       return { epoch, ok: false, error };

@@ -228,4 +228,19 @@ describe('CategoriesScreen', () => {
     expect(store.get(appDataValueProvider)!.category('travel')!.archived).toBe(false);
     await act(async () => {});
   });
+
+  it("offers the long press's actions on the row itself, for screen readers", async () => {
+    const { repo } = await show([food, travel]);
+    expect(
+      button('Travel').props.accessibilityActions.map((a: { label: string }) => a.label),
+    ).toEqual(['Edit', 'Merge into', 'Archive', 'Delete']);
+    fireEvent(button('Travel'), 'accessibilityAction', { nativeEvent: { actionName: 'archive' } });
+    await settle();
+    expect(repo.calls).toContain('save travel {"archived":true}');
+    expect(rowNames()).toEqual(['Food']);
+
+    fireEvent(button('Food'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await settle();
+    expect(screen.getByText('Delete Food?')).toBeTruthy();
+  });
 });

@@ -19,6 +19,7 @@ import { repoProvider } from '@/state/services/repoProvider';
 import type { Store } from '@/state/storeAtom';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
 import { withOpacity } from '@/ui/components/colorAlpha';
+import { contextMenuProps } from '@/ui/components/contextMenu';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -46,7 +47,7 @@ import {
 } from './categoryRules';
 import { showCategoryEditor } from './CategoryEditor';
 import { confirm, ManageFab } from './manageParts';
-import { ReorderList } from './ReorderList';
+import { ReorderList, useReorderScroll } from './ReorderList';
 
 const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
 const CLOSE: IconGlyph = { codePoint: 0xe4f6, style: 'regular' };
@@ -58,6 +59,14 @@ const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'regular' };
 const WHITE = argb('#FFFFFFFF');
 
 type ActionChoice = 'edit' | 'merge' | 'archive' | 'delete';
+
+// The long press's actions, offered on the row itself to screen readers.
+const ROW_ACTIONS: readonly { name: ActionChoice; label: string }[] = [
+  { name: 'edit', label: 'Edit' },
+  { name: 'merge', label: 'Merge into' },
+  { name: 'archive', label: 'Archive' },
+  { name: 'delete', label: 'Delete' },
+];
 
 /** Resolves once `atom` has settled after a reload: with data, or with an error. */
 function settled(store: Store, provider: typeof categoriesWithCountsProvider) {
@@ -186,11 +195,17 @@ export function CategoriesScreen() {
       { accessibilityLabel: category.name },
     );
     if (!choice || !context.isShown()) return;
+    run(choice, category, list);
+  };
+
+  const run = (choice: ActionChoice, category: TxnCategory, list: readonly TxnCategory[]) => {
     if (choice === 'edit') void showCategoryEditor(context, { existing: category });
     else if (choice === 'merge') void mergeFlow(category, list);
     else if (choice === 'archive') void setArchived(category, true);
     else void remove(category);
   };
+
+  const reorderScroll = useReorderScroll();
 
   const toggleSearch = () => {
     setSearchOpen((open) => !open);
@@ -216,7 +231,7 @@ export function CategoriesScreen() {
           />,
         ]}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...reorderScroll.scrollProps} contentContainerStyle={styles.content}>
         <SegTabs
           options={[
             ['expense', `Expense · ${counts.expense}`],
@@ -248,6 +263,7 @@ export function CategoriesScreen() {
           keyOf={(c) => c.id}
           enabled={dragEnabled}
           onDrop={(from, to) => void onReorder(from, to)}
+          scroller={reorderScroll.scroller}
           renderRow={(c, i, handle, lifted) => (
             <CategoryRow
               category={c}
@@ -258,6 +274,7 @@ export function CategoriesScreen() {
               handle={handle}
               onTap={() => void showCategoryEditor(context, { existing: c })}
               onLongPress={() => void actions(c, active)}
+              onAction={(choice) => run(choice, c, active)}
             />
           )}
         />
@@ -311,6 +328,8 @@ type RowProps = {
   handle: (content: ReactNode) => ReactNode;
   onTap: () => void;
   onLongPress: () => void;
+  /** One of the long press's actions, straight from a screen reader. */
+  onAction: (choice: ActionChoice) => void;
 };
 
 function CategoryRow({
@@ -322,6 +341,7 @@ function CategoryRow({
   handle,
   onTap,
   onLongPress,
+  onAction,
 }: RowProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const subtitle = rowSubtitle(category);
@@ -349,6 +369,12 @@ function CategoryRow({
         accessibilityLabel={category.name}
         onPress={onTap}
         onLongPress={onLongPress}
+        {...contextMenuProps(onLongPress)}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(e) => {
+          const choice = ROW_ACTIONS.find((a) => a.name === e.nativeEvent.actionName);
+          if (choice) onAction(choice.name);
+        }}
         style={styles.rowBody}
       >
         {(state) => (

@@ -198,7 +198,14 @@ export function InsightsScreen({ now }: Props = {}) {
       </View>
     );
   } else if (loaded.data === undefined) {
-    body = <EmptyNote icon={BELL} title="Couldn't load alerts" body="Pull down to try again." />;
+    body = (
+      <EmptyNote
+        icon={BELL}
+        title="Couldn't load alerts"
+        body="Pull down to try again."
+        onRetry={refresh}
+      />
+    );
   } else if (shown.length === 0) {
     body = (
       <EmptyNote

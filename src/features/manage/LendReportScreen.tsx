@@ -39,7 +39,12 @@ export function LendReportScreen() {
   if (!report.data) {
     body =
       report.state === 'hasError' ? (
-        <EmptyNote icon={OFFLINE} title="Couldn't load the report" body="Pull down to try again." />
+        <EmptyNote
+          icon={OFFLINE}
+          title="Couldn't load the report"
+          body="Pull down to try again."
+          onRetry={() => store.set(invalidate, debtReportProvider(months))}
+        />
       ) : (
         <View testID="lend-report-loading">
           <Skeleton height={300} radius={18} />

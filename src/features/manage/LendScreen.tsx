@@ -83,7 +83,12 @@ export function LendScreen() {
     );
   } else if (!list) {
     body = (
-      <EmptyNote icon={OFFLINE} title="Couldn't load records" body="Pull down to try again." />
+      <EmptyNote
+        icon={OFFLINE}
+        title="Couldn't load records"
+        body="Pull down to try again."
+        onRetry={() => store.set(invalidate, debtsProvider)}
+      />
     );
   } else if (shown.length === 0) {
     body = <EmptyNote icon={HANDSHAKE} title={emptyTitle(filter, search)} body={EMPTY_BODY} />;

@@ -119,7 +119,12 @@ export function RecurringScreen() {
   if (rules.data === undefined) {
     list =
       rules.state === 'hasError' ? (
-        <EmptyNote icon={WARNING_ICON} title="Couldn't load bills" body="Pull down to try again." />
+        <EmptyNote
+          icon={WARNING_ICON}
+          title="Couldn't load bills"
+          body="Pull down to try again."
+          onRetry={() => bump()}
+        />
       ) : (
         <View style={styles.placeholders}>
           {[0, 1, 2].map((i) => (

@@ -26,6 +26,7 @@ import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { easeOut, useTweenValue } from '@/ui/components/motion';
 import { PressOverlay } from '@/ui/components/PressOverlay';
+import { CAN_PULL_TO_RELOAD } from '@/ui/components/pullSupport';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
@@ -264,9 +265,17 @@ export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
   );
 }
 
-type EmptyNoteProps = { icon: IconGlyph; title: string; body: string };
+type EmptyNoteProps = {
+  icon: IconGlyph;
+  title: string;
+  body: string;
+  /**
+   * A failed load's retry: where a list cannot be pulled down, a "Retry" link stands in for the
+   * body that asks for the pull.
+   */
+  onRetry?: () => void;
+};
 
-/** The empty or failed state of a management list. */
 /** A detail sheet before its record has come: a spinner, or why it could not be loaded. */
 export function SheetLoading({ error }: { error?: unknown }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -279,7 +288,8 @@ export function SheetLoading({ error }: { error?: unknown }) {
   );
 }
 
-export function EmptyNote({ icon, title, body }: EmptyNoteProps) {
+/** The empty or failed state of a management list. */
+export function EmptyNote({ icon, title, body, onRetry }: EmptyNoteProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <View style={styles.emptyNote}>
@@ -293,9 +303,13 @@ export function EmptyNote({ icon, title, body }: EmptyNoteProps) {
       <VText weight={700} size={17} style={styles.emptyTitle}>
         {title}
       </VText>
-      <VText size={14} color={dm.textMuted} height={1.45} style={styles.centred}>
-        {body}
-      </VText>
+      {onRetry && !CAN_PULL_TO_RELOAD ? (
+        <TextLink label="Retry" onPressed={onRetry} style={styles.centredAction} />
+      ) : (
+        <VText size={14} color={dm.textMuted} height={1.45} style={styles.centred}>
+          {body}
+        </VText>
+      )}
     </View>
   );
 }
@@ -570,6 +584,8 @@ const styles = StyleSheet.create({
   },
   emptyNote: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   emptyTitle: { marginTop: 14, marginBottom: 6, textAlign: 'center' },
+  // A text link keeps to the start of its column unless told.
+  centredAction: { alignSelf: 'center' },
   fabSlot: { position: 'absolute', right: 16 },
   fab: {
     height: 56,

@@ -12,10 +12,12 @@ import {
 } from '@/features/transactions/txnFiltersProvider';
 import { lockShownProvider } from '@/state/lockState';
 import { useScreenSize } from '@/ui/screenSize';
+import { typingInTextField } from '@/ui/typingInTextField';
 import { overlayStore } from '@/ui/overlay/overlayStore';
+import { useSnackColumn } from '@/ui/overlay/snackRoom';
 
 import { pageTitle } from './destinations';
-import { listenToKeys, typingInTextField } from './hardwareKeys';
+import { listenToKeys } from './hardwareKeys';
 import { showShortcutsDialog } from './shellDialogs';
 import { shellLayer } from './shellLayer';
 import { useShellServices } from './shellServices';
@@ -106,6 +108,7 @@ function WideFrame({
 
   // The top bar sits where the device's top inset is, so the page below does not keep it.
   const pageInsets = useMemo(() => (insets ? { ...insets, top: 0 } : null), [insets]);
+  const { ref: snackRef, onLayout: onSnackLayout } = useSnackColumn();
 
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
@@ -118,7 +121,12 @@ function WideFrame({
           onSearch={runSearch}
         />
         <View style={styles.body}>
-          <View testID="frame-content" style={[styles.content, { maxWidth: wide ? 1120 : 880 }]}>
+          <View
+            ref={snackRef}
+            onLayout={onSnackLayout}
+            testID="frame-content"
+            style={[styles.content, { maxWidth: wide ? 1120 : 880 }]}
+          >
             <SafeAreaInsetsContext.Provider value={pageInsets}>
               {children}
             </SafeAreaInsetsContext.Provider>

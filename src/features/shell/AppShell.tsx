@@ -12,6 +12,7 @@ import { useTweenValue } from '@/ui/components/motion';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { useTooltip } from '@/ui/components/tooltip';
 import { FitText } from '@/ui/components/FitText';
+import { useKeepSnackAbove } from '@/ui/overlay/snackRoom';
 import { useScreenSize } from '@/ui/screenSize';
 
 import { AdaptiveFrame } from './AdaptiveFrame';
@@ -56,7 +57,7 @@ export function AppShell({ shell, path, children, front = true }: Props) {
       <View style={styles.page}>
         <View style={styles.body}>
           {children}
-          {shell.index === 0 ? <FabCluster /> : null}
+          {shell.index === 0 ? <FabCluster front={front} /> : null}
         </View>
         <BottomNav shell={shell} />
       </View>
@@ -161,12 +162,16 @@ function TabButton({ tab, current, onPress }: { tab: Tab; current: boolean; onPr
 }
 
 /** The Home tab's quick ways to add an entry without speaking. */
-function FabCluster() {
+function FabCluster({ front }: { front: boolean }) {
   const dm = VantuTheme.dm(useVantuContext());
   const services = useShellServices();
   const store = useStore();
+  // The saved-entries bar shown after a quick entry must leave these buttons free.
+  const { ref: snackRef, onLayout: onSnackLayout } = useKeepSnackAbove(front);
   return (
     <View
+      ref={snackRef}
+      onLayout={onSnackLayout}
       style={[
         styles.cluster,
         { backgroundColor: dm.card, borderColor: dm.border, boxShadow: [...dm.shadowMd] },

@@ -7,6 +7,7 @@ import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTh
 import { lockShownProvider } from '@/state/lockState';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
+import { placePopup } from '@/ui/components/windowClamp';
 import { useEscapeKey } from '@/ui/overlay/escapeKey';
 import { ModalScope } from '@/ui/overlay/ModalScope';
 
@@ -60,7 +61,7 @@ function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children:
 }
 
 const MENU_MIN_WIDTH = 220;
-const EDGE = 8;
+const MENU_GAP = 4;
 
 function MenuFrame({
   entry,
@@ -72,8 +73,8 @@ function MenuFrame({
   children: ReactNode;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
-  const { width } = useWindowDimensions();
-  const [menuWidth, setMenuWidth] = useState(MENU_MIN_WIDTH);
+  const { width, height } = useWindowDimensions();
+  const [menuSize, setMenuSize] = useState({ width: MENU_MIN_WIDTH, height: 0 });
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { measure } = entry;
   useEffect(() => {
@@ -84,19 +85,29 @@ function MenuFrame({
     };
   }, [measure]);
   const at = anchor ?? { x: 0, y: 0, width: 0, height: 0 };
-  // Below the button, its left edge on the button's, pulled in when it would leave the window.
-  const left = Math.max(EDGE, Math.min(at.x, width - menuWidth - EDGE));
+  // Below the button, its left edge on the button's, kept inside the window.
+  const place = placePopup(
+    { ...at, height: at.height + MENU_GAP },
+    menuSize,
+    { width, height },
+    'start',
+  );
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable accessible={false} onPress={onDismiss} style={StyleSheet.absoluteFill} />
       <View
         role="menu"
-        onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          const { width: w, height: h } = e.nativeEvent.layout;
+          setMenuSize((was) =>
+            was.width === w && was.height === h ? was : { width: w, height: h },
+          );
+        }}
         style={[
           styles.menu,
           {
-            top: at.y + at.height + 4,
-            left,
+            top: place.top,
+            left: place.left,
             // Unseen until the button is measured, so it never flashes in the corner.
             opacity: anchor ? 1 : 0,
             backgroundColor: dm.card,

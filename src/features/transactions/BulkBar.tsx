@@ -22,6 +22,7 @@ import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
+import { useKeepSnackAbove } from '@/ui/overlay/snackRoom';
 import { glyph } from '@/ui/components/glyphs';
 
 import { buildTxnCsv, csvBytes, csvFileName, shareCsvFile } from './txnExport';
@@ -77,8 +78,15 @@ type Props = {
  */
 export function FloatingBulkBar(props: Props) {
   const bottom = 28 + useBottomBarRoom();
+  // A saved-entries bar shown meanwhile floats above the actions, not over them.
+  const { ref: snackRef, onLayout: onSnackLayout } = useKeepSnackAbove();
   return (
-    <View pointerEvents="box-none" style={[styles.dock, { bottom }]}>
+    <View
+      ref={snackRef}
+      onLayout={onSnackLayout}
+      pointerEvents="box-none"
+      style={[styles.dock, { bottom }]}
+    >
       <BulkBar {...props} />
     </View>
   );

@@ -592,9 +592,9 @@ function EmptyState({
         {text}
       </VText>
       {error ? (
-        <TextLink label="Retry" onPressed={onRetry} />
+        <TextLink label="Retry" onPressed={onRetry} style={styles.centredAction} />
       ) : (
-        <TextLink label="Add an entry" onPressed={onAdd} />
+        <TextLink label="Add an entry" onPressed={onAdd} style={styles.centredAction} />
       )}
     </View>
   );
@@ -651,6 +651,8 @@ const styles = StyleSheet.create({
   skeletons: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
   empty: { alignItems: 'center', gap: 12, paddingHorizontal: 32, paddingTop: 48 },
   centred: { textAlign: 'center' },
+  // A text link keeps to the start of its column unless told.
+  centredAction: { alignSelf: 'center' },
   spinner: { marginVertical: 16 },
   space: { height: 110 },
   spaceSelecting: { height: 120 },

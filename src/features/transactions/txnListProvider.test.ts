@@ -1,9 +1,11 @@
 import { createStore } from 'jotai';
 
+import { OFFLINE_MESSAGE } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import type { TxnPage } from '@/data/models/entryResults';
 import { Txn } from '@/data/models';
 import type { Repository } from '@/data/repository';
+import { networkReturned } from '@/state/asyncValue';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
@@ -186,5 +188,24 @@ describe('TxnListController', () => {
     const w = await loaded(page([]));
     expect(w.state()).toMatchObject({ items: [], hasMore: false, loading: false });
     expect(w.state().error).toBeUndefined();
+  });
+
+  it.each([
+    ['loads the first page again when an offline failure meets the network', OFFLINE_MESSAGE, 2],
+    ['leaves a server failure to the user', 'Something went wrong', 1],
+  ])('%s', async (_, message, calls) => {
+    const w = world();
+    await w.tick();
+    await w.calls[0]!.fail(
+      new ApiException(message === OFFLINE_MESSAGE ? 'offline' : 'server', message),
+    );
+    expect(w.state().error).toBe(message);
+    networkReturned();
+    expect(w.calls).toHaveLength(calls);
+    if (calls === 2) {
+      await w.calls[1]!.answer(page(['a']));
+      expect(w.ids()).toEqual(['a']);
+      expect(w.state().error).toBeUndefined();
+    }
   });
 });

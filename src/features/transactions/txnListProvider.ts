@@ -2,10 +2,12 @@ import type { Atom, Getter, Setter } from 'jotai';
 import { atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 
+import { OFFLINE_MESSAGE } from '@/core/api/apiClient';
 import { ApiException, failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { Txn } from '@/data/models';
 import { appDataValueProvider } from '@/state/appDataController';
+import { onNetworkReturn } from '@/state/asyncValue';
 import { dataVersionProvider } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 
@@ -104,7 +106,15 @@ const firstAnswer = unwrap(
   () => null,
 );
 
+// A first page that failed for want of a connection loads again once the network is back, while
+// the list is watched.
+const retryWhenOnline = atom(null, (get, set) => {
+  if (get(list).error === OFFLINE_MESSAGE) void load(get, set, get(first).key, undefined);
+});
+retryWhenOnline.onMount = (retry) => onNetworkReturn(() => retry());
+
 const list = atom((get): TxnListState => {
+  get(retryWhenOnline);
   const k = get(first).key;
   const a = get(firstAnswer);
   const h = get(held);

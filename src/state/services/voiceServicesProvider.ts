@@ -1,8 +1,6 @@
 import { createPlatformRecorder } from '@/core/audio/platformRecorder';
 import { deleteRecording } from '@/core/audio/recordingFile';
 import type { PlatformRecorderMaker } from '@/core/audio/types';
-import { createConnectivity } from '@/core/device/connectivity';
-import type { Connectivity } from '@/core/device/connectivityTypes';
 import { createQueueFiles } from '@/core/voiceQueue/queueFiles';
 import type { QueueFiles } from '@/core/voiceQueue/types';
 import { serviceAtom } from '@/state/serviceAtom';
@@ -22,6 +20,5 @@ export const recordingDeleterProvider = serviceAtom<(path: string) => void>(
   () => deleteRecording,
 );
 
-export const connectivityProvider = serviceAtom<Connectivity>(() => createConnectivity());
-
+export { connectivityProvider } from './connectivityProvider';
 export { hapticsProvider } from './hapticsProvider';

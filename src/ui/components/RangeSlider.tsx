@@ -8,6 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 
+import { sliderKeyProps } from './sliderKeys';
+
 export type RangeHandle = 'low' | 'high';
 
 type Props = {
@@ -81,18 +83,21 @@ export function RangeSlider({ low, high, onChange, label, lowText, highText }: P
   const step = (handle: RangeHandle) => (e: AccessibilityActionEvent) => {
     const from = handle === 'low' ? low : high;
     const by = e.nativeEvent.actionName === 'increment' ? STEP : -STEP;
-    const to = clamp01(from + by);
-    onChange(handle, handle === 'low' ? Math.min(to, high) : Math.max(to, low));
+    place(handle, clamp01(from + by));
   };
 
   const thumb = (handle: RangeHandle, position: number, text: string | undefined) => (
     <View
       accessible
-      accessibilityRole="adjustable"
+      role="slider"
       accessibilityLabel={handle === 'low' ? `${label}, lowest` : `${label}, highest`}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(position * 100), text }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(position * 100)}
+      aria-valuetext={text}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={step(handle)}
+      {...sliderKeyProps(position, (to) => place(handle, to))}
       pointerEvents="none"
       style={[
         styles.thumb,

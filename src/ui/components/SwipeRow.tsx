@@ -13,6 +13,7 @@ import type { PanEnd, PanMove } from './panTracker';
 import { swipeEnd, swipeOffset } from './swipeRules';
 import { useTooltip } from './tooltip';
 import { VText } from './VText';
+import { useScreenSize } from '@/ui/screenSize';
 
 export type SwipeAction = {
   label: string;
@@ -154,6 +155,23 @@ export function SwipeRow({
     if (restAt !== to) settle(to);
   }, [openProp, actionsWidth, restAt, settle]);
 
+  // A wide row moved by its actions would lose its start off the card, and with it what the row
+  // is: there the row stays put and the actions slide in over its right end instead.
+  const overlay = useScreenSize() !== 'phone' && onDismiss === undefined && actions.length > 0;
+  const tiles = actions.map((a) => (
+    <ActionTile
+      key={a.label}
+      action={a}
+      open={open}
+      width={actionWidth}
+      iconOnly={iconOnly}
+      onPress={() => {
+        if (!controlled) close();
+        a.onPress();
+      }}
+    />
+  ));
+
   const a11yActions = [
     ...actions.map((a) => ({ name: a.label, label: a.label })),
     ...(onDismiss ? [{ name: 'dismiss', label: 'Dismiss' }] : []),
@@ -161,21 +179,9 @@ export function SwipeRow({
   return (
     <View style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {behind ? <View style={StyleSheet.absoluteFill}>{behind}</View> : null}
-      {actions.length > 0 ? (
+      {actions.length > 0 && !overlay ? (
         <View style={styles.actions} pointerEvents={open ? 'auto' : 'none'}>
-          {actions.map((a) => (
-            <ActionTile
-              key={a.label}
-              action={a}
-              open={open}
-              width={actionWidth}
-              iconOnly={iconOnly}
-              onPress={() => {
-                if (!controlled) close();
-                a.onPress();
-              }}
-            />
-          ))}
+          {tiles}
         </View>
       ) : null}
       <PanGesture
@@ -193,12 +199,26 @@ export function SwipeRow({
           }}
           style={{
             backgroundColor: background === null ? undefined : dm[background],
-            transform: [{ translateX: offset }],
+            transform: [{ translateX: overlay ? 0 : offset }],
           }}
         >
           {children}
         </Animated.View>
       </PanGesture>
+      {overlay ? (
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[
+            styles.overlaid,
+            {
+              width: actionsWidth,
+              transform: [{ translateX: Animated.add(offset, actionsWidth) }],
+            },
+          ]}
+        >
+          {tiles}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
@@ -246,5 +266,6 @@ function ActionTile({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   actions: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
+  overlaid: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

@@ -41,6 +41,32 @@ describe('VantuHeader', () => {
   });
 
   it.each([
+    ['/report', '/reports'],
+    ['/categories', '/more'],
+  ])('gives %s opened by its address a back button to its tab %s', (address, tab) => {
+    const app = renderRouter(
+      {
+        _layout: () => (
+          <VantuThemeProvider theme={theme} textScale={1}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </VantuThemeProvider>
+        ),
+        index: page('Start'),
+        report: page('Monthly report'),
+        categories: page('Categories'),
+        reports: page('Reports'),
+        more: page('More'),
+      },
+      { initialUrl: address },
+    );
+    expect(app.getPathname()).toBe(address);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.getPathname()).toBe(tab);
+    // A tab's own first page has nowhere further back to go.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
     ['without a back button', undefined, 10],
     ['after the back button', () => {}, 2],
   ])('leads the title %s by %i pixels', (_case, onBack, gap) => {

@@ -1,8 +1,10 @@
-import { useNavigation } from 'expo-router';
+import { router, useNavigation, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Fragment, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { tabOfPage } from '@/core/routeTable';
 
 import { glyph } from './glyphs';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -36,18 +38,33 @@ function useNearestNavigation(): Navigation | null {
   }
 }
 
-/** Pops the nearest stack when it holds a page below this one; a page that refuses stays. */
-function stackPop(navigation: Navigation | null): (() => void) | null {
+function usePathOrNull(): string | null {
+  try {
+    return usePathname();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pops the nearest stack when it holds a page below this one; a page that refuses stays. A page
+ * above the tabs with nothing below it (opened by its address, or reloaded) goes to its tab
+ * instead, so nobody is left without a way out.
+ */
+function stackPop(navigation: Navigation | null, path: string | null): (() => void) | null {
   const state = navigation?.getState();
-  if (!navigation || !state || state.type !== 'stack' || state.index <= 0) return null;
-  return () => navigation.goBack();
+  if (!navigation || !state || state.type !== 'stack') return null;
+  if (state.index > 0) return () => navigation.goBack();
+  const tab = path === null ? null : tabOfPage(path);
+  return tab ? () => router.replace(tab) : null;
 }
 
 /** A page's top bar: back button, title and actions, kept below the status bar. */
 export function VantuHeader({ title, actions = [], onBack, titleView }: Props) {
   const navigation = useNearestNavigation();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const back = onBack ?? stackPop(navigation);
+  const path = usePathOrNull();
+  const back = onBack ?? stackPop(navigation, path);
   return (
     <View style={{ paddingTop: top }}>
       <View style={styles.row}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
+import { contextMenuProps } from '@/ui/components/contextMenu';
 import { Icon } from '@/ui/components/Icon';
 import { useTooltip } from '@/ui/components/tooltip';
 import { VText } from '@/ui/components/VText';
@@ -16,6 +17,7 @@ import { UnusualBadge } from './UnusualBadge';
 import { useMoney } from './useUserMoneyFormat';
 
 const TWO_WAY = { codePoint: 0xe0a0, style: 'bold' } as const;
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' }];
 
 // The row's own label already says these, so a screen reader must not stop on them again.
 const spokenByRow = {
@@ -59,6 +61,12 @@ export function TxnRow({ txn, onTap, onLongPress, highlighted = false, now }: Pr
     <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
+      {...contextMenuProps(onLongPress)}
+      // The long press is offered to screen readers and keyboards too.
+      accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') onLongPress?.();
+      }}
       disabled={!onTap && !onLongPress}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={label}

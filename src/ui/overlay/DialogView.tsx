@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -7,6 +8,7 @@ import { canUseNativeDriver } from '@/ui/components/nativeDriver';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
+import { placePopup, WINDOW_EDGE } from '@/ui/components/windowClamp';
 
 import type { DialogAction, DialogEntry, OverlayStore } from './overlayStore';
 import { FLOAT_EXIT_MS } from './overlayStore';
@@ -76,6 +78,7 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
   const outsideCloses = o.closeOnOutsideTap !== false && !entry.held;
   const actions = o.actions ?? [];
   const anchor = o.anchor;
+  const [popupSize, setPopupSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View
       style={[StyleSheet.absoluteFill, anchor ? null : styles.centre]}
@@ -100,20 +103,29 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={o.accessibilityLabel ?? o.title}
+        onLayout={
+          anchor
+            ? (e) => {
+                const { width: w, height: h } = e.nativeEvent.layout;
+                if (w !== popupSize?.width || h !== popupSize?.height)
+                  setPopupSize({ width: w, height: h });
+              }
+            : undefined
+        }
         style={[
           anchor ? styles.popup : styles.card,
           anchor
             ? {
-                top: Math.min(anchor.y + anchor.height, height - 80),
-                right: Math.max(8, width - anchor.x - anchor.width),
-                maxWidth: width - 16,
+                ...placePopup(anchor, popupSize ?? UNMEASURED, { width, height }),
+                maxWidth: width - 2 * WINDOW_EDGE,
               }
             : { width: Math.min(560, Math.max(280, width - 48)), maxWidth: width - 32 },
           {
             backgroundColor: dm[o.background ?? themeComponents.dialog.background],
             borderRadius: o.radius ?? themeComponents.dialog.radius,
             boxShadow: [...dm.shadowLg],
-            opacity: shown,
+            // A menu stays unseen until its size is known, so it never shows where it does not fit.
+            opacity: anchor && !popupSize ? 0 : shown,
             transform: [
               { scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) },
             ],
@@ -138,6 +150,9 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
     </View>
   );
 }
+
+// Before its first layout a menu is placed as if it were this small, and is not seen.
+const UNMEASURED = { width: 200, height: 0 };
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

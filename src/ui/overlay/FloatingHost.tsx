@@ -8,6 +8,7 @@ import type { OverlayLayer, OverlayStore } from './overlayStore';
 import { overlayStore } from './overlayStore';
 import { SheetView } from './SheetView';
 import { SnackView } from './SnackView';
+import { typingInTextField } from '@/ui/typingInTextField';
 
 type Props = {
   /** "app" under the lock overlay (the root view's host); "lock" inside the lock overlay. */
@@ -28,7 +29,12 @@ export function FloatingHost({ layer = 'app', store = overlayStore }: Props) {
     const sub = BackHandler.addEventListener('hardwareBackPress', back);
     return () => sub.remove();
   }, [back]);
-  useEscapeKey(back);
+  // Escape also sends the saved-entries bar away once nothing above it, nor a field, wants the key.
+  const escape = useCallback(
+    () => back() || (!typingInTextField() && store.dismissSnackOf(layer)),
+    [back, store, layer],
+  );
+  useEscapeKey(escape);
 
   const floats = state.floats.filter((f) => f.layer === layer);
   const snack = state.snack?.layer === layer ? state.snack : null;

@@ -343,6 +343,15 @@ export class OverlayStore {
     return true;
   }
 
+  /** Escape with nothing else open: the layer's snack bar goes. Answers whether one did. */
+  dismissSnackOf(layer: OverlayLayer): boolean {
+    if (layer === 'app' && this.hosts.lock > 0) return false;
+    const snack = this.state.snack;
+    if (!snack || snack.layer !== layer || snack.leaving) return false;
+    this.leave(snack);
+    return true;
+  }
+
   // Hosts ----------------------------------------------------------------------------------------
 
   /** A floating host came into the tree; the returned function takes it out again. */

@@ -1,0 +1,1 @@
+export const CAN_PULL_TO_RELOAD = true;
