@@ -377,8 +377,8 @@ describe('the four suggested questions', () => {
     );
     expect(a.chart.bars.map((b) => b.value)).toEqual([1000, 4100]);
     expect(a.filter).toEqual({ from: older, to: expect.any(String) });
-    // Every entry from then to the end of this month, as the list would show them.
-    expect(a.count).toBe(8);
+    // The incomes and expenses of the two months the figures add up.
+    expect(a.count).toBe(5);
   });
 
   it('gives the spending per weekday as bars', async () => {
@@ -402,7 +402,7 @@ describe('the four suggested questions', () => {
     expect(a.count).toBeGreaterThanOrEqual(5);
   });
 
-  it('counts what the list shows for the filter, entries left out of reports included', async () => {
+  it('counts the entries its figures add up, none left out of reports', async () => {
     const v = await user();
     for (const e of [
       { amount: 100, category_id: v.food },
@@ -415,8 +415,8 @@ describe('the four suggested questions', () => {
       });
     const a = (await call(v, 'POST', '/ai/ask', { question: 'spent on food today', history: [] }))
       .body;
-    expect(a.answer).toMatch(/\*\*₹100\*\*/);
-    expect(a.count).toBe(2);
+    expect(a.answer).toMatch(/\*\*₹100\*\* on Food & Dining today, in 1 entry/);
+    expect(a.count).toBe(1);
   });
 });
 

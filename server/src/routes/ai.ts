@@ -14,7 +14,6 @@ import { forEachPart } from './uploadParts';
 import type { Db } from '../db';
 import { localNow, requestZone } from '../clock';
 import { normalTime } from '../entries';
-import { CATEGORY_JOIN, entryFilter } from '../entryFilter';
 import { ApiError, invalid } from '../errors';
 import { addMonths, isYm } from '../figures/dates';
 import { accountRows, categoryRows, ledgerEntries, moneyOf, prefsOf, userToday } from '../ledger';
@@ -78,6 +77,17 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     throw invalid({ image: 'Use a JPEG, PNG, WebP or HEIC photo.' });
   if (file.bytes.length === 0) throw invalid({ [file.kind]: 'The file is empty.' });
   return { ...file, now };
+}
+
+/** The subcategory of each of the user's entries that has one, by entry id. */
+function subcategoriesOf(db: Db, userId: string): Map<string, string> {
+  const rows = db
+    .prepare(
+      `SELECT id, subcategory FROM transactions
+       WHERE user_id = ? AND subcategory IS NOT NULL AND subcategory != ''`,
+    )
+    .all(userId) as { id: string; subcategory: string }[];
+  return new Map(rows.map((r) => [r.id, r.subcategory]));
 }
 
 export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
@@ -157,18 +167,9 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         today: userToday(request, user),
         prefs: prefsOf(user),
         entries: ledgerEntries(db, user.id),
+        subcategories: subcategoriesOf(db, user.id),
         categories: new Map(categoryRows(db, user.id).map((c) => [c.id, c])),
         money: moneyOf(user),
-        // The same query as the transaction list's, so "Based on N entries" matches what
-        // "See them" opens.
-        countOf: (filter) => {
-          const f = entryFilter(user.id, filter);
-          return (
-            db
-              .prepare(`SELECT COUNT(*) AS n FROM transactions t ${CATEGORY_JOIN} WHERE ${f.where}`)
-              .get(...f.params) as { n: number }
-          ).n;
-        },
       });
       const row = db
         .prepare(
