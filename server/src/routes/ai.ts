@@ -211,10 +211,26 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         if (!isYm(month)) throw invalid({ month: 'Use a month such as 2026-03.' });
         const recurring = db
           .prepare(
-            `SELECT name, amount, freq, interval_count FROM recurring_rules
+            `SELECT id, name, amount, freq, interval_count, merchant, category_id,
+                    substr(created_at, 1, 10) AS created_on
+             FROM recurring_rules
              WHERE user_id = ? AND active = 1 AND type = 'expense'`,
           )
-          .all(user.id) as { name: string; amount: number; freq: string; interval_count: number }[];
+          .all(user.id) as {
+          id: string;
+          name: string;
+          amount: number;
+          freq: string;
+          interval_count: number;
+          merchant: string | null;
+          category_id: string | null;
+          created_on: string;
+        }[];
+        const posted = db
+          .prepare(
+            'SELECT id, recurring_id FROM transactions WHERE user_id = ? AND recurring_id IS NOT NULL',
+          )
+          .all(user.id) as { id: string; recurring_id: string }[];
         const perMonth: Record<string, number> = {
           daily: 30,
           weekly: 52 / 12,
@@ -227,9 +243,14 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
           categories: new Map(categoryRows(db, user.id).map((c) => [c.id, c])),
           money: moneyOf(user),
           recurring: recurring.map((r) => ({
+            id: r.id,
             name: r.name,
             monthly: (r.amount * (perMonth[r.freq] ?? 1)) / Math.max(1, r.interval_count),
+            merchant: r.merchant,
+            categoryId: r.category_id,
+            createdOn: r.created_on,
           })),
+          postedBy: new Map(posted.map((p) => [p.id, p.recurring_id])),
         });
         return { report };
       },
