@@ -75,7 +75,12 @@ export function UnusualScreen() {
     const last = new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate() - 1);
     void exportCsv(view, store, {
       label: 'unusual',
-      query: { unusual: '1', from: Repository.ymd(range.start), to: Repository.ymd(last) },
+      query: {
+        unusual: '1',
+        from: Repository.ymd(range.start),
+        to: Repository.ymd(last),
+        reported: '1',
+      },
     });
   };
 
