@@ -288,6 +288,12 @@ export function answerQuestion(
   history: readonly AskTurn[],
   ctx: AskContext,
 ): AskJson {
+  // The app's "Try again" chip sends those words with the failed exchange as the last of the
+  // context: that question is asked again, with the context it had.
+  if (/^try again[.!]?$/i.test(question.trim())) {
+    const at = history.map((t) => t.role).lastIndexOf('user');
+    if (at >= 0) return answerQuestion(history[at]!.text, history.slice(0, at), ctx);
+  }
   const q = question.toLowerCase();
   const named = periodOf(q, ctx.today, ctx.prefs);
   let subject = subjectIn(q, ctx);

@@ -176,7 +176,7 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
           `INSERT INTO ai_chats (user_id, question, answer) VALUES (?, ?, ?)
            RETURNING created_at`,
         )
-        .get(user.id, question, JSON.stringify(answer)) as { created_at: string };
+        .get(user.id, answer.question, JSON.stringify(answer)) as { created_at: string };
       return { ...answer, created_at: row.created_at };
     });
 

@@ -99,6 +99,7 @@ afterAll(async () => {
 });
 
 type Answer = {
+  question: string;
   answer: string;
   filter: Record<string, string> | null;
   count: number | null;
@@ -232,6 +233,25 @@ describe('the assistant on a fixed account', () => {
       { role: 'model', text: 'You spent ₹24,100 last month, across 4 entries.' },
     ]);
     expect(a.answer).toBe('You spent **₹950** on Food & Dining this month, in 4 entries.');
+  });
+
+  it('asks the failed question again for “Try again”, and keeps it as the question', async () => {
+    const a = await ask('Try again', [
+      { role: 'user', text: 'How much did I spend on food?' },
+      { role: 'model', text: 'You spent ₹950 on Food & Dining this month, in 4 entries.' },
+      { role: 'user', text: 'How much did I spend at Swiggy this year?' },
+      { role: 'model', text: 'You are offline.' },
+    ]);
+    expect(a).toMatchObject({
+      question: 'How much did I spend at Swiggy this year?',
+      answer: 'You spent **₹1,500** at Swiggy this year, in 3 entries.',
+    });
+    const chats = await server.call<{ chats: { question: string }[] }>('GET', '/ai/chats', {
+      token,
+    });
+    expect(chats.body.chats.at(-1)!.question).toBe('How much did I spend at Swiggy this year?');
+    // With nothing to ask again, it says what it can answer.
+    expect((await ask('Try again')).answer).toMatch(CAN_ANSWER);
   });
 
   it('carries what was asked over to a follow-up that names only a period', async () => {
