@@ -35,6 +35,11 @@ describe('CalendarTab', () => {
     });
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Say where you spent (“Corner Café 250”) and your top merchants appear here.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText("Couldn't load this. Check your connection.")).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
   });
