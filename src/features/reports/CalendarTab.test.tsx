@@ -35,12 +35,19 @@ describe('CalendarTab', () => {
     });
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.getByText("Couldn't load this. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('says how merchants get listed when there are none yet', async () => {
+    await showReports(<CalendarTab />, (r) => {
+      r.calendar = async () => new Map();
+      r.current = summaryJson('2025-03-01', { top_merchants: [] });
+    });
     expect(
       screen.getByText(
         'Say where you spent (“Corner Café 250”) and your top merchants appear here.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText("Couldn't load this. Check your connection.")).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
   });
 });
