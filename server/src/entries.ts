@@ -212,46 +212,6 @@ const COLUMN_NAMES = [
   'exclude_from_reports',
 ] as const;
 
-type TransferSides = Pick<EntryColumns, 'type' | 'currency' | 'account_id' | 'to_account_id'>;
-
-const currencyOf = (db: Db, userId: string, accountId: string) =>
-  (
-    db
-      .prepare('SELECT currency FROM accounts WHERE user_id = ? AND id = ?')
-      .get(userId, accountId) as { currency: string } | undefined
-  )?.currency;
-
-/**
- * An account counts an entry in its own currency at its amount and any other at its base-currency
- * amount (ledger.ts). So a transfer between accounts of two currencies moves the right figure on
- * both sides only when it is kept in the currency of the account outside the base one, at a rate
- * the user gave; without that, one side would take the other side's figure in its own currency.
- */
-function checkTransferCurrencies(
-  db: Db,
-  user: UserRow,
-  row: TransferSides,
-  rateGiven: boolean,
-  prefix: string,
-): void {
-  if (row.type !== 'transfer' || !row.account_id || !row.to_account_id) return;
-  const from = currencyOf(db, user.id, row.account_id);
-  const to = currencyOf(db, user.id, row.to_account_id);
-  if (!from || !to || from === to) return;
-  const base = user.base_currency;
-  if (from !== base && to !== base)
-    throw invalid({
-      [`${prefix}to_account_id`]: `A transfer between ${from} and ${to} can't be converted. Move it through a ${base} account.`,
-    });
-  const foreign = from === base ? to : from;
-  if (row.currency !== foreign)
-    throw invalid({
-      [`${prefix}currency`]: `Enter a transfer between ${from} and ${to} in ${foreign}, with its rate to ${base}.`,
-    });
-  if (!rateGiven)
-    throw invalid({ [`${prefix}fx_rate`]: `Enter the rate from ${foreign} to ${base}.` });
-}
-
 /** Inserts a new entry; the columns must hold "type" and "amount" (checked here). */
 export function insertEntry(
   db: Db,
@@ -275,7 +235,6 @@ export function insertEntry(
     ...columns,
   };
   if (row.type === 'transfer') row.category_id = null;
-  checkTransferCurrencies(db, user, row, columns.fx_rate !== undefined, prefix);
   const names = COLUMN_NAMES.filter((c) => row[c] !== undefined);
   const base = cents((row.amount ?? 0) * (row.fx_rate ?? 1));
   // Column names come from the constant list above; every value is a parameter.
@@ -285,33 +244,10 @@ export function insertEntry(
   ).run(id, user.id, base, ...names.map((c) => row[c] ?? null));
 }
 
-/** Applies checked changes to an entry of the user; field names in a refusal take `prefix`. */
-export function updateEntry(
-  db: Db,
-  user: UserRow,
-  current: TxnRow,
-  columns: EntryColumns,
-  prefix = '',
-): void {
+/** Applies checked changes to an entry of the user. */
+export function updateEntry(db: Db, user: UserRow, current: TxnRow, columns: EntryColumns): void {
   const next: EntryColumns = { ...columns };
   if ((next.type ?? current.type) === 'transfer') next.category_id = null;
-  // Only a change of what the sides are checks them again: a note edited on an older entry stays
-  // possible.
-  const sides = ['type', 'currency', 'fx_rate', 'account_id', 'to_account_id'] as const;
-  if (sides.some((k) => next[k] !== undefined))
-    checkTransferCurrencies(
-      db,
-      user,
-      {
-        type: next.type ?? current.type,
-        currency: next.currency ?? current.currency,
-        account_id: next.account_id !== undefined ? next.account_id : current.account_id,
-        to_account_id:
-          next.to_account_id !== undefined ? next.to_account_id : current.to_account_id,
-      },
-      next.fx_rate !== undefined || current.fx_rate !== 1,
-      prefix,
-    );
   const names = COLUMN_NAMES.filter((c) => next[c] !== undefined);
   const amount = next.amount ?? current.amount;
   const rate = next.fx_rate ?? current.fx_rate;

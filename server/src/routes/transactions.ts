@@ -345,7 +345,7 @@ export function transactionRoutes(api: FastifyInstance, ctx: ServerContext) {
             columns.tags === undefined
               ? columns
               : { ...columns, tags: withTags(row, columns.tags) };
-          updateEntry(db, user, row, own, 'set.');
+          updateEntry(db, user, row, own);
           n += 1;
         }
         return n;
