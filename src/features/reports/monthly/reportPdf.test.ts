@@ -171,7 +171,7 @@ describe('text Quicksand cannot draw', () => {
 
   it('embeds the faces of the scripts and emoji the text holds, and only those', async () => {
     fallbacksRead.length = 0;
-    const { text, faces } = await read(
+    const { text, faces, file } = await read(
       report({
         subscriptions: [bill('किराया (घर)', 22000), bill('மின்சாரம்', 1800), bill('Netflix 🎬', 649)],
         suggestions: ['Set a budget for किराया, your largest category at ₹22,000.'],
@@ -191,6 +191,10 @@ describe('text Quicksand cannot draw', () => {
     expect(faces).toMatch(/NotoEmoji/);
     expect(faces).not.toMatch(/Bengali|Telugu|Gujarati|Kannada|Malayalam|Gurmukhi/);
     expect(fallbacksRead.sort()).toEqual(['devanagari', 'emoji', 'tamil']);
+    // Each one is drawn: there is ink where the page says its characters are.
+    const box = wordBoxes(file);
+    expect(inkIn(file, box('🎬'))).toBeGreaterThan(20);
+    expect(inkIn(file, box('மின்சாரம்'))).toBeGreaterThan(20);
   });
 
   it('reads and embeds no fallback face for a report in Latin letters', async () => {
@@ -230,15 +234,41 @@ describe('amounts in the document', () => {
   });
 });
 
-/** The left and right edge of a word of the page, by its text. */
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** The dark pixels of the page inside a box, drawn at 72 dpi (one pixel a point). */
+function inkIn(file: string, b: Box): number {
+  const args = [
+    '-gray',
+    '-r',
+    '72',
+    '-x',
+    String(Math.floor(b.left)),
+    '-y',
+    String(Math.floor(b.top)),
+  ];
+  args.push('-W', String(Math.ceil(b.right - b.left)), '-H', String(Math.ceil(b.bottom - b.top)));
+  const pgm = execFileSync('pdftoppm', [...args, file]);
+  // "P5 width height 255" then one byte a pixel.
+  const header = /^P5\s+\d+\s+\d+\s+\d+\s/.exec(pgm.toString('latin1'))![0].length;
+  return [...pgm.subarray(header)].filter((v) => v < 128).length;
+}
+
+/** The box of a word of the page, by its text. */
 function wordBoxes(file: string) {
   const bbox = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
-  return (w: string) => {
+  return (w: string): Box => {
     const found = new RegExp(
-      `<word xMin="([\\d.]+)" yMin="[\\d.]+" xMax="([\\d.]+)" yMax="[\\d.]+">${w}</word>`,
+      `<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)" yMax="([\\d.]+)">${w}</word>`,
     ).exec(bbox);
     expect(found).not.toBeNull();
-    return { left: Number(found![1]), right: Number(found![2]) };
+    const [left, top, right, bottom] = found!.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return { left, right, top, bottom };
   };
 }
 

@@ -102,7 +102,9 @@ export async function buildReportPdf(
   const plain = new FontRuns();
   for (const script of scriptsNeeded(texts, [bold, semi], plain)) {
     const bytes = await fonts.fallback?.(script);
-    if (bytes) fallbacks.set(script, await doc.embedFont(bytes, { subset: true }));
+    // The emoji face is embedded whole: the writer's subsetting keeps its glyphs but loses their
+    // outlines, so they would print blank.
+    if (bytes) fallbacks.set(script, await doc.embedFont(bytes, { subset: script !== 'emoji' }));
   }
   const runs = new FontRuns(fallbacks);
   const width = (text: string, font: Font, size: number) => runs.width(text, font, size);
