@@ -524,8 +524,8 @@ export function answerQuestion(
   }
 
   if (intent === 'merchants') {
-    const named = chosen.filter((e) => e.merchant);
-    const top = totalsBy(named, (e) => e.merchant!).slice(0, 5);
+    const withMerchant = chosen.filter((e) => e.merchant);
+    const top = totalsBy(withMerchant, (e) => e.merchant!).slice(0, 5);
     const first = top[0];
     return answerWith(
       first
