@@ -216,3 +216,36 @@ for (const width of [390, 1280]) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('“Try again” asks the failed question again, and a hidden amount stays hidden in the answer', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const user = await filledUser(request);
+    await holdSession(page, user.session);
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByRole('button', { name: 'Hide amounts', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Show amounts', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Reports' }).first().tap();
+    await page.getByRole('button', { name: 'Ask AI' }).tap();
+    await expect(page).toHaveURL(/\/ask$/);
+
+    let failed = false;
+    await page.route('**/api/ai/ask', async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'What did I spend most on last month?' }).tap();
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    const answer = page.getByText(/^You spent the most on Rent last month: ₹•••• of ₹••••\.$/);
+    await expect(answer).toBeVisible();
+    await expect(page.getByText(/22,000/)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
