@@ -112,10 +112,10 @@ describe('the CSV export', () => {
   it('leaves entries out of reports out of a report view’s export, and in the whole export', async () => {
     const u = await user();
     for (const e of [
-      { amount: 5, note: 'counted' },
-      { amount: 7, note: 'left out', exclude_from_reports: true },
+      { amount: 5, note: 'counted', occurred_at: '2026-01-01 10:00' },
+      { amount: 7, note: 'left out', exclude_from_reports: true, occurred_at: '2026-01-01 11:00' },
     ])
-      await post(u, '/transactions', { ...e, occurred_at: '2026-01-01 10:00' });
+      await post(u, '/transactions', e);
     const notes = async (query: string) => {
       const res = await fetch(`${server.url}/export.csv${query}`, {
         headers: { authorization: `Bearer ${u.token}` },
