@@ -36,8 +36,9 @@ async function filledUser(request: APIRequestContext): Promise<TestUser> {
   for (const back of [2, 1, 0]) {
     entries.push(
       [back, 1, 'income', 60000, category('Salary'), 'Employer'],
-      [back, 2, 'expense', 22000, category('Rent'), 'Landlord'],
-      [back, 3, 'expense', 649, category('Entertainment'), 'Netflix'],
+      // Names the PDF's own face cannot draw: a Hindi name and an emoji.
+      [back, 2, 'expense', 22000, category('Rent'), 'किराया (घर)'],
+      [back, 3, 'expense', 649, category('Entertainment'), 'Netflix 🎬'],
     );
   }
   for (const [back, day, amount] of [
@@ -69,7 +70,7 @@ async function filledUser(request: APIRequestContext): Promise<TestUser> {
       name: 'Rent',
       type: 'expense',
       amount: 22000,
-      merchant: 'Landlord',
+      merchant: 'किराया (घर)',
       freq: 'monthly',
       interval: 1,
       next_due: dayOf(-1, 2),
@@ -121,7 +122,28 @@ for (const width of [390, 1280]) {
     await page.getByRole('button', { name: 'How much did I spend this month?' }).click();
     await expect(page.getByText(/^You spent .+ this month, across \d+ entries\./)).toBeVisible();
 
-    // History: both questions, cleared, then empty.
+    // A merchant is read as itself, not as its category.
+    await page
+      .getByLabel('Your question')
+      .fill('How much did I spend at Cafe Coffee Day last month?');
+    await page.getByLabel('Your question').press('Enter');
+    await expect(
+      page.getByText('You spent ₹4,750 at Cafe Coffee Day last month, in 4 entries.'),
+    ).toBeVisible();
+
+    // "Try again" after a failed question asks that question again.
+    let failed = false;
+    await page.route('**/api/ai/ask', async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await route.abort('internetdisconnected');
+    });
+    await page.getByLabel('Your question').fill('How much did I earn last month?');
+    await page.getByLabel('Your question').press('Enter');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('You earned ₹60,000 last month, from 1 entry.')).toBeVisible();
+
+    // History: the questions, cleared, then empty.
     await page.getByRole('button', { name: 'History' }).click();
     const history = page.getByRole('dialog', { name: 'History' });
     await expect(history.getByText('What did I spend most on last month?')).toBeVisible();
@@ -170,6 +192,14 @@ for (const width of [390, 1280]) {
     const text = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' });
     expect(text).toContain(lastMonthLabel);
     expect(text).toMatch(/Subscriptions · Rs 22,649\.00\/mo/);
+    // The Hindi name and the emoji print in their own faces, not as boxes; the Devanagari vowel
+    // sign "ि" comes back before its consonant, in the order of the glyphs on the page.
+    expect(text).toMatch(/िकराया \(घर\)\s+Paid in 2 of the last 3 months\s+Rs 22,000\.00/);
+    expect(text).toMatch(/Netflix 🎬\s+Paid in 2 of the last 3 months\s+Rs 649\.00/);
+    const faces = execFileSync('pdffonts', [pdfPath], { encoding: 'utf8' });
+    expect(faces).toMatch(/NotoSansDevanagari/);
+    expect(faces).toMatch(/NotoEmoji/);
+    expect(faces).not.toMatch(/NotoSansTamil/);
     execFileSync('pdftoppm', ['-png', '-r', '60', pdfPath, info.outputPath('report')]);
 
     const csv = page.waitForEvent('download');
@@ -186,3 +216,36 @@ for (const width of [390, 1280]) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('“Try again” asks the failed question again, and a hidden amount stays hidden in the answer', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const user = await filledUser(request);
+    await holdSession(page, user.session);
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByRole('button', { name: 'Hide amounts', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Show amounts', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Reports' }).first().tap();
+    await page.getByRole('button', { name: 'Ask AI' }).tap();
+    await expect(page).toHaveURL(/\/ask$/);
+
+    let failed = false;
+    await page.route('**/api/ai/ask', async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'What did I spend most on last month?' }).tap();
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    const answer = page.getByText(/^You spent the most on Rent last month: ₹•••• of ₹••••\.$/);
+    await expect(answer).toBeVisible();
+    await expect(page.getByText(/22,000/)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

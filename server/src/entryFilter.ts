@@ -105,6 +105,8 @@ export function entryFilter(userId: string, q: Query): EntryFilter {
   }
 
   if (text(q, 'unusual') === '1') where.push("t.anomaly_status = 'flagged'");
+  // The entries a report view counts: those left out of reports are not in its exports either.
+  if (text(q, 'reported') === '1') where.push('t.exclude_from_reports = 0');
 
   for (const [key, op] of [
     ['min', '>='],

@@ -19,4 +19,30 @@ describe('MoneyFormat', () => {
       expect(money.format(value, { signed: true })).toBe(text);
     }
   });
+
+  it.each<[string, boolean, string, string]>([
+    [
+      'INR',
+      true,
+      'You spent **₹1,23,400.50** on Food, ₹350 more than in May.',
+      'You spent **₹••••** on Food, ₹•••• more than in May.',
+    ],
+    [
+      'INR',
+      false,
+      'Set a budget for Rent, your largest category at ₹29,800.',
+      'Set a budget for Rent, your largest category at ₹••••.',
+    ],
+    ['INR', true, 'You spent −₹500 and -₹20 · ₹13L', 'You spent ₹•••• and ₹•••• · ₹••••'],
+    [
+      'INR',
+      true,
+      'You kept 23% of your income on 27 of 31 days.',
+      'You kept 23% of your income on 27 of 31 days.',
+    ],
+    ['CAD', false, 'You saved CA$1,200.00, or $1,200.00', 'You saved $••••, or $••••'],
+    ['XYZ', false, 'You earned XYZ 12.00.', 'You earned XYZ ••••.'],
+  ])('masks the %s amounts in a written text', (currency, indian, text, masked) => {
+    expect(new MoneyFormat(currency, indian).maskAmountsIn(text)).toBe(masked);
+  });
 });

@@ -111,6 +111,30 @@ export class MoneyFormat {
     return signed ? `+${text}` : text;
   }
 
+  /**
+   * The text with every amount of this currency in it masked ("₹••••"), sign and all: for text
+   * another side wrote, in its own way of writing the currency ("CA$" or "$", "USD 5.00").
+   */
+  maskAmountsIn(text: string): string {
+    const marks = new Set([this.symbol, this.currencyCode]);
+    if (intlTakes(this.currencyCode)) {
+      const wide = new Intl.NumberFormat('en-US', { style: 'currency', currency: this.currencyCode })
+        .formatToParts(0)
+        .find((p) => p.type === 'currency')?.value;
+      if (wide) marks.add(wide);
+    }
+    const alternatives = [...marks]
+      .filter((m) => m !== '')
+      .sort((a, b) => b.length - a.length)
+      .map((m) => m.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    if (alternatives.length === 0) return text;
+    const amount = new RegExp(
+      `[${MINUS}+-]?(?:${alternatives.join('|')})\\s?\\d[\\d,]*(?:\\.\\d+)?(?:Cr|[KMBTL])?`,
+      'g',
+    );
+    return text.replace(amount, this.format(0, { hidden: true }));
+  }
+
   /** The short compact form ("₹13L", "$1.3M"); the sign is left as Intl writes it. */
   compact(value: number): string {
     const text = joinTight(numberFormat(this.currencyCode, this.indian, true).formatToParts(value));

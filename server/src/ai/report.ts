@@ -1,10 +1,10 @@
 // The monthly report of the stand-in: the month's figures and short points written from
 // templates. "ai" is false in every answer, because no model wrote them.
-import type { Ymd } from '../figures/dates';
+import type { Range, Ymd } from '../figures/dates';
 import { addMonths, calendarMonth, daysBetween, inRange, rangeDays } from '../figures/dates';
 import type { CategoryInfo, Entry } from '../figures/entries';
 import { UNCATEGORISED, reported } from '../figures/entries';
-import { cents, median, sum } from '../figures/money';
+import { cents, median, sum, wholePct } from '../figures/money';
 import { loggingStreak } from '../figures/summary';
 
 export type ReportContext = {
@@ -12,8 +12,20 @@ export type ReportContext = {
   entries: readonly Entry[];
   categories: ReadonlyMap<string, CategoryInfo>;
   money: (amount: number) => string;
-  /** Active expense rules as monthly amounts. */
-  recurring: readonly { name: string; monthly: number }[];
+  /** Active expense rules, each with its amount a month. */
+  recurring: readonly RecurringBill[];
+  /** The rule that posted each entry a rule posted, by entry id. */
+  postedBy: ReadonlyMap<string, string>;
+};
+
+export type RecurringBill = {
+  id: string;
+  name: string;
+  monthly: number;
+  merchant: string | null;
+  categoryId: string | null;
+  /** The day the rule was made: a report of an earlier month does not list it. */
+  createdOn: Ymd;
 };
 
 const MONTH_NAMES = [
@@ -55,22 +67,68 @@ function detectedSubscriptions(entries: readonly Entry[], month: string) {
     perMonth.set(e.day.slice(0, 7), list);
     byMerchant.set(key, perMonth);
   }
-  const found: { name: string; amount: number; note: string; detected: boolean }[] = [];
+  const found: {
+    name: string;
+    amount: number;
+    note: string;
+    detected: boolean;
+    categoryId: string | null;
+  }[] = [];
   for (const [key, perMonth] of byMerchant) {
     // One payment a month, of nearly the same size each time.
     if (perMonth.size < 2 || [...perMonth.values()].some((l) => l.length !== 1)) continue;
     const amounts = [...perMonth.values()].map((l) => l[0]!);
     const usual = median(amounts);
     if (usual <= 0 || amounts.some((a) => Math.abs(a - usual) > usual * 0.1)) continue;
-    const name = entries.find((e) => e.merchant?.toLowerCase() === key)?.merchant ?? key;
+    const paid = entries.filter((e) => e.merchant?.toLowerCase() === key);
     found.push({
-      name,
+      name: paid[0]?.merchant ?? key,
+      categoryId: paid[paid.length - 1]?.categoryId ?? null,
       amount: cents(usual),
       note: `Paid in ${perMonth.size} of the last 3 months`,
       detected: true,
     });
   }
   return found.sort((a, b) => b.amount - a.amount);
+}
+
+/**
+ * The month's bills: the rules that existed in the month, at what they posted in it (else their
+ * amount), then the payments found by pattern that no listed rule posted or matches.
+ */
+function subscriptionsOf(month: string, range: Range, ctx: ReportContext) {
+  const posted = reported(ctx.entries, range);
+  const rules = ctx.recurring
+    .filter((r) => r.createdOn <= range.end)
+    .map((r) => {
+      const own = posted.filter((e) => ctx.postedBy.get(e.id) === r.id);
+      return { ...r, amount: cents(own.length > 0 ? sum(own.map((e) => e.amount)) : r.monthly) };
+    });
+  const listed = new Set(rules.map((r) => r.id));
+  const unposted = ctx.entries.filter(
+    (e) => !e.excluded && !listed.has(ctx.postedBy.get(e.id) ?? ''),
+  );
+  const same = (a: string | null, b: string | null) =>
+    a !== null && b !== null && a.toLowerCase() === b.toLowerCase();
+  // "Landlord" paid about the amount of the rule "Rent" with that merchant is the rule's payment,
+  // not a second subscription.
+  const matched = (d: { name: string; amount: number; categoryId: string | null }) =>
+    rules.some(
+      (r) =>
+        (same(r.merchant, d.name) ||
+          same(r.name, d.name) ||
+          (r.categoryId !== null && r.categoryId === d.categoryId)) &&
+        Math.abs(d.amount - r.amount) <= r.amount * 0.1,
+    );
+  return [
+    ...rules.map((r) => ({
+      name: r.name,
+      amount: r.amount,
+      note: 'Recurring bill',
+      detected: false,
+    })),
+    ...detectedSubscriptions(unposted, month).filter((d) => !matched(d)),
+  ];
 }
 
 /** The report of the calendar month "yyyy-MM". */
@@ -81,13 +139,13 @@ export function monthlyReport(month: string, ctx: ReportContext) {
   const inProgress = inRange(ctx.today, range);
   const upTo = inProgress ? ctx.today : range.end;
   const days = ctx.today < range.start ? 0 : daysBetween(range.start, upTo) + 1;
-  const all = ctx.entries.filter((e) => inRange(e.day, range));
+  // Entries left out of reports are in no sum and no count of the report.
   const counted = reported(ctx.entries, range);
   const income = cents(sum(counted.filter((e) => e.type === 'income').map((e) => e.amount)));
   const expense = cents(sum(counted.filter((e) => e.type === 'expense').map((e) => e.amount)));
   const saved = cents(income - expense);
-  const savingsRate = income > 0 ? Math.trunc((saved / income) * 100) : null;
-  const daysLogged = new Set(all.map((e) => e.day)).size;
+  const savingsRate = income > 0 ? wholePct((saved / income) * 100) : null;
+  const daysLogged = new Set(counted.map((e) => e.day)).size;
   const streak = loggingStreak(
     ctx.entries.filter((e) => e.day <= upTo),
     upTo,
@@ -98,7 +156,9 @@ export function monthlyReport(month: string, ctx: ReportContext) {
   const saving = savingsRate === null ? 0 : clamp(savingsRate / 20, 0, 1);
   const logging = days > 0 ? daysLogged / days : 0;
   const score =
-    all.length === 0 ? 0 : Math.round(50 * saving + 30 * logging + (expense <= income ? 20 : 0));
+    counted.length === 0
+      ? 0
+      : Math.round(50 * saving + 30 * logging + (expense <= income ? 20 : 0));
 
   const { money } = ctx;
   const byCategory = new Map<string | null, number>();
@@ -139,23 +199,7 @@ export function monthlyReport(month: string, ctx: ReportContext) {
   if (savingsRate !== null && savingsRate < 10)
     suggestions.push('Try to set aside a tenth of your income as it arrives.');
 
-  const subscriptions = [
-    ...ctx.recurring.map((r) => ({
-      name: r.name,
-      amount: cents(r.monthly),
-      note: 'Recurring bill',
-      detected: false,
-    })),
-    // A merchant paid the monthly amount of an active rule is that rule's payment ("Landlord"
-    // paying "Rent"), not a second subscription.
-    ...detectedSubscriptions(ctx.entries, month).filter(
-      (d) =>
-        !ctx.recurring.some(
-          (r) => r.name.toLowerCase() === d.name.toLowerCase() || cents(r.monthly) === d.amount,
-        ),
-    ),
-  ];
-
+  const subscriptions = subscriptionsOf(month, range, ctx);
   return {
     month,
     label,
@@ -169,13 +213,18 @@ export function monthlyReport(month: string, ctx: ReportContext) {
     days_logged: daysLogged,
     days: days === 0 ? rangeDays(range) : days,
     streak,
-    entries: all.length,
+    entries: counted.length,
     wins,
     watch_outs: watchOuts,
     suggestions,
-    subscriptions,
+    subscriptions: subscriptions.map(({ name, amount, note, detected }) => ({
+      name,
+      amount,
+      note,
+      detected,
+    })),
     subscriptions_total: cents(sum(subscriptions.map((s) => s.amount))),
     ai: false,
-    empty: all.length === 0,
+    empty: counted.length === 0,
   };
 }

@@ -10,6 +10,8 @@ function roundTo(value: number, places: number): number {
 
 export const cents = (value: number) => roundTo(value, 2);
 export const pct1 = (value: number) => roundTo(value, 1);
+/** A whole percentage as the app shows a one-decimal one: rounded to one decimal, then whole. */
+export const wholePct = (value: number) => roundTo(pct1(value), 0);
 
 /** The change from `before` to `now` in percent, or null when there was nothing before. */
 export function changePct(now: number, before: number): number | null {

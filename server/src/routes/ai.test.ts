@@ -276,7 +276,8 @@ describe('the monthly report', () => {
       expense: 6000,
       saved: 4000,
       savings_rate: 40,
-      entries: 3,
+      // The entry left out of reports is in no count either.
+      entries: 2,
       days_logged: 1,
       ai: false,
       empty: false,
@@ -284,6 +285,18 @@ describe('the monthly report', () => {
     expect((res.body.report as Json).watch_outs).toContain(
       'Food & Dining took 100% of your spending.',
     );
+  });
+
+  it('rounds the savings rate as the app shows it', async () => {
+    const u = await user();
+    // 12,506 saved of 85,799: 14.58 %, which the app shows as 15 %.
+    for (const e of [
+      { type: 'income', amount: 85799 },
+      { type: 'expense', amount: 73293 },
+    ])
+      await call(u, 'POST', '/transactions', { ...e, occurred_at: `${today} 10:00` });
+    const res = await call(u, 'GET', `/ai/report?month=${today.slice(0, 7)}`);
+    expect(res.body.report).toMatchObject({ saved: 12506, savings_rate: 15 });
   });
 
   it('reports an empty month, and refuses a month that is no month', async () => {
@@ -377,8 +390,8 @@ describe('the four suggested questions', () => {
     );
     expect(a.chart.bars.map((b) => b.value)).toEqual([1000, 4100]);
     expect(a.filter).toEqual({ from: older, to: expect.any(String) });
-    // Every entry from then to the end of this month, as the list would show them.
-    expect(a.count).toBe(8);
+    // The incomes and expenses of the two months the figures add up.
+    expect(a.count).toBe(5);
   });
 
   it('gives the spending per weekday as bars', async () => {
@@ -402,7 +415,7 @@ describe('the four suggested questions', () => {
     expect(a.count).toBeGreaterThanOrEqual(5);
   });
 
-  it('counts what the list shows for the filter, entries left out of reports included', async () => {
+  it('counts the entries its figures add up, none left out of reports', async () => {
     const v = await user();
     for (const e of [
       { amount: 100, category_id: v.food },
@@ -415,8 +428,8 @@ describe('the four suggested questions', () => {
       });
     const a = (await call(v, 'POST', '/ai/ask', { question: 'spent on food today', history: [] }))
       .body;
-    expect(a.answer).toMatch(/\*\*₹100\*\*/);
-    expect(a.count).toBe(2);
+    expect(a.answer).toMatch(/\*\*₹100\*\* on Food & Dining today, in 1 entry/);
+    expect(a.count).toBe(1);
   });
 });
 
@@ -429,27 +442,22 @@ describe('the monthly report’s month and subscriptions', () => {
     );
   });
 
-  it('lists a rule and the payments that match its amount once', async () => {
-    const u = await user();
-    const rule = await call(u, 'POST', '/recurring', {
-      name: 'Rent',
-      type: 'expense',
-      amount: 22000,
-      merchant: 'Landlord',
-      freq: 'monthly',
-      interval: 1,
-      next_due: addDays(today, 3),
-      active: true,
-    });
-    expect(rule.status).toBe(200);
+  // Three monthly rent payments up to last month and two of a streaming service; answers the
+  // report of last month.
+  async function rentMonths(u: User, rent: number, postedByRule?: string) {
     const month = addMonths(`${today.slice(0, 7)}-01`, -1);
-    for (const back of [0, -1, -2])
-      await call(u, 'POST', '/transactions', {
+    for (const back of [0, -1, -2]) {
+      const paid = await call(u, 'POST', '/transactions', {
         type: 'expense',
-        amount: 22000,
+        amount: rent,
         merchant: 'Landlord',
         occurred_at: `${addMonths(month, back)} 09:00`,
       });
+      if (postedByRule && back === 0)
+        server.db
+          .prepare('UPDATE transactions SET recurring_id = ? WHERE id = ?')
+          .run(postedByRule, (paid.body.transaction as Json).id);
+    }
     for (const back of [0, -1])
       await call(u, 'POST', '/transactions', {
         type: 'expense',
@@ -457,14 +465,57 @@ describe('the monthly report’s month and subscriptions', () => {
         merchant: 'Netflix',
         occurred_at: `${addMonths(month, back)} 09:00`,
       });
-    const report = (await call(u, 'GET', `/ai/report?month=${month.slice(0, 7)}`)).body.report as {
+    return (await call(u, 'GET', `/ai/report?month=${month.slice(0, 7)}`)).body.report as {
       subscriptions: Json[];
       subscriptions_total: number;
     };
-    expect(report.subscriptions.map((s) => [s.name, s.amount, s.detected])).toEqual([
+  }
+
+  async function rule(u: User, name: string, amount: number, madeMonthsAgo: number) {
+    const res = await call(u, 'POST', '/recurring', {
+      name,
+      type: 'expense',
+      amount,
+      merchant: name === 'Rent' ? 'Landlord' : name,
+      freq: 'monthly',
+      interval: 1,
+      next_due: addDays(today, 3),
+      active: true,
+    });
+    expect(res.status).toBe(200);
+    const id = (res.body.recurring as Json).id as string;
+    server.db
+      .prepare('UPDATE recurring_rules SET created_at = ? WHERE id = ?')
+      .run(`${addMonths(`${today.slice(0, 7)}-01`, -madeMonthsAgo)} 08:00:00`, id);
+    return id;
+  }
+
+  const rows = (report: { subscriptions: Json[] }) =>
+    report.subscriptions.map((s) => [s.name, s.amount, s.detected]);
+
+  it('lists a rule once beside the payments of its merchant within a tenth of its amount', async () => {
+    const u = await user();
+    // Rent went up to 22,000 since; the landlord was paid 20,000 by hand.
+    await rule(u, 'Rent', 22000, 4);
+    const report = await rentMonths(u, 20000);
+    expect(rows(report)).toEqual([
       ['Rent', 22000, false],
       ['Netflix', 649, true],
     ]);
     expect(report.subscriptions_total).toBe(22649);
+  });
+
+  it('lists a past month’s rules at what they posted in it, and no rule made since', async () => {
+    const u = await user();
+    const rent = await rule(u, 'Rent', 20000, 4);
+    await rule(u, 'Gym', 1500, 0);
+    const changed = await call(u, 'PATCH', `/recurring/${rent}`, { amount: 22000 });
+    expect(changed.status).toBe(200);
+    const report = await rentMonths(u, 20000, rent);
+    expect(rows(report)).toEqual([
+      ['Rent', 20000, false],
+      ['Netflix', 649, true],
+    ]);
+    expect(report.subscriptions_total).toBe(20649);
   });
 });

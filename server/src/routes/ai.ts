@@ -14,7 +14,6 @@ import { forEachPart } from './uploadParts';
 import type { Db } from '../db';
 import { localNow, requestZone } from '../clock';
 import { normalTime } from '../entries';
-import { CATEGORY_JOIN, entryFilter } from '../entryFilter';
 import { ApiError, invalid } from '../errors';
 import { addMonths, isYm } from '../figures/dates';
 import { accountRows, categoryRows, ledgerEntries, moneyOf, prefsOf, userToday } from '../ledger';
@@ -78,6 +77,17 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     throw invalid({ image: 'Use a JPEG, PNG, WebP or HEIC photo.' });
   if (file.bytes.length === 0) throw invalid({ [file.kind]: 'The file is empty.' });
   return { ...file, now };
+}
+
+/** The subcategory of each of the user's entries that has one, by entry id. */
+function subcategoriesOf(db: Db, userId: string): Map<string, string> {
+  const rows = db
+    .prepare(
+      `SELECT id, subcategory FROM transactions
+       WHERE user_id = ? AND subcategory IS NOT NULL AND subcategory != ''`,
+    )
+    .all(userId) as { id: string; subcategory: string }[];
+  return new Map(rows.map((r) => [r.id, r.subcategory]));
 }
 
 export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
@@ -157,25 +167,16 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         today: userToday(request, user),
         prefs: prefsOf(user),
         entries: ledgerEntries(db, user.id),
+        subcategories: subcategoriesOf(db, user.id),
         categories: new Map(categoryRows(db, user.id).map((c) => [c.id, c])),
         money: moneyOf(user),
-        // The same query as the transaction list's, so "Based on N entries" matches what
-        // "See them" opens.
-        countOf: (filter) => {
-          const f = entryFilter(user.id, filter);
-          return (
-            db
-              .prepare(`SELECT COUNT(*) AS n FROM transactions t ${CATEGORY_JOIN} WHERE ${f.where}`)
-              .get(...f.params) as { n: number }
-          ).n;
-        },
       });
       const row = db
         .prepare(
           `INSERT INTO ai_chats (user_id, question, answer) VALUES (?, ?, ?)
            RETURNING created_at`,
         )
-        .get(user.id, question, JSON.stringify(answer)) as { created_at: string };
+        .get(user.id, answer.question, JSON.stringify(answer)) as { created_at: string };
       return { ...answer, created_at: row.created_at };
     });
 
@@ -210,10 +211,26 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
         if (!isYm(month)) throw invalid({ month: 'Use a month such as 2026-03.' });
         const recurring = db
           .prepare(
-            `SELECT name, amount, freq, interval_count FROM recurring_rules
+            `SELECT id, name, amount, freq, interval_count, merchant, category_id,
+                    substr(created_at, 1, 10) AS created_on
+             FROM recurring_rules
              WHERE user_id = ? AND active = 1 AND type = 'expense'`,
           )
-          .all(user.id) as { name: string; amount: number; freq: string; interval_count: number }[];
+          .all(user.id) as {
+          id: string;
+          name: string;
+          amount: number;
+          freq: string;
+          interval_count: number;
+          merchant: string | null;
+          category_id: string | null;
+          created_on: string;
+        }[];
+        const posted = db
+          .prepare(
+            'SELECT id, recurring_id FROM transactions WHERE user_id = ? AND recurring_id IS NOT NULL',
+          )
+          .all(user.id) as { id: string; recurring_id: string }[];
         const perMonth: Record<string, number> = {
           daily: 30,
           weekly: 52 / 12,
@@ -226,9 +243,14 @@ export function aiRoutes(api: FastifyInstance, ctx: ServerContext) {
           categories: new Map(categoryRows(db, user.id).map((c) => [c.id, c])),
           money: moneyOf(user),
           recurring: recurring.map((r) => ({
+            id: r.id,
             name: r.name,
             monthly: (r.amount * (perMonth[r.freq] ?? 1)) / Math.max(1, r.interval_count),
+            merchant: r.merchant,
+            categoryId: r.category_id,
+            createdOn: r.created_on,
           })),
+          postedBy: new Map(posted.map((p) => [p.id, p.recurring_id])),
         });
         return { report };
       },

@@ -109,6 +109,27 @@ describe('the CSV export', () => {
     expect((await res.text()).split('\r\n').filter(Boolean)).toHaveLength(1);
   });
 
+  it('leaves entries out of reports out of a report view’s export, and in the whole export', async () => {
+    const u = await user();
+    for (const e of [
+      { amount: 5, note: 'counted', occurred_at: '2026-01-01 10:00' },
+      { amount: 7, note: 'left out', exclude_from_reports: true, occurred_at: '2026-01-01 11:00' },
+    ])
+      await post(u, '/transactions', e);
+    const notes = async (query: string) => {
+      const res = await fetch(`${server.url}/export.csv${query}`, {
+        headers: { authorization: `Bearer ${u.token}` },
+      });
+      return (await res.text())
+        .split('\r\n')
+        .slice(1)
+        .filter(Boolean)
+        .map((line) => line.split(',')[9]);
+    };
+    expect(await notes('?reported=1')).toEqual(['counted']);
+    expect(await notes('')).toEqual(['counted', 'left out']);
+  });
+
   it('answers an expired token with the code that makes the app renew it', async () => {
     const u = await user();
     const stale = await server.accessToken(u.id, Math.floor(Date.now() / 1000) - 3600);

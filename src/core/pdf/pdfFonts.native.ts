@@ -1,10 +1,13 @@
-// The two Quicksand faces the report PDF embeds, read from the app's bundled assets.
+// The two Quicksand faces the report PDF embeds, and its fallback faces when asked, read from the
+// app's bundled assets.
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 import type { PdfFontBytes } from './pdfFontTypes';
+import { loadPdfKit } from './pdfKit';
+import type { PdfScript } from './pdfScripts';
 
 async function bytesOf(source: number): Promise<Uint8Array> {
   const asset = await Asset.fromModule(source).downloadAsync();
@@ -18,5 +21,7 @@ export async function loadPdfFonts(): Promise<PdfFontBytes> {
     bytesOf(Quicksand_700Bold),
     bytesOf(Quicksand_600SemiBold),
   ]);
-  return { bold, semibold };
+  // The fallback assets come with the PDF writer, which is loaded by then.
+  const fallback = async (script: PdfScript) => bytesOf((await loadPdfKit()).fallbackFonts[script]);
+  return { bold, semibold, fallback };
 }

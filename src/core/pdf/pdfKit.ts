@@ -6,14 +6,25 @@
 import type * as Fontkit from '@pdf-lib/fontkit';
 import type * as PdfLib from 'pdf-lib';
 
-export type PdfKit = { lib: typeof PdfLib; fontkit: typeof Fontkit };
+import type { PdfScript } from './pdfScripts';
+
+export type PdfKit = {
+  lib: typeof PdfLib;
+  fontkit: typeof Fontkit;
+  /** The asset of each fallback face. */
+  fallbackFonts: Readonly<Record<PdfScript, number>>;
+};
 
 let loading: Promise<PdfKit> | null = null;
 
 /** pdf-lib and fontkit, loaded once; a failed load (offline) is tried again on the next call. */
 export function loadPdfKit(): Promise<PdfKit> {
-  loading ??= import('./pdfKitModules').then(
-    ({ lib, fontkit }) => ({ lib, fontkit }),
+  loading ??= Promise.all([import('./pdfKitModules'), import('./pdfFallbackFonts')]).then(
+    ([{ lib, fontkit }, { PDF_FALLBACK_FONTS }]) => ({
+      lib,
+      fontkit,
+      fallbackFonts: PDF_FALLBACK_FONTS,
+    }),
     (e: unknown) => {
       loading = null;
       throw e;

@@ -10,6 +10,8 @@ import type { ChatTurn } from '@/data/models/entryResults';
 import { ParseResult } from '@/data/models/drafts';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { txnFiltersProvider } from '@/features/transactions/txnFiltersProvider';
+import { appDataProvider } from '@/state/appDataController';
+import { HideAmounts } from '@/state/hideAmounts';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
@@ -100,10 +102,14 @@ async function frame() {
   await settle();
 }
 
-async function open(q?: string, recorder: Parameters<typeof fakePlatformRecorder>[0] = {}) {
+async function open(
+  q?: string,
+  recorder: Parameters<typeof fakePlatformRecorder>[0] = {},
+  bootstrap: Record<string, unknown> = {},
+) {
   const tokens = memoryTokenStore();
   await tokens.save('a', 'r');
-  const repo = new AskRepository(tokens, {});
+  const repo = new AskRepository(tokens, bootstrap);
   const store = createStore();
   store.set(tokenStoreProvider, tokens);
   store.set(repoProvider, repo);
@@ -115,6 +121,7 @@ async function open(q?: string, recorder: Parameters<typeof fakePlatformRecorder
   store.set(platformRecorderProvider, () => mic.recorder);
   const deleted: string[] = [];
   store.set(recordingDeleterProvider, (path: string) => deleted.push(path));
+  store.sub(appDataProvider, () => {});
   const view = renderWith(store, <AskScreen q={q} />);
   await frame();
   return { repo, store, mic, deleted, view };
@@ -208,6 +215,32 @@ describe('asking', () => {
         { role: 'model', text: 'You are offline.' },
       ],
     });
+  });
+
+  it('masks the amounts of an answer while amounts are hidden', async () => {
+    const { repo, store } = await open(
+      undefined,
+      {},
+      {
+        user: { id: 'u1', name: 'Ana', base_currency: 'INR', number_format: 'indian' },
+      },
+    );
+    repo.hold = true;
+    act(() => void store.set(HideAmounts.toggle));
+    await tapText('How much did I spend on food this month?');
+    await act(async () => {
+      repo.pending[0]!.resolve(
+        answerOf('How much did I spend on food this month?', {
+          answer: 'You spent **₹14,250** on Food & Dining this month, ₹820 more than before.',
+        }),
+      );
+    });
+    await settle();
+    expect(
+      screen.getByText(/^You spent .* on Food & Dining this month, ₹•••• more than before\.$/),
+    ).toBeTruthy();
+    expect(screen.getByText('₹••••')).toBeTruthy();
+    expect(screen.queryByText(/14,250|820/)).toBeNull();
   });
 
   it('"See them" puts the answer’s filter in place and goes to the list', async () => {

@@ -38,4 +38,16 @@ describe('CalendarTab', () => {
     expect(screen.getByText("Couldn't load this. Check your connection.")).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
   });
+
+  it('says how merchants get listed when there are none yet', async () => {
+    await showReports(<CalendarTab />, (r) => {
+      r.calendar = async () => new Map();
+      r.current = summaryJson('2025-03-01', { top_merchants: [] });
+    });
+    expect(
+      screen.getByText(
+        'Say where you spent (“Corner Café 250”) and your top merchants appear here.',
+      ),
+    ).toBeTruthy();
+  });
 });

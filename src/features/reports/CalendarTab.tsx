@@ -241,7 +241,7 @@ function TopMerchants({ summary }: { summary: PeriodSummary }) {
       <View style={styles.gap4} />
       {top.length === 0 ? (
         <VText size={13} color={dm.textMuted} height={1.45} style={styles.emptyNote}>
-          Say where you spent (&quot;Corner Café 250&quot;) and your top merchants appear here.
+          Say where you spent (“Corner Café 250”) and your top merchants appear here.
         </VText>
       ) : (
         top.map((m, i) => (

@@ -152,7 +152,7 @@ describe('CategoryDrillScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Export this category' }));
     await settle();
     expect(asked).toEqual([
-      { category: 'food', type: 'expense', from: '2025-03-01', to: '2025-03-31' },
+      { category: 'food', type: 'expense', from: '2025-03-01', to: '2025-03-31', reported: '1' },
     ]);
     expect(share.calls.files[0]?.dialogTitle).toBe('Vantu Money · Food');
   });

@@ -57,6 +57,8 @@ export function CategoryDrillScreen(props: DrillFields) {
         type: isExpense ? 'expense' : 'income',
         from: from ?? '',
         to: to ?? '',
+        // The rows the screen lists: none left out of reports.
+        reported: '1',
       },
     });
 

@@ -7,6 +7,7 @@ import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { MonthlyReport } from '@/data/models/ai';
 import { MemoryRepository, renderWith, settle } from '@/features/common/testKit';
 import { appDataProvider } from '@/state/appDataController';
+import { HideAmounts } from '@/state/hideAmounts';
 import { pdfFontsProvider } from '@/state/services/pdfFontsProvider';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -224,6 +225,25 @@ describe('sharing', () => {
     expect(share.calls.files.map((f) => [f.name, f.mimeType])).toEqual([
       ['vantu-money-report-2019-07.txt', 'text/plain'],
     ]);
+  });
+
+  it('masks the amounts of the written points, on screen and in the text, while amounts are hidden', async () => {
+    const { store, share } = await open('2019-06', (r) => {
+      r.answers.set(
+        '2019-06',
+        reportJson('2019-06', {
+          wins: ['You spent ₹1,200 less than in May.'],
+          suggestions: ['Set a budget for Rent, your largest category at ₹29,800.'],
+        }),
+      );
+    });
+    act(() => void store.set(HideAmounts.toggle));
+    expect(screen.getByText('You spent ₹•••• less than in May.')).toBeTruthy();
+    expect(screen.getByText('Set a budget for Rent, your largest category at ₹••••.')).toBeTruthy();
+    expect(screen.queryByText(/1,200|29,800/)).toBeNull();
+    await press('Share');
+    expect(share.calls.texts[0]!.text).toContain('• You spent ₹•••• less than in May.');
+    expect(share.calls.texts[0]!.text).not.toMatch(/1,200|29,800|1,000/);
   });
 
   it('toasts once when the fonts cannot be read, and can be tried again', async () => {

@@ -24,6 +24,7 @@ import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 import { AmountText } from '@/ui/moneyWidgets/AmountText';
 import { friendlyWhen } from '@/ui/moneyWidgets/labels';
+import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 
 import { exportCsv } from './exportCsv';
@@ -75,7 +76,12 @@ export function UnusualScreen() {
     const last = new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate() - 1);
     void exportCsv(view, store, {
       label: 'unusual',
-      query: { unusual: '1', from: Repository.ymd(range.start), to: Repository.ymd(last) },
+      query: {
+        unusual: '1',
+        from: Repository.ymd(range.start),
+        to: Repository.ymd(last),
+        reported: '1',
+      },
     });
   };
 
@@ -159,6 +165,7 @@ export function UnusualScreen() {
 
 function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) {
   const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
   const data = useAtomValue(appDataValueProvider);
   const category = data?.category(txn.categoryId);
   const account = data?.account(txn.accountId);
@@ -197,7 +204,7 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
       <View style={[styles.reason, { backgroundColor: dm.surfaceLow }]}>
         <Icon glyph={SPARKLE} size={14} color={dm.aiEnd} />
         <VText weight={600} size={13} color={dm.textSecondary} style={styles.fill}>
-          {reason}
+          {money.text(reason)}
         </VText>
       </View>
       <View style={styles.gap10} />

@@ -294,7 +294,7 @@ function Body({
           <Icon glyph={WARNING} size={22} color={dm.warning} />
           <View style={styles.grow}>
             <VText weight={700} size={14}>
-              {txn.anomalyText || 'Unusual for you'}
+              {money.text(txn.anomalyText || 'Unusual for you')}
             </VText>
             <VText size={13} color={dm.textSecondary} style={styles.sentence}>
               {unusualBodyText(txn, category?.name, money)}

@@ -6,14 +6,16 @@ import { useTooltip } from '@/ui/components/tooltip';
 import { VText } from '@/ui/components/VText';
 
 import { unusualLabel } from './labels';
+import { useMoney } from './useUserMoneyFormat';
 
 const WARNING = { codePoint: 0xe4e0, style: 'bold' } as const;
 
 /** The small warning pill of an entry the server flagged as out of pattern. */
 export function UnusualBadge({ reason }: { reason?: string }) {
   const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
   const label = unusualLabel(reason);
-  const full = reason || 'Unusual';
+  const full = money.text(reason || 'Unusual');
   const tooltip = useTooltip(full);
   return (
     <View

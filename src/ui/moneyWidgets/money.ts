@@ -35,6 +35,12 @@ export class Money {
     if (compact) return (amount < 0 ? MINUS : '') + format.compact(Math.abs(amount));
     return format.format(amount, { signed });
   }
+
+  /** Text the server wrote, with its amounts masked while amounts are hidden. */
+  text(written: string): string {
+    if (!this.hidden || !this.user) return written;
+    return new MoneyFormat(this.user.baseCurrency, this.user.indianNumbers).maskAmountsIn(written);
+  }
 }
 
 /**

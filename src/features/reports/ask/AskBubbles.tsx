@@ -65,6 +65,7 @@ export function Typing() {
 
 function AnswerText({ text }: { text: string }) {
   const ctx = useVantuContext();
+  const money = useMoney();
   const dm = VantuTheme.dm(ctx);
   const tone: Record<SpanTone, string> = {
     plain: dm.text,
@@ -74,7 +75,7 @@ function AnswerText({ text }: { text: string }) {
   };
   return (
     <VText size={15} height={1.5}>
-      {answerSpans(text).map((s, i) =>
+      {answerSpans(money.text(text)).map((s, i) =>
         s.tone === 'plain' ? (
           s.text
         ) : (

@@ -90,6 +90,7 @@ type GroupProps = {
 /** One of the report's lists, or its empty line. */
 export function Group({ title, icon, color, items, emptyText }: GroupProps) {
   const dm = VantuTheme.dm(useVantuContext());
+  const money = useMoney();
   return (
     <View style={[styles.box, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <View style={styles.header}>
@@ -107,7 +108,7 @@ export function Group({ title, icon, color, items, emptyText }: GroupProps) {
           <View key={i} style={styles.item}>
             <View style={[styles.dot, { backgroundColor: color }]} />
             <VText size={14} height={1.45} color={dm.textSecondary} style={styles.grow}>
-              {item}
+              {money.text(item)}
             </VText>
           </View>
         ))

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { MoneyFormat } from '@/core/moneyFormat';
 import type { PdfFontBytes } from '@/core/pdf/pdfFontTypes';
+import type { PdfScript } from '@/core/pdf/pdfScripts';
 import { fontkit, lib } from '@/core/pdf/pdfKitModules';
 import { MonthlyReport, ReportSubscription } from '@/data/models/ai';
 import type { MonthlyReportFields } from '@/data/models/ai';
@@ -13,7 +14,27 @@ import { buildReportPdf, pdfMoney, wrapText } from './reportPdf';
 
 const fontFile = (face: string) =>
   readFileSync(require.resolve(`@expo-google-fonts/quicksand/${face}/Quicksand_${face}.ttf`));
-const fonts: PdfFontBytes = { bold: fontFile('700Bold'), semibold: fontFile('600SemiBold') };
+const FALLBACK_PACKAGES: Record<PdfScript, string> = {
+  devanagari: 'noto-sans-devanagari/600SemiBold/NotoSansDevanagari_600SemiBold.ttf',
+  bengali: 'noto-sans-bengali/600SemiBold/NotoSansBengali_600SemiBold.ttf',
+  gurmukhi: 'noto-sans-gurmukhi/600SemiBold/NotoSansGurmukhi_600SemiBold.ttf',
+  gujarati: 'noto-sans-gujarati/600SemiBold/NotoSansGujarati_600SemiBold.ttf',
+  tamil: 'noto-sans-tamil/600SemiBold/NotoSansTamil_600SemiBold.ttf',
+  telugu: 'noto-sans-telugu/600SemiBold/NotoSansTelugu_600SemiBold.ttf',
+  kannada: 'noto-sans-kannada/600SemiBold/NotoSansKannada_600SemiBold.ttf',
+  malayalam: 'noto-sans-malayalam/600SemiBold/NotoSansMalayalam_600SemiBold.ttf',
+  emoji: 'noto-emoji/600SemiBold/NotoEmoji_600SemiBold.ttf',
+};
+/** The fallback faces the documents asked for, in order. */
+const fallbacksRead: PdfScript[] = [];
+const fonts: PdfFontBytes = {
+  bold: fontFile('700Bold'),
+  semibold: fontFile('600SemiBold'),
+  fallback: async (script) => {
+    fallbacksRead.push(script);
+    return readFileSync(require.resolve(`@expo-google-fonts/${FALLBACK_PACKAGES[script]}`));
+  },
+};
 const INR = new MoneyFormat('INR', true);
 
 const report = (more: Partial<MonthlyReportFields> = {}) =>
@@ -70,7 +91,8 @@ async function read(r: MonthlyReport, format: MoneyFormat | null = INR) {
   writeFileSync(file, bytes);
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  return { info, text, file };
+  const faces = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+  return { info, text, file, faces };
 }
 
 describe('the report document', () => {
@@ -143,6 +165,63 @@ describe('the report document', () => {
   });
 });
 
+describe('text Quicksand cannot draw', () => {
+  const bill = (name: string, amount = 100) =>
+    new ReportSubscription({ name, amount, note: 'Recurring bill', detected: false });
+
+  it('embeds the faces of the scripts and emoji the text holds, and only those', async () => {
+    fallbacksRead.length = 0;
+    const { text, faces, file } = await read(
+      report({
+        subscriptions: [bill('किराया (घर)', 22000), bill('மின்சாரம்', 1800), bill('Netflix 🎬', 649)],
+        suggestions: ['Set a budget for किराया, your largest category at ₹22,000.'],
+      }),
+    );
+    // The text comes back in the order of the glyphs on the page, where a vowel sign that is
+    // written before its consonant ("ि") comes first: the characters are all there.
+    const letters = (s: string) => [...s].sort().join('');
+    const hindi = /(\S+) \(घर\)\s+Recurring bill\s+Rs 22,000\.00/u.exec(text);
+    expect(hindi).not.toBeNull();
+    expect(letters(hindi![1]!)).toBe(letters('किराया'));
+    expect(text).toMatch(/மின்சாரம்\s+Recurring bill\s+Rs 1,800\.00/u);
+    expect(text).toContain('🎬');
+    expect(text).toMatch(/Netflix 🎬\s+Recurring bill\s+Rs 649\.00/);
+    expect(faces).toMatch(/NotoSansDevanagari/);
+    expect(faces).toMatch(/NotoSansTamil/);
+    expect(faces).toMatch(/NotoEmoji/);
+    expect(faces).not.toMatch(/Bengali|Telugu|Gujarati|Kannada|Malayalam|Gurmukhi/);
+    expect(fallbacksRead.sort()).toEqual(['devanagari', 'emoji', 'tamil']);
+    // Each one is drawn: there is ink where the page says its characters are.
+    const box = wordBoxes(file);
+    expect(inkIn(file, box('🎬'))).toBeGreaterThan(20);
+    expect(inkIn(file, box('மின்சாரம்'))).toBeGreaterThan(20);
+  });
+
+  it('reads and embeds no fallback face for a report in Latin letters', async () => {
+    fallbacksRead.length = 0;
+    const { faces } = await read(report());
+    expect(fallbacksRead).toEqual([]);
+    const names = faces
+      .split('\n')
+      .slice(2)
+      .filter((l) => l.trim() !== '')
+      .map((l) => l.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, ''));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n.startsWith('Quicksand'))).toBe(true);
+  });
+
+  it('prints a character no face has as nothing, not as a box, and the rest of its line', async () => {
+    const { text, file } = await read(report({ subscriptions: [bill('Tea 漢 house')] }));
+    expect(text).toMatch(/Tea\s+house\s+Recurring bill/);
+    expect(text).not.toContain('漢');
+    // Only the two spaces are left between the words: no box as wide as a letter.
+    const word = wordBoxes(file);
+    const gap = word('house').left - word('Tea').right;
+    const space = word('bill').left - word('Recurring').right;
+    expect(gap).toBeLessThan(space * 2.5);
+  });
+});
+
 describe('amounts in the document', () => {
   it.each<[number, MoneyFormat | null, string]>([
     [1234.4, null, '1234'],
@@ -155,9 +234,58 @@ describe('amounts in the document', () => {
   });
 });
 
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** The dark pixels of the page inside a box, drawn at 72 dpi (one pixel a point). */
+function inkIn(file: string, b: Box): number {
+  const args = [
+    '-gray',
+    '-r',
+    '72',
+    '-x',
+    String(Math.floor(b.left)),
+    '-y',
+    String(Math.floor(b.top)),
+  ];
+  args.push('-W', String(Math.ceil(b.right - b.left)), '-H', String(Math.ceil(b.bottom - b.top)));
+  const pgm = execFileSync('pdftoppm', [...args, file]);
+  // "P5 width height 255" then one byte a pixel.
+  const header = /^P5\s+\d+\s+\d+\s+\d+\s/.exec(pgm.toString('latin1'))![0].length;
+  return [...pgm.subarray(header)].filter((v) => v < 128).length;
+}
+
+/** The box of a word of the page, by its text. */
+function wordBoxes(file: string) {
+  const bbox = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  return (w: string): Box => {
+    const found = new RegExp(
+      `<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)" yMax="([\\d.]+)">${w}</word>`,
+    ).exec(bbox);
+    expect(found).not.toBeNull();
+    const [left, top, right, bottom] = found!.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return { left, right, top, bottom };
+  };
+}
+
+it('keeps the two spaces between a subscription’s name and its note', async () => {
+  const { file } = await read(report());
+  const word = wordBoxes(file);
+  // Two spaces after "Rent", one after "Recurring".
+  const twoSpaces = word('Recurring').left - word('Rent').right;
+  const oneSpace = word('bill').left - word('Recurring').right;
+  expect(twoSpaces).toBeGreaterThan(oneSpace * 1.8);
+});
+
 it('wraps at words and cuts a word wider than the line', () => {
   const measure = (s: string) => s.length;
   expect(wrapText('one two three', 7, measure)).toEqual(['one two', 'three']);
+  expect(wrapText('Rent  Recurring bill', 20, measure)).toEqual(['Rent  Recurring bill']);
+  expect(wrapText('Rent  Recurring bill', 10, measure)).toEqual(['Rent', 'Recurring', 'bill']);
   expect(wrapText('abcdefghij', 4, measure)).toEqual(['abcd', 'efgh', 'ij']);
   expect(wrapText('', 4, measure)).toEqual(['']);
 });

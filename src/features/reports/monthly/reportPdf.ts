@@ -6,11 +6,14 @@ import { loadPdfKit } from '@/core/pdf/pdfKit';
 import type { PdfKit } from '@/core/pdf/pdfKit';
 import type { MonthlyReport } from '@/data/models/ai';
 
+import { FontRuns, scriptsNeeded } from '@/core/pdf/fontRuns';
+import type { PdfFont } from '@/core/pdf/fontRuns';
 import type { PdfFontBytes } from '@/core/pdf/pdfFontTypes';
+import type { PdfScript } from '@/core/pdf/pdfScripts';
 
 type Doc = Awaited<ReturnType<PdfKit['lib']['PDFDocument']['create']>>;
 type Page = ReturnType<Doc['addPage']>;
-type Font = Awaited<ReturnType<Doc['embedFont']>>;
+type Font = PdfFont;
 type Rgb = ReturnType<PdfKit['lib']['rgb']>;
 
 const A4: [number, number] = [595.28, 841.89];
@@ -41,18 +44,21 @@ function printable(text: string): string {
   return text.replace(/₹/g, 'Rs ').replace(/\u2212/g, '-');
 }
 
-/** Lines of `text` no wider than `width`; a word longer than a line is cut where it must be. */
+/**
+ * Lines of `text` no wider than `width`; a word longer than a line is cut where it must be. Words
+ * on one line keep the spaces written between them ("Rent  Recurring bill").
+ */
 export function wrapText(text: string, width: number, measure: (s: string) => number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    const tried = line === '' ? word : `${line} ${word}`;
+  for (const [, gap, word] of text.trim().matchAll(/(\s*)(\S+)/g)) {
+    const tried = line === '' ? word! : `${line}${gap!.replace(/\s/g, ' ')}${word!}`;
     if (measure(tried) <= width) {
       line = tried;
       continue;
     }
     if (line !== '') lines.push(line);
-    line = word;
+    line = word!;
     while (measure(line) > width && line.length > 1) {
       let cut = line.length - 1;
       while (cut > 1 && measure(line.slice(0, cut)) > width) cut--;
@@ -67,7 +73,7 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
 type Options = {
   /** The maker's web address for the footer, without its scheme. */
   address: string;
-  kit?: PdfKit;
+  kit?: Pick<PdfKit, 'lib' | 'fontkit'>;
 };
 
 /** Lays the report out on one A4 page and answers the document's bytes. */
@@ -82,6 +88,26 @@ export async function buildReportPdf(
   doc.registerFontkit(fontkit);
   const bold = await doc.embedFont(fonts.bold, { subset: true });
   const semi = await doc.embedFont(fonts.semibold, { subset: true });
+  const m = (amount: number) => pdfMoney(amount, format);
+  // A fallback face is read and embedded only for a script the report's text holds.
+  const texts = [
+    report.label,
+    report.scoreLabel,
+    ...report.wins,
+    ...report.watchOuts,
+    ...report.suggestions,
+    ...report.subscriptions.flatMap((s) => [s.name, s.note]),
+  ].map(printable);
+  const fallbacks = new Map<PdfScript, PdfFont>();
+  const plain = new FontRuns();
+  for (const script of scriptsNeeded(texts, [bold, semi], plain)) {
+    const bytes = await fonts.fallback?.(script);
+    // The emoji face is embedded whole: the writer's subsetting keeps its glyphs but loses their
+    // outlines, so they would print blank.
+    if (bytes) fallbacks.set(script, await doc.embedFont(bytes, { subset: script !== 'emoji' }));
+  }
+  const runs = new FontRuns(fallbacks);
+  const width = (text: string, font: Font, size: number) => runs.width(text, font, size);
   doc.setTitle(`Vantu Money · ${report.label}`);
   doc.setCreator('Vantu Money');
   const page = doc.addPage(A4);
@@ -91,8 +117,7 @@ export async function buildReportPdf(
       parseInt(hex.slice(3, 5), 16) / 255,
       parseInt(hex.slice(5, 7), 16) / 255,
     );
-  const m = (amount: number) => pdfMoney(amount, format);
-  const w = new Writer(page, colour);
+  const w = new Writer(page, colour, runs);
 
   // Header row: the wordmark at the left, the kind of document at the right, centred together.
   const rowHeight = 22 * LEADING;
@@ -100,23 +125,9 @@ export async function buildReportPdf(
   const baseline = (font: Font, size: number) =>
     mid - (font.heightAtSize(size) / 2 - descent(font, size));
   w.text('vantu', MARGIN, baseline(bold, 22), bold, 22, COLOURS.ink);
-  w.text(
-    'money.',
-    MARGIN + bold.widthOfTextAtSize('vantu', 22),
-    baseline(bold, 22),
-    bold,
-    22,
-    COLOURS.brand,
-  );
+  w.text('money.', MARGIN + width('vantu', bold, 22), baseline(bold, 22), bold, 22, COLOURS.brand);
   const kind = 'Monthly report';
-  w.text(
-    kind,
-    MARGIN + WIDTH - semi.widthOfTextAtSize(kind, 12),
-    baseline(semi, 12),
-    semi,
-    12,
-    COLOURS.grey,
-  );
+  w.text(kind, MARGIN + WIDTH - width(kind, semi, 12), baseline(semi, 12), semi, 12, COLOURS.grey);
   w.y -= rowHeight + 18;
 
   w.line(`${report.label}${report.inProgress ? ' (so far)' : ''}`, bold, 24, COLOURS.ink);
@@ -144,7 +155,7 @@ export async function buildReportPdf(
     w.text(caption, x, top - lineBaseline(semi, 9), semi, 9, COLOURS.grey);
     // A long amount shrinks to its column rather than run into the next.
     let size = 12;
-    while (size > 7 && bold.widthOfTextAtSize(value, size) > column - 6) size -= 0.5;
+    while (size > 7 && width(value, bold, size) > column - 6) size -= 0.5;
     w.text(value, x, top - 9 * LEADING - 2 - lineBaseline(bold, size), bold, size, COLOURS.ink);
   });
   w.y -= boxHeight;
@@ -152,7 +163,7 @@ export async function buildReportPdf(
   // Everything below must stay clear of the footer; what does not fit is left out, and the last
   // list shown ends with "…".
   const footer = `Made with Vantu Money · ${address} · Numbers are computed from your entries; not financial advice.`;
-  const footerLines = wrapText(footer, WIDTH, (s) => semi.widthOfTextAtSize(s, 8));
+  const footerLines = wrapText(footer, WIDTH, (s) => width(s, semi, 8));
   const footerHeight = footerLines.length * 8 * LEADING;
   const floor = MARGIN + footerHeight + 8;
   const ellipsis = 11 * LEADING;
@@ -174,9 +185,9 @@ export async function buildReportPdf(
       return;
     }
     const bullet = '•  ';
-    const indent = bold.widthOfTextAtSize(bullet, 11);
+    const indent = width(bullet, bold, 11);
     items.forEach((item, i) => {
-      const lines = wrapText(printable(item), WIDTH - indent, (s) => semi.widthOfTextAtSize(s, 11));
+      const lines = wrapText(printable(item), WIDTH - indent, (s) => width(s, semi, 11));
       const gap = i === 0 ? 0 : 3;
       if (!fits(gap + lines.length * 11 * LEADING)) return cutHere();
       w.y -= gap;
@@ -200,11 +211,11 @@ export async function buildReportPdf(
       w.y -= 4;
       for (const s of report.subscriptions) {
         const amount = m(s.amount);
-        const amountWidth = bold.widthOfTextAtSize(amount, 11);
+        const amountWidth = width(amount, bold, 11);
         const lines = wrapText(
           printable(s.note === '' ? s.name : `${s.name}  ${s.note}`),
           WIDTH - amountWidth - 12,
-          (t) => semi.widthOfTextAtSize(t, 11),
+          (t) => width(t, semi, 11),
         );
         if (!fits(lines.length * 11 * LEADING)) {
           cutHere();
@@ -245,10 +256,16 @@ class Writer {
   constructor(
     private readonly page: Page,
     private readonly colour: (hex: string) => Rgb,
+    private readonly fonts: FontRuns,
   ) {}
 
+  /** Each run in its own face, one after the other on the baseline. */
   text(text: string, x: number, y: number, font: Font, size: number, hex: string) {
-    this.page.drawText(text, { x, y, font, size, color: this.colour(hex) });
+    let left = x;
+    for (const run of this.fonts.runs(text, font)) {
+      this.page.drawText(run.text, { x: left, y, font: run.font, size, color: this.colour(hex) });
+      left += run.font.widthOfTextAtSize(run.text, size);
+    }
   }
 
   /** One line at the cursor, moving it down by the line's height. */

@@ -51,8 +51,9 @@ export function loggingLine(report: MonthlyReport): string | undefined {
   return `Logged ${report.daysLogged} of ${report.days} days · ${report.entries} entries${streak}`;
 }
 
-function list(title: string, items: readonly string[]): string[] {
-  return items.length === 0 ? [] : [`\n${title}\n${items.map((i) => `• ${i}`).join('\n')}`];
+function list(title: string, items: readonly string[], money: Money): string[] {
+  if (items.length === 0) return [];
+  return [`\n${title}\n${items.map((i) => `• ${money.text(i)}`).join('\n')}`];
 }
 
 /** The report as plain text for the share sheet, amounts masked as on the screen. */
@@ -62,9 +63,9 @@ export function reportShareText(report: MonthlyReport, money: Money): string {
     `Vantu Money · ${report.label}${report.inProgress ? ' (so far)' : ''}`,
     `Financial health: ${report.score}/100 · ${report.scoreLabel}`,
     `Income ${money.call(report.income)} · Spent ${money.call(report.expense)} · Saved ${money.call(report.saved)}${rate}`,
-    ...list('Wins', report.wins),
-    ...list('Watch-outs', report.watchOuts),
-    ...list('Suggestions', report.suggestions),
+    ...list('Wins', report.wins, money),
+    ...list('Watch-outs', report.watchOuts, money),
+    ...list('Suggestions', report.suggestions, money),
   ].join('\n');
 }
 
