@@ -1,6 +1,7 @@
 // CSV in and out. The export is UTF-8 with a byte-order mark and CR LF line ends, and guards
 // cells that a spreadsheet would run as a formula; the import reads the same file back, or any
 // bank-style sheet with a date and an amount column.
+import { MONTH_NAMES } from './figures/dates';
 
 /** A cell: formula-like text gets a leading apostrophe, then quoting where needed. */
 export function csvCell(value: string | number | null | undefined): string {
@@ -102,20 +103,7 @@ const NAMED_DAY = new RegExp(
   String.raw`^([a-z]{3,9})\.?[ \-/.]+(\d{1,2})(?:st|nd|rd|th)?,?[ \-/.]+(\d{4}|\d{2})${TIME_PART}$`,
   'i',
 );
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
+const MONTHS = MONTH_NAMES.map((m) => m.toLowerCase());
 
 /** 1 to 12 for a month's name or its first three letters (and "Sept"), else 0. */
 function monthNumber(name: string): number {

@@ -69,6 +69,17 @@ function requestFrom(
 }
 
 /** A real server on 127.0.0.1 with a free port and an in-memory database, for tests. */
+type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+
+// A call's headers and body as the app sends them: JSON, with the bearer when a token is given.
+function requestParts({ token, body, headers = {} }: CallOptions) {
+  const sent: Record<string, string> = { ...headers };
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  if (text !== undefined) sent['content-type'] = 'application/json';
+  if (token) sent.authorization = `Bearer ${token}`;
+  return { sent, text };
+}
+
 export async function startTestServer(
   options: {
     dev?: boolean;
@@ -113,39 +124,18 @@ export async function startTestServer(
       return (await res.json()) as { code: string; kind: 'register' | 'reset' };
     },
     accessToken: (userId, issuedAt) => signAccessToken(tokenSecret, userId, issuedAt),
-    call: async <T>(
-      method: string,
-      path: string,
-      {
-        token,
-        body,
-        headers = {},
-      }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-    ) => {
-      const sent: Record<string, string> = { ...headers };
-      if (body !== undefined) sent['content-type'] = 'application/json';
-      if (token) sent.authorization = `Bearer ${token}`;
-      const res = await fetch(`${origin}/api${path}`, {
-        method,
-        headers: sent,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+    call: async <T>(method: string, path: string, options: CallOptions = {}) => {
+      const { sent, text } = requestParts(options);
+      const res = await fetch(`${origin}/api${path}`, { method, headers: sent, body: text });
       return { status: res.status, body: (await res.json()) as T };
     },
     callFrom: async <T>(
       client: string,
       method: string,
       path: string,
-      {
-        token,
-        body,
-        headers = {},
-      }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+      options: CallOptions = {},
     ) => {
-      const sent: Record<string, string> = { ...headers };
-      const text = body === undefined ? undefined : JSON.stringify(body);
-      if (text !== undefined) sent['content-type'] = 'application/json';
-      if (token) sent.authorization = `Bearer ${token}`;
+      const { sent, text } = requestParts(options);
       const res = await requestFrom(client, `${origin}/api${path}`, method, sent, text);
       return { status: res.status, headers: res.headers, body: JSON.parse(res.text) as T };
     },

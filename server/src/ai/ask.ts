@@ -9,6 +9,7 @@ import {
   addMonths,
   calendarMonth,
   isoWeekday,
+  MONTH_NAMES,
   monthOf,
   periodContaining,
   previousPeriod,
@@ -32,20 +33,7 @@ export type AskTurn = { role: string; text: string };
 
 type Period = { range: Range; words: string };
 
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
+const MONTHS = MONTH_NAMES.map((m) => m.toLowerCase());
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 

@@ -1,7 +1,14 @@
 // The monthly report of the stand-in: the month's figures and short points written from
 // templates. "ai" is false in every answer, because no model wrote them.
 import type { Range, Ymd } from '../figures/dates';
-import { addMonths, calendarMonth, daysBetween, inRange, rangeDays } from '../figures/dates';
+import {
+  addMonths,
+  calendarMonth,
+  daysBetween,
+  inRange,
+  MONTH_NAMES,
+  rangeDays,
+} from '../figures/dates';
 import type { CategoryInfo, Entry } from '../figures/entries';
 import { UNCATEGORISED, reported } from '../figures/entries';
 import { cents, median, sum, wholePct } from '../figures/money';
@@ -27,21 +34,6 @@ export type RecurringBill = {
   /** The day the rule was made: a report of an earlier month does not list it. */
   createdOn: Ymd;
 };
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function scoreLabel(score: number): string {
   if (score >= 80) return 'Excellent';

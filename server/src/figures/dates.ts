@@ -76,6 +76,22 @@ export function addMonths(d: Ymd, n: number): Ymd {
 /** "yyyy-MM" of a date. */
 export const monthOf = (d: Ymd) => d.slice(0, 7);
 
+/** The months' names in English, January first. */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /** The calendar month "yyyy-MM" as a range. */
 export function calendarMonth(ym: string): Range {
   const [y, m] = [Number(ym.slice(0, 4)), Number(ym.slice(5, 7))];

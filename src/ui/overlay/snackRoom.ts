@@ -68,10 +68,20 @@ export const useSnackRoom = () =>
 function useWindowBox(onBox: (box: Box | null, windowHeight: number) => void) {
   const ref = useRef<View>(null);
   const { height: windowHeight } = useWindowDimensions();
+  // The browser answers a measure a task later: one that lands after the view is gone (a phone
+  // layout replaced by the wide one) must not register its box again.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const measure = useCallback(() => {
-    ref.current?.measureInWindow((x, y, width, height) =>
-      onBox(width > 0 && height > 0 ? { x, y, width, height } : null, windowHeight),
-    );
+    ref.current?.measureInWindow((x, y, width, height) => {
+      if (!mounted.current) return;
+      onBox(width > 0 && height > 0 ? { x, y, width, height } : null, windowHeight);
+    });
   }, [onBox, windowHeight]);
   // A resized window moves a view kept at the foot without laying it out again.
   useEffect(measure, [measure]);
