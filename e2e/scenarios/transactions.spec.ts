@@ -163,6 +163,11 @@ test('transactions: a day tapped on the calendar filters the list to that day', 
   await expect(page.getByText('More spend')).toBeVisible();
   await page.screenshot({ path: '.tmp/txn-calendar.png' });
 
+  // A day takes taps once the month's figures have come: its button names its spend.
+  const month = today.toLocaleString('en-GB', { month: 'long' });
+  await expect(
+    page.getByRole('button', { name: `${today.getDate()} ${month}, −120` }),
+  ).toBeVisible();
   await page.getByTestId(`calendar-day-${today.getDate()}`).click();
   const chip = `${today.getDate()} ${MONTHS[today.getMonth()]}`;
   await expect(page.getByText(chip, { exact: true })).toBeVisible();
