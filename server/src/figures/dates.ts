@@ -76,22 +76,8 @@ export function addMonths(d: Ymd, n: number): Ymd {
 /** "yyyy-MM" of a date. */
 export const monthOf = (d: Ymd) => d.slice(0, 7);
 
-/** The months' names in English, January first. */
-export const MONTH_NAMES: readonly string[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
+// The app's own list: the stand-in writes and reads month names as the app does.
+export { MONTH_NAMES } from '../../../src/platform/dateTime/calendar';
 /** The calendar month "yyyy-MM" as a range. */
 export function calendarMonth(ym: string): Range {
   const [y, m] = [Number(ym.slice(0, 4)), Number(ym.slice(5, 7))];
