@@ -26,9 +26,14 @@ const savedBar = (page: Page) =>
  * wide frame, which has no such button); the saved-entry bar shows.
  */
 async function saveExpense(page: Page, wide = false) {
-  if (wide) await page.keyboard.press('n');
-  else await page.getByRole('button', { name: 'Add entry manually', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Add entry manually' });
+  if (wide) {
+    // The frame hears its keys once its listeners are up, a moment after the first frame.
+    await expect(async () => {
+      await page.keyboard.press('n');
+      await expect(sheet).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  } else await page.getByRole('button', { name: 'Add entry manually', exact: true }).click();
   await sheet.getByLabel('Amount', { exact: true }).fill('400');
   await sheet.getByRole('button', { name: 'Transport', exact: true }).click();
   await sheet.getByRole('button', { name: 'Fuel', exact: true }).click();
