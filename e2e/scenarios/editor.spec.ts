@@ -133,6 +133,42 @@ test('editor: what it refuses to save', async ({ page, request }) => {
   expect(held).toMatchObject({ id, amount: 450 });
 });
 
+// A pasted amount with grouping is the amount it reads as, on a phone (paste from the text
+// menu, one insertion) and in the wide frame (the keyboard's paste of the clipboard).
+for (const frame of [
+  {
+    name: 'phone, touch',
+    use: { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true },
+  },
+  { name: 'wide, keyboard', use: { viewport: { width: 1280, height: 800 } } },
+])
+  test.describe(frame.name, () => {
+    test.use(frame.use);
+
+    test('editor: a pasted "1,500" is saved as 1500', async ({ page, context, request }) => {
+      const { session, id } = await oneEntry(request);
+      await openEditor(page, session, id);
+      const field = amountField(page);
+      if (frame.use.hasTouch) {
+        await field.tap();
+        await field.selectText();
+        await page.keyboard.insertText('1,500');
+      } else {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.evaluate(() => navigator.clipboard.writeText('1,500'));
+        await field.click();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('ControlOrMeta+V');
+      }
+      await expect(field).toHaveValue('1500');
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await expect(page.getByText('Changes saved')).toBeVisible();
+      await expect(page.getByText('−₹1,500.00')).toBeVisible();
+      const [saved] = await listed(request, session);
+      expect(saved).toMatchObject({ id, amount: 1500 });
+    });
+  });
+
 test('editor: a split with two people makes two lend records', async ({ page, request }) => {
   const { session, id } = await oneEntry(request);
   await openEditor(page, session, id);

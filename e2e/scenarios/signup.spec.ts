@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { apiUrl, baseUrl, freshUser, outboxCode, uniqueEmail } from '../freshUser';
+import {
+  apiUrl,
+  baseUrl,
+  bearer,
+  freshUser,
+  holdSession,
+  outboxCode,
+  registeredUser,
+  uniqueEmail,
+} from '../freshUser';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -107,6 +116,58 @@ test('a new user signs up with the e-mailed code, sets up and lands on home', as
     ['Bank account', 'bank', 'INR', 42000.5],
   ]);
 });
+
+// A starting balance pasted with grouping is the amount it reads as, on a phone (paste from the
+// text menu, one insertion) and in the wide frame (the keyboard's paste of the clipboard).
+for (const frame of [
+  {
+    name: 'phone, touch',
+    use: { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true },
+  },
+  { name: 'wide, keyboard', use: { viewport: { width: 1280, height: 800 } } },
+])
+  test.describe(frame.name, () => {
+    test.use(frame.use);
+
+    test('set-up: a pasted "1,500" balance is saved as 1500', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const user = await registeredUser(request);
+      await holdSession(page, user.session);
+      await page.goto(`${baseUrl()}/setup`);
+      const press = (name: string) => {
+        const control = button(page, name);
+        return frame.use.hasTouch ? control.tap() : control.click();
+      };
+      await page.getByRole('radio', { name: 'INR · Indian Rupee' }).click();
+      await press('Continue');
+      await press('Continue');
+      await expect(page.getByText('Starting balances')).toBeVisible();
+      await press('Cash in hand, ₹0.00');
+      const amount = page.getByRole('textbox', { name: 'Cash in hand' });
+      await expect(amount).toBeFocused();
+      if (frame.use.hasTouch) {
+        await page.keyboard.insertText('1,500');
+      } else {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.evaluate(() => navigator.clipboard.writeText('1,500'));
+        await page.keyboard.press('ControlOrMeta+V');
+      }
+      await expect(amount).toHaveValue('1500');
+      await press('Done');
+      await expect(button(page, 'Cash in hand, ₹1,500.00')).toBeVisible();
+      await press('Continue');
+      await press('Skip');
+      await press('Maybe later');
+      await expect(page).toHaveURL(/\/home$/);
+
+      const boot = await request.get(apiUrl('/bootstrap'), { headers: bearer(user.session) });
+      const { accounts } = (await boot.json()) as { accounts: { type: string; balance: number }[] };
+      expect(accounts.filter((a) => a.type === 'cash').map((a) => a.balance)).toEqual([1500]);
+    });
+  });
 
 test('a returning user signs in, after a wrong password is named under its field', async ({
   page,

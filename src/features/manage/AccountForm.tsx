@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { amountStartText } from '@/core/amountField';
 import { failureText } from '@/core/api/apiException';
 import { accountIcon } from '@/core/categoryIcons';
 import type { IconGlyph } from '@/core/categoryIcons';
@@ -22,7 +23,7 @@ import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
 
 import { ACCOUNT_TYPES, accountSave } from './accountRules';
-import { confirm, numText, SheetField, showSheet, useSheetSave } from './manageParts';
+import { confirm, SheetField, showSheet, useSheetSave } from './manageParts';
 
 const STAR_ICON: IconGlyph = { codePoint: 0xe46a, style: 'regular' };
 
@@ -47,11 +48,11 @@ function AccountForm({ sheet, existing }: FormProps) {
   const bump = useSetAtom(DataVersion.bump);
   const { busy, save } = useSheetSave(sheet);
 
-  const [prefilled] = useState(() => numText(existing?.balance));
+  const [prefilled] = useState(() => amountStartText(existing?.balance));
   const [name, setName] = useState(existing?.name ?? '');
   const [type, setType] = useState(existing?.type ?? 'bank');
   const [balance, setBalance] = useState(prefilled);
-  const [limit, setLimit] = useState(() => numText(existing?.creditLimit));
+  const [limit, setLimit] = useState(() => amountStartText(existing?.creditLimit));
   const [dueDay, setDueDay] = useState(existing?.dueDay != null ? String(existing.dueDay) : '');
   const [last4, setLast4] = useState(existing?.last4 ?? '');
   const [inTotal, setInTotal] = useState(existing?.includeInTotal ?? true);

@@ -3,6 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { amountStartText, readAmount } from '@/core/amountField';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Budget, TxnCategory } from '@/data/models/accounts';
@@ -40,8 +41,6 @@ import { askThreshold, pickBudgetRange } from './budgetDialogs';
 import {
   AmountField,
   deleteAfterConfirm,
-  numText,
-  parseAmount,
   PickerRow,
   showSheet,
   useAmountSymbol,
@@ -97,7 +96,9 @@ function BudgetForm({ sheet, options }: FormProps) {
       : options.overall === true || (options.categoryId === undefined && !options.forCategory),
   );
   const [categoryId, setCategoryId] = useState(existing?.categoryId ?? options.categoryId);
-  const [amountText, setAmountText] = useState(() => numText(existing?.amount ?? options.amount));
+  const [amountText, setAmountText] = useState(() =>
+    amountStartText(existing?.amount ?? options.amount),
+  );
   const [period, setPeriod] = useState<string>(existing?.period ?? options.period ?? 'monthly');
   const [rollover, setRollover] = useState(existing?.rollover ?? true);
   const [thresholds, setThresholds] = useState<number[]>(() => [
@@ -112,7 +113,7 @@ function BudgetForm({ sheet, options }: FormProps) {
     ? allocationHint(
         samePeriod(data.budgets, { period, start, end, editingId: existing?.id }),
         overall,
-        parseAmount(amountText) ?? 0,
+        readAmount(amountText, { signed: true }) ?? 0,
         (x) => money.call(x),
       )
     : null;
@@ -159,7 +160,7 @@ function BudgetForm({ sheet, options }: FormProps) {
   };
 
   const onSave = () => {
-    const amount = parseAmount(amountText);
+    const amount = readAmount(amountText, { signed: true });
     if (amount === null || amount <= 0) {
       toast('Enter the budget amount.');
       return;

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readAmount } from '@/core/amountField';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
 import { newId } from '@/core/uuid';
@@ -30,7 +31,6 @@ import type { TransferSheetOptions } from './manageSheets';
 import {
   AmountField,
   amountSymbol,
-  parseAmount,
   PickerRow,
   SheetField,
   showSheet,
@@ -106,7 +106,7 @@ function TransferForm({ sheet, options }: TransferProps) {
   };
 
   const onSave = () => {
-    const amount = parseAmount(amountText);
+    const amount = readAmount(amountText, { signed: true });
     if (amount === null || amount <= 0) {
       toast('Enter the amount to move.');
       return;
@@ -115,7 +115,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       toast('Pick two different accounts.');
       return;
     }
-    const rate = parseAmount(rateText);
+    const rate = readAmount(rateText, { signed: true });
     if (currency && !(rate !== null && rate > 0)) {
       toast(`Enter the rate to ${baseCurrency}.`);
       return;
@@ -169,8 +169,8 @@ function TransferForm({ sheet, options }: TransferProps) {
           baseCurrency={baseCurrency}
           rateText={rateText}
           onChangeRateText={setRateText}
-          rate={parseAmount(rateText) ?? 0}
-          amount={parseAmount(amountText) ?? 0}
+          rate={readAmount(rateText, { signed: true }) ?? 0}
+          amount={readAmount(amountText, { signed: true }) ?? 0}
           style={styles.rate}
         />
       ) : null}
@@ -216,7 +216,7 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
   };
 
   const onSave = (chosen: Account) => {
-    const wanted = parseAmount(text);
+    const wanted = readAmount(text, { signed: true });
     if (wanted === null) {
       toast('Enter the balance as a number.');
       return;

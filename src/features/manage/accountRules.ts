@@ -1,11 +1,10 @@
+import { amountStartText, readAmount } from '@/core/amountField';
 import { colorFromHex } from '@/core/categoryIcons';
 import type { JsonMap } from '@/core/api/apiClient';
 import { roundHalfAway } from '@/core/rounding';
 import type { Color, ColorToken, VantuColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import { withOpacity } from '@/ui/components/colorAlpha';
-
-import { numText, parseAmount } from './manageParts';
 
 // What the accounts screen, the account editor and the transfer and adjustment sheets work out,
 // apart from drawing it.
@@ -91,7 +90,7 @@ export function accountSave(
   if (last4 !== '' && !LAST_DIGITS.test(last4))
     return { ok: false, message: 'Enter the last 3 to 6 digits of the account or card number.' };
   const balanceText = v.balance.trim();
-  const entered = balanceText === '' ? 0 : parseAmount(balanceText);
+  const entered = balanceText === '' ? 0 : readAmount(balanceText, { signed: true });
   if (entered === null) return { ok: false, message: 'Enter the balance as a number.' };
   let opening: number;
   if (!current) opening = cents(entered);
@@ -106,7 +105,7 @@ export function accountSave(
     is_default: v.isDefault,
   };
   if (v.type === 'card') {
-    const limit = v.limit.trim() === '' ? null : parseAmount(v.limit);
+    const limit = v.limit.trim() === '' ? null : readAmount(v.limit, { signed: true });
     const day = v.dueDay.trim();
     body['credit_limit'] = limit;
     body['due_day'] = /^\d+$/.test(day) ? Number(day) : null;
@@ -176,7 +175,7 @@ export function transferPrefill(
   return {
     fromId,
     toId,
-    amountText: amount !== undefined && amount > 0 ? numText(amount) : '',
+    amountText: amount !== undefined && amount > 0 ? amountStartText(amount) : '',
     note: given.note ?? '',
   };
 }
@@ -197,7 +196,7 @@ export function transferCurrency(
 
 /** The adjustment's change to show: none when nothing moves in whole cents. */
 export function balanceChange(balance: number, text: string): number | null {
-  const entered = parseAmount(text);
+  const entered = readAmount(text, { signed: true });
   if (entered === null) return null;
   const diff = entered - balance;
   return Math.abs(diff) < 0.005 ? null : diff;

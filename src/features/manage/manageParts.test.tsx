@@ -17,48 +17,12 @@ import {
   Bar,
   barGeometry,
   confirm,
-  numText,
-  parseAmount,
   SheetField,
   showSheet,
   useSheetSave,
 } from './manageParts';
 
 const BOOT = { user: { id: 'u1', name: 'Ana', base_currency: 'INR', indian_numbers: true } };
-
-describe('parseAmount', () => {
-  it.each([
-    ['1,00,000', 100000],
-    ['1 234.50', 1234.5],
-    ['  75 ', 75],
-    ['-50', -50],
-    ['0', 0],
-    ['.5', 0.5],
-    ['', null],
-    ['.', null],
-    ['1.2.3', null],
-    ['12,50', null],
-    ['12a', null],
-    ['1e3', null],
-    ['9'.repeat(400), null],
-  ])('reads %j as %p', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
-  });
-});
-
-describe('numText', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [2500, '2500'],
-    [0, '0'],
-    [12.5, '12.50'],
-    [99.999, '100.00'],
-    [0.005, '0.01'],
-  ])('writes %p as %j', (value, expected) => {
-    expect(numText(value)).toBe(expected);
-  });
-});
 
 describe('amountSymbol', () => {
   it('keeps only the currency sign of the base currency, and nothing before the data', async () => {

@@ -5,11 +5,10 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { amountCharFilter } from '@/core/amountField';
 import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
-import { readAmount } from '@/core/amountReader';
 import { MoneyFormat } from '@/core/moneyFormat';
-import { roundHalfAway } from '@/core/rounding';
 import type { Color } from '@/core/theme/appTheme';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { OneLineField } from '@/features/common/OneLineField';
@@ -33,7 +32,7 @@ import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { confirmDialog, showBottomSheet, toast } from '@/ui/overlay/overlayStore';
 
 // The pieces every management form and list shares: one sheet, one question before a deletion,
-// one way to read and write amounts, and one save pattern.
+// one amount field with its currency symbol, and one save pattern.
 
 // Sheets and dialogs ---------------------------------------------------------------------------
 
@@ -83,21 +82,6 @@ export function confirm(
 // Amounts --------------------------------------------------------------------------------------
 
 /**
- * An amount field's text as a number, or null when it is no amount. A leading "-" reads as
- * negative (only the signed field lets one in); each form decides what it accepts.
- */
-export function parseAmount(text: string): number | null {
-  return readAmount(text, { signed: true });
-}
-
-/** A stored amount as an amount field's starting text: no grouping, no symbol. */
-export function numText(value: number | null | undefined): string {
-  if (value == null || !Number.isFinite(value)) return '';
-  if (Number.isInteger(value)) return String(value);
-  return roundHalfAway(value, 2).toFixed(2);
-}
-
-/**
  * The symbol before an amount field: the base currency's format of 0 in the user's grouping
  * with the figures taken out ("₹0.00" leaves "₹"); empty while the data is not loaded. A
  * form about one account passes that account's currency.
@@ -111,14 +95,6 @@ export function amountSymbol(data: AppData | null, currency?: string): string {
 /** `amountSymbol` of the data held now. */
 export function useAmountSymbol(): string {
   return amountSymbol(useAtomValue(appDataValueProvider));
-}
-
-const UNSIGNED_REJECTS = /[^0-9.,]/g;
-const SIGNED_REJECTS = /[^-0-9.,]/g;
-
-/** What an amount field lets through of a typed or pasted text. */
-export function amountInput(text: string, signed: boolean): string {
-  return text.replace(signed ? SIGNED_REJECTS : UNSIGNED_REJECTS, '');
 }
 
 type AmountFieldProps = {
@@ -154,7 +130,7 @@ export function AmountField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChangeText(amountInput(text, signed))}
+        onChangeText={(text) => onChangeText(amountCharFilter(text, { signed }))}
         placeholder="0"
         placeholderTextColor={dm.textFaint}
         keyboardType={signed ? 'numeric' : 'decimal-pad'}

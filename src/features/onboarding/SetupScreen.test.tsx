@@ -203,6 +203,21 @@ describe('SetupScreen pages', () => {
     ]);
   });
 
+  it('reads a pasted "1,500" balance as 1500', async () => {
+    const world = await openWizard();
+    await press('Continue');
+    await press('Continue');
+    await press('Cash in hand, ₹0.00');
+    fireEvent.changeText(screen.getByDisplayValue(''), '1,500');
+    expect(screen.getByDisplayValue('1500')).toBeTruthy();
+    await press('Done');
+    expect(button('Cash in hand, ₹1,500.00')).toBeTruthy();
+    await press('Skip');
+    await press('Skip');
+    await press('Maybe later');
+    expect(world.repo.sent('saveAccount')).toEqual([[{ opening_balance: 1500 }, 'Cash']]);
+  });
+
   it('previews the earliest reminder and drops the preview with the last time', async () => {
     const world = await openWizard();
     for (let i = 0; i < 3; i++) await press('Continue');

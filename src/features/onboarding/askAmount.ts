@@ -1,6 +1,6 @@
+import { amountFilter, amountStartText, amountOf } from '@/core/amountField';
 import { askText } from '@/ui/overlay/textDialog';
 
-import { amountFilter, amountOf, amountStartText } from './amountInput';
 import { currencyOf } from './currencies';
 
 /** Asks for one starting balance; the new amount for "Done", null for "Cancel" or a dismissal. */
@@ -9,7 +9,8 @@ export async function askAmount(label: string, amount: number, currency: string)
   const text = await askText({
     title: label,
     confirmLabel: 'Done',
-    initialText: amountStartText(amount),
+    // A balance of 0 opens empty, with nothing to delete before typing.
+    initialText: amount === 0 ? '' : amountStartText(amount),
     prefix: symbol === undefined ? undefined : `${symbol} `,
     keyboard: 'decimal',
     filter: amountFilter,

@@ -1,4 +1,3 @@
-import { amountFilter, amountOf, amountStartText } from './amountInput';
 import { indianGrouping, listedCurrencies, nameOf } from './currencies';
 import { monthRangeText } from './monthRange';
 import { addedTime, formatTime, removedTime } from './reminderTimes';
@@ -67,30 +66,6 @@ describe('monthRangeText', () => {
   ])('on %s with salary day %s reads %s', (now, day, text) =>
     expect(monthRangeText(now, day)).toBe(text),
   );
-});
-
-describe('the amount field', () => {
-  it.each([
-    ['1234.5', '1234.5'],
-    ['1234567890123', '123456789012'],
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['-50', ''],
-    ['12a', '12'],
-    ['.5', '.5'],
-  ])('keeps %j of %j', (typed, kept) => expect(amountFilter(typed)).toBe(kept));
-
-  it.each([
-    [0, ''],
-    [1500, '1500'],
-    [1234.5, '1234.50'],
-  ])('opens on %d as %j', (amount, text) => expect(amountStartText(amount)).toBe(text));
-
-  it('reads an empty or unreadable text as 0', () => {
-    expect(amountOf('')).toBe(0);
-    expect(amountOf('.')).toBe(0);
-    expect(amountOf('1234.5')).toBe(1234.5);
-  });
 });
 
 describe('reminder texts', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { MONEY_LIMIT, readAmount, TOO_LARGE_MESSAGE } from '@/core/amountReader';
+import { MONEY_LIMIT, readAmount, TOO_LARGE_MESSAGE } from '@/core/amountField';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';

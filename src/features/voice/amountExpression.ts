@@ -4,7 +4,7 @@
 // saved. Nothing here throws: a text that is no usable amount is worth 0. Commas are kept so that
 // the reader can tell grouping ("1,500") from a decimal comma ("12,50"), which is refused rather
 // than read as 1250.
-import { readAmount } from '@/core/amountReader';
+import { amountStartText, readAmount } from '@/core/amountField';
 import { roundHalfAway } from '@/core/rounding';
 
 const NOT_AMOUNT_CHAR = /[^0-9.,+\-×÷*/]/g;
@@ -93,11 +93,9 @@ export function applyKey(text: string, key: string): string {
       return text.slice(0, -1);
     case '=': {
       const value = evalAmount(text);
-      // Rounded first: `toFixed` alone sees 0.075 as 0.07499… and writes "0.07".
-      const hundredths = roundHalfAway(value, 2);
       // A text worth less than a hundredth is kept rather than replaced by "0.00".
-      if (hundredths <= 0) return text;
-      const written = Number.isInteger(value) ? String(value) : hundredths.toFixed(2);
+      if (roundHalfAway(value, 2) <= 0) return text;
+      const written = amountStartText(value);
       // Past 1e21 numbers print in exponent form, which the field cannot read back.
       return written.includes('e') ? text : written;
     }

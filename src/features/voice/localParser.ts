@@ -5,7 +5,7 @@
 import { atom } from 'jotai';
 
 import { newId as randomId } from '@/core/uuid';
-import { readAmount } from '@/core/amountReader';
+import { readAmount } from '@/core/amountField';
 import { roundHalfAway } from '@/core/rounding';
 import type { Account, TxnCategory } from '@/data/models/accounts';
 import { DraftTxn } from '@/data/models/drafts';

@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readAmount } from '@/core/amountField';
 import type { JsonMap } from '@/core/api/apiClient';
 import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -23,14 +24,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showDialog, toast } from '@/ui/overlay/overlayStore';
 
-import {
-  AmountField,
-  parseAmount,
-  PickerRow,
-  showSheet,
-  useAmountSymbol,
-  useSheetSave,
-} from '../manageParts';
+import { AmountField, PickerRow, showSheet, useAmountSymbol, useSheetSave } from '../manageParts';
 import { celebrationBody, celebrationTitle, shareWinText } from './celebrationRules';
 import { Confetti } from './Confetti';
 import { contributionNeed, contributionPrefill, startOfToday } from './goalRules';
@@ -146,7 +140,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
   };
 
   const onSave = async () => {
-    const amount = parseAmount(amountText);
+    const amount = readAmount(amountText, { signed: true });
     if (amount === null || amount <= 0) {
       toast('Enter an amount.');
       return;

@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { amountStartText, readAmount } from '@/core/amountField';
 import { accountIcon, colorFromHex, iconFor } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Goal } from '@/data/models/recurringGoals';
@@ -24,8 +25,6 @@ import { glyph } from '@/ui/components/glyphs';
 
 import {
   AmountField,
-  numText,
-  parseAmount,
   PickerRow,
   SheetField,
   showSheet,
@@ -68,7 +67,7 @@ function GoalForm({ sheet, existing }: FormProps) {
   const { busy, save } = useSheetSave(sheet);
 
   const [name, setName] = useState(existing?.name ?? '');
-  const [targetText, setTargetText] = useState(() => numText(existing?.targetAmount));
+  const [targetText, setTargetText] = useState(() => amountStartText(existing?.targetAmount));
   const [savedText, setSavedText] = useState('');
   const [date, setDate] = useState<Date | undefined>(existing?.targetDate);
   const [icon, setIcon] = useState(existing?.icon ?? 'flight');
@@ -82,8 +81,8 @@ function GoalForm({ sheet, existing }: FormProps) {
   const account = linked ? data?.account(linked) : undefined;
 
   const need = monthlyNeed(
-    parseAmount(targetText) ?? 0,
-    existing ? existing.savedAmount : (parseAmount(savedText) ?? 0),
+    readAmount(targetText, { signed: true }) ?? 0,
+    existing ? existing.savedAmount : (readAmount(savedText, { signed: true }) ?? 0),
     date,
     today,
   );
@@ -108,13 +107,21 @@ function GoalForm({ sheet, existing }: FormProps) {
       toast('Name your goal.');
       return;
     }
-    const target = parseAmount(targetText);
+    const target = readAmount(targetText, { signed: true });
     if (target === null || target <= 0) {
       toast('Enter how much you want to save.');
       return;
     }
     const body = goalBody(
-      { name, target, date, icon, color, linked, alreadySaved: parseAmount(savedText) },
+      {
+        name,
+        target,
+        date,
+        icon,
+        color,
+        linked,
+        alreadySaved: readAmount(savedText, { signed: true }),
+      },
       !existing,
     );
     void save(() => repo.saveGoal(body, existing?.id));

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { amountStartText, readAmount } from '@/core/amountField';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import { OneLineField } from '@/features/common/OneLineField';
@@ -18,15 +19,7 @@ import { VText } from '@/ui/components/VText';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
 
-import {
-  AmountField,
-  amountSymbol,
-  numText,
-  parseAmount,
-  SheetField,
-  showSheet,
-  useSheetSave,
-} from '../manageParts';
+import { AmountField, amountSymbol, SheetField, showSheet, useSheetSave } from '../manageParts';
 import { ReturnDateChips } from '../ReturnDateChips';
 import { shortDayMonth } from '../returnDatePresets';
 import { AccountDayRow } from './AccountDayRow';
@@ -62,7 +55,7 @@ function DebtForm({ sheet, existing }: Props) {
   const [person, setPerson] = useState(existing?.person ?? '');
   // A chosen name closes the drop-down until the next keystroke.
   const [picked, setPicked] = useState(false);
-  const [amountText, setAmountText] = useState(() => numText(existing?.amount));
+  const [amountText, setAmountText] = useState(() => amountStartText(existing?.amount));
   const [note, setNote] = useState(existing?.note ?? '');
   const [phone, setPhone] = useState(existing?.phone ?? '');
   const [upi, setUpi] = useState(existing?.upiId ?? '');
@@ -83,7 +76,7 @@ function DebtForm({ sheet, existing }: Props) {
       toast('Who is it? Add their name.');
       return;
     }
-    const amount = parseAmount(amountText);
+    const amount = readAmount(amountText, { signed: true });
     if (amount === null || amount <= 0) {
       toast('Enter the amount.');
       return;

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { amountStartText, readAmount } from '@/core/amountField';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import type { DebtAnswer } from '@/data/models/planResults';
@@ -15,14 +16,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
 
-import {
-  AmountField,
-  amountSymbol,
-  numText,
-  parseAmount,
-  showSheet,
-  useSheetSave,
-} from '../manageParts';
+import { AmountField, amountSymbol, showSheet, useSheetSave } from '../manageParts';
 import { AccountDayRow } from './AccountDayRow';
 import { firstName } from './lendRules';
 
@@ -44,7 +38,7 @@ function RepayForm({ sheet, debt }: Props) {
   const repo = useAtomValue(repoProvider);
   const money = useMoney();
   const { busy, save } = useSheetSave(sheet);
-  const [amountText, setAmountText] = useState(() => numText(debt.outstanding));
+  const [amountText, setAmountText] = useState(() => amountStartText(debt.outstanding));
   const [accountId, setAccountId] = useState(() => debt.accountId ?? data?.defaultAccount?.id);
   const [paidOn, setPaidOn] = useState(() => new Date());
 
@@ -52,7 +46,7 @@ function RepayForm({ sheet, debt }: Props) {
   const inCurrency = (x: number) => money.call(x, { currency: debt.currency });
 
   const onSave = async () => {
-    const amount = parseAmount(amountText);
+    const amount = readAmount(amountText, { signed: true });
     if (amount === null || amount <= 0) {
       toast('Enter the amount.');
       return;

@@ -3,6 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { amountStartText, readAmount } from '@/core/amountField';
 import { ApiException, failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
@@ -34,8 +35,6 @@ import { glyph } from '@/ui/components/glyphs';
 import {
   AmountField,
   deleteAfterConfirm,
-  numText,
-  parseAmount,
   PickerRow,
   SheetField,
   showSheet,
@@ -98,7 +97,7 @@ function RecurringForm({ sheet, options }: FormProps) {
 
   const [name, setName] = useState(existing?.name ?? suggestion?.merchant ?? '');
   const [amountText, setAmountText] = useState(() =>
-    numText(existing?.amount ?? suggestion?.amount),
+    amountStartText(existing?.amount ?? suggestion?.amount),
   );
   const [countText, setCountText] = useState(
     existing?.remainingCount !== undefined ? String(existing.remainingCount) : '',
@@ -123,7 +122,7 @@ function RecurringForm({ sheet, options }: FormProps) {
 
   const category = data?.category(categoryId);
   const account = data?.account(accountId);
-  const amount = parseAmount(amountText);
+  const amount = readAmount(amountText, { signed: true });
   const income = type === 'income';
   const shownAmount = data ? data.money.format(amount ?? 0) : String(Math.round(amount ?? 0));
 

@@ -217,6 +217,16 @@ describe('saving', () => {
     expect(repo.writes).toEqual([]);
   });
 
+  it('reads a pasted "1,500" as 1500 and keeps only the whole part of a decimal comma', async () => {
+    const { repo } = await show();
+    await type('Amount', '12,50');
+    expect(field('Amount')).toBe('12');
+    await type('Amount', '1,500');
+    expect(field('Amount')).toBe('1500');
+    await save();
+    expect(repo.written('saveTxn')[0]?.[2]).toMatchObject({ amount: 1500 });
+  });
+
   it('checks the amount first, then the transfer, then the rate', async () => {
     const { repo } = await show({ type: 'transfer', to_account_id: 'bank', currency: 'USD' });
     await type('Amount', '');

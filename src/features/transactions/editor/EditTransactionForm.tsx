@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { amountFilter, amountOf, amountStartText } from '@/core/amountField';
 import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
@@ -54,16 +55,13 @@ import { ReceiptThumb } from '../receipt/ReceiptThumb';
 import { DashedBox } from './DashedBox';
 import type { EditorValues } from './editorRules';
 import {
-  amountFilter,
   dayPillOf,
   entryTitle,
   equalSplit,
-  fmt,
   fmtRate,
   isForeign,
   MAX_RECEIPT_BYTES,
   merchantHints,
-  numberOf,
   ordinalDay,
   rateAfterPick,
   receiptMimeType,
@@ -132,7 +130,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
   const view = useViewContext();
 
   const [type, setType] = useState<TxnType>(txn.type);
-  const [amountText, setAmountText] = useState(() => fmt(txn.amount));
+  const [amountText, setAmountText] = useState(() => amountStartText(txn.amount));
   const [merchant, setMerchant] = useState(txn.merchant ?? '');
   const [note, setNote] = useState(txn.note ?? '');
   const [categoryId, setCategoryId] = useState(txn.categoryId);
@@ -161,7 +159,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
 
   const baseCurrency = data?.user.baseCurrency;
   const transfer = type === 'transfer';
-  const amountValue = numberOf(amountText);
+  const amountValue = amountOf(amountText);
   const values: EditorValues = {
     type,
     amountText,
@@ -188,7 +186,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
   const dayPill = dayPillOf(at, now);
 
   const reSplit = (list: readonly SplitPerson[], amount: string): readonly SplitPerson[] => {
-    const shares = equalSplit(numberOf(amount), list);
+    const shares = equalSplit(amountOf(amount), list);
     return list.map((p, i) => ({ ...p, share: shares[i] ?? p.share }));
   };
 
@@ -602,7 +600,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
             baseCurrency={baseCurrency}
             rateText={rateText}
             onChangeRateText={setRateText}
-            rate={numberOf(rateText)}
+            rate={amountOf(rateText)}
             amount={amountValue}
           />
         ) : null}

@@ -2,13 +2,11 @@ import { rateFilter } from '@/features/common/rateText';
 
 import type { EditorValues } from './editorRules';
 import {
-  amountFilter,
   currencyRows,
   dayPillOf,
   entryBody,
   entryTitle,
   equalSplit,
-  fmt,
   fmtRate,
   merchantHints,
   nextMonthSameDay,
@@ -45,13 +43,6 @@ const values = (over: Partial<EditorValues> = {}): EditorValues => ({
 
 describe('number formats', () => {
   it.each([
-    [250, '250'],
-    [250.5, '250.50'],
-    [99.5, '99.50'],
-    [0.25, '0.25'],
-  ])('an amount of %p shows as %p', (n, text) => expect(fmt(n)).toBe(text));
-
-  it.each([
     [80, '80'],
     [83.5, '83.5'],
     [0.0125, '0.0125'],
@@ -60,10 +51,6 @@ describe('number formats', () => {
   ])('a rate of %p shows as %p', (n, text) => expect(fmtRate(n)).toBe(text));
 
   it.each([
-    [amountFilter, '12345.678', '12345.67'],
-    [amountFilter, '1234567890123', '123456789012'],
-    [amountFilter, '-5', ''],
-    [amountFilter, '12a', '12'],
     [rateFilter, '83.1234567', '83.123456'],
     [rateFilter, '123456789', '12345678'],
   ])('%p keeps the leading part of %p: %p', (filter, typed, kept) =>

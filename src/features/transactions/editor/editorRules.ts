@@ -1,33 +1,14 @@
+import { amountStartText, amountOf } from '@/core/amountField';
 import type { JsonMap } from '@/core/api/apiClient';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { Repository } from '@/data/repository';
 import { ordinal } from '@/features/common/ordinal';
 
-/** An amount as the amount field shows it: 250 stays 250, 250.5 reads 250.50. */
-export function fmt(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-}
-
 /** A rate as the rate field shows it: whole numbers bare, else at most 4 decimals, no trailing 0. */
 export function fmtRate(rate: number): string {
   if (Number.isInteger(rate)) return String(rate);
   return rate.toFixed(4).replace(/0+$/, '').replace(/\.$/, '');
-}
-
-const AMOUNT_SHAPE = /^\d{0,12}(\.\d{0,2})?/;
-
-// Only the leading part that has the field's shape stays; the rest of the keystroke is dropped.
-const keepShape = (shape: RegExp) => (text: string) => shape.exec(text)?.[0] ?? '';
-
-/** The amount and share fields: at most 12 digits before the point and 2 after, no sign. */
-export const amountFilter = keepShape(AMOUNT_SHAPE);
-
-/** A field's number; 0 for text that is not one, an empty field included. */
-export function numberOf(text: string): number {
-  if (text.trim() === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The same day number in the next month, or that month's last day when it is shorter. */
@@ -74,13 +55,13 @@ export type ShareSlot = { readonly share: string; readonly edited: boolean };
 export function equalSplit(amount: number, people: readonly ShareSlot[]): string[] {
   const cents = Math.round(amount * 100);
   const each = people.length === 0 ? 0 : Math.floor(cents / (people.length + 1));
-  const text = each === 0 ? '' : each % 100 === 0 ? String(each / 100) : (each / 100).toFixed(2);
+  const text = each === 0 ? '' : amountStartText(each / 100);
   return people.map((p) => (p.edited ? p.share : text));
 }
 
 /** What is left for the user after every share text, between 0 and the amount. */
 export function yourShare(amount: number, shares: readonly string[]): number {
-  const cents = shares.reduce((sum, s) => sum + Math.round(numberOf(s) * 100), 0);
+  const cents = shares.reduce((sum, s) => sum + Math.round(amountOf(s) * 100), 0);
   const left = (Math.round(amount * 100) - cents) / 100;
   return Math.min(Math.max(left, 0), Math.max(amount, 0));
 }
@@ -90,7 +71,7 @@ export function sharesOf(
   people: readonly { name: string; share: string }[],
 ): { person: string; share: number }[] {
   return people
-    .map((p) => ({ person: p.name.trim(), share: numberOf(p.share) }))
+    .map((p) => ({ person: p.name.trim(), share: amountOf(p.share) }))
     .filter((p) => p.person !== '' && p.share > 0);
 }
 
@@ -144,10 +125,10 @@ export const isForeign = (v: Pick<EditorValues, 'currency' | 'baseCurrency'>) =>
 
 /** The first rule the values break, as its message; null when they can be saved. */
 export function validationMessage(v: EditorValues): string | null {
-  if (!(numberOf(v.amountText) > 0)) return 'Enter an amount above 0';
+  if (!(amountOf(v.amountText) > 0)) return 'Enter an amount above 0';
   if (v.type === 'transfer' && (!v.toAccountId || v.toAccountId === v.accountId))
     return 'Pick a different account to transfer to';
-  if (isForeign(v) && !(numberOf(v.rateText) > 0)) return `Enter the rate to ${v.baseCurrency}`;
+  if (isForeign(v) && !(amountOf(v.rateText) > 0)) return `Enter the rate to ${v.baseCurrency}`;
   return null;
 }
 
@@ -161,11 +142,11 @@ const textOrNull = (s: string) => (s.trim() === '' ? null : s.trim());
 /** The entry's body: every key in edit mode too, so an unchanged save still sends the whole entry. */
 export function entryBody(v: EditorValues, duplicate: { id: string } | null): JsonMap {
   const transfer = v.type === 'transfer';
-  const rate = numberOf(v.rateText);
+  const rate = amountOf(v.rateText);
   const body: JsonMap = {};
   if (duplicate) body.id = duplicate.id;
   body.type = v.type;
-  body.amount = numberOf(v.amountText);
+  body.amount = amountOf(v.amountText);
   body.currency = v.currency;
   if (isForeign(v) && rate > 0) body.fx_rate = rate;
   body.category_id = transfer ? null : (v.categoryId ?? null);
@@ -187,7 +168,7 @@ export function recurringBody(v: EditorValues, title: string): JsonMap {
   return {
     name: title,
     type: v.type,
-    amount: numberOf(v.amountText),
+    amount: amountOf(v.amountText),
     currency: v.currency,
     category_id: v.categoryId ?? null,
     account_id: v.accountId ?? null,

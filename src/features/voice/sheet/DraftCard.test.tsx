@@ -49,6 +49,17 @@ describe('a draft card', () => {
     expect(whole!.amount).toBe(300);
   });
 
+  it('reads a pasted "1,500" as 1500', async () => {
+    const [draft] = answer([{ amount: 250 }]).transactions;
+    await sheetWorld({ drafts: [draft!] });
+    await press('Edit amount');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1,500');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1500');
+    await act(async () => fireEvent(screen.getByLabelText('Amount'), 'submitEditing'));
+    expect(shown('− ₹1,500.00')).toBe(true);
+    expect(draft!.amount).toBe(1500);
+  });
+
   it('shows an amount in the draft’s own currency', async () => {
     await sheetWorld({ drafts: answer([{ amount: 20, currency: 'USD' }]).transactions });
     expect(shown('− $20.00')).toBe(true);

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { amountFilter, amountStartText, readAmount } from '@/core/amountField';
 import { accountIcon, colorFromHex, iconFor } from '@/core/categoryIcons';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
@@ -40,15 +41,7 @@ import {
   switchDraftType,
 } from './draftEdits';
 import { voiceGlyph } from './voiceGlyphs';
-import {
-  amountOfInput,
-  categoryArea,
-  debtDueLine,
-  debtTitle,
-  fmtAmount,
-  keepAmountInput,
-  proposalText,
-} from './voiceSheetRules';
+import { categoryArea, debtDueLine, debtTitle, proposalText } from './voiceSheetRules';
 import { SmallIcon } from './voiceSheetParts';
 
 const TYPE_LOOK: Record<TxnType, { label: string; icon: IconGlyph; sign: string }> = {
@@ -127,7 +120,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
   };
 
   const toggleAmount = () => {
-    if (!editingAmount && amountText === null) setAmountText(fmtAmount(draft.amount));
+    if (!editingAmount && amountText === null) setAmountText(amountStartText(draft.amount));
     setEditingAmount(!editingAmount);
   };
 
@@ -183,10 +176,10 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
             accessibilityLabel="Amount"
             value={amountText ?? ''}
             onChangeText={(typed) => {
-              const kept = keepAmountInput(typed);
+              const kept = amountFilter(typed);
               setAmountText(kept);
-              const value = amountOfInput(kept);
-              if (value !== undefined) setDraftAmount(draft, value);
+              const value = readAmount(kept);
+              if (value !== null) setDraftAmount(draft, value);
             }}
             autoFocus
             keyboardType="decimal-pad"

@@ -2,13 +2,10 @@ import { DraftDebt, DraftTxn, NewCategoryProposal } from '@/data/models/drafts';
 
 import { VoiceState } from '../voiceState';
 import {
-  amountOfInput,
   askPath,
   categoryArea,
   debtDueLine,
   debtTitle,
-  fmtAmount,
-  keepAmountInput,
   languagePill,
   noticeOf,
   proposalText,
@@ -42,29 +39,6 @@ describe('the language pill', () => {
     ['', undefined],
     [undefined, undefined],
   ])('%s gives %s', (code, pill) => expect(languagePill(code)).toBe(pill));
-});
-
-describe('the amount field', () => {
-  it('opens whole amounts bare and others with two decimals', () => {
-    expect([fmtAmount(250), fmtAmount(12.5), fmtAmount(0.05)]).toEqual(['250', '12.50', '0.05']);
-  });
-
-  it.each([
-    ['1234567890123', '123456789012'],
-    ['12.345', '12.34'],
-    ['12..5', '12.'],
-    ['abc', ''],
-    ['300', '300'],
-  ])('keeps %s as %s', (typed, kept) => expect(keepAmountInput(typed)).toBe(kept));
-
-  it('reads no amount from an empty field or a lone point, so the last one stays', () => {
-    expect([
-      amountOfInput(''),
-      amountOfInput('.'),
-      amountOfInput('12.'),
-      amountOfInput('300'),
-    ]).toEqual([undefined, undefined, 12, 300]);
-  });
 });
 
 describe('the category area of a card', () => {

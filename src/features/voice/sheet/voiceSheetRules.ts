@@ -42,23 +42,6 @@ export function languagePill(code: string | undefined): string | undefined {
   return name ? `${name} · auto` : undefined;
 }
 
-/** An amount as the edit field opens with it: 250, or 12.50. */
-export function fmtAmount(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-}
-
-const AMOUNT_SHAPE = /^\d{0,12}(?:\.\d{0,2})?/;
-
-/** What of a typed amount the field keeps: up to 12 digits, one point, up to 2 decimals. */
-export const keepAmountInput = (text: string) => AMOUNT_SHAPE.exec(text)?.[0] ?? '';
-
-/** The amount a kept field text stands for; none for an empty field or a lone point. */
-export function amountOfInput(text: string): number | undefined {
-  if (text === '' || text === '.') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
-
 /** What a card shows for an expense's or an income's category. */
 export type CategoryArea = 'category' | 'newChip' | 'proposal' | 'pick';
 
