@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
@@ -12,29 +11,18 @@ import { startStandIn } from '../e2e/standIn';
 import { expoExport } from '../scripts/exportWeb.mjs';
 import type { Load } from './startup/coldLoad';
 import { compareLoads } from './startup/coldLoad';
+import { everyScriptSize, scriptsSize } from './startup/scriptSize';
 
 // A load on a shared machine varies by a tenth either way; twenty keep the medians steady.
 const LOADS = 20;
 const BASELINE_PROJECT = path.join(__dirname, 'startup', 'baseline');
 const TARGETS = { firstContent: 1.2, bytesBefore: 1.5, javascript: 2.5 };
 
-const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-
 /** The gzip size of every script of an export, and of those a load fetched before first content. */
-function javascript(dir: string, load: Load) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js');
-  const all: string[] = [];
-  const walk = (d: string) => {
-    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-      if (e.isDirectory()) walk(path.join(d, e.name));
-      else if (e.name.endsWith('.js')) all.push(path.join(d, e.name));
-    }
-  };
-  if (fs.existsSync(jsDir)) walk(jsDir);
-  const early = load.scripts.map((p) => path.join(dir, p)).filter((f) => fs.existsSync(f));
-  const sum = (files: string[]) => files.reduce((n, f) => n + gzipSize(f), 0);
-  return { all: sum(all), early: sum(early) };
-}
+const javascript = (dir: string, load: Load) => ({
+  all: everyScriptSize(dir),
+  early: scriptsSize(dir, load.scripts).bytes,
+});
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const verdict = (ratio: number, target: number) =>

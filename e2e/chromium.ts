@@ -1,15 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { chromiumPath } from '../scripts/systemTools';
 
 /** Debian's chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
 export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
+  const found = chromiumPath();
+  if (found) return found;
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }

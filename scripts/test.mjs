@@ -5,6 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expoExport, ROOT } from './exportWeb.mjs';
+import { ensureSystemTools } from './systemTools.js';
+
+// Before anything else: a missing browser or PDF reader would otherwise fail late and unclearly.
+if (!ensureSystemTools()) process.exit(1);
 
 const RESULTS = path.join(ROOT, '.test-results');
 fs.rmSync(RESULTS, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
+import { isValidElement, useRef } from 'react';
 import type { Text } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -14,10 +14,7 @@ type Props = Omit<
 > & {
   /** The smallest size it may shrink to; below it the text is cut with an ellipsis. */
   minSize?: number;
-  /**
-   * Lines it may take when even its smallest size is too wide for one, instead of being cut
-   * (in the browser; Android keeps to one line).
-   */
+  /** Lines it may take when even its smallest size is too wide for one, instead of being cut. */
   maxLines?: number;
   /** The text, or runs of text drawn at the size it was given (runs that set their own size). */
   children: ReactNode | ((size: number) => ReactNode);
@@ -36,7 +33,8 @@ export function FitText({
   ...rest
 }: Props) {
   const ref = useRef<Text>(null);
-  const fit = useTextFit(ref, size, Math.min(minSize, size), maxLines);
+  const text = textOf(typeof children === 'function' ? children(size) : children);
+  const fit = useTextFit(ref, size, Math.min(minSize, size), maxLines, text);
   return (
     <VText
       {...rest}
@@ -49,6 +47,14 @@ export function FitText({
       {typeof children === 'function' ? children(fit.size) : children}
     </VText>
   );
+}
+
+/** The characters a node draws, in order, as the platform lays them out in one run. */
+function textOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return '';
 }
 
 const styles = StyleSheet.create({ box: { alignSelf: 'stretch' } });

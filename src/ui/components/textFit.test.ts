@@ -1,4 +1,4 @@
-import { fittedSize, linesAtFloor } from './textFit';
+import { cutOnOneLine, fittedSize, linesAtFloor } from './textFit';
 
 describe('the size a one-line text fits its box at', () => {
   it.each([
@@ -27,5 +27,28 @@ describe('the lines a text takes at its floor', () => {
     ['not measured yet (no box)', 12, 2, 24, 250, 0, 1],
   ])('%s', (_what, floor, maxLines, drawnAt, textWidth, boxWidth, lines) => {
     expect(linesAtFloor(floor, maxLines, { drawnAt, textWidth, boxWidth })).toBe(lines);
+  });
+});
+
+describe('whether Android cut a one-line text at its floor', () => {
+  const text = '−₹1,000,880.00';
+  it.each([
+    // [what, lines laid out, box width, cut]
+    ['the whole text within its box', [{ text, width: 99.6 }], 100, false],
+    ['only the start of the text on the line', [{ text: '−₹1,000,8', width: 98 }], 100, true],
+    [
+      'the rest on hidden further lines',
+      [
+        { text: '−₹1,000,8', width: 98 },
+        { text: '80.00', width: 40 },
+      ],
+      100,
+      true,
+    ],
+    ['one line wider than its box', [{ text, width: 130 }], 100, true],
+    ['wider, but the box not measured yet', [{ text, width: 130 }], 0, false],
+    ['no layout reported', [], 100, false],
+  ])('%s', (_what, lines, boxWidth, cut) => {
+    expect(cutOnOneLine(text, lines, boxWidth)).toBe(cut);
   });
 });

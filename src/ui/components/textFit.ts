@@ -32,3 +32,19 @@ export function linesAtFloor(minSize: number, maxLines: number, m: TextMeasure):
   if (maxLines <= 1 || m.textWidth <= 0 || m.boxWidth <= 0 || m.drawnAt <= 0) return 1;
   return (m.textWidth * minSize) / m.drawnAt > m.boxWidth ? maxLines : 1;
 }
+
+/** One line of a text as the platform laid it out (Android's text layout event). */
+export type LaidOutLine = { text: string; width: number };
+
+/**
+ * Whether a text laid out on one line, scaled down to its floor and clipped rather than
+ * ellipsised, still did not fit its box. Android reports that in one of three ways, by version:
+ * the line holds only the start of the text, the rest comes as further (hidden) lines, or the one
+ * line is wider than its box. A box not measured yet (0) leaves only the first two.
+ */
+export function cutOnOneLine(text: string, lines: LaidOutLine[], boxWidth: number): boolean {
+  if (lines.length === 0) return false;
+  if (lines.length > 1) return true;
+  if (lines[0]!.text.length < text.length) return true;
+  return boxWidth > 0 && lines[0]!.width > boxWidth + 0.5;
+}

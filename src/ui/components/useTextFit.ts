@@ -10,13 +10,15 @@ const NONE = {};
 /**
  * The browser has no text view that fits itself (`adjustsFontSizeToFit` does nothing there), so
  * the text is measured as drawn and redrawn smaller when it is wider than its box. It is measured
- * again whenever its box or its parent changes size and whenever its text changes.
+ * again whenever its box or its parent changes size and whenever its text changes, which it
+ * reads from the page (the text passed in is for Android's half).
  */
 export function useTextFit(
   ref: RefObject<unknown>,
   size: number,
   minSize: number,
   maxLines = 1,
+  _text = '',
 ): TextFit {
   const [fit, setFit] = useState({ size, minSize, drawn: size, lines: 1 });
   // A new size or floor starts again from the full size, on one line.
