@@ -55,7 +55,13 @@ import {
   SQUARES,
   WALLET,
 } from '../entryForm/entryGlyphs';
-import { amountOf, editForm, editorValues, entryFormReducer } from '../entryForm/entryFormModel';
+import {
+  amountOf,
+  editForm,
+  editorValues,
+  entryFormReducer,
+  rateOf,
+} from '../entryForm/entryFormModel';
 import { ReceiptSection } from '../entryForm/ReceiptSection';
 import { SplitSection } from '../entryForm/SplitSection';
 import { TypeSwitch } from '../entryForm/TypeSwitch';
@@ -65,7 +71,6 @@ import {
   isForeign,
   MAX_RECEIPT_BYTES,
   merchantHints,
-  numberOf,
   ordinalDay,
   receiptMimeType,
   sharesOf,
@@ -427,7 +432,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
             baseCurrency={baseCurrency}
             rateText={form.rateText}
             onChangeRateText={(text) => dispatch({ type: 'rate', text })}
-            rate={numberOf(form.rateText)}
+            rate={rateOf(form)}
             amount={amountValue}
           />
         ) : null}

@@ -107,7 +107,9 @@ export function EditorAmountCard({
       </View>
       <View style={styles.grow}>
         <VText weight={600} size={13} color={dm.textSecondary} numberOfLines={1}>
-          {transfer ? 'Transfer' : `${category?.name ?? 'Pick a category'}${sub ? ` › ${sub}` : ''}`}
+          {transfer
+            ? 'Transfer'
+            : `${category?.name ?? 'Pick a category'}${sub ? ` › ${sub}` : ''}`}
         </VText>
         <View style={styles.amountLine}>
           <AmountInput

@@ -128,15 +128,17 @@ export type EntryFormAction =
 
 // The amount rule of each kind of form: what the field keeps of a keystroke, and what it is worth.
 // The only place that knows them, so that a change of rule is one change.
-const amountRules: Record<FormKind, { keep(text: string): string; read(text: string): number }> =
-  {
-    edit: { keep: amountFilter, read: numberOf },
-    quick: { keep: keepAmountChars, read: evalAmount },
-  };
+const amountRules: Record<FormKind, { keep(text: string): string; read(text: string): number }> = {
+  edit: { keep: amountFilter, read: numberOf },
+  quick: { keep: keepAmountChars, read: evalAmount },
+};
 
 /** What the amount field is worth; 0 for text that is no usable amount. */
 export const amountOf = (s: Pick<EntryFormState, 'kind' | 'amountText'>): number =>
   amountRules[s.kind].read(s.amountText);
+
+/** The typed exchange rate; 0 while it is no number. */
+export const rateOf = (s: Pick<EntryFormState, 'rateText'>): number => numberOf(s.rateText);
 
 const blank = {
   categoryId: undefined,
