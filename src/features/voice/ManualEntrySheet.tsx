@@ -20,7 +20,7 @@ import { Repository } from '@/data/repository';
 import { CategoryTile } from '@/features/common/CategoryTile';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { createCategoryDialog } from '@/features/common/NewCategorySheet';
-import { accountForMethod, paymentMethods } from '@/features/common/paymentMethods';
+import { paymentMethods } from '@/features/common/paymentMethods';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
@@ -32,13 +32,13 @@ import type { AccountField } from '@/features/transactions/entryForm/entryFormMo
 import {
   amountOf,
   entryFormReducer,
+  quickAccountId,
   quickForm,
   quickValid,
   quickWhen,
   transferAccountsOk,
 } from '@/features/transactions/entryForm/entryFormModel';
 import { TypeSwitch } from '@/features/transactions/entryForm/TypeSwitch';
-import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -98,16 +98,6 @@ function showEntrySavedBar(store: Store, saved: Txn): void {
   });
 }
 
-/** The account an expense or income goes to: the one picked by hand, else the method's. */
-function entryAccountId(
-  data: AppData | null,
-  chosen: string | undefined,
-  method: string,
-): string | undefined {
-  if (chosen !== undefined) return chosen;
-  return data ? accountForMethod(data, method)?.id : undefined;
-}
-
 type Props = { store: Store; initialType: TxnType; sheet: SheetHandle<Txn> };
 
 export function ManualEntrySheet({ store, initialType, sheet }: Props) {
@@ -139,7 +129,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const value = amountOf(form);
   const transfer = type === 'transfer';
   const valid = quickValid(form);
-  const accountId = entryAccountId(data, form.chosenId, method);
+  const accountId = quickAccountId(form, data);
   const typeColor = txnTypeColor(dm, type);
   const dayLabel =
     day === 'today' ? 'Today' : day === 'yesterday' ? 'Yesterday' : dateChipLabel(picked);

@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import type { TextInput as TextInputRef, TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { TxnCategory } from '@/data/models/accounts';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import { txnTypeColor } from '@/features/common/txnTypeLook';
 import { bareInput, noLineHeight } from '@/ui/components/bareInput';

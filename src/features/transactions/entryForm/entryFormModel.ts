@@ -5,8 +5,10 @@
 import type { Account } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
-import { prefillTransfer, dayBefore } from '@/features/voice/manualEntryRules';
-import { evalAmount, keepAmountChars, applyKey } from '@/features/voice/amountExpression';
+import { accountForMethod } from '@/features/common/paymentMethods';
+import { applyKey, evalAmount, keepAmountChars } from '@/features/voice/amountExpression';
+import { dayBefore, prefillTransfer } from '@/features/voice/manualEntryRules';
+import type { AppData } from '@/state/appData';
 
 import type { EditorValues } from '../editor/editorRules';
 import {
@@ -372,6 +374,12 @@ export function quickWhen(s: Pick<EntryFormState, 'day' | 'at'>, now: Date): Dat
   if (s.day === 'today') return now;
   if (s.day === 'yesterday') return dayBefore(now);
   return s.at;
+}
+
+/** The account the quick sheet's expense or income goes to: the one picked by hand, else the method's. */
+export function quickAccountId(s: EntryFormState, data: AppData | null): string | undefined {
+  if (s.chosenId !== undefined) return s.chosenId;
+  return data ? accountForMethod(data, s.method)?.id : undefined;
 }
 
 /** The quick sheet's transfer accounts are both set and differ. */
