@@ -17,7 +17,6 @@ import type { TxnCategory } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { Repository } from '@/data/repository';
-import { CategoryTile } from '@/features/common/CategoryTile';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { createCategoryDialog } from '@/features/common/NewCategorySheet';
 import { paymentMethods } from '@/features/common/paymentMethods';
@@ -59,14 +58,12 @@ import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { confirmDialog, showBottomSheet, showSavedSnack, toast } from '@/ui/overlay/overlayStore';
 
 import { isExpression } from './amountExpression';
-import { AccountPick, CalcKey, FieldError, Label, MoreTile } from './manualEntryParts';
+import { AccountPick, CalcKey, CategoryGrid, FieldError, Label } from './manualEntryParts';
 import { addAnotherText, cardBillCard, cardBillFrom, savedSnackText } from './manualEntryRules';
 import { showVoiceSheet } from './voiceEntry';
 
 const KEYS = ['+', '−', '×', '÷', '⌫', '='] as const;
 const REMARKS_MAX = 120;
-const GRID_COLUMNS = 4;
-const GRID_GAP = 8;
 
 /** Opens the sheet; after a plain save the snack with "Undo" shows once it has closed. */
 export async function openManualEntrySheet(store: Store, type: TxnType): Promise<void> {
@@ -273,11 +270,6 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     return `${sign} ${money.call(value)} · ${category?.name ?? ''}${sub} · ${methodLabel} · ${dayLabel}`;
   })();
 
-  // Grid: the first 7 and a "more" tile while more than 8 wait; else all and "New".
-  const categories = data?.categoriesOf(type) ?? [];
-  const folded = categories.length > 8 && !allCategories;
-  const shownCategories = folded ? categories.slice(0, 7) : categories;
-  const tileWidth = Math.floor((gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   const suggestions = subcategoriesFor(category);
   const subPills =
     subcategory && !suggestions.includes(subcategory) ? [...suggestions, subcategory] : suggestions;
@@ -383,31 +375,16 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         ) : (
           <>
             <Label>Category</Label>
-            <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
-              {shownCategories.map((c) => (
-                <CategoryTile
-                  key={c.id}
-                  category={c}
-                  width={tileWidth}
-                  selected={category?.id === c.id}
-                  onTap={() => dispatch({ type: 'category', id: c.id })}
-                />
-              ))}
-              {folded ? (
-                <MoreTile
-                  label={`+${categories.length - 7} more`}
-                  width={tileWidth}
-                  onTap={() => setAllCategories(true)}
-                />
-              ) : (
-                <MoreTile
-                  label="New"
-                  icon={glyph('plus', 'bold')}
-                  width={tileWidth}
-                  onTap={() => void newCategory()}
-                />
-              )}
-            </View>
+            <CategoryGrid
+              categories={data?.categoriesOf(type) ?? []}
+              selectedId={category?.id}
+              width={gridWidth}
+              onWidth={setGridWidth}
+              expanded={allCategories}
+              onExpand={() => setAllCategories(true)}
+              onPick={(id) => dispatch({ type: 'category', id })}
+              onNew={() => void newCategory()}
+            />
             {tried && !category ? <FieldError>Pick a category</FieldError> : null}
             {category ? (
               <>
@@ -543,7 +520,6 @@ const styles = StyleSheet.create({
   keys: { flexDirection: 'row', gap: 8, marginTop: 12 },
   result: { marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   remarks: {
     minHeight: 84,

@@ -1,13 +1,16 @@
-// The manual entry sheet's own small parts: its labels and field messages, the account and
-// "more" tiles, and the calculator keys.
+// The manual entry sheet's own parts: its labels and field messages, the account picker, the
+// category grid, and the calculator keys.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { TxnCategory } from '@/data/models/accounts';
+import { CategoryTile } from '@/features/common/CategoryTile';
 import { CARET_DOWN, DOTS, WARNING } from '@/features/transactions/entryForm/entryGlyphs';
 import type { AppData } from '@/state/appData';
+import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { VText } from '@/ui/components/VText';
@@ -68,7 +71,57 @@ export function AccountPick({
   );
 }
 
-export function MoreTile({
+const GRID_COLUMNS = 4;
+const GRID_GAP = 8;
+
+/**
+ * The categories as tiles, four a row: the first 7 and a "more" tile while more than 8 wait,
+ * else all of them and "New".
+ */
+export function CategoryGrid({
+  categories,
+  selectedId,
+  width,
+  onWidth,
+  expanded,
+  onExpand,
+  onPick,
+  onNew,
+}: {
+  categories: readonly TxnCategory[];
+  selectedId: string | undefined;
+  /** The grid's own width, which the sheet keeps across a switch to a transfer and back. */
+  width: number;
+  onWidth: (width: number) => void;
+  expanded: boolean;
+  onExpand: () => void;
+  onPick: (id: string) => void;
+  onNew: () => void;
+}) {
+  const folded = categories.length > 8 && !expanded;
+  const shown = folded ? categories.slice(0, 7) : categories;
+  const tileWidth = Math.floor((width - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+  return (
+    <View style={styles.grid} onLayout={(e) => onWidth(e.nativeEvent.layout.width)}>
+      {shown.map((c) => (
+        <CategoryTile
+          key={c.id}
+          category={c}
+          width={tileWidth}
+          selected={selectedId === c.id}
+          onTap={() => onPick(c.id)}
+        />
+      ))}
+      {folded ? (
+        <MoreTile label={`+${categories.length - 7} more`} width={tileWidth} onTap={onExpand} />
+      ) : (
+        <MoreTile label="New" icon={glyph('plus', 'bold')} width={tileWidth} onTap={onNew} />
+      )}
+    </View>
+  );
+}
+
+function MoreTile({
   label,
   onTap,
   icon = DOTS,
@@ -123,6 +176,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   label: { marginTop: 16, marginBottom: 8 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   key: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   moreTile: {
     height: 82,

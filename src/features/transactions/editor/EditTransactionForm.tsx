@@ -20,12 +20,10 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import { repoProvider } from '@/state/services/repoProvider';
-import { AddChip } from '@/ui/components/AddChip';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
-import { IconButton } from '@/ui/components/IconButton';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 import { VantuHeader } from '@/ui/components/VantuHeader';
@@ -44,6 +42,7 @@ import {
   Plain,
   Row,
   Section,
+  TagsSection,
 } from '../entryForm/DetailRows';
 import {
   ARROW_RIGHT,
@@ -464,24 +463,11 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           ))}
         </Section>
 
-        <Section title="Tags">
-          {form.tags.map((tag) => (
-            <View key={tag} style={[styles.tag, { backgroundColor: dm.surfaceHigh }]}>
-              <VText weight={600} size={14} numberOfLines={1}>
-                {`#${tag}`}
-              </VText>
-              <IconButton
-                glyph={glyph('x')}
-                tooltip={`Remove #${tag}`}
-                onPress={() => dispatch({ type: 'removeTag', tag })}
-                iconSize={14}
-                box={30}
-                color={dm.textSecondary}
-              />
-            </View>
-          ))}
-          <AddChip label="tag" onTap={() => void addTag()} />
-        </Section>
+        <TagsSection
+          tags={form.tags}
+          onRemove={(tag) => dispatch({ type: 'removeTag', tag })}
+          onAdd={() => void addTag()}
+        />
 
         <ReceiptSection
           txnId={txn.id}
@@ -569,14 +555,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   dateLine: { gap: 6, paddingVertical: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: {
-    height: 36,
-    borderRadius: 18,
-    paddingLeft: 14,
-    paddingRight: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   delete: {
     height: 56,

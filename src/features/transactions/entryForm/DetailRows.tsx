@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { AddChip } from '@/ui/components/AddChip';
 import { bareInput, brandCaret, noLineHeight } from '@/ui/components/bareInput';
+import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
+import { IconButton } from '@/ui/components/IconButton';
 import { VText } from '@/ui/components/VText';
 
 import { SHOP } from './entryGlyphs';
@@ -170,6 +173,39 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
+/** The entry's tags, each with its remove button, and the chip that adds one. */
+export function TagsSection({
+  tags,
+  onRemove,
+  onAdd,
+}: {
+  tags: readonly string[];
+  onRemove: (tag: string) => void;
+  onAdd: () => void;
+}) {
+  const dm = VantuTheme.dm(useVantuContext());
+  return (
+    <Section title="Tags">
+      {tags.map((tag) => (
+        <View key={tag} style={[styles.tag, { backgroundColor: dm.surfaceHigh }]}>
+          <VText weight={600} size={14} numberOfLines={1}>
+            {`#${tag}`}
+          </VText>
+          <IconButton
+            glyph={glyph('x')}
+            tooltip={`Remove #${tag}`}
+            onPress={() => onRemove(tag)}
+            iconSize={14}
+            box={30}
+            color={dm.textSecondary}
+          />
+        </View>
+      ))}
+      <AddChip label="tag" onTap={onAdd} />
+    </Section>
+  );
+}
+
 export function Hairline() {
   const dm = VantuTheme.dm(useVantuContext());
   return <View style={[styles.hairline, { backgroundColor: dm.border }]} />;
@@ -200,5 +236,13 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, height: 40 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: { gap: 8 },
+  tag: {
+    height: 36,
+    borderRadius: 18,
+    paddingLeft: 14,
+    paddingRight: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   hairline: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });
