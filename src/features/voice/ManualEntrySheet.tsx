@@ -159,7 +159,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     const madeNow = await createCategoryDialog(stillHere, store, type);
     if (!madeNow || !sheet.isOpen()) return;
     setMade(madeNow);
-    dispatch({ type: 'category', id: madeNow.id });
+    dispatch({ type: 'categoryMade', id: madeNow.id });
   };
 
   const newSubcategory = async () => {

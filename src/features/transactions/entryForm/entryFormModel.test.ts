@@ -304,6 +304,16 @@ describe('actions and the state they leave', () => {
       { day: 'today', at: new Date(2026, 1, 2, 8, 0) },
     ],
     [
+      'sheet: a tile drops the subcategory, a category made in the dialog keeps it',
+      quick,
+      [
+        { type: 'category', id: 'food' },
+        { type: 'sub', sub: 'Cab' },
+        { type: 'categoryMade', id: 'rides' },
+      ],
+      { categoryId: 'rides', sub: 'Cab' },
+    ],
+    [
       'sheet: a card bill becomes a transfer to the card',
       quick,
       [

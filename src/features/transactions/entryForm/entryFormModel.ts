@@ -99,6 +99,8 @@ export type EntryFormAction =
   | { readonly type: 'merchant'; readonly text: string }
   | { readonly type: 'note'; readonly text: string }
   | { readonly type: 'category'; readonly id: string }
+  /** A category just made in the sheet's dialog: chosen, with the subcategory left as it was. */
+  | { readonly type: 'categoryMade'; readonly id: string }
   | { readonly type: 'sub'; readonly sub: string }
   | { readonly type: 'toggleSub'; readonly sub: string }
   | { readonly type: 'method'; readonly key: string }
@@ -253,6 +255,8 @@ export function entryFormReducer(s: EntryFormState, a: EntryFormAction): EntryFo
       return { ...s, note: a.text };
     case 'category':
       return { ...s, categoryId: a.id, sub: undefined };
+    case 'categoryMade':
+      return { ...s, categoryId: a.id };
     case 'sub':
       return { ...s, sub: a.sub };
     case 'toggleSub':
