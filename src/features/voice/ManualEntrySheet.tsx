@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import type { TextInput as TextInputRef } from 'react-native';
 import {
   Pressable,
@@ -12,24 +11,33 @@ import {
 } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { accountIcon } from '@/core/categoryIcons';
 import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import { newId } from '@/core/uuid';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { Repository } from '@/data/repository';
-import { CategoryTile } from '@/features/common/CategoryTile';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { createCategoryDialog } from '@/features/common/NewCategorySheet';
-import { accountForMethod, paymentMethods } from '@/features/common/paymentMethods';
+import { paymentMethods } from '@/features/common/paymentMethods';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
-import { TXN_TYPE_TABS, txnTypeColor } from '@/features/common/txnTypeLook';
+import { txnTypeColor } from '@/features/common/txnTypeLook';
 import type { ViewContext } from '@/features/common/viewContext';
-import type { AppData } from '@/state/appData';
+import { SheetAmountBox } from '@/features/transactions/entryForm/AmountCard';
+import { MIC } from '@/features/transactions/entryForm/entryGlyphs';
+import type { AccountField } from '@/features/transactions/entryForm/entryFormModel';
+import {
+  amountOf,
+  entryFormReducer,
+  quickAccountId,
+  quickForm,
+  quickValid,
+  quickWhen,
+  transferAccountsOk,
+} from '@/features/transactions/entryForm/entryFormModel';
+import { TypeSwitch } from '@/features/transactions/entryForm/TypeSwitch';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -41,7 +49,6 @@ import { ChoicePill } from '@/ui/components/ChoicePill';
 import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
-import { IconBadge } from '@/ui/components/IconBadge';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
@@ -50,33 +57,13 @@ import { askText } from '@/ui/overlay/textDialog';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { confirmDialog, showBottomSheet, showSavedSnack, toast } from '@/ui/overlay/overlayStore';
 
-import { applyKey, evalAmount, isExpression, keepAmountChars } from './amountExpression';
-import {
-  addAnotherText,
-  cardBillCard,
-  cardBillFrom,
-  dayBefore,
-  prefillTransfer,
-  savedSnackText,
-} from './manualEntryRules';
+import { isExpression } from './amountExpression';
+import { AccountPick, CalcKey, CategoryGrid, FieldError, Label } from './manualEntryParts';
+import { addAnotherText, cardBillCard, cardBillFrom, savedSnackText } from './manualEntryRules';
 import { showVoiceSheet } from './voiceEntry';
 
-const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
-const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
-const DOTS: IconGlyph = { codePoint: 0xe1fe, style: 'bold' };
-const TYPE_ICONS: Record<TxnType, IconGlyph> = {
-  expense: { codePoint: 0xe08e, style: 'bold' },
-  income: { codePoint: 0xe03e, style: 'bold' },
-  transfer: { codePoint: 0xe0a0, style: 'bold' },
-};
-const SIGNS: Record<TxnType, string> = { income: '+ ', transfer: '⇄ ', expense: '− ' };
 const KEYS = ['+', '−', '×', '÷', '⌫', '='] as const;
 const REMARKS_MAX = 120;
-const GRID_COLUMNS = 4;
-const GRID_GAP = 8;
-
-type Day = 'today' | 'yesterday' | 'pick';
 
 /** Opens the sheet; after a plain save the snack with "Undo" shows once it has closed. */
 export async function openManualEntrySheet(store: Store, type: TxnType): Promise<void> {
@@ -108,16 +95,6 @@ function showEntrySavedBar(store: Store, saved: Txn): void {
   });
 }
 
-/** The account an expense or income goes to: the one picked by hand, else the method's. */
-function entryAccountId(
-  data: AppData | null,
-  chosen: string | undefined,
-  method: string,
-): string | undefined {
-  if (chosen !== undefined) return chosen;
-  return data ? accountForMethod(data, method)?.id : undefined;
-}
-
 type Props = { store: Store; initialType: TxnType; sheet: SheetHandle<Txn> };
 
 export function ManualEntrySheet({ store, initialType, sheet }: Props) {
@@ -129,74 +106,60 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   // The grid's own width: the sheet may be narrower than the window in the wide frame.
   const [gridWidth, setGridWidth] = useState(() => Math.min(width, 720) - 32);
 
-  const [type, setType] = useState<TxnType>(initialType);
-  const [amountText, setAmountText] = useState('');
-  const [remarks, setRemarks] = useState('');
-  const [category, setCategory] = useState<TxnCategory | undefined>();
-  const [subcategory, setSubcategory] = useState<string | undefined>();
-  const [method, setMethod] = useState('upi');
-  const [day, setDay] = useState<Day>('today');
-  const [picked, setPicked] = useState(() => new Date());
-  const [tried, setTried] = useState(false);
+  const [form, dispatch] = useReducer(entryFormReducer, undefined, () =>
+    quickForm(initialType, new Date()),
+  );
   const [saving, setSaving] = useState(false);
   const [allCategories, setAllCategories] = useState(false);
-  const [fromId, setFromId] = useState<string | undefined>();
-  const [toId, setToId] = useState<string | undefined>();
-  const [chosenId, setChosenId] = useState<string | undefined>();
-  const [savedCount, setSavedCount] = useState(0);
+  // A category made here may reach the app's data only after it is picked.
+  const [made, setMade] = useState<TxnCategory | undefined>();
   // One id until a save succeeds: a retry after a lost answer upserts the same entry.
   const entryId = useRef(newId());
   const amountRef = useRef<TextInputRef>(null);
   const stillHere: ViewContext = { isShown: sheet.isOpen };
 
-  const value = evalAmount(amountText);
+  const { type, method = '', day, at: picked, tried, accountId: fromId, toAccountId: toId } = form;
+  const remarks = form.note;
+  const subcategory = form.sub;
+  const category =
+    data?.category(form.categoryId) ?? (made?.id === form.categoryId ? made : undefined);
+  const value = amountOf(form);
   const transfer = type === 'transfer';
-  const valid =
-    value > 0 && (transfer ? !!fromId && !!toId && fromId !== toId : category !== undefined);
-  const accountId = entryAccountId(data, chosenId, method);
+  const valid = quickValid(form);
+  const accountId = quickAccountId(form, data);
   const typeColor = txnTypeColor(dm, type);
   const dayLabel =
     day === 'today' ? 'Today' : day === 'yesterday' ? 'Yesterday' : dateChipLabel(picked);
   const amountMissing = tried && !(value > 0);
   const symbol = data ? data.money.format(0).replace(/[\d.,\s]/g, '') : '';
 
-  const switchType = (next: TxnType) => {
-    setType(next);
-    setCategory(undefined);
-    setSubcategory(undefined);
-    if (next === 'transfer') {
-      const filled = prefillTransfer(
-        data?.activeAccounts ?? [],
-        data?.defaultAccount,
-        fromId,
-        toId,
-      );
-      setFromId(filled.fromId);
-      setToId(filled.toId);
-    }
-  };
+  const switchType = (to: TxnType) =>
+    dispatch({
+      type: 'switchType',
+      to,
+      accounts: { active: data?.activeAccounts ?? [], defaultAccount: data?.defaultAccount },
+    });
 
   const onKey = (key: string) => {
-    setAmountText((text) => applyKey(text, key === '−' ? '-' : key));
+    dispatch({ type: 'calcKey', key });
     amountRef.current?.focus();
   };
 
   const pickDay = async () => {
     const when = await pickDateTime(stillHere, picked);
-    if (when && sheet.isOpen()) {
-      setPicked(when);
-      setDay('pick');
-    }
+    if (when && sheet.isOpen()) dispatch({ type: 'date', at: when });
   };
 
-  const pick = async (title: string, selectedId: string | undefined, set: (id: string) => void) => {
+  const pick = async (title: string, selectedId: string | undefined, field: AccountField) => {
     const account = await pickAccount(stillHere, store, { selectedId, title });
-    if (account && sheet.isOpen()) set(account.id);
+    if (account && sheet.isOpen()) dispatch({ type: 'account', field, id: account.id });
   };
 
   const newCategory = async () => {
-    const made = await createCategoryDialog(stillHere, store, type);
-    if (made && sheet.isOpen()) setCategory(made);
+    const madeNow = await createCategoryDialog(stillHere, store, type);
+    if (!madeNow || !sheet.isOpen()) return;
+    setMade(madeNow);
+    dispatch({ type: 'categoryMade', id: madeNow.id });
   };
 
   const newSubcategory = async () => {
@@ -207,7 +170,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
       maxLength: 40,
     });
     const trimmed = text?.trim() ?? '';
-    if (trimmed !== '' && sheet.isOpen()) setSubcategory(trimmed);
+    if (trimmed !== '' && sheet.isOpen()) dispatch({ type: 'sub', sub: trimmed });
   };
 
   // Answers the type and accounts to save with, after the card-bill question when it applies.
@@ -227,29 +190,20 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     });
     if (!sheet.isOpen()) return undefined;
     if (!yes) return { type, fromId, toId };
-    const from = cardBillFrom(card, chosenId, now?.defaultAccount, active);
-    setType('transfer');
-    setCategory(undefined);
-    setSubcategory(undefined);
-    setFromId(from);
-    setToId(card.id);
+    const from = cardBillFrom(card, form.chosenId, now?.defaultAccount, active);
+    dispatch({ type: 'cardBill', fromId: from, cardId: card.id });
     return { type: 'transfer', fromId: from, toId: card.id };
   };
 
   const save = async (addAnother: boolean) => {
     if (saving) return;
-    setTried(true);
+    dispatch({ type: 'tried' });
     if (!valid) return;
     const chosen = await askCardBill();
     if (!chosen) return;
-    if (
-      chosen.type === 'transfer' &&
-      (!chosen.fromId || !chosen.toId || chosen.fromId === chosen.toId)
-    )
-      return;
+    if (chosen.type === 'transfer' && !transferAccountsOk(chosen.fromId, chosen.toId)) return;
     const isTransfer = chosen.type === 'transfer';
-    const when =
-      day === 'today' ? new Date() : day === 'yesterday' ? dayBefore(new Date()) : picked;
+    const when = quickWhen(form, new Date());
     const note = remarks.trim();
     const body = {
       id: entryId.current,
@@ -288,15 +242,10 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
       sheet.close(saved);
       return;
     }
-    const count = savedCount + 1;
-    setAmountText('');
-    setRemarks('');
-    setSubcategory(undefined);
-    setTried(false);
-    setSavedCount(count);
+    dispatch({ type: 'savedAnother' });
     toast(
       addAnotherText(
-        count,
+        form.savedCount + 1,
         money.call(saved.baseAmount),
         isTransfer ? 'moved' : (category?.name ?? ''),
       ),
@@ -318,14 +267,9 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     const sign = type === 'expense' ? '−' : '+';
     const sub = subcategory ? ` › ${subcategory}` : '';
     const methodLabel = paymentMethods.find((m) => m.key === method)?.label ?? '';
-    return `${sign} ${money.call(value)} · ${category!.name}${sub} · ${methodLabel} · ${dayLabel}`;
+    return `${sign} ${money.call(value)} · ${category?.name ?? ''}${sub} · ${methodLabel} · ${dayLabel}`;
   })();
 
-  // Grid: the first 7 and a "more" tile while more than 8 wait; else all and "New".
-  const categories = data?.categoriesOf(type) ?? [];
-  const folded = categories.length > 8 && !allCategories;
-  const shownCategories = folded ? categories.slice(0, 7) : categories;
-  const tileWidth = Math.floor((gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   const suggestions = subcategoriesFor(category);
   const subPills =
     subcategory && !suggestions.includes(subcategory) ? [...suggestions, subcategory] : suggestions;
@@ -365,73 +309,17 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.tabs, { backgroundColor: dm.surfaceMid }]}>
-          {TXN_TYPE_TABS.map(({ type: t, label }) => {
-            const on = t === type;
-            const color = on ? txnTypeColor(dm, t) : dm.textMuted;
-            return (
-              <Pressable
-                key={t}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: on }}
-                onPress={() => switchType(t)}
-                style={[
-                  styles.tab,
-                  on && { backgroundColor: dm.card, boxShadow: [...dm.shadowSm] },
-                ]}
-              >
-                <Icon glyph={TYPE_ICONS[t]} size={16} color={color} />
-                <VText weight={700} size={14} color={color}>
-                  {label}
-                </VText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TypeSwitch look="iconTabs" type={type} onChange={switchType} />
 
         <Label>Amount</Label>
-        <View
-          style={[
-            styles.amountBox,
-            {
-              backgroundColor: dm.card,
-              borderColor: amountMissing ? dm.danger : dm.border,
-              borderWidth: amountMissing ? 2 : 1,
-            },
-          ]}
-        >
-          <VText money weight={800} size={28} color={typeColor}>
-            {SIGNS[type]}
-          </VText>
-          <TextInput
-            ref={amountRef}
-            accessibilityLabel="Amount"
-            value={amountText}
-            onChangeText={(text) => setAmountText(keepAmountChars(text))}
-            placeholder="0"
-            placeholderTextColor={dm.textFaint}
-            keyboardType="numeric"
-            inputMode="decimal"
-            autoFocus
-            multiline={false}
-            allowFontScaling={false}
-            cursorColor={typeColor}
-            selectionColor={typeColor}
-            underlineColorAndroid="transparent"
-            style={[
-              bareInput,
-              noLineHeight(T.money(ctx, 800, 28)),
-              styles.grow,
-              { color: typeColor },
-            ]}
-          />
-          <View style={[styles.currency, { backgroundColor: dm.surfaceMid }]}>
-            <VText weight={700} size={12} color={dm.textSecondary}>
-              {data?.user.baseCurrency ?? ''}
-            </VText>
-          </View>
-        </View>
+        <SheetAmountBox
+          type={type}
+          amountText={form.amountText}
+          onChangeAmount={(text) => dispatch({ type: 'amount', text })}
+          missing={amountMissing}
+          currency={data?.user.baseCurrency ?? ''}
+          inputRef={amountRef}
+        />
         {amountMissing ? <FieldError>{`Enter an amount above ${symbol}0`}</FieldError> : null}
 
         <View style={styles.keys}>
@@ -439,18 +327,22 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
             <CalcKey key={k} label={k} accent={k === '='} onTap={() => onKey(k)} />
           ))}
         </View>
-        {isExpression(amountText) && value > 0 ? (
+        {isExpression(form.amountText) && value > 0 ? (
           <VText money weight={700} size={15} color={typeColor} style={styles.result}>
             {`= ${money.call(value)}`}
           </VText>
         ) : null}
 
         <View style={styles.wrap}>
-          <ChoicePill label="Today" selected={day === 'today'} onTap={() => setDay('today')} />
+          <ChoicePill
+            label="Today"
+            selected={day === 'today'}
+            onTap={() => dispatch({ type: 'day', day: 'today', now: new Date() })}
+          />
           <ChoicePill
             label="Yesterday"
             selected={day === 'yesterday'}
-            onTap={() => setDay('yesterday')}
+            onTap={() => dispatch({ type: 'day', day: 'yesterday', now: new Date() })}
           />
           <ChoicePill
             label={day === 'pick' ? dateChipLabel(picked) : 'Pick date'}
@@ -467,14 +359,14 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
               data={data}
               accountId={fromId}
               hint="Pick the account money leaves"
-              onTap={() => void pick('From account', fromId, setFromId)}
+              onTap={() => void pick('From account', fromId, 'accountId')}
             />
             <Label>To</Label>
             <AccountPick
               data={data}
               accountId={toId}
               hint="Pick the account money goes to"
-              onTap={() => void pick('To account', toId, setToId)}
+              onTap={() => void pick('To account', toId, 'toAccountId')}
             />
             {tried && fromId && fromId === toId ? (
               <FieldError>Pick two different accounts</FieldError>
@@ -483,34 +375,16 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         ) : (
           <>
             <Label>Category</Label>
-            <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
-              {shownCategories.map((c) => (
-                <CategoryTile
-                  key={c.id}
-                  category={c}
-                  width={tileWidth}
-                  selected={category?.id === c.id}
-                  onTap={() => {
-                    setCategory(c);
-                    setSubcategory(undefined);
-                  }}
-                />
-              ))}
-              {folded ? (
-                <MoreTile
-                  label={`+${categories.length - 7} more`}
-                  width={tileWidth}
-                  onTap={() => setAllCategories(true)}
-                />
-              ) : (
-                <MoreTile
-                  label="New"
-                  icon={glyph('plus', 'bold')}
-                  width={tileWidth}
-                  onTap={() => void newCategory()}
-                />
-              )}
-            </View>
+            <CategoryGrid
+              categories={data?.categoriesOf(type) ?? []}
+              selectedId={category?.id}
+              width={gridWidth}
+              onWidth={setGridWidth}
+              expanded={allCategories}
+              onExpand={() => setAllCategories(true)}
+              onPick={(id) => dispatch({ type: 'category', id })}
+              onNew={() => void newCategory()}
+            />
             {tried && !category ? <FieldError>Pick a category</FieldError> : null}
             {category ? (
               <>
@@ -527,7 +401,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
                       label={s}
                       height={40}
                       selected={subcategory === s}
-                      onTap={() => setSubcategory(subcategory === s ? undefined : s)}
+                      onTap={() => dispatch({ type: 'toggleSub', sub: s })}
                     />
                   ))}
                   <AddChip label="New" onTap={() => void newSubcategory()} />
@@ -543,10 +417,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
                   icon={m.glyph}
                   height={40}
                   selected={method === m.key}
-                  onTap={() => {
-                    setMethod(m.key);
-                    setChosenId(undefined);
-                  }}
+                  onTap={() => dispatch({ type: 'method', key: m.key })}
                 />
               ))}
             </View>
@@ -556,7 +427,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
               accountId={accountId}
               hint="Pick an account"
               onTap={() =>
-                void pick(type === 'income' ? 'Received in' : 'Paid from', accountId, setChosenId)
+                void pick(type === 'income' ? 'Received in' : 'Paid from', accountId, 'chosenId')
               }
             />
           </>
@@ -574,7 +445,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         <TextInput
           accessibilityLabel="Remarks"
           value={remarks}
-          onChangeText={setRemarks}
+          onChangeText={(text) => dispatch({ type: 'note', text })}
           maxLength={REMARKS_MAX}
           multiline
           numberOfLines={3}
@@ -618,111 +489,6 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   );
 }
 
-// A line height would push the figures off the box's centre line on the web.
-function noLineHeight<S extends { lineHeight?: number }>(style: S): Omit<S, 'lineHeight'> {
-  const { lineHeight: _unused, ...rest } = style;
-  return rest;
-}
-
-function Label({ children }: { children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
-      {children}
-    </VText>
-  );
-}
-
-function FieldError({ children }: { children: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <View style={styles.error}>
-      <Icon glyph={WARNING} size={14} color={dm.danger} />
-      <VText weight={600} size={12} color={dm.danger}>
-        {children}
-      </VText>
-    </View>
-  );
-}
-
-function AccountPick({
-  data,
-  accountId,
-  hint,
-  onTap,
-}: {
-  data: AppData | null;
-  accountId: string | undefined;
-  hint: string;
-  onTap: () => void;
-}) {
-  const dm = VantuTheme.dm(useVantuContext());
-  const account = data?.account(accountId);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={account?.name ?? hint}
-      onPress={onTap}
-      style={[styles.accountPick, { backgroundColor: dm.card, borderColor: dm.border }]}
-    >
-      <IconBadge icon={accountIcon(account?.type ?? 'bank')} size={32} radius={10} />
-      <VText
-        weight={account ? 600 : 400}
-        size={15}
-        numberOfLines={1}
-        color={account ? dm.text : dm.textMuted}
-        style={styles.grow}
-      >
-        {account?.name ?? hint}
-      </VText>
-      <Icon glyph={CARET_DOWN} size={18} color={dm.textMuted} />
-    </Pressable>
-  );
-}
-
-function MoreTile({
-  label,
-  onTap,
-  icon = DOTS,
-  width,
-}: {
-  label: string;
-  onTap: () => void;
-  icon?: IconGlyph;
-  width: number;
-}) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={[styles.moreTile, { width, backgroundColor: dm.card, borderColor: dm.border }]}
-    >
-      <Icon glyph={icon} size={22} color={dm.textSecondary} />
-      <VText weight={600} size={11} numberOfLines={1} color={dm.textSecondary}>
-        {label}
-      </VText>
-    </Pressable>
-  );
-}
-
-function CalcKey({ label, onTap, accent }: { label: string; onTap: () => void; accent: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label === '⌫' ? 'Delete' : label}
-      onPress={onTap}
-      style={[styles.key, { backgroundColor: accent ? dm.brandSoft : dm.surfaceMid }]}
-    >
-      <VText weight={700} size={18} color={accent ? dm.onBrandSoft : dm.textSecondary}>
-        {label}
-      </VText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
@@ -750,49 +516,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
-  tabs: { flexDirection: 'row', borderRadius: 14, padding: 4, marginTop: 8 },
-  tab: {
-    flex: 1,
-    height: 40,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
   label: { marginTop: 16, marginBottom: 8 },
-  amountBox: {
-    height: 64,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  currency: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   keys: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  key: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   result: { marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  moreTile: {
-    height: 82,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  accountPick: {
-    height: 56,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   remarks: {
     minHeight: 84,
