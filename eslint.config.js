@@ -73,6 +73,29 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
     },
   },
+  {
+    // A press is onPress and a change onChange, as in React Native, so a prop reads one way
+    // whoever wrote the component.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: [
+            'typeProperty',
+            'typeMethod',
+            'objectLiteralProperty',
+            'objectLiteralMethod',
+            'parameter',
+            'variable',
+          ],
+          format: null,
+          custom: { regex: '^(onTap|onPressed|onChanged)$', match: false },
+        },
+      ],
+    },
+  },
   { files: ['src/**', 'app/**'], rules: upward() },
   { files: ['src/features/**'], rules: upward('root') },
   {
