@@ -207,7 +207,7 @@ describe('with a scripted server', () => {
   describe('the signed-in user', () => {
     it('deletes the account with a confirming body and then clears the tokens', async () => {
       reply = () => ({ json: {} });
-      await repo.deleteAccount_();
+      await repo.deleteUser();
       expect([last().method, last().path, last().body]).toEqual([
         'DELETE',
         '/me',
@@ -219,7 +219,7 @@ describe('with a scripted server', () => {
 
     it('keeps the tokens when the server refuses the deletion', async () => {
       reply = () => ({ status: 403, json: { error: { code: 'forbidden', message: 'No.' } } });
-      await expect(repo.deleteAccount_()).rejects.toMatchObject({ code: 'forbidden' });
+      await expect(repo.deleteUser()).rejects.toMatchObject({ code: 'forbidden' });
       expect([tokens.accessToken, tokens.refreshToken]).toEqual(['acc1', 'ref1']);
     });
 
@@ -362,7 +362,7 @@ describe('against the stand-in server', () => {
     const repo = repoOver(tokens);
     const user = await repo.google('dev:omar@example.com:Omar Ali', 'Asia/Dubai');
     expect(user.name).toBe('Omar Ali');
-    await expect(repo.deleteAccount_()).resolves.toBeUndefined();
+    await expect(repo.deleteUser()).resolves.toBeUndefined();
     expect(tokens.refreshToken).toBeNull();
   });
 

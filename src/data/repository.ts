@@ -256,7 +256,7 @@ export class Repository {
   }
 
   /** The tokens are cleared only once the server has deleted the account. */
-  async deleteAccount_(): Promise<void> {
+  async deleteUser(): Promise<void> {
     await this.api.delete('/me', { confirm: 'DELETE' });
     await this.forgetTokens();
   }
@@ -554,7 +554,7 @@ export class Repository {
     return int(answer, 'entries');
   }
 
-  /** Deletes one money account; the user's own account goes with `deleteAccount_`. */
+  /** Deletes one money account; the user's own account goes with `deleteUser`. */
   async deleteAccount(id: string): Promise<void> {
     await this.api.delete(Repository.path`/accounts/${id}`);
   }

@@ -78,9 +78,9 @@ export function LoadingScreen() {
           <PrimaryButton
             label="Try again"
             loading={retrying}
-            onPressed={signingOut ? undefined : () => reload(appDataProvider)}
+            onPress={signingOut ? undefined : () => reload(appDataProvider)}
           />
-          <OutlineBtn label="Sign out" onPressed={signingOut ? undefined : () => void signOut()} />
+          <OutlineBtn label="Sign out" onPress={signingOut ? undefined : () => void signOut()} />
         </View>
       </View>
     </View>

@@ -98,7 +98,7 @@ function LockScreen({ onUnlock }: Props) {
           Use your fingerprint, face or phone PIN to continue.
         </VText>
         <View style={styles.fill} />
-        <PrimaryButton label="Unlock" loading={busy} onPressed={() => void unlock()} />
+        <PrimaryButton label="Unlock" loading={busy} onPress={() => void unlock()} />
       </View>
     </SafeAreaView>
   );

@@ -52,7 +52,7 @@ export const AuthController = {
   }),
   /** A refusal reaches the caller and the user stays signed in. */
   deleteAccount: atom(null, async (get, set) => {
-    await get(repoProvider).deleteAccount_();
+    await get(repoProvider).deleteUser();
     set(auth, false);
   }),
 };

@@ -124,7 +124,7 @@ function PanelRow({ provider }: { provider: Atom<AsyncValue<AdminStats>> }) {
       icon={adminIcons.web}
       title="Full admin panel (web)"
       subtitle="Ads, AI keys, mail and deleting users"
-      onTap={() => {
+      onPress={() => {
         if (isWebAddress(url)) void sharing.openExternal(url.trim());
       }}
     />
@@ -184,7 +184,7 @@ export function AdminHomeScreen() {
                 icon={adminIcons.users}
                 title="Users"
                 subtitle="Search users by name or email"
-                onTap={() => router.push('/admin/users')}
+                onPress={() => router.push('/admin/users')}
               />
               {isAdmin ? <PanelRow provider={stats} /> : null}
             </View>

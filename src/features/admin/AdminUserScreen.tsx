@@ -172,7 +172,7 @@ export function AdminUserScreen({ id }: { id: string }) {
                   <SegTabs
                     options={ROLES}
                     selected={user.role}
-                    onChanged={(r) => void changeRole(r)}
+                    onChange={(r) => void changeRole(r)}
                   />
                 )}
                 <VText size={12} color={dm.textMuted} style={styles.explain}>
@@ -184,7 +184,7 @@ export function AdminUserScreen({ id }: { id: string }) {
                     icon={user.disabled ? adminIcons.enable : adminIcons.disable}
                     height={52}
                     style={styles.statusBtn}
-                    onPressed={() => void toggleStatus()}
+                    onPress={() => void toggleStatus()}
                   />
                 )}
               </AdminCard>

@@ -174,7 +174,7 @@ export function AdminUsersScreen() {
             key={key || 'all'}
             label={label}
             selected={filter === key}
-            onTap={() => {
+            onPress={() => {
               query.current.filter = key;
               setFilter(key);
               load();

@@ -26,7 +26,7 @@ export function CodeSentTo({ email, after = '' }: { email: string; after?: strin
 
 type BoxesProps = {
   boxes: RefObject<OtpInputHandle | null>;
-  onChanged: (digits: string) => void;
+  onChange: (digits: string) => void;
   secondsLeft: number;
   /** While a request runs the resend link ignores taps. */
   busy: boolean;
@@ -34,10 +34,10 @@ type BoxesProps = {
 };
 
 /** The code boxes and their resend link. */
-export function CodeBoxes({ boxes, onChanged, secondsLeft, busy, onResend }: BoxesProps) {
+export function CodeBoxes({ boxes, onChange, secondsLeft, busy, onResend }: BoxesProps) {
   return (
     <>
-      <OtpInput ref={boxes} length={CODE_LENGTH} onChanged={onChanged} />
+      <OtpInput ref={boxes} length={CODE_LENGTH} onChange={onChange} />
       <ResendLine
         secondsLeft={secondsLeft}
         onResend={

@@ -137,14 +137,14 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           <PrimaryButton
             label="Verify & create account"
             loading={busy}
-            onPressed={code.length === CODE_LENGTH ? () => void verify(false) : undefined}
+            onPress={code.length === CODE_LENGTH ? () => void verify(false) : undefined}
           />
         }
         alt={
           <AltLine
             lead="Wrong email?"
             action="Change it"
-            onTap={() => {
+            onPress={() => {
               countdown.cancel();
               setCodeStage(false);
             }}
@@ -153,7 +153,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
       >
         <CodeBoxes
           boxes={codeBoxes}
-          onChanged={onCode}
+          onChange={onCode}
           secondsLeft={countdown.secondsLeft}
           busy={busy}
           onResend={() => void verify(true)}
@@ -176,14 +176,14 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
         <PrimaryButton
           label={signUp ? 'Create account' : 'Log in'}
           loading={busy}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
         />
       }
       alt={
         signUp ? (
-          <AltLine lead="Already have one?" action="Log in" onTap={() => switchMode(false)} />
+          <AltLine lead="Already have one?" action="Log in" onPress={() => switchMode(false)} />
         ) : (
-          <AltLine lead="New here?" action="Create account" onTap={() => switchMode(true)} />
+          <AltLine lead="New here?" action="Create account" onPress={() => switchMode(true)} />
         )
       }
     >
@@ -223,7 +223,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
         <TextLink
           label="Forgot password?"
           size={14}
-          onPressed={() => router.push('/auth/forgot')}
+          onPress={() => router.push('/auth/forgot')}
           style={styles.forgot}
         />
       )}

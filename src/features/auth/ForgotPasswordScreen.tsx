@@ -101,8 +101,8 @@ export function ForgotPasswordScreen() {
       <FormScaffold
         title="Reset password"
         subtitle={<Subtitle>{"We'll email you a 6-digit code."}</Subtitle>}
-        primary={<PrimaryButton label="Send code" loading={busy} onPressed={() => void send()} />}
-        alt={<AltLine lead="Remembered it?" action="Log in" onTap={backToSignIn} />}
+        primary={<PrimaryButton label="Send code" loading={busy} onPress={() => void send()} />}
+        alt={<AltLine lead="Remembered it?" action="Log in" onPress={backToSignIn} />}
       >
         <VantuField
           label="Email"
@@ -128,13 +128,13 @@ export function ForgotPasswordScreen() {
         <PrimaryButton
           label={full ? 'Reset & log in' : 'Verify'}
           loading={busy}
-          onPressed={full ? () => void reset() : undefined}
+          onPress={full ? () => void reset() : undefined}
         />
       }
     >
       <CodeBoxes
         boxes={codeBoxes}
-        onChanged={setCode}
+        onChange={setCode}
         secondsLeft={countdown.secondsLeft}
         busy={busy}
         onResend={() => void send()}

@@ -54,18 +54,18 @@ export function Subtitle({ children }: { children: ReactNode }) {
 export function AltLine({
   lead,
   action,
-  onTap,
+  onPress,
 }: {
   lead: string;
   action: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${lead} ${action}`}
-      onPress={onTap}
+      onPress={onPress}
       hitSlop={8}
     >
       <VText weight={400} size={14} color={dm.textSecondary}>

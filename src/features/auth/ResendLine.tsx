@@ -18,7 +18,7 @@ export function ResendLine({ secondsLeft, onResend }: Props) {
   return (
     <View style={styles.line}>
       {secondsLeft < 1 ? (
-        <TextLink label="Resend code" size={14} onPressed={onResend} style={styles.link} />
+        <TextLink label="Resend code" size={14} onPress={onResend} style={styles.link} />
       ) : (
         <VText weight={400} size={14} color={dm.textMuted} style={styles.wait}>
           {'Resend code in '}

@@ -237,7 +237,7 @@ function Slides({ onDone }: { onDone: () => void }) {
       </ScrollView>
       <View style={styles.slidesFooter}>
         <StepDots count={slides.length} current={page} />
-        <PillButton label={last ? 'Get started' : 'Next'} icon={ARROW_RIGHT} onPressed={next} />
+        <PillButton label={last ? 'Get started' : 'Next'} icon={ARROW_RIGHT} onPress={next} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 type Props = {
   category: TxnCategory;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   /** Set by the grid, which decides how many tiles fit a row. */
   width?: number;
 };
@@ -17,7 +17,7 @@ type Props = {
 export const TILE_HEIGHT = 82;
 
 /** A category in a picker's grid: its bubble over its name. */
-export function CategoryTile({ category, selected, onTap, width }: Props) {
+export function CategoryTile({ category, selected, onPress, width }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const on = useTweenValue(selected ? 1 : 0, 140);
   const tint = (off: string, onColor: string) =>
@@ -27,7 +27,7 @@ export function CategoryTile({ category, selected, onTap, width }: Props) {
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ selected }}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: dm.surfaceHighest }}
       style={[styles.hit, { width }]}
     >

@@ -101,8 +101,8 @@ export function DateRangePicker({
         onDay={(day) => setChoice((c) => tapDay(c, day))}
       />
       <View style={styles.actions}>
-        <TextLink label="Cancel" onPressed={onCancel} />
-        <TextLink label="OK" onPressed={done} />
+        <TextLink label="Cancel" onPress={onCancel} />
+        <TextLink label="OK" onPress={done} />
       </View>
     </View>
   );

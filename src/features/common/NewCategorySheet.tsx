@@ -136,7 +136,7 @@ function NewCategorySheet({ store, type, sheet }: Props) {
         </ScrollView>
       </View>
       <View style={styles.gap16} />
-      <PrimaryButton label="Create category" loading={busy} onPressed={() => void create()} />
+      <PrimaryButton label="Create category" loading={busy} onPress={() => void create()} />
     </View>
   );
 }

@@ -144,7 +144,7 @@ function CategoryPicker({ context, store, type, selectedId, sheet }: CategoryPic
         <VText weight={700} size={20} style={styles.grow}>
           {type === 'income' ? 'Income category' : 'Expense category'}
         </VText>
-        <TextLink label="+ New" size={14} onPressed={() => void addNew()} />
+        <TextLink label="+ New" size={14} onPress={() => void addNew()} />
       </View>
       <View style={styles.search}>
         <OneLineField
@@ -166,7 +166,7 @@ function CategoryPicker({ context, store, type, selectedId, sheet }: CategoryPic
             category={c}
             selected={c.id === selectedId}
             width={tileWidth}
-            onTap={() => sheet.close(c)}
+            onPress={() => sheet.close(c)}
           />
         ))}
       </ScrollView>

@@ -90,7 +90,7 @@ function DemoSheet({ sheet, tall }: { sheet: SheetHandle<string>; tall: boolean 
         : null}
       <PrimaryButton
         label="Close with the name"
-        onPressed={() => sheet.close(name.text.trim() || '(empty)')}
+        onPress={() => sheet.close(name.text.trim() || '(empty)')}
       />
     </View>
   );
@@ -110,12 +110,12 @@ function FeedbackDemo() {
         <OutlineBtn
           height={44}
           label="Toast"
-          onPressed={() => toast("Couldn't reach the server. Check your connection.")}
+          onPress={() => toast("Couldn't reach the server. Check your connection.")}
         />
         <OutlineBtn
           height={44}
           label="Two toasts in a row"
-          onPressed={() => {
+          onPress={() => {
             toast('First message');
             toast('Second message replaces the first');
           }}
@@ -123,7 +123,7 @@ function FeedbackDemo() {
         <OutlineBtn
           height={44}
           label="Saved snack with Undo"
-          onPressed={() => {
+          onPress={() => {
             const n = count;
             setCount(n + 1);
             showSavedSnack(n === 1 ? '1 entry saved' : `${n} entries saved`, () => toast('Undone'));
@@ -132,7 +132,7 @@ function FeedbackDemo() {
         <OutlineBtn
           height={44}
           label="Confirm dialog"
-          onPressed={() => {
+          onPress={() => {
             void confirmDialog({
               title: 'Delete this entry?',
               message: 'It is removed from your history and from every report.',
@@ -141,8 +141,8 @@ function FeedbackDemo() {
             }).then((yes) => toast(yes ? 'Confirmed' : 'Cancelled'));
           }}
         />
-        <OutlineBtn height={44} label="Bottom sheet" onPressed={() => void openSheet(false)} />
-        <OutlineBtn height={44} label="Tall bottom sheet" onPressed={() => void openSheet(true)} />
+        <OutlineBtn height={44} label="Bottom sheet" onPress={() => void openSheet(false)} />
+        <OutlineBtn height={44} label="Tall bottom sheet" onPress={() => void openSheet(true)} />
       </View>
     </Section>
   );
@@ -154,60 +154,56 @@ function ButtonsDemo() {
   return (
     <Section title="Buttons and headers">
       <Caption>PrimaryButton: plain, with icon, busy, disabled, long label</Caption>
-      <PrimaryButton label="Continue" onPressed={() => toast('Continue')} />
+      <PrimaryButton label="Continue" onPress={() => toast('Continue')} />
       <PrimaryButton
         label={busy ? 'Saving' : 'Save (tap: busy for 2 s)'}
         icon={glyph('arrowLeft')}
         loading={busy}
-        onPressed={() => {
+        onPress={() => {
           setBusy(true);
           setTimeout(() => setBusy(false), 2000);
         }}
       />
-      <PrimaryButton label="Busy" loading onPressed={() => toast('never')} />
+      <PrimaryButton label="Busy" loading onPress={() => toast('never')} />
       <PrimaryButton label="Disabled" />
       <PrimaryButton
         label="A very long label that cannot fit on one line of the button at all"
         icon={glyph('check')}
-        onPressed={() => toast('Long')}
+        onPress={() => toast('Long')}
       />
       <Caption>OutlineBtn: 52, 48 with icon, 44 disabled</Caption>
-      <OutlineBtn label="Use another account" onPressed={() => toast('Outline')} />
+      <OutlineBtn label="Use another account" onPress={() => toast('Outline')} />
       <OutlineBtn
         label="Add account"
         icon={glyph('plus')}
         height={48}
-        onPressed={() => toast('Add')}
+        onPress={() => toast('Add')}
       />
       <OutlineBtn label="Disabled" height={44} />
       <Caption>PillButton, TextLink (14, 13, own colour, no action)</Caption>
       <View style={styles.wrap}>
-        <PillButton
-          label="Get started"
-          icon={glyph('caretRight')}
-          onPressed={() => toast('Pill')}
-        />
+        <PillButton label="Get started" icon={glyph('caretRight')} onPress={() => toast('Pill')} />
       </View>
       <View style={styles.wrap}>
-        <TextLink label="Forgot password?" onPressed={() => toast('Link')} />
-        <TextLink label="Resend code" size={13} onPressed={() => toast('Small link')} />
-        <TextLink label="Sign out" color={dm.danger} onPressed={() => toast('Danger link')} />
+        <TextLink label="Forgot password?" onPress={() => toast('Link')} />
+        <TextLink label="Resend code" size={13} onPress={() => toast('Small link')} />
+        <TextLink label="Sign out" color={dm.danger} onPress={() => toast('Danger link')} />
         <TextLink label="Resend in 30s" />
       </View>
       <Caption>HeaderIconButton: plain, on a surface, with the dot</Caption>
       <View style={styles.wrap}>
-        <HeaderIconButton icon={glyph('plus')} tooltip="Add" onPressed={() => toast('Add')} />
+        <HeaderIconButton icon={glyph('plus')} tooltip="Add" onPress={() => toast('Add')} />
         <HeaderIconButton
           icon={glyph('sparkle')}
           tooltip="Ask AI"
           background={dm.surfaceHigh}
-          onPressed={() => toast('AI')}
+          onPress={() => toast('AI')}
         />
         <HeaderIconButton
           icon={iconFor('more_horiz', { style: 'regular' })}
           tooltip="Filters"
           dot
-          onPressed={() => toast('Filters')}
+          onPress={() => toast('Filters')}
         />
       </View>
       <Caption>VantuHeader: back, title and actions; no back; a title view</Caption>
@@ -220,7 +216,7 @@ function ButtonsDemo() {
               key="add"
               icon={glyph('plus')}
               tooltip="New budget"
-              onPressed={() => toast('New budget')}
+              onPress={() => toast('New budget')}
             />,
           ]}
         />
@@ -295,7 +291,7 @@ function FieldsDemo() {
         success
       />
       <Caption>OtpInput (6 digits)</Caption>
-      <OtpInput onChanged={setCode} />
+      <OtpInput onChange={setCode} />
       <Caption>{`Code so far: "${code}"`}</Caption>
     </Section>
   );
@@ -338,7 +334,7 @@ function SettingsDemo() {
           icon={iconFor('currency_exchange', { style: 'regular' })}
           title="Currency"
           value="INR · Indian rupee"
-          onTap={() => toast('Currency')}
+          onPress={() => toast('Currency')}
         />
         <SettingsRow
           icon={iconFor('bolt', { style: 'regular' })}
@@ -346,7 +342,7 @@ function SettingsDemo() {
           subtitle="13:00 and 21:30, Monday to Saturday"
           switchValue={reminders}
           onSwitch={setReminders}
-          onTap={() => toast('never: the switch wins')}
+          onPress={() => toast('never: the switch wins')}
         />
         <SettingsRow
           icon={iconFor('phone_android', { style: 'regular' })}
@@ -358,7 +354,7 @@ function SettingsDemo() {
           icon={iconFor('receipt_long', { style: 'regular' })}
           title="Export CSV"
           chevron={false}
-          onTap={() => toast('Export')}
+          onPress={() => toast('Export')}
         />
         <SettingsRow icon={iconFor('flag', { style: 'regular' })} title="Version" value="1.0.0" />
       </SettingsGroup>
@@ -368,7 +364,7 @@ function SettingsDemo() {
           title="Delete account"
           subtitle="Removes every entry on the server"
           danger
-          onTap={() => toast('Delete')}
+          onPress={() => toast('Delete')}
         />
       </SettingsGroup>
       <Caption>IconBadge 32 / 40 / 48 (own colours)</Caption>
@@ -406,7 +402,7 @@ function SettingsDemo() {
         <SparkleBadge size={20} />
         <SparkleBadge size={24} spinning={spinning} />
         <SparkleBadge size={32} spinning={spinning} />
-        <VantuSwitch value={spinning} onChanged={setSpinning} label="Spin the sparkle" />
+        <VantuSwitch value={spinning} onChange={setSpinning} label="Spin the sparkle" />
       </View>
     </Section>
   );
@@ -426,9 +422,9 @@ function ChoicesDemo() {
     <Section title="Switches, tabs, chips and step dots">
       <Caption>VantuSwitch: live, on, off, no action</Caption>
       <View style={styles.wrap}>
-        <VantuSwitch value={on} onChanged={setOn} label="Live switch" />
-        <VantuSwitch value onChanged={() => toast('on')} label="On" />
-        <VantuSwitch value={false} onChanged={() => toast('off')} label="Off" />
+        <VantuSwitch value={on} onChange={setOn} label="Live switch" />
+        <VantuSwitch value onChange={() => toast('on')} label="On" />
+        <VantuSwitch value={false} onChange={() => toast('off')} label="Off" />
         <VantuSwitch value={false} label="No action" />
       </View>
       <Caption>RadioDot 22 and 18 (tap to choose)</Caption>
@@ -436,7 +432,7 @@ function ChoicesDemo() {
         {[22, 22, 18, 18].map((size, i) => (
           <View key={i} style={styles.rowGap}>
             <RadioDot size={size} selected={radio === i} />
-            <TextLink label={`${size} px`} onPressed={() => setRadio(i)} />
+            <TextLink label={`${size} px`} onPress={() => setRadio(i)} />
           </View>
         ))}
       </View>
@@ -448,22 +444,25 @@ function ChoicesDemo() {
           ['transfer', 'Transfer'],
         ]}
         selected={kind}
-        onChanged={setKind}
+        onChange={setKind}
       />
       <Caption>{`DayToggles: [${days.join(', ')}]`}</Caption>
-      <DayToggles days={days} onChanged={setDays} />
+      <DayToggles days={days} onChange={setDays} />
       <Caption>AddChip and TimeChip</Caption>
       <View style={styles.wrap}>
         {times.map((t) => (
           <TimeChip key={t} label={t} onRemove={() => setTimes(times.filter((x) => x !== t))} />
         ))}
-        <AddChip label="Add time" onTap={() => setTimes([...times, `0${times.length % 10}:15`])} />
+        <AddChip
+          label="Add time"
+          onPress={() => setTimes([...times, `0${times.length % 10}:15`])}
+        />
       </View>
       <Caption>{`StepDots: welcome (3), wizard (4, filled) at step ${step}`}</Caption>
       <View style={styles.rowGap}>
         <StepDots count={3} current={step % 3} />
         <StepDots count={4} current={step} fillDone />
-        <TextLink label="Next step" onPressed={() => setStep((step + 1) % 5)} />
+        <TextLink label="Next step" onPress={() => setStep((step + 1) % 5)} />
       </View>
       <Caption>ChoicePill (with and without icon) and OutlinePill</Caption>
       <View style={styles.wrap}>
@@ -471,16 +470,16 @@ function ChoicesDemo() {
           label="UPI"
           icon={accountIcon('wallet')}
           selected={method === 'upi'}
-          onTap={() => setMethod('upi')}
+          onPress={() => setMethod('upi')}
         />
         <ChoicePill
           label="Cash"
           icon={accountIcon('cash')}
           selected={method === 'cash'}
-          onTap={() => setMethod('cash')}
+          onPress={() => setMethod('cash')}
         />
-        <ChoicePill label="Card" selected={method === 'card'} onTap={() => setMethod('card')} />
-        <OutlinePill icon={glyph('plus')} label="Add note" onTap={() => toast('Add note')} />
+        <ChoicePill label="Card" selected={method === 'card'} onPress={() => setMethod('card')} />
+        <OutlinePill icon={glyph('plus')} label="Add note" onPress={() => toast('Add note')} />
       </View>
     </Section>
   );

@@ -33,20 +33,20 @@ export function KitGalleryFloats() {
     <View style={styles.page}>
       <Section title="Dialogs and sheets">
         <View style={styles.wrap}>
-          <OutlineBtn height={44} label="Dialog with content" onPressed={contentDialog} />
-          <OutlineBtn height={44} label="Text dialog" onPressed={textDialog} />
+          <OutlineBtn height={44} label="Dialog with content" onPress={contentDialog} />
+          <OutlineBtn height={44} label="Text dialog" onPress={textDialog} />
           <OutlineBtn
             height={44}
             label="Sheet 86 % to 95 %"
-            onPressed={() => growingSheet({ initialHeight: 0.86, maxHeight: 0.95 })}
+            onPress={() => growingSheet({ initialHeight: 0.86, maxHeight: 0.95 })}
           />
           <OutlineBtn
             height={44}
             label="Sheet 70 % to 95 %"
-            onPressed={() => growingSheet({ initialHeight: 0.7, maxHeight: 0.95 })}
+            onPress={() => growingSheet({ initialHeight: 0.7, maxHeight: 0.95 })}
           />
-          <OutlineBtn height={44} label="Bare full-height sheet" onPressed={bareSheet} />
-          <OutlineBtn height={44} label="Date range" onPressed={() => void dateRange()} />
+          <OutlineBtn height={44} label="Bare full-height sheet" onPress={bareSheet} />
+          <OutlineBtn height={44} label="Date range" onPress={() => void dateRange()} />
         </View>
       </Section>
       <Section title="Return date and swipe rows">
@@ -58,7 +58,7 @@ export function KitGalleryFloats() {
           <OutlineBtn
             height={44}
             label="Share text"
-            onPressed={() =>
+            onPress={() =>
               void shareText('Lunch split: ₹450 each', { subject: 'Vantu Money' }).then((r) =>
                 toast(`Share text answered ${r}`),
               )
@@ -67,7 +67,7 @@ export function KitGalleryFloats() {
           <OutlineBtn
             height={44}
             label="Share a CSV file"
-            onPressed={() =>
+            onPress={() =>
               void shareFile({
                 bytes: new TextEncoder().encode(SAMPLE_CSV),
                 name: 'vantu-entries.csv',
@@ -79,7 +79,7 @@ export function KitGalleryFloats() {
           <OutlineBtn
             height={44}
             label="Open a UPI link"
-            onPressed={() =>
+            onPress={() =>
               void openExternal('upi://pay?pa=ravi@okbank&am=450').then((took) =>
                 toast(took ? 'An app took the link' : 'No app took the link'),
               )
@@ -108,7 +108,7 @@ function ReturnDateDemo() {
   return (
     <>
       <VText size={13}>{due ? `Return date: ${due.toDateString()}` : 'Return date: none'}</VText>
-      <ReturnDateChips value={due} onChanged={setDue} />
+      <ReturnDateChips value={due} onChange={setDue} />
     </>
   );
 }
@@ -221,7 +221,7 @@ function ListSheet({ sheet }: { sheet: SheetHandle<string> }) {
       {Array.from({ length: 30 }, (_, i) => (
         <VText key={i} size={15}>{`Row ${i + 1}`}</VText>
       ))}
-      <PrimaryButton label="Close with done" onPressed={() => sheet.close('done')} />
+      <PrimaryButton label="Close with done" onPress={() => sheet.close('done')} />
     </View>
   );
 }
@@ -244,7 +244,7 @@ function BareSheet({ sheet }: { sheet: SheetHandle<string> }) {
       <VText weight={700} size={20}>
         A bare sheet draws its own box
       </VText>
-      <PrimaryButton label="Close the bare sheet" onPressed={() => sheet.close('done')} />
+      <PrimaryButton label="Close the bare sheet" onPress={() => sheet.close('done')} />
     </View>
   );
 }

@@ -275,7 +275,7 @@ function RowsSection() {
             key={t.id}
             txn={t}
             highlighted={highlighted || tapped === t.id}
-            onTap={() => setTapped(t.id)}
+            onPress={() => setTapped(t.id)}
             now={now}
           />
         ))}

@@ -97,7 +97,7 @@ function SessionDemo() {
         <>
           <VantuField label="E-mail" icon={MAIL} controller={email} />
           <VantuField label="Password" icon={LOCK} controller={password} obscure />
-          <OutlineBtn label="Sign in" onPressed={() => void signIn()} />
+          <OutlineBtn label="Sign in" onPress={() => void signIn()} />
         </>
       )}
     </Section>
@@ -122,17 +122,17 @@ function PinDemo({ onLock }: { onLock: () => void }) {
       <View style={styles.row}>
         <OutlineBtn
           label="Set up PIN"
-          onPressed={() => void run('Set up', () => setUpPin(context, store))}
+          onPress={() => void run('Set up', () => setUpPin(context, store))}
         />
         <OutlineBtn
           label="Change PIN"
-          onPressed={() => void run('Change', () => setUpPin(context, store, { change: true }))}
+          onPress={() => void run('Change', () => setUpPin(context, store, { change: true }))}
         />
         <OutlineBtn
           label="Remove PIN"
-          onPressed={() => void run('Remove', () => removePin(context, store))}
+          onPress={() => void run('Remove', () => removePin(context, store))}
         />
-        <OutlineBtn label="Lock now" onPressed={pinSet ? onLock : undefined} />
+        <OutlineBtn label="Lock now" onPress={pinSet ? onLock : undefined} />
       </View>
     </Section>
   );
@@ -151,7 +151,7 @@ function PickerDemo() {
       <View style={styles.row}>
         <OutlineBtn
           label={account ? `Account: ${account.name}` : 'Pick account'}
-          onPressed={() =>
+          onPress={() =>
             void pickAccount(context, store, { selectedId: account?.id }).then(
               (a) => a && setAccount(a),
             )
@@ -159,7 +159,7 @@ function PickerDemo() {
         />
         <OutlineBtn
           label={category ? `Category: ${category.name}` : 'Pick expense category'}
-          onPressed={() =>
+          onPress={() =>
             void pickCategory(context, store, 'expense', { selectedId: category?.id }).then(
               (c) => c && setCategory(c),
             )
@@ -167,13 +167,13 @@ function PickerDemo() {
         />
         <OutlineBtn
           label="Pick income category"
-          onPressed={() =>
+          onPress={() =>
             void pickCategory(context, store, 'income').then((c) => c && setCategory(c))
           }
         />
         <OutlineBtn
           label="New category"
-          onPressed={() =>
+          onPress={() =>
             void createCategoryDialog(context, store, 'expense').then((c) => c && setCategory(c))
           }
         />
@@ -190,18 +190,18 @@ function PickerDemo() {
             label={m.label}
             icon={m.glyph}
             selected={m.key === method}
-            onTap={() => setMethod(m.key)}
+            onPress={() => setMethod(m.key)}
           />
         ))}
       </View>
       <View style={styles.row}>
         <OutlineBtn
           label={dateChipLabel(when)}
-          onPressed={() =>
+          onPress={() =>
             void pickDateTime(context, when, { withTime }).then((t) => t && setWhen(t))
           }
         />
-        <ChoicePill label="With time" selected={withTime} onTap={() => setWithTime((w) => !w)} />
+        <ChoicePill label="With time" selected={withTime} onPress={() => setWithTime((w) => !w)} />
       </View>
     </Section>
   );

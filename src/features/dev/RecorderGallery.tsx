@@ -130,10 +130,10 @@ export function RecorderGallery() {
       <VText size={14} testID="recorder-status">{`Status: ${status}`}</VText>
       <VText size={14}>{data ? `Signed in as ${data.user.name}` : 'Not signed in'}</VText>
       <View style={styles.row}>
-        <OutlineBtn label="Start" onPressed={() => void start()} />
-        <OutlineBtn label="Stop" onPressed={() => void stop()} />
-        <OutlineBtn label="Cancel" onPressed={() => void cancel()} />
-        <OutlineBtn label="Queue it" onPressed={() => void queueIt()} />
+        <OutlineBtn label="Start" onPress={() => void start()} />
+        <OutlineBtn label="Stop" onPress={() => void stop()} />
+        <OutlineBtn label="Cancel" onPress={() => void cancel()} />
+        <OutlineBtn label="Queue it" onPress={() => void queueIt()} />
       </View>
       <View style={styles.meter}>
         {levels.map((l, i) => (

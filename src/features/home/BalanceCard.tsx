@@ -18,10 +18,10 @@ import { comparisonWords, CUSTOM, customRange, periodLabel, periodTabs } from '.
 const ARROW_UP: IconGlyph = { codePoint: 0xe08e, style: 'bold' };
 const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
 
-type TabsProps = { current: string; onChanged: (key: string) => void; now?: Date };
+type TabsProps = { current: string; onChange: (key: string) => void; now?: Date };
 
 /** Today, this week, this month, this year or a chosen range. */
-function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
+function PeriodTabs({ current, onChange, now = new Date() }: TabsProps) {
   const context = useViewContext();
   const pickCustom = async () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -31,7 +31,7 @@ function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
       initial: customRange(current),
     });
     if (range) {
-      onChanged(`${CUSTOM}|${Repository.ymd(range.first)}|${Repository.ymd(range.last)}`);
+      onChange(`${CUSTOM}|${Repository.ymd(range.first)}|${Repository.ymd(range.last)}`);
     }
   };
   const tabs = periodTabs(current, now);
@@ -39,7 +39,7 @@ function PeriodTabs({ current, onChanged, now = new Date() }: TabsProps) {
     <SegTabs
       options={tabs.map((tab) => [tab.key, tab.label] as const)}
       selected={tabs.find((tab) => tab.selected)?.key ?? current}
-      onChanged={(key) => (key === CUSTOM ? void pickCustom() : onChanged(key))}
+      onChange={(key) => (key === CUSTOM ? void pickCustom() : onChange(key))}
       compact
       fadeMs={150}
       role="button"

@@ -167,13 +167,19 @@ function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
 
 // Insight card ---------------------------------------------------------------------------------
 
-type InsightProps = { tag: string; title: string; body: string; action: string; onTap: () => void };
+type InsightProps = {
+  tag: string;
+  title: string;
+  body: string;
+  action: string;
+  onPress: () => void;
+};
 
 /** One card of the home insight strip; the whole card is the tap target. */
-function InsightCard({ tag, title, body, action, onTap }: InsightProps) {
+function InsightCard({ tag, title, body, action, onPress }: InsightProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
-    <Pressable accessibilityRole="button" onPress={onTap}>
+    <Pressable accessibilityRole="button" onPress={onPress}>
       <AiGradientCard width={292} radius={20} inset={0} style={{ height: useStripHeight() }}>
         <View style={styles.insight}>
           <View style={styles.row}>
@@ -410,7 +416,7 @@ function RecentList({ txns }: { txns: readonly Txn[] }) {
           Nothing yet — say your first entry.
         </VText>
       ) : (
-        txns.map((t) => <TxnRow key={t.id} txn={t} onTap={() => router.push(`/txn/${t.id}`)} />)
+        txns.map((t) => <TxnRow key={t.id} txn={t} onPress={() => router.push(`/txn/${t.id}`)} />)
       )}
     </View>
   );
@@ -629,7 +635,7 @@ function ErrorLine({ onRetry }: { onRetry: () => void }) {
       <VText weight={500} size={13} color={dm.textMuted} style={styles.grow}>
         Couldn&apos;t load the latest numbers.
       </VText>
-      <TextLink label="Retry" onPressed={onRetry} />
+      <TextLink label="Retry" onPress={onRetry} />
     </View>
   );
 }

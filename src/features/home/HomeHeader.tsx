@@ -70,7 +70,7 @@ function Header({ data, now = new Date() }: HeaderProps) {
         icon={glyph(hidden ? 'eye' : 'eyeSlash')}
         tooltip={hidden ? 'Show amounts' : 'Hide amounts'}
         color={dm.textSecondary}
-        onPressed={() => toggle()}
+        onPress={() => toggle()}
       />
       {phone ? (
         <View testID="home-bell">
@@ -78,7 +78,7 @@ function Header({ data, now = new Date() }: HeaderProps) {
             icon={BELL}
             tooltip={unread < 1 ? 'Notifications' : `Notifications, ${unread} unread`}
             color={dm.textSecondary}
-            onPressed={() => router.push('/insights')}
+            onPress={() => router.push('/insights')}
           />
           {unread > 0 ? (
             <View
@@ -118,7 +118,7 @@ function Announcement() {
         icon={glyph('x')}
         tooltip="Dismiss"
         color={dm.onBrandSoft}
-        onPressed={dismiss}
+        onPress={dismiss}
       />
     </View>
   );
@@ -212,7 +212,7 @@ function SmsPromo() {
         icon={glyph('x')}
         tooltip="Dismiss"
         color={dm.textMuted}
-        onPressed={dismiss}
+        onPress={dismiss}
       />
     </Pressable>
   );

@@ -94,7 +94,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
         'insights',
         <InsightStrip>
           {cards.map((c) => (
-            <_InsightCard key={c.title} {...c} onTap={() => follow(context, c.target)} />
+            <_InsightCard key={c.title} {...c} onPress={() => follow(context, c.target)} />
           ))}
         </InsightStrip>,
       );
@@ -139,7 +139,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
           </View>
           <TextLink
             label="Add to goal"
-            onPressed={() => void showContributionSheet(context, goal)}
+            onPress={() => void showContributionSheet(context, goal)}
             style={styles.addToGoal}
           />
         </>,
@@ -160,7 +160,7 @@ export function HomeScreen({ now = new Date() }: Props = {}) {
         <_SmsPromo />
       </View>
       <View style={styles.gap20} />
-      <_PeriodTabs current={periodKey} onChanged={setPeriodKey} now={now} />
+      <_PeriodTabs current={periodKey} onChange={setPeriodKey} now={now} />
       <View style={styles.gap12} />
       <_BalanceCard summary={value} periodKey={periodKey} empty={empty} now={now} />
       {summary.state === 'hasError' && !value ? (

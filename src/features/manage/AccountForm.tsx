@@ -148,7 +148,7 @@ function AccountForm({ sheet, existing }: FormProps) {
             label={t.label}
             icon={accountIcon(t.key)}
             selected={t.key === type}
-            onTap={() => setType(t.key)}
+            onPress={() => setType(t.key)}
           />
         ))}
       </View>
@@ -213,18 +213,18 @@ function AccountForm({ sheet, existing }: FormProps) {
       <PrimaryButton
         label={existing ? 'Save account' : 'Add account'}
         loading={busy}
-        onPressed={onSave}
+        onPress={onSave}
       />
       {existing ? (
         <View style={styles.links}>
           <TextLink
             label={existing.archived ? 'Restore' : 'Archive'}
-            onPressed={busy ? undefined : () => void onArchive(existing)}
+            onPress={busy ? undefined : () => void onArchive(existing)}
           />
           <TextLink
             label="Delete"
             color={dm.danger}
-            onPressed={busy ? undefined : () => void onDelete(existing)}
+            onPress={busy ? undefined : () => void onDelete(existing)}
           />
         </View>
       ) : null}

@@ -59,7 +59,7 @@ export function AccountsScreen() {
       account={a}
       base={base}
       money={money}
-      onTap={edit(a)}
+      onPress={edit(a)}
       onPayBill={() => void showPayCardBillSheet(context, a)}
     />
   );
@@ -73,7 +73,7 @@ export function AccountsScreen() {
             key="hide"
             icon={glyph(hidden ? 'eye' : 'eyeSlash')}
             tooltip={hidden ? 'Show amounts' : 'Hide amounts'}
-            onPressed={() => toggleHidden()}
+            onPress={() => toggleHidden()}
           />,
         ]}
       />
@@ -98,7 +98,7 @@ export function AccountsScreen() {
             <OutlineBtn
               label="Adjust balance"
               height={48}
-              onPressed={active.length >= 1 ? () => void openAdjustSheet(context) : undefined}
+              onPress={active.length >= 1 ? () => void openAdjustSheet(context) : undefined}
             />
           </View>
         </View>
@@ -162,11 +162,11 @@ type CardProps = {
   account: Account;
   base: string;
   money: Money;
-  onTap: () => void;
+  onPress: () => void;
   onPayBill: () => void;
 };
 
-function AccountCard({ account, base, money, onTap, onPayBill }: CardProps) {
+function AccountCard({ account, base, money, onPress, onPayBill }: CardProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const tint = accountTint(dm, account);
   const inAccount = (x: number) => money.call(x, { currency: account.currency });
@@ -195,7 +195,7 @@ function AccountCard({ account, base, money, onTap, onPayBill }: CardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={account.name}
-        onPress={onTap}
+        onPress={onPress}
         style={styles.cardTop}
       >
         {(state) => (

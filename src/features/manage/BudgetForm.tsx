@@ -206,7 +206,7 @@ function BudgetForm({ sheet, options }: FormProps) {
           )
         }
         title={overall ? 'Overall · all spending' : (category?.name ?? 'Pick a category')}
-        onTap={() => void pickTarget()}
+        onPress={() => void pickTarget()}
       />
       <View style={styles.gap14} />
       <AmountField
@@ -234,7 +234,7 @@ function BudgetForm({ sheet, options }: FormProps) {
         </View>
       ) : null}
       <View style={styles.gap14} />
-      <SegTabs options={PERIOD_TABS} selected={period as BudgetPeriod} onChanged={choosePeriod} />
+      <SegTabs options={PERIOD_TABS} selected={period as BudgetPeriod} onChange={choosePeriod} />
       {period === 'custom' ? (
         <View style={styles.dates}>
           <OutlinePill
@@ -244,7 +244,7 @@ function BudgetForm({ sheet, options }: FormProps) {
                 ? `${format(start, 'd MMM y')} – ${format(end, 'd MMM y')}`
                 : 'Pick dates'
             }
-            onTap={() => void pickRange()}
+            onPress={() => void pickRange()}
           />
         </View>
       ) : null}
@@ -257,7 +257,7 @@ function BudgetForm({ sheet, options }: FormProps) {
             Leftover carries into the next period
           </VText>
         </View>
-        <VantuSwitch value={rollover} onChanged={setRollover} label="Roll over unused amount" />
+        <VantuSwitch value={rollover} onChange={setRollover} label="Roll over unused amount" />
       </View>
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.alertTitle}>
         Alert me at
@@ -270,20 +270,20 @@ function BudgetForm({ sheet, options }: FormProps) {
             onRemove={() => setThresholds((list) => list.filter((x) => x !== t))}
           />
         ))}
-        <AddChip label="Add" onTap={() => void addAlert()} />
+        <AddChip label="Add" onPress={() => void addAlert()} />
       </View>
       <View style={styles.gap20} />
       <PrimaryButton
         label={existing ? 'Save budget' : 'Create budget'}
         loading={busy}
-        onPressed={onSave}
+        onPress={onSave}
       />
       {existing ? (
         <View style={styles.deleteRow}>
           <TextLink
             label="Delete budget"
             color={dm.danger}
-            onPressed={busy ? undefined : onDelete(existing)}
+            onPress={busy ? undefined : onDelete(existing)}
           />
         </View>
       ) : null}

@@ -102,7 +102,7 @@ export function BudgetsScreen() {
             key="period"
             icon={glyph('calendar')}
             tooltip={`Period: ${label}`}
-            onPressed={() => void pickPeriod()}
+            onPress={() => void pickPeriod()}
           />,
         ]}
       />
@@ -112,8 +112,8 @@ export function BudgetsScreen() {
       >
         {period !== 'monthly' ? (
           <View style={styles.periodRow}>
-            <ChoicePill label={`${label} budgets`} selected onTap={() => void pickPeriod()} />
-            <TextLink label="Show monthly" onPressed={() => setPeriod('monthly')} />
+            <ChoicePill label={`${label} budgets`} selected onPress={() => void pickPeriod()} />
+            <TextLink label="Show monthly" onPress={() => setPeriod('monthly')} />
           </View>
         ) : null}
         {overall ? (
@@ -123,7 +123,7 @@ export function BudgetsScreen() {
             categories={categories}
             data={data}
             money={money}
-            onTap={() => void showBudgetSheet(context, { existing: overall })}
+            onPress={() => void showBudgetSheet(context, { existing: overall })}
             onSplit={
               unplanned > 0
                 ? () =>
@@ -181,7 +181,7 @@ export function BudgetsScreen() {
                 overall={overall}
                 data={data}
                 money={money}
-                onTap={() => void showBudgetSheet(context, { existing: b })}
+                onPress={() => void showBudgetSheet(context, { existing: b })}
               />
             ))}
           </View>
@@ -264,7 +264,7 @@ type OverallProps = CardBase & {
   budget: Budget;
   pace: number | null;
   categories: readonly Budget[];
-  onTap: () => void;
+  onPress: () => void;
   onSplit?: () => void;
 };
 
@@ -274,7 +274,7 @@ function OverallBudgetCard({
   categories,
   data,
   money,
-  onTap,
+  onPress,
   onSplit,
 }: OverallProps) {
   const ctx = useVantuContext();
@@ -291,7 +291,7 @@ function OverallBudgetCard({
       ]}
     >
       {/* The whole card opens the budget; the split link above it stays a button of its own. */}
-      <CardPressLayer label={caption} onPress={onTap} />
+      <CardPressLayer label={caption} onPress={onPress} />
       {/* Figures let taps through to the card; only the split link takes its own. */}
       <View pointerEvents="none">
         <View style={styles.captionRow}>
@@ -421,11 +421,7 @@ function AllocationText({
         ) : null}
       </View>
       {onSplit ? (
-        <TextLink
-          label="Give the rest to a category"
-          onPressed={onSplit}
-          style={styles.flushLink}
-        />
+        <TextLink label="Give the rest to a category" onPress={onSplit} style={styles.flushLink} />
       ) : null}
     </View>
   );
@@ -473,7 +469,7 @@ function DerivedOverallCard({ split, pace, data, money, onMakeOverall }: Derived
       <OutlineBtn
         label={`Make ${money.call(limits)} my overall budget`}
         height={52}
-        onPressed={onMakeOverall}
+        onPress={onMakeOverall}
         style={styles.makeOverall}
       />
     </View>
@@ -491,7 +487,7 @@ function NoOverallCard({ onSet }: { onSet: () => void }) {
         One number for all your spending. Vantu shows how much you can spend per day and alerts you
         at 50%, 80% and 100%.
       </VText>
-      <PrimaryButton label="Set overall budget" onPressed={onSet} />
+      <PrimaryButton label="Set overall budget" onPress={onSet} />
     </View>
   );
 }
@@ -499,10 +495,10 @@ function NoOverallCard({ onSet }: { onSet: () => void }) {
 type CategoryCardProps = CardBase & {
   budget: Budget;
   overall: Budget | undefined;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-function CategoryBudgetCard({ budget, overall, data, money, onTap }: CategoryCardProps) {
+function CategoryBudgetCard({ budget, overall, data, money, onPress }: CategoryCardProps) {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const p = budget.progress;
@@ -519,7 +515,7 @@ function CategoryBudgetCard({ budget, overall, data, money, onTap }: CategoryCar
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onTap}
+      onPress={onPress}
       style={[
         styles.categoryCard,
         over

@@ -221,13 +221,13 @@ export function CategoriesScreen() {
             key="merge"
             icon={MERGE}
             tooltip="Merge categories"
-            onPressed={() => void mergeFlow(null, active)}
+            onPress={() => void mergeFlow(null, active)}
           />,
           <HeaderIconButton
             key="search"
             icon={searchOpen ? CLOSE : SEARCH}
             tooltip={searchOpen ? 'Close search' : 'Search'}
-            onPressed={toggleSearch}
+            onPress={toggleSearch}
           />,
         ]}
       />
@@ -238,7 +238,7 @@ export function CategoriesScreen() {
             ['income', `Income · ${counts.income}`],
           ]}
           selected={type}
-          onChanged={setType}
+          onChange={setType}
         />
         {searchOpen ? (
           <View style={styles.search}>
@@ -272,7 +272,7 @@ export function CategoriesScreen() {
               lifted={lifted}
               dragEnabled={dragEnabled}
               handle={handle}
-              onTap={() => void showCategoryEditor(context, { existing: c })}
+              onPress={() => void showCategoryEditor(context, { existing: c })}
               onLongPress={() => void actions(c, active)}
               onAction={(choice) => run(choice, c, active)}
             />
@@ -306,7 +306,7 @@ export function CategoriesScreen() {
                     <VText size={15} numberOfLines={1} style={styles.grow}>
                       {c.name}
                     </VText>
-                    <TextLink label="Restore" onPressed={() => void setArchived(c, false)} />
+                    <TextLink label="Restore" onPress={() => void setArchived(c, false)} />
                   </View>
                 ))
               : null}
@@ -326,7 +326,7 @@ type RowProps = {
   lifted: boolean;
   dragEnabled: boolean;
   handle: (content: ReactNode) => ReactNode;
-  onTap: () => void;
+  onPress: () => void;
   onLongPress: () => void;
   /** One of the long press's actions, straight from a screen reader. */
   onAction: (choice: ActionChoice) => void;
@@ -339,7 +339,7 @@ function CategoryRow({
   lifted,
   dragEnabled,
   handle,
-  onTap,
+  onPress,
   onLongPress,
   onAction,
 }: RowProps) {
@@ -367,7 +367,7 @@ function CategoryRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={category.name}
-        onPress={onTap}
+        onPress={onPress}
         onLongPress={onLongPress}
         {...contextMenuProps(onLongPress)}
         accessibilityActions={ROW_ACTIONS}

@@ -152,7 +152,7 @@ function CategoryForm({ sheet, existing, type }: FormProps) {
       <PrimaryButton
         label={existing ? 'Save category' : 'Create category'}
         loading={busy}
-        onPressed={onSave}
+        onPress={onSave}
         style={styles.button}
       />
     </View>

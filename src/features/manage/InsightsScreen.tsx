@@ -250,13 +250,13 @@ export function InsightsScreen({ now }: Props = {}) {
               key="read"
               icon={READ_ALL}
               tooltip="Mark all read"
-              onPressed={unread ? () => void readAll() : undefined}
+              onPress={unread ? () => void readAll() : undefined}
             />,
             <HeaderIconButton
               key="settings"
               icon={SETTINGS}
               tooltip="Alert settings"
-              onPressed={() => router.push('/settings/reminders')}
+              onPress={() => router.push('/settings/reminders')}
             />,
           ]}
         />
@@ -274,7 +274,7 @@ export function InsightsScreen({ now }: Props = {}) {
             key={key}
             label={filterLabel(key, visible)}
             selected={filter === key}
-            onTap={() => setFilter(key)}
+            onPress={() => setFilter(key)}
           />
         ))}
       </ScrollView>

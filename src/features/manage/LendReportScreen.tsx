@@ -68,7 +68,7 @@ export function LendReportScreen() {
       onReload={() => store.set(invalidate, debtReportProvider(months))}
       contentStyle={styles.content}
     >
-      <SegTabs options={SPANS} selected={months} onChanged={setMonths} />
+      <SegTabs options={SPANS} selected={months} onChange={setMonths} />
       <View style={styles.gap14} />
       {body}
     </ReloadPage>

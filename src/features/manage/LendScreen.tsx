@@ -111,13 +111,13 @@ export function LendScreen() {
               key="search"
               icon={searching ? glyph('x') : SEARCH}
               tooltip={searching ? 'Close search' : 'Search'}
-              onPressed={toggleSearch}
+              onPress={toggleSearch}
             />,
             <HeaderIconButton
               key="report"
               icon={REPORT}
               tooltip="Lend & borrow report"
-              onPressed={() => router.push('/lend/report')}
+              onPress={() => router.push('/lend/report')}
             />,
           ]}
         />
@@ -145,14 +145,14 @@ export function LendScreen() {
         <ChoicePill
           label={`Open · ${openCount(debts)}`}
           selected={filter === 'open'}
-          onTap={() => setFilter('open')}
+          onPress={() => setFilter('open')}
         />
         <ChoicePill
           label="Settled"
           selected={filter === 'settled'}
-          onTap={() => setFilter('settled')}
+          onPress={() => setFilter('settled')}
         />
-        <ChoicePill label="All" selected={filter === 'all'} onTap={() => setFilter('all')} />
+        <ChoicePill label="All" selected={filter === 'all'} onPress={() => setFilter('all')} />
       </ScrollView>
       {body}
     </ReloadPage>

@@ -99,25 +99,25 @@ export function MoreScreen() {
           icon={ICONS.insights}
           title="Insights & alerts"
           value={counts.insights}
-          onTap={go('/insights')}
+          onPress={go('/insights')}
         />
-        <SettingsRow icon={ICONS.budgets} title="Budgets" onTap={go('/budgets')} />
-        <SettingsRow icon={ICONS.recurring} title="Recurring & bills" onTap={go('/recurring')} />
-        <SettingsRow icon={ICONS.goals} title="Goals" value={counts.goals} onTap={go('/goals')} />
+        <SettingsRow icon={ICONS.budgets} title="Budgets" onPress={go('/budgets')} />
+        <SettingsRow icon={ICONS.recurring} title="Recurring & bills" onPress={go('/recurring')} />
+        <SettingsRow icon={ICONS.goals} title="Goals" value={counts.goals} onPress={go('/goals')} />
         <SettingsRow
           icon={ICONS.lend}
           title="Lend & borrow"
           value={counts.lend}
-          onTap={go('/lend')}
+          onPress={go('/lend')}
         />
-        <SettingsRow icon={ICONS.categories} title="Categories" onTap={go('/categories')} />
-        <SettingsRow icon={ICONS.accounts} title="Accounts & wallets" onTap={go('/accounts')} />
-        <SettingsRow icon={ICONS.unusual} title="Unusual spends" onTap={go('/unusual')} />
+        <SettingsRow icon={ICONS.categories} title="Categories" onPress={go('/categories')} />
+        <SettingsRow icon={ICONS.accounts} title="Accounts & wallets" onPress={go('/accounts')} />
+        <SettingsRow icon={ICONS.unusual} title="Unusual spends" onPress={go('/unusual')} />
       </SettingsGroup>
       <View style={styles.gap} />
       <SettingsGroup title="App">
-        <SettingsRow icon={ICONS.reminders} title="Reminders" onTap={go('/settings/reminders')} />
-        <SettingsRow icon={ICONS.settings} title="Settings" onTap={go('/settings')} />
+        <SettingsRow icon={ICONS.reminders} title="Reminders" onPress={go('/settings/reminders')} />
+        <SettingsRow icon={ICONS.settings} title="Settings" onPress={go('/settings')} />
       </SettingsGroup>
     </ScrollView>
   );

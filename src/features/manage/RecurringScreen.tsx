@@ -149,7 +149,7 @@ export function RecurringScreen() {
             rule={rule}
             account={accountOf(rule)}
             busy={settling(rule, paying)}
-            onTap={() => void showRecurringEditor(context, { existing: rule })}
+            onPress={() => void showRecurringEditor(context, { existing: rule })}
             onPay={() => void pay(rule)}
           />
         ))}
@@ -167,7 +167,7 @@ export function RecurringScreen() {
               key="calendar"
               icon={glyph('calendar')}
               tooltip="Calendar view"
-              onPressed={() => showCalendar(active)}
+              onPress={() => showCalendar(active)}
             />,
           ]}
         />
@@ -241,7 +241,7 @@ export function RecurringScreen() {
                     rule={rule}
                     account={accountOf(rule)}
                     busy={false}
-                    onTap={() => void showRecurringEditor(context, { existing: rule })}
+                    onPress={() => void showRecurringEditor(context, { existing: rule })}
                   />
                 </View>
               ))
@@ -256,11 +256,11 @@ type BillRowProps = {
   rule: Recurring;
   account: Account | undefined;
   busy: boolean;
-  onTap: () => void;
+  onPress: () => void;
   onPay?: () => void;
 };
 
-function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
+function BillRow({ rule, account, busy, onPress, onPay }: BillRowProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const money = useMoney();
   const flags = rowFlags(rule, onPay !== undefined);
@@ -286,7 +286,7 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
       ]}
       testID={flags.soon ? `bill-soon-${rule.id}` : `bill-${rule.id}`}
     >
-      <CardPressLayer label={rule.name} onPress={onTap} />
+      <CardPressLayer label={rule.name} onPress={onPress} />
       <View pointerEvents="none" style={styles.dateCol}>
         <VText weight={700} size={11} color={flags.soon ? dm.negative : dm.textMuted}>
           {format(rule.nextDue, 'MMM').toUpperCase()}
@@ -315,7 +315,7 @@ function BillRow({ rule, account, busy, onTap, onPay }: BillRowProps) {
               label={income ? 'Mark received' : 'Mark paid'}
               size={13}
               color={dm.link}
-              onPressed={onPay}
+              onPress={onPay}
             />
           )
         ) : null}

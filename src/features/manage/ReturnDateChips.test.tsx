@@ -47,7 +47,7 @@ describe('the return-date presets', () => {
 describe('ReturnDateChips', () => {
   const today = new Date(2024, 5, 12);
   function show(value: Date | null, picked: Date | null = null) {
-    const onChanged = jest.fn();
+    const onChange = jest.fn();
     const asked: DateRequest[] = [];
     const dialogs: DateTimeDialogs = {
       pickDate: async (request) => {
@@ -57,9 +57,9 @@ describe('ReturnDateChips', () => {
       pickTime: async () => null,
     };
     renderInTheme(
-      <ReturnDateChips value={value} onChanged={onChanged} today={today} dialogs={dialogs} />,
+      <ReturnDateChips value={value} onChange={onChange} today={today} dialogs={dialogs} />,
     );
-    return { onChanged, asked };
+    return { onChange, asked };
   }
   const pill = (name: string) => screen.getByRole('button', { name });
   const selected = () =>
@@ -80,22 +80,22 @@ describe('ReturnDateChips', () => {
 
   it('answers a preset, none, and a picked day from today on', async () => {
     const picked = new Date(2024, 7, 3, 15, 0);
-    const { onChanged, asked } = show(null, picked);
+    const { onChange, asked } = show(null, picked);
     fireEvent.press(pill('1 month'));
-    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 6, 12));
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2024, 6, 12));
     fireEvent.press(pill('No date'));
-    expect(onChanged).toHaveBeenLastCalledWith(null);
+    expect(onChange).toHaveBeenLastCalledWith(null);
     await act(async () => fireEvent.press(pill('Pick date')));
     expect(asked).toEqual([
       { value: new Date(2024, 5, 19), min: today, max: new Date(2029, 0, 1) },
     ]);
-    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 7, 3));
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2024, 7, 3));
   });
 
   it('opens the calendar on the date set, or today for one already past, and a cancel changes nothing', async () => {
-    const { onChanged, asked } = show(new Date(2024, 5, 1));
+    const { onChange, asked } = show(new Date(2024, 5, 1));
     await act(async () => fireEvent.press(pill('1 Jun')));
     expect(asked[0]?.value).toEqual(today);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { pickerStart, presetOf, returnDatePresets, shortDayMonth } from './retur
 type Props = {
   /** The return date, a local midnight, or none. */
   value: Date | null;
-  onChanged: (value: Date | null) => void;
+  onChange: (value: Date | null) => void;
   /** Today; the present day when not given. */
   today?: Date;
   dialogs?: DateTimeDialogs;
@@ -21,12 +21,7 @@ type Props = {
  * The return-date pills of a loan: three quick dates, a calendar for any other day from today on,
  * and "No date". The caller holds the value.
  */
-export function ReturnDateChips({
-  value,
-  onChanged,
-  today: now,
-  dialogs = dateTimeDialogs,
-}: Props) {
+export function ReturnDateChips({ value, onChange, today: now, dialogs = dateTimeDialogs }: Props) {
   const today = startOfDay(now ?? new Date());
   const preset = presetOf(value, today);
   const pick = async () => {
@@ -35,7 +30,7 @@ export function ReturnDateChips({
       min: today,
       max: new Date(today.getFullYear() + 5, 0, 1),
     });
-    if (picked) onChanged(startOfDay(picked));
+    if (picked) onChange(startOfDay(picked));
   };
   return (
     <View style={styles.wrap}>
@@ -45,7 +40,7 @@ export function ReturnDateChips({
           label={p.label}
           height={34}
           selected={preset?.label === p.label}
-          onTap={() => onChanged(p.date)}
+          onPress={() => onChange(p.date)}
         />
       ))}
       <ChoicePill
@@ -53,13 +48,13 @@ export function ReturnDateChips({
         icon={glyph('calendar')}
         height={34}
         selected={value !== null && !preset}
-        onTap={() => void pick()}
+        onPress={() => void pick()}
       />
       <ChoicePill
         label="No date"
         height={34}
         selected={value === null}
-        onTap={() => onChanged(null)}
+        onPress={() => onChange(null)}
       />
     </View>
   );

@@ -150,7 +150,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       <PickerRow
         leading={<AccountBadge account={from} />}
         title={from?.name ?? 'Pick account'}
-        onTap={() => void pick('From account', fromId, setFromId)}
+        onPress={() => void pick('From account', fromId, setFromId)}
       />
       <View style={styles.arrow}>
         <Icon glyph={ARROW_DOWN} size={20} color={dm.info} />
@@ -161,7 +161,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       <PickerRow
         leading={<AccountBadge account={to} />}
         title={to?.name ?? 'Pick account'}
-        onTap={() => void pick('To account', toId, setToId)}
+        onPress={() => void pick('To account', toId, setToId)}
       />
       {currency ? (
         <RateCard
@@ -178,7 +178,7 @@ function TransferForm({ sheet, options }: TransferProps) {
         <OutlinePill
           icon={glyph('calendar')}
           label={dateChipLabel(date)}
-          onTap={() => void pickDate()}
+          onPress={() => void pickDate()}
         />
       </View>
       <SheetField
@@ -188,7 +188,7 @@ function TransferForm({ sheet, options }: TransferProps) {
         onChangeText={setNote}
       />
       <View style={styles.gap20} />
-      <PrimaryButton label="Save transfer" loading={busy} onPressed={onSave} />
+      <PrimaryButton label="Save transfer" loading={busy} onPress={onSave} />
     </View>
   );
 }
@@ -232,7 +232,7 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
         leading={<AccountBadge account={account} />}
         title={account?.name ?? 'Pick account'}
         subtitle={account ? `Vantu shows ${inAccount(account.balance)}` : undefined}
-        onTap={() => void pick()}
+        onPress={() => void pick()}
       />
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
         What does it actually show?
@@ -261,7 +261,7 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
       <PrimaryButton
         label="Update balance"
         loading={busy}
-        onPressed={account ? () => onSave(account) : undefined}
+        onPress={account ? () => onSave(account) : undefined}
       />
     </View>
   );

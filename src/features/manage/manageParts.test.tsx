@@ -149,7 +149,7 @@ function SaveForm({ sheet, send }: { sheet: SheetHandle<void>; send: () => Promi
   return (
     <View>
       <SheetField value={name} onChangeText={setName} label="Name" hint="" />
-      <PrimaryButton label="Save" loading={busy} onPressed={() => void save(send)} />
+      <PrimaryButton label="Save" loading={busy} onPress={() => void save(send)} />
     </View>
   );
 }

@@ -188,7 +188,7 @@ type PickerRowProps = {
   leading: ReactNode;
   title: string;
   subtitle?: string;
-  onTap: () => void;
+  onPress: () => void;
 };
 
 /**
@@ -216,13 +216,13 @@ export function CardPressLayer({ label, onPress }: { label: string; onPress: () 
 }
 
 /** A bordered row in a form that opens a picker. */
-export function PickerRow({ leading, title, subtitle, onTap }: PickerRowProps) {
+export function PickerRow({ leading, title, subtitle, onPress }: PickerRowProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <HighlightPressable
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.pickerRow, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
       {leading}
@@ -280,7 +280,7 @@ export function EmptyNote({ icon, title, body, onRetry }: EmptyNoteProps) {
         {title}
       </VText>
       {onRetry && !CAN_PULL_TO_RELOAD ? (
-        <TextLink label="Retry" onPressed={onRetry} style={styles.centredAction} />
+        <TextLink label="Retry" onPress={onRetry} style={styles.centredAction} />
       ) : (
         <VText size={14} color={dm.textMuted} height={1.45} style={styles.centred}>
           {body}
@@ -439,7 +439,7 @@ export function AiSuggestionCard({
             </>
           )}
         </Pressable>
-        <TextLink label="Not now" size={14} onPressed={onDismiss} />
+        <TextLink label="Not now" size={14} onPress={onDismiss} />
       </View>
     </AiGradientCard>
   );

@@ -31,7 +31,7 @@ function show(initial: string[], picker = scriptedPicker()) {
       <ReminderTimesEditor
         times={times}
         dialogs={picker.dialogs}
-        onChanged={(next) => {
+        onChange={(next) => {
           reports.push(next);
           setTimes(next);
         }}
@@ -106,7 +106,7 @@ describe('ReminderTimesEditor', () => {
       <ReminderTimesEditor
         times={[]}
         dialogs={{ pickTime: () => answer.promise }}
-        onChanged={(next) => reports.push(next)}
+        onChange={(next) => reports.push(next)}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Add time' }));

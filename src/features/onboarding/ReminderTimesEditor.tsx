@@ -21,27 +21,27 @@ type Props = {
   /** "HH:mm" texts, as the owner holds them; the editor never changes this list. */
   times: readonly string[];
   /** A new list for each change; the owner stores it and draws the editor again. */
-  onChanged: (times: string[]) => void;
+  onChange: (times: string[]) => void;
   dialogs?: Pick<DateTimeDialogs, 'pickTime'>;
 };
 
 /** The daily reminder times as chips, with "Add time" while there are fewer than six. */
-export function ReminderTimesEditor({ times, onChanged, dialogs = dateTimeDialogs }: Props) {
+export function ReminderTimesEditor({ times, onChange, dialogs = dateTimeDialogs }: Props) {
   const view = useViewContext();
   const add = async () => {
     const picked = await dialogs.pickTime(NEW_TIME_PRESET);
     if (!picked || !view.isShown()) return;
     const next = addedTime(times, timeText(picked.hour, picked.minute));
-    if (next) onChanged(next);
+    if (next) onChange(next);
   };
 
   return (
     <View style={styles.wrap}>
       {times.map((t) => (
-        <TimeChip key={t} label={formatTime(t)} onRemove={() => onChanged(removedTime(times, t))} />
+        <TimeChip key={t} label={formatTime(t)} onRemove={() => onChange(removedTime(times, t))} />
       ))}
       {times.length < MAX_REMINDER_TIMES ? (
-        <AddChip label="Add time" onTap={() => void add()} />
+        <AddChip label="Add time" onPress={() => void add()} />
       ) : null}
     </View>
   );

@@ -43,14 +43,14 @@ export function BalancesPage({ currency, cash, bank, onEdit, onAddAccount }: Bal
         type="cash"
         label="Cash in hand"
         amount={money.format(cash)}
-        onTap={() => onEdit('cash')}
+        onPress={() => onEdit('cash')}
       />
       <View style={styles.gap10} />
       <AmountCard
         type="bank"
         label="Bank account"
         amount={money.format(bank)}
-        onTap={() => onEdit('bank')}
+        onPress={() => onEdit('bank')}
       />
       <View style={styles.gap10} />
       <Pressable
@@ -77,19 +77,19 @@ function AmountCard({
   type,
   label,
   amount,
-  onTap,
+  onPress,
 }: {
   type: 'cash' | 'bank';
   label: string;
   amount: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${amount}`}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(dm.text, 0.08) }}
       style={[styles.card16, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
@@ -125,11 +125,11 @@ export function RemindersPage({ times, days, onTimes, onDays, dialogs }: Reminde
       <View style={styles.gap20} />
       <Caption text="Remind me at" />
       <View style={styles.gap10} />
-      <ReminderTimesEditor times={times} onChanged={onTimes} dialogs={dialogs} />
+      <ReminderTimesEditor times={times} onChange={onTimes} dialogs={dialogs} />
       <View style={styles.gap22} />
       <Caption text="On these days" />
       <View style={styles.gap10} />
-      <DayToggles days={days} onChanged={onDays} />
+      <DayToggles days={days} onChange={onDays} />
       <View style={styles.gap22} />
       {first !== undefined ? (
         <View testID="reminder-preview" style={[styles.preview, { backgroundColor: dm.inverse }]}>

@@ -156,7 +156,7 @@ function SetupWizard({ detected }: { detected: string }) {
     <View style={[styles.page, { backgroundColor: dm.bg, paddingTop: top }]}>
       <View style={styles.header}>
         {step > 0 ? (
-          <HeaderIconButton icon={glyph('arrowLeft')} tooltip="Back" onPressed={back} />
+          <HeaderIconButton icon={glyph('arrowLeft')} tooltip="Back" onPress={back} />
         ) : (
           <View style={styles.slot} />
         )}
@@ -168,7 +168,7 @@ function SetupWizard({ detected }: { detected: string }) {
           ) : null}
         </View>
         {step === 2 || step === 3 ? (
-          <TextLink label="Skip" size={14} onPressed={next} />
+          <TextLink label="Skip" size={14} onPress={next} />
         ) : (
           <View style={styles.slot} />
         )}
@@ -192,20 +192,20 @@ function SetupWizard({ detected }: { detected: string }) {
         </View>
         <View style={styles.gap12} />
         {step < LAST_STEP ? (
-          <PrimaryButton label="Continue" onPressed={next} />
+          <PrimaryButton label="Continue" onPress={next} />
         ) : (
           <>
             <PrimaryButton
               label="Allow microphone & notifications"
               loading={busy}
-              onPressed={() => void finish(true)}
+              onPress={() => void finish(true)}
             />
             <View style={styles.later}>
               <TextLink
                 label="Maybe later"
                 size={14}
                 color={dm.textSecondary}
-                onPressed={busy ? undefined : () => void finish(false)}
+                onPress={busy ? undefined : () => void finish(false)}
                 style={styles.centred}
               />
             </View>

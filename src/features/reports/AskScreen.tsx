@@ -244,7 +244,7 @@ export function AskScreen({ q }: Props) {
             key="history"
             icon={HISTORY_ICON}
             tooltip="History"
-            onPressed={() => void history()}
+            onPress={() => void history()}
           />,
         ]}
       />

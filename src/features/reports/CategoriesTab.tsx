@@ -66,7 +66,7 @@ export function CategoriesTab() {
       <HeaderIconButton
         icon={PREVIOUS}
         tooltip="Previous month"
-        onPressed={start ? () => setOffset(offset + 1) : undefined}
+        onPress={start ? () => setOffset(offset + 1) : undefined}
       />
       <VText weight={700} size={15} numberOfLines={1} style={styles.monthTitle}>
         {shown.data ? format(shown.data.start, 'MMMM y') : ''}
@@ -74,10 +74,10 @@ export function CategoriesTab() {
       <HeaderIconButton
         icon={NEXT}
         tooltip="Next month"
-        onPressed={offset > 0 ? () => setOffset(offset - 1) : undefined}
+        onPress={offset > 0 ? () => setOffset(offset - 1) : undefined}
       />
     </View>,
-    <SegTabs key="side" options={SIDES} selected={side} onChanged={setSide} />,
+    <SegTabs key="side" options={SIDES} selected={side} onChange={setSide} />,
     <View key="body">
       {_async(
         shown,
@@ -168,7 +168,7 @@ function MonthView({
               category={r.category}
               fraction={r.fraction}
               chip={changeChip(r.category.total, r.previous, previous !== undefined, isExpense)}
-              onTap={
+              onPress={
                 r.category.categoryId === undefined ? undefined : () => open(r.category, r.previous)
               }
             />
@@ -183,12 +183,12 @@ function RankRow({
   category,
   fraction,
   chip,
-  onTap,
+  onPress,
 }: {
   category: CategoryTotal;
   fraction: number;
   chip: ReturnType<typeof changeChip>;
-  onTap: (() => void) | undefined;
+  onPress: (() => void) | undefined;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   const money = useMoney();
@@ -200,13 +200,13 @@ function RankRow({
   };
   return (
     <Pressable
-      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={`${category.name}, ${money.call(category.total)}`}
-      disabled={!onTap}
-      onPress={onTap}
+      disabled={!onPress}
+      onPress={onPress}
       style={(state) => [
         styles.row,
-        state.pressed && onTap ? { backgroundColor: withOpacity(dm.text, 0.06) } : null,
+        state.pressed && onPress ? { backgroundColor: withOpacity(dm.text, 0.06) } : null,
       ]}
     >
       <View style={[styles.tile, { backgroundColor: color }]}>
@@ -252,7 +252,7 @@ function RankRow({
       <Icon
         glyph={NEXT}
         size={16}
-        color={onTap ? dm.textMuted : '#00000000'}
+        color={onPress ? dm.textMuted : '#00000000'}
         style={styles.chevron}
       />
     </Pressable>

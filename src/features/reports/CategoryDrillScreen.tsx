@@ -72,7 +72,7 @@ export function CategoryDrillScreen(props: DrillFields) {
             icon={EXPORT}
             tooltip="Export this category"
             color={dm.textSecondary}
-            onPressed={runExport}
+            onPress={runExport}
           />,
         ]}
       />
@@ -166,7 +166,7 @@ function Entries({
               {i > 0 ? <View style={[styles.divider, { backgroundColor: dm.border }]} /> : null}
               <TxnRow
                 txn={t}
-                onTap={() => router.push(`/txn/${encodeURIComponent(t.id)}` as Href)}
+                onPress={() => router.push(`/txn/${encodeURIComponent(t.id)}` as Href)}
               />
             </View>
           ))}

@@ -26,7 +26,13 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { exportCsv } from './exportCsv';
 import { buildReportPdf } from './monthly/reportPdf';
 import { reportProvider } from './monthly/reportProvider';
-import { Group, HealthCard, Note, ReportButton, Subscriptions } from './monthly/ReportParts';
+import {
+  Group,
+  HealthCard,
+  Note,
+  ReportButton,
+  Subscriptions,
+} from './monthly/MonthlyReportSections';
 import {
   canGoForward,
   monthKey,
@@ -182,14 +188,9 @@ export function MonthlyReportScreen({ month }: Props) {
         />
         {report.subscriptions.length > 0 ? <Subscriptions report={report} /> : null}
         <View style={styles.buttons}>
-          <ReportButton
-            label="Share"
-            icon={SHARE_ICON}
-            filled
-            onPressed={() => void share(report)}
-          />
-          <ReportButton label="PDF" onPressed={() => void pdf(report)} />
-          <ReportButton label="CSV" onPressed={exportAll} />
+          <ReportButton label="Share" icon={SHARE_ICON} filled onPress={() => void share(report)} />
+          <ReportButton label="PDF" onPress={() => void pdf(report)} />
+          <ReportButton label="CSV" onPress={exportAll} />
         </View>
         <VText size={12} color={dm.textMuted} style={styles.footnote}>
           {report.ai
@@ -210,13 +211,13 @@ export function MonthlyReportScreen({ month }: Props) {
               key="refresh"
               icon={REFRESH_ICON}
               tooltip="Refresh"
-              onPressed={() => void refresh()}
+              onPress={() => void refresh()}
             />,
             <HeaderIconButton
               key="export"
               icon={EXPORT_ICON}
               tooltip="Export"
-              onPressed={exportAll}
+              onPress={exportAll}
             />,
           ]}
         />
@@ -228,7 +229,7 @@ export function MonthlyReportScreen({ month }: Props) {
         <HeaderIconButton
           icon={PREV_ICON}
           tooltip="Previous month"
-          onPressed={() => setChosen(shiftMonth(key, -1))}
+          onPress={() => setChosen(shiftMonth(key, -1))}
         />
         <VText weight={700} size={16} style={styles.title} testID="report-month">
           {report?.label ?? monthTitle(key)}
@@ -236,7 +237,7 @@ export function MonthlyReportScreen({ month }: Props) {
         <HeaderIconButton
           icon={NEXT_ICON}
           tooltip="Next month"
-          onPressed={() => {
+          onPress={() => {
             if (forward) setChosen(shiftMonth(key, 1));
           }}
         />

@@ -72,20 +72,20 @@ export function ReportsScreen() {
           icon={ROBOT}
           tooltip="Ask AI"
           color={dm.textSecondary}
-          onPressed={() => router.push('/ask')}
+          onPress={() => router.push('/ask')}
         />
         <HeaderIconButton
           icon={LIGHTNING}
           tooltip="Unusual spends"
           color={dm.textSecondary}
           dot={unusual >= 1}
-          onPressed={() => router.push('/unusual')}
+          onPress={() => router.push('/unusual')}
         />
         <HeaderIconButton
           icon={EXPORT}
           tooltip="Share or export"
           color={dm.textSecondary}
-          onPressed={() => void exportCsv(view, store)}
+          onPress={() => void exportCsv(view, store)}
         />
       </View>
       <View testID="report-tabs" style={[styles.strip, { borderBottomColor: dm.border }]}>

@@ -127,7 +127,7 @@ export function UnusualScreen() {
             icon={EXPORT}
             tooltip="Export flagged entries"
             color={dm.textSecondary}
-            onPressed={exportFlagged}
+            onPress={exportFlagged}
           />,
         ]}
       />
@@ -154,7 +154,7 @@ export function UnusualScreen() {
             ['year', 'This year'],
           ]}
           selected={period}
-          onChanged={setPeriod}
+          onChange={setPeriod}
         />
         <View style={styles.gap14} />
         {_async(list, cards, 300, { onRetry: () => reload(listAtom) })}
@@ -219,7 +219,7 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
             Mark as expected
           </VText>
         </Pressable>
-        <TextLink label="View" size={13} onPressed={() => router.push(`/txn/${txn.id}` as Href)} />
+        <TextLink label="View" size={13} onPress={() => router.push(`/txn/${txn.id}` as Href)} />
       </View>
     </View>
   );

@@ -96,7 +96,7 @@ function ErrorCard({ onRetry }: { onRetry?: () => void }) {
         <VText weight={500} size={14} color={dm.textSecondary} style={styles.fill}>
           Couldn&apos;t load this. Check your connection.
         </VText>
-        {onRetry ? <TextLink label="Retry" onPressed={onRetry} size={14} /> : null}
+        {onRetry ? <TextLink label="Retry" onPress={onRetry} size={14} /> : null}
       </View>
     </ReportCard>
   );

@@ -75,10 +75,10 @@ type CardProps = {
   caption: string;
   halves: readonly boolean[];
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-function ThemeCard({ label, caption, halves, selected, onTap }: CardProps) {
+function ThemeCard({ label, caption, halves, selected, onPress }: CardProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const on = useTweenValue(selected ? 1 : 0, 150);
   return (
@@ -87,7 +87,7 @@ function ThemeCard({ label, caption, halves, selected, onTap }: CardProps) {
       accessibilityLabel={`${label}, ${caption}`}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.cardSlot}
     >
       <Animated.View
@@ -172,7 +172,7 @@ export function AppearanceScreen() {
             caption={c.caption}
             halves={c.halves}
             selected={themeMode === c.mode}
-            onTap={() => setTheme(c.mode)}
+            onPress={() => setTheme(c.mode)}
           />
         ))}
       </View>
@@ -181,14 +181,14 @@ export function AppearanceScreen() {
           icon={icons.textSize}
           title="Text size"
           value={textSizeValue(textSize)}
-          onTap={() => void chooseTextSize()}
+          onPress={() => void chooseTextSize()}
         />
         <HideAmountsRow />
         <SettingsRow
           icon={icons.reduceMotion}
           title="Reduce motion"
           value={ReduceMotionPref.labelOf(reduceMotion)}
-          onTap={() => void chooseReduceMotion()}
+          onPress={() => void chooseReduceMotion()}
         />
       </SettingsGroup>
     </SettingsPage>

@@ -202,7 +202,7 @@ export function DangerConfirmDialog({
           <TextLink
             label="Cancel"
             size={15}
-            onPressed={busy ? undefined : onCancel}
+            onPress={busy ? undefined : onCancel}
             style={[styles.cancel, styles.gap6]}
           />
         </View>

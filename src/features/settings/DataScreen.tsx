@@ -44,13 +44,13 @@ export function DataScreen({ push = pushRoute }: Props) {
           title="Export"
           subtitle="Every entry, ready for Excel or Sheets"
           value="CSV"
-          onTap={() => void exportCsv(view, store)}
+          onPress={() => void exportCsv(view, store)}
         />
         <SettingsRow
           icon={IMPORT}
           title="Import CSV"
           subtitle="From a bank statement or another app"
-          onTap={() => void showImportCsvSheet(view)}
+          onPress={() => void showImportCsvSheet(view)}
         />
       </SettingsGroup>
       <View style={styles.gap14} />
@@ -60,13 +60,13 @@ export function DataScreen({ push = pushRoute }: Props) {
           title="Delete all data"
           subtitle="Keeps your account, accounts and categories"
           danger
-          onTap={() => push('/settings/wipe')}
+          onPress={() => push('/settings/wipe')}
         />
         <SettingsRow
           icon={DELETE_ACCOUNT}
           title="Delete account"
           danger
-          onTap={() => push('/settings/delete')}
+          onPress={() => push('/settings/delete')}
         />
       </SettingsGroup>
       <View style={styles.gap14} />

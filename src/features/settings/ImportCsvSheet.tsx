@@ -142,14 +142,14 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
             <Choice
               label="The file's account column"
               selected={accountId === undefined}
-              onTap={() => setAccountId(undefined)}
+              onPress={() => setAccountId(undefined)}
             />
             {accounts.map((a) => (
               <Choice
                 key={a.id}
                 label={a.name}
                 selected={accountId === a.id}
-                onTap={() => setAccountId(a.id)}
+                onPress={() => setAccountId(a.id)}
               />
             ))}
           </View>
@@ -160,7 +160,7 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
                 key={code}
                 label={label}
                 selected={dateFormat === code}
-                onTap={() => setDateFormat(code)}
+                onPress={() => setDateFormat(code)}
               />
             ))}
           </View>
@@ -173,7 +173,7 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
                 </VText>
               </>
             ) : (
-              <PrimaryButton label="Choose file" icon={FILE} onPressed={() => void pick()} />
+              <PrimaryButton label="Choose file" icon={FILE} onPress={() => void pick()} />
             )}
           </View>
         </>
@@ -195,11 +195,11 @@ function Label({ text }: { text: string }) {
 function Choice({
   label,
   selected,
-  onTap,
+  onPress,
 }: {
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   const on = useTweenValue(selected ? 1 : 0, 200);
@@ -212,7 +212,7 @@ function Choice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
-      onPress={onTap}
+      onPress={onPress}
     >
       <Animated.View
         style={[
@@ -323,8 +323,8 @@ function ResultView({
         </>
       ) : null}
       <View style={styles.buttons}>
-        <OutlineBtn label="Import another" onPressed={onAgain} style={styles.button} />
-        <PrimaryButton label="Done" onPressed={onDone} style={styles.button} />
+        <OutlineBtn label="Import another" onPress={onAgain} style={styles.button} />
+        <PrimaryButton label="Done" onPress={onDone} style={styles.button} />
       </View>
     </>
   );

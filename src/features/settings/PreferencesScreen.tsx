@@ -83,7 +83,7 @@ export function PreferencesScreen() {
           icon={icons.currency}
           title="Base currency"
           value={user.baseCurrency}
-          onTap={() =>
+          onPress={() =>
             void pick('Base currency', currencyOptions, user.baseCurrency, (code) =>
               updateUser({ base_currency: code }),
             )
@@ -94,7 +94,7 @@ export function PreferencesScreen() {
           title="Number format"
           subtitle={user.indianNumbers ? 'Indian lakh / crore' : 'International'}
           value={user.indianNumbers ? '1,24,500.50' : '124,500.50'}
-          onTap={() =>
+          onPress={() =>
             void pick(
               'Number format',
               numberFormatOptions,
@@ -107,7 +107,7 @@ export function PreferencesScreen() {
           icon={icons.dateFormat}
           title="Date format"
           value={dateFormatExample(user.dateFormat)}
-          onTap={() =>
+          onPress={() =>
             void pick('Date format', dateFormatChoices, user.dateFormat, (pattern) =>
               updateSettings({ date_format: pattern }),
             )
@@ -117,7 +117,7 @@ export function PreferencesScreen() {
           icon={icons.weekStart}
           title="First day of week"
           value={weekStartLabel(user.weekStart)}
-          onTap={() =>
+          onPress={() =>
             void pick('First day of week', weekStartOptions, user.weekStart, (day) =>
               updateUser({ week_start: day }),
             )
@@ -127,7 +127,7 @@ export function PreferencesScreen() {
           icon={icons.monthStart}
           title="Month starts on"
           value={monthStartLabel(user.monthStartDay)}
-          onTap={() =>
+          onPress={() =>
             void pick('Month starts on', monthStartOptions, user.monthStartDay, (day) =>
               updateUser({ month_start_day: day }),
             )
@@ -137,7 +137,7 @@ export function PreferencesScreen() {
           icon={icons.defaultAccount}
           title="Default account"
           value={defaultAccount?.name}
-          onTap={() =>
+          onPress={() =>
             void pick(
               'Default account',
               accounts.map((a): Option<string> => [a.id, a.name]),
@@ -153,7 +153,7 @@ export function PreferencesScreen() {
           icon={icons.appLanguage}
           title="App language"
           value="English"
-          onTap={() =>
+          onPress={() =>
             void pick(
               'App language',
               appLanguageOptions,
@@ -168,7 +168,7 @@ export function PreferencesScreen() {
           title="Voice language"
           subtitle={voiceLanguageSubtitle(voiceLanguage)}
           value={voiceLanguageLabel(voiceLanguage)}
-          onTap={() =>
+          onPress={() =>
             void pick(
               'Voice language',
               voiceLanguageOptions,

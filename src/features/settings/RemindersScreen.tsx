@@ -47,7 +47,7 @@ type AlertLine = {
   subtitle?: string;
   /** Replaces the plain save of the switch. */
   onSwitch?: (value: boolean) => void;
-  setting?: { icon: IconGlyph; title: string; value: string; onTap: () => void };
+  setting?: { icon: IconGlyph; title: string; value: string; onPress: () => void };
 };
 
 const dayOptions: readonly Option<number>[] = Array.from({ length: 31 }, (_, i) => [
@@ -183,7 +183,7 @@ export function RemindersScreen() {
           <VantuSwitch
             value={reminders.enabled}
             label="Entry reminders"
-            onChanged={(enabled) => void save((p) => p.copyWith({ enabled }))}
+            onChange={(enabled) => void save((p) => p.copyWith({ enabled }))}
           />
         </View>
         {reminders.enabled ? (
@@ -191,7 +191,7 @@ export function RemindersScreen() {
             <View style={styles.gap12} />
             <ReminderTimesEditor
               times={reminders.times}
-              onChanged={(times) => {
+              onChange={(times) => {
                 const time = toggled(reminders.times, times);
                 if (time === undefined) return;
                 const adding = times.includes(time);
@@ -207,7 +207,7 @@ export function RemindersScreen() {
             <View style={styles.gap12} />
             <DayToggles
               days={reminders.days}
-              onChanged={(days) => {
+              onChange={(days) => {
                 const day = toggled(reminders.days, days);
                 if (day !== undefined)
                   void save((p) => p.copyWith({ days: toggleDay(p.days, day) }));
@@ -238,7 +238,7 @@ export function RemindersScreen() {
               icon: icons.dayOfMonth,
               title: 'Day of month',
               value: ordinal(salaryDay),
-              onTap: () => void pickSalaryDay(),
+              onPress: () => void pickSalaryDay(),
             },
           },
         ])}
@@ -295,7 +295,8 @@ export function RemindersScreen() {
               icon: icons.threshold,
               title: 'Alert below',
               value: lowAmount === null ? 'Not set' : money.format(lowAmount),
-              onTap: () => void askThreshold('low_balance_amount', LOW_TITLE, LOW_HINT, lowAmount),
+              onPress: () =>
+                void askThreshold('low_balance_amount', LOW_TITLE, LOW_HINT, lowAmount),
             },
           },
           {
@@ -307,7 +308,8 @@ export function RemindersScreen() {
               icon: icons.threshold,
               title: 'Alert above',
               value: money.format(largeAmount),
-              onTap: () => void askThreshold('large_amount', LARGE_TITLE, LARGE_HINT, largeAmount),
+              onPress: () =>
+                void askThreshold('large_amount', LARGE_TITLE, LARGE_HINT, largeAmount),
             },
           },
           {
@@ -323,7 +325,7 @@ export function RemindersScreen() {
         label="Send test notification"
         icon={icons.testNotification}
         height={52}
-        onPressed={() => void sendTest()}
+        onPress={() => void sendTest()}
       />
     </SettingsPage>
   );

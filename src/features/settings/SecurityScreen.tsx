@@ -98,7 +98,7 @@ export function SecurityScreen() {
             pinSet ? 'Asked when you open the app' : 'A 4-digit code, kept only on this phone'
           }
           value={pinSet ? 'On' : 'Off'}
-          onTap={() => void tapPin()}
+          onPress={() => void tapPin()}
         />
         <SettingsRow
           icon={icons.fingerprint}
@@ -112,7 +112,7 @@ export function SecurityScreen() {
             icon={icons.autoLock}
             title="Auto-lock"
             value={AutoLockPref.labelOf(autoLock)}
-            onTap={() => void tapAutoLock()}
+            onPress={() => void tapAutoLock()}
           />
         ) : null}
         <HideAmountsRow />

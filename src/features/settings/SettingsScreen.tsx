@@ -37,7 +37,13 @@ import {
 import { settingsIcons } from './settingsIcons';
 import { SettingsPage } from './settingsParts';
 
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function SearchField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
   const ctx = useVantuContext();
   const dm = VantuTheme.dm(ctx);
   const { lineHeight: _unused, ...text } = T.s(ctx, 600, 17);
@@ -46,7 +52,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
     <TextInput
       accessibilityLabel="Search settings"
       value={value}
-      onChangeText={onChange}
+      onChangeText={onChangeText}
       placeholder="Search settings"
       placeholderTextColor={dm.textMuted}
       autoFocus
@@ -165,7 +171,7 @@ export function SettingsScreen({ push = pushRoute }: Props) {
       header={
         <VantuHeader
           title="Settings"
-          titleView={searching ? <SearchField value={query} onChange={setQuery} /> : undefined}
+          titleView={searching ? <SearchField value={query} onChangeText={setQuery} /> : undefined}
           actions={[
             searching ? (
               <HeaderIconButton
@@ -173,7 +179,7 @@ export function SettingsScreen({ push = pushRoute }: Props) {
                 icon={settingsIcons.close}
                 tooltip="Close search"
                 color={dm.textSecondary}
-                onPressed={closeSearch}
+                onPress={closeSearch}
               />
             ) : (
               <HeaderIconButton
@@ -181,7 +187,7 @@ export function SettingsScreen({ push = pushRoute }: Props) {
                 icon={settingsIcons.search}
                 tooltip="Search settings"
                 color={dm.textSecondary}
-                onPressed={() => setSearching(true)}
+                onPress={() => setSearching(true)}
               />
             ),
           ]}
@@ -204,7 +210,7 @@ export function SettingsScreen({ push = pushRoute }: Props) {
                 title={row.title}
                 subtitle={row.subtitle}
                 value={row.value}
-                onTap={() => run(row.action)}
+                onPress={() => run(row.action)}
               />
             ))}
           </SettingsGroup>

@@ -350,7 +350,7 @@ export function SmsSettingsScreen() {
               icon={icons.tryIt}
               title="Try it"
               subtitle="Shows a sample ₹250 Corner Café payment (not saved)"
-              onTap={() => void capture().testPrompt()}
+              onPress={() => void capture().testPrompt()}
             />
           </SettingsGroup>
           {status.popup && !status.overlayGranted ? (
@@ -394,7 +394,7 @@ export function SmsSettingsScreen() {
                   title={`Pending upload: ${status.pending}`}
                   subtitle="Saved on this phone, sent when you’re online"
                   value="Send now"
-                  onTap={() => void flush()}
+                  onPress={() => void flush()}
                 />
               </SettingsGroup>
             </>
@@ -413,7 +413,7 @@ export function SmsSettingsScreen() {
               ? 'Reading your bank messages…'
               : (note ?? 'You review them before anything is saved')
           }
-          onTap={importing ? undefined : () => void importPast()}
+          onPress={importing ? undefined : () => void importPast()}
           chevron={!importing}
         />
       </SettingsGroup>
@@ -426,7 +426,7 @@ export function SmsSettingsScreen() {
         label="Privacy policy"
         size={14}
         style={styles.link}
-        onPressed={() => void store.get(sharingProvider).openExternal(privacyUrl())}
+        onPress={() => void store.get(sharingProvider).openExternal(privacyUrl())}
       />
     </SettingsPage>
   );

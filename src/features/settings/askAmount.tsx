@@ -72,7 +72,7 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
         </VText>
       ) : null}
       <View style={styles.gap14} />
-      <PrimaryButton label="Save" onPressed={done} />
+      <PrimaryButton label="Save" onPress={done} />
     </View>
   );
 }

@@ -59,7 +59,7 @@ function repoWith(repo: MemoryRepository, answer: Answer) {
     await action();
     return {};
   };
-  repo.deleteAccount_ = async () => {
+  repo.deleteUser = async () => {
     calls.deletes += 1;
     await action();
   };

@@ -73,7 +73,7 @@ export function OverlayCallout({ onAllow }: { onAllow: () => void }) {
         Android asks you to allow “Display over other apps”. Until then we ask in a notification.
       </VText>
       <View style={styles.gap10} />
-      <OutlineBtn label="Allow pop-up" height={44} onPressed={onAllow} />
+      <OutlineBtn label="Allow pop-up" height={44} onPress={onAllow} />
     </View>
   );
 }

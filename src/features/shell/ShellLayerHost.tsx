@@ -156,7 +156,7 @@ export function ShellDialog({ title, width, onClose, children }: DialogProps) {
       </VText>
       <View style={{ width, maxWidth: '100%' }}>{children}</View>
       <View style={styles.actions}>
-        <TextLink label="Close" onPressed={onClose} />
+        <TextLink label="Close" onPress={onClose} />
       </View>
     </View>
   );

@@ -65,7 +65,7 @@ export function Sidebar({ path, collapsed, collapsible }: Props) {
   }, [width]);
   const item = (
     d: Dest,
-    onTap: () => void,
+    onPress: () => void,
     options: { active?: boolean; muted?: boolean } = {},
   ) => (
     <NavItem
@@ -73,7 +73,7 @@ export function Sidebar({ path, collapsed, collapsible }: Props) {
       dest={d}
       active={options.active ?? false}
       compact={compact}
-      onTap={onTap}
+      onPress={onPress}
       badge={d.unreadBadge ? badgeText(unread) : null}
       muted={options.muted ?? false}
     />
@@ -120,12 +120,12 @@ type ItemProps = {
   dest: Dest;
   active: boolean;
   compact: boolean;
-  onTap: () => void;
+  onPress: () => void;
   badge: string | null;
   muted: boolean;
 };
 
-function NavItem({ dest, active, compact, onTap, badge, muted }: ItemProps) {
+function NavItem({ dest, active, compact, onPress, badge, muted }: ItemProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const shown = useTweenValue(active ? 1 : 0, 200);
   const tip = useTooltip(compact ? dest.label : undefined);
@@ -138,7 +138,7 @@ function NavItem({ dest, active, compact, onTap, badge, muted }: ItemProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={active}
-      onPress={onTap}
+      onPress={onPress}
     >
       {(state) => (
         <Animated.View

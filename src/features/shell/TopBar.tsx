@@ -111,13 +111,13 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
         tooltip="Insights & alerts"
         color={dm.textSecondary}
         dot={(data?.unreadInsights ?? 0) >= 1}
-        onPressed={() => services.go('/insights')}
+        onPress={() => services.go('/insights')}
       />
       <HeaderIconButton
         icon={theme.glyph}
         tooltip={theme.tooltip}
         color={dm.textSecondary}
-        onPressed={() => setMode(NEXT_MODE[mode])}
+        onPress={() => setMode(NEXT_MODE[mode])}
       />
       <View style={styles.space4} />
       <ProfileMenu name={data?.user.name ?? ''} email={data?.user.email} />

@@ -195,16 +195,16 @@ export function BulkBar({ selected, onClear }: Props) {
         label="Re-categorise"
         icon={CATEGORY}
         color={dm.onInverse}
-        onTap={guarded(recategorise)}
+        onPress={guarded(recategorise)}
       />
-      <Action label="Move" icon={MOVE} color={dm.onInverse} onTap={guarded(move)} />
-      <Action label="Tag" icon={TAG} color={dm.onInverse} onTap={guarded(tag)} />
-      <Action label="Export" icon={EXPORT} color={dm.onInverse} onTap={guarded(exportCsv)} />
+      <Action label="Move" icon={MOVE} color={dm.onInverse} onPress={guarded(move)} />
+      <Action label="Tag" icon={TAG} color={dm.onInverse} onPress={guarded(tag)} />
+      <Action label="Export" icon={EXPORT} color={dm.onInverse} onPress={guarded(exportCsv)} />
       <Action
         label="Delete"
         icon={glyph('trash')}
         color={dm.inverseBrand}
-        onTap={guarded(remove)}
+        onPress={guarded(remove)}
       />
     </View>
   );
@@ -214,18 +214,18 @@ function Action({
   label,
   icon,
   color,
-  onTap,
+  onPress,
 }: {
   label: string;
   icon: IconGlyph;
   color: Color;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.action}
     >
       {(state) => (

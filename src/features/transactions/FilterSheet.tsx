@@ -186,8 +186,8 @@ export function FilterSheet({ store, initial, sheet }: Props) {
         <VText weight={700} size={20} style={styles.grow} accessibilityRole="header">
           Filters
         </VText>
-        <ApplyButton onPressed={apply} />
-        <TextLink label="Reset" onPressed={reset} />
+        <ApplyButton onPress={apply} />
+        <TextLink label="Reset" onPress={reset} />
       </View>
       <ScrollView
         style={styles.fill}
@@ -200,14 +200,14 @@ export function FilterSheet({ store, initial, sheet }: Props) {
               key={range}
               label={label}
               selected={presetOn(range)}
-              onTap={() => update(copy.copyWith({ range, clearDay: true }))}
+              onPress={() => update(copy.copyWith({ range, clearDay: true }))}
             />
           ))}
           <FilterChip
             label={copy.range === 'custom' ? copy.rangeLabelFor({ monthStartDay }) : 'Custom'}
             icon={glyph('calendar')}
             selected={presetOn('custom')}
-            onTap={() => void pickCustom()}
+            onPress={() => void pickCustom()}
           />
         </Group>
         <Group title="Type">
@@ -216,7 +216,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
               key={type}
               label={label}
               selected={copy.types.has(type)}
-              onTap={() => update(copy.copyWith({ types: toggled(copy.types, type) }))}
+              onPress={() => update(copy.copyWith({ types: toggled(copy.types, type) }))}
             />
           ))}
         </Group>
@@ -227,14 +227,16 @@ export function FilterSheet({ store, initial, sheet }: Props) {
                 key={c.id}
                 label={c.name}
                 selected={copy.categories.has(c.id)}
-                onTap={() => update(copy.copyWith({ categories: toggled(copy.categories, c.id) }))}
+                onPress={() =>
+                  update(copy.copyWith({ categories: toggled(copy.categories, c.id) }))
+                }
               />
             ))}
             {hiddenCount > 0 ? (
               <FilterChip
                 label={`+ ${hiddenCount}`}
                 selected={false}
-                onTap={() => setShowAll(true)}
+                onPress={() => setShowAll(true)}
               />
             ) : null}
           </Group>
@@ -246,7 +248,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
                 key={a.id}
                 label={a.name}
                 selected={copy.accounts.has(a.id)}
-                onTap={() => update(copy.copyWith({ accounts: toggled(copy.accounts, a.id) }))}
+                onPress={() => update(copy.copyWith({ accounts: toggled(copy.accounts, a.id) }))}
               />
             ))}
           </Group>
@@ -258,7 +260,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
               label={m.label}
               icon={m.glyph}
               selected={copy.methods.has(m.key)}
-              onTap={() => update(copy.copyWith({ methods: toggled(copy.methods, m.key) }))}
+              onPress={() => update(copy.copyWith({ methods: toggled(copy.methods, m.key) }))}
             />
           ))}
         </Group>
@@ -269,7 +271,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
               label={label}
               icon={icon}
               selected={copy.sources.has(source)}
-              onTap={() => update(copy.copyWith({ sources: toggled(copy.sources, source) }))}
+              onPress={() => update(copy.copyWith({ sources: toggled(copy.sources, source) }))}
             />
           ))}
         </Group>
@@ -284,7 +286,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
                 key={tag}
                 label={`#${tag}`}
                 selected={copy.tags.has(tag)}
-                onTap={() => update(copy.copyWith({ tags: toggled(copy.tags, tag) }))}
+                onPress={() => update(copy.copyWith({ tags: toggled(copy.tags, tag) }))}
               />
             ))
           )}
@@ -294,7 +296,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
             label="Unusual only"
             icon={WARNING}
             selected={copy.unusualOnly}
-            onTap={() => update(copy.copyWith({ unusualOnly: !copy.unusualOnly }))}
+            onPress={() => update(copy.copyWith({ unusualOnly: !copy.unusualOnly }))}
           />
         </Group>
         <View style={styles.amountRow}>
@@ -318,7 +320,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
         <PrimaryButton
           label={showLabel(count)}
           loading={counting && count === undefined}
-          onPressed={apply}
+          onPress={apply}
         />
       </View>
     </View>
@@ -340,12 +342,12 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
 function FilterChip({
   label,
   selected,
-  onTap,
+  onPress,
   icon,
 }: {
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   icon?: IconGlyph;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -358,7 +360,7 @@ function FilterChip({
       accessibilityState={{ selected }}
       // The web reads the state only from the aria prop.
       aria-selected={selected}
-      onPress={onTap}
+      onPress={onPress}
       style={[
         styles.chip,
         selected
@@ -386,13 +388,13 @@ function FilterChip({
 }
 
 /** The title row's small filled button. */
-function ApplyButton({ onPressed }: { onPressed: () => void }) {
+function ApplyButton({ onPress }: { onPress: () => void }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Apply"
-      onPress={onPressed}
+      onPress={onPress}
       style={[styles.apply, { backgroundColor: dm.brand }]}
     >
       {(state) => (

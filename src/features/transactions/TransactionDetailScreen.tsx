@@ -164,10 +164,10 @@ export function TransactionDetailScreen({ id }: Props) {
       key="edit"
       icon={glyph('pencil')}
       tooltip="Edit"
-      onPressed={() => router.push(`/txn/${encodeURIComponent(id)}/edit` as Href)}
+      onPress={() => router.push(`/txn/${encodeURIComponent(id)}/edit` as Href)}
     />,
     <View key="more" ref={moreRef} collapsable={false}>
-      <HeaderIconButton icon={MORE} tooltip="More" onPressed={() => void openMenu()} />
+      <HeaderIconButton icon={MORE} tooltip="More" onPress={() => void openMenu()} />
     </View>,
   ];
 
@@ -300,10 +300,10 @@ function Body({
               {unusualBodyText(txn, category?.name, money)}
             </VText>
             <View style={styles.links}>
-              <TextLink label="Mark as expected" onPressed={onExpected} size={13} />
+              <TextLink label="Mark as expected" onPress={onExpected} size={13} />
               <TextLink
                 label="Why flagged?"
-                onPressed={() => void showWhyFlaggedSheet(txn, category?.name, money)}
+                onPress={() => void showWhyFlaggedSheet(txn, category?.name, money)}
                 size={13}
               />
             </View>

@@ -283,21 +283,21 @@ export function TransactionsScreen() {
 
   const header = selecting ? (
     <View style={[styles.searchBar, { backgroundColor: dm.bg, marginTop: topInset }]}>
-      <HeaderIconButton icon={CLOSE} tooltip="Close" onPressed={() => setSelected(NONE)} />
+      <HeaderIconButton icon={CLOSE} tooltip="Close" onPress={() => setSelected(NONE)} />
       <VText accessibilityRole="header" weight={700} size={20} style={styles.barTitle}>
         {`${selected.size} selected`}
       </VText>
       <HeaderIconButton
         icon={SELECT_ALL}
         tooltip="Select all"
-        onPressed={() =>
+        onPress={() =>
           setSelected((s) => new Set([...s, ...store.get(txnListProvider).items.map((t) => t.id)]))
         }
       />
     </View>
   ) : searching ? (
     <View style={[styles.searchBar, { backgroundColor: dm.bg, marginTop: topInset }]}>
-      <HeaderIconButton icon={BACK} tooltip="Close search" onPressed={closeSearch} />
+      <HeaderIconButton icon={BACK} tooltip="Close search" onPress={closeSearch} />
       <TextInput
         autoFocus
         value={searchText}
@@ -318,21 +318,21 @@ export function TransactionsScreen() {
           key="search"
           icon={SEARCH}
           tooltip="Search"
-          onPressed={() => setSearching(true)}
+          onPress={() => setSearching(true)}
         />,
         <HeaderIconButton
           key="filters"
           icon={FUNNEL}
           tooltip="Filters"
           dot={filters.activeCount > 0}
-          onPressed={() => void _openFilters()}
+          onPress={() => void _openFilters()}
         />,
         <HeaderIconButton
           key="sort"
           icon={filters.byAmount ? SORT_FILLED : SORT}
           color={filters.byAmount ? dm.brand : undefined}
           tooltip={filters.byAmount ? 'Sorted by amount' : 'Sorted by date'}
-          onPressed={() => _setFilters(filters.copyWith({ byAmount: !filters.byAmount }))}
+          onPress={() => _setFilters(filters.copyWith({ byAmount: !filters.byAmount }))}
         />,
       ]}
     />
@@ -592,9 +592,9 @@ function EmptyState({
         {text}
       </VText>
       {error ? (
-        <TextLink label="Retry" onPressed={onRetry} style={styles.centredAction} />
+        <TextLink label="Retry" onPress={onRetry} style={styles.centredAction} />
       ) : (
-        <TextLink label="Add an entry" onPressed={onAdd} style={styles.centredAction} />
+        <TextLink label="Add an entry" onPress={onAdd} style={styles.centredAction} />
       )}
     </View>
   );

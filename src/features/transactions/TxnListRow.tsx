@@ -64,7 +64,7 @@ export const TxnListRow = memo(function TxnListRow({
     <TxnRow
       txn={txn}
       highlighted={selected}
-      onTap={() => {
+      onPress={() => {
         if (Date.now() - swipedAt.current > SWIPE_TAP_GAP) handlers.tap(txn);
       }}
       onLongPress={() => handlers.longPress(txn)}
@@ -106,7 +106,7 @@ export const TxnListRow = memo(function TxnListRow({
         <_SwipeActions
           txn={txn}
           open={open}
-          onOpenChanged={handlers.openChanged}
+          onOpenChange={handlers.openChanged}
           onEdit={handlers.edit}
           onDuplicate={handlers.duplicate}
           onDelete={handlers.remove}
@@ -123,7 +123,7 @@ export const TxnListRow = memo(function TxnListRow({
 function _SwipeActions({
   txn,
   open,
-  onOpenChanged,
+  onOpenChange,
   onEdit,
   onDuplicate,
   onDelete,
@@ -132,7 +132,7 @@ function _SwipeActions({
 }: {
   txn: Txn;
   open: boolean;
-  onOpenChanged: (txn: Txn, open: boolean) => void;
+  onOpenChange: (txn: Txn, open: boolean) => void;
   onEdit: (txn: Txn) => void;
   onDuplicate: (txn: Txn) => void;
   onDelete: (txn: Txn) => void;
@@ -157,7 +157,7 @@ function _SwipeActions({
       actionWidth={TILE_WIDTH}
       iconOnly
       open={open}
-      onOpenChange={(next) => onOpenChanged(txn, next)}
+      onOpenChange={(next) => onOpenChange(txn, next)}
       fling={TXN_SWIPE.fling}
       clamp
       onSwiped={onSwiped}

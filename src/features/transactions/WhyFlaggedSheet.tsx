@@ -58,7 +58,7 @@ function WhyFlagged({
       <VText size={12} color={dm.textMuted} height={1.45}>
         {FOOTNOTE}
       </VText>
-      <PrimaryButton label="Got it" onPressed={onDone} />
+      <PrimaryButton label="Got it" onPress={onDone} />
     </View>
   );
 }

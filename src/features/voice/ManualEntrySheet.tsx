@@ -280,11 +280,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
       style={[styles.sheet, { height, backgroundColor: dm.bg }]}
     >
       <View style={styles.header}>
-        <HeaderIconButton
-          icon={glyph('x', 'bold')}
-          tooltip="Close"
-          onPressed={() => sheet.close()}
-        />
+        <HeaderIconButton icon={glyph('x', 'bold')} tooltip="Close" onPress={() => sheet.close()} />
         <VText weight={800} size={18} style={styles.grow}>
           New entry
         </VText>
@@ -324,7 +320,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
 
         <View style={styles.keys}>
           {KEYS.map((k) => (
-            <CalcKey key={k} label={k} accent={k === '='} onTap={() => onKey(k)} />
+            <CalcKey key={k} label={k} accent={k === '='} onPress={() => onKey(k)} />
           ))}
         </View>
         {isExpression(form.amountText) && value > 0 ? (
@@ -337,18 +333,18 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           <ChoicePill
             label="Today"
             selected={day === 'today'}
-            onTap={() => dispatch({ type: 'day', day: 'today', now: new Date() })}
+            onPress={() => dispatch({ type: 'day', day: 'today', now: new Date() })}
           />
           <ChoicePill
             label="Yesterday"
             selected={day === 'yesterday'}
-            onTap={() => dispatch({ type: 'day', day: 'yesterday', now: new Date() })}
+            onPress={() => dispatch({ type: 'day', day: 'yesterday', now: new Date() })}
           />
           <ChoicePill
             label={day === 'pick' ? dateChipLabel(picked) : 'Pick date'}
             icon={glyph('calendar')}
             selected={day === 'pick'}
-            onTap={() => void pickDay()}
+            onPress={() => void pickDay()}
           />
         </View>
 
@@ -359,14 +355,14 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
               data={data}
               accountId={fromId}
               hint="Pick the account money leaves"
-              onTap={() => void pick('From account', fromId, 'accountId')}
+              onPress={() => void pick('From account', fromId, 'accountId')}
             />
             <Label>To</Label>
             <AccountPick
               data={data}
               accountId={toId}
               hint="Pick the account money goes to"
-              onTap={() => void pick('To account', toId, 'toAccountId')}
+              onPress={() => void pick('To account', toId, 'toAccountId')}
             />
             {tried && fromId && fromId === toId ? (
               <FieldError>Pick two different accounts</FieldError>
@@ -401,10 +397,10 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
                       label={s}
                       height={40}
                       selected={subcategory === s}
-                      onTap={() => dispatch({ type: 'toggleSub', sub: s })}
+                      onPress={() => dispatch({ type: 'toggleSub', sub: s })}
                     />
                   ))}
-                  <AddChip label="New" onTap={() => void newSubcategory()} />
+                  <AddChip label="New" onPress={() => void newSubcategory()} />
                 </View>
               </>
             ) : null}
@@ -417,7 +413,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
                   icon={m.glyph}
                   height={40}
                   selected={method === m.key}
-                  onTap={() => dispatch({ type: 'method', key: m.key })}
+                  onPress={() => dispatch({ type: 'method', key: m.key })}
                 />
               ))}
             </View>
@@ -426,7 +422,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
               data={data}
               accountId={accountId}
               hint="Pick an account"
-              onTap={() =>
+              onPress={() =>
                 void pick(type === 'income' ? 'Received in' : 'Paid from', accountId, 'chosenId')
               }
             />
@@ -475,12 +471,12 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           <PrimaryButton
             label={transfer ? 'Save transfer' : type === 'income' ? 'Save income' : 'Save expense'}
             loading={saving}
-            onPressed={() => void save(false)}
+            onPress={() => void save(false)}
             style={styles.main}
           />
           <OutlineBtn
             label="Save & add another"
-            onPressed={saving ? undefined : () => void save(true)}
+            onPress={saving ? undefined : () => void save(true)}
             style={ctx.textScale > 1 ? styles.main : styles.another}
           />
         </View>

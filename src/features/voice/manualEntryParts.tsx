@@ -40,12 +40,12 @@ export function AccountPick({
   data,
   accountId,
   hint,
-  onTap,
+  onPress,
 }: {
   data: AppData | null;
   accountId: string | undefined;
   hint: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   const account = data?.account(accountId);
@@ -53,7 +53,7 @@ export function AccountPick({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={account?.name ?? hint}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.accountPick, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
       <IconBadge icon={accountIcon(account?.type ?? 'bank')} size={32} radius={10} />
@@ -109,13 +109,13 @@ export function CategoryGrid({
           category={c}
           width={tileWidth}
           selected={selectedId === c.id}
-          onTap={() => onPick(c.id)}
+          onPress={() => onPick(c.id)}
         />
       ))}
       {folded ? (
-        <MoreTile label={`+${categories.length - 7} more`} width={tileWidth} onTap={onExpand} />
+        <MoreTile label={`+${categories.length - 7} more`} width={tileWidth} onPress={onExpand} />
       ) : (
-        <MoreTile label="New" icon={glyph('plus', 'bold')} width={tileWidth} onTap={onNew} />
+        <MoreTile label="New" icon={glyph('plus', 'bold')} width={tileWidth} onPress={onNew} />
       )}
     </View>
   );
@@ -123,12 +123,12 @@ export function CategoryGrid({
 
 function MoreTile({
   label,
-  onTap,
+  onPress,
   icon = DOTS,
   width,
 }: {
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   icon?: IconGlyph;
   width: number;
 }) {
@@ -137,7 +137,7 @@ function MoreTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.moreTile, { width, backgroundColor: dm.card, borderColor: dm.border }]}
     >
       <Icon glyph={icon} size={22} color={dm.textSecondary} />
@@ -150,11 +150,11 @@ function MoreTile({
 
 export function CalcKey({
   label,
-  onTap,
+  onPress,
   accent,
 }: {
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   accent: boolean;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -162,7 +162,7 @@ export function CalcKey({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label === '⌫' ? 'Delete' : label}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.key, { backgroundColor: accent ? dm.brandSoft : dm.surfaceMid }]}
     >
       <VText weight={700} size={18} color={accent ? dm.onBrandSoft : dm.textSecondary}>

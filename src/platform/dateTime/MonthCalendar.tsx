@@ -93,7 +93,7 @@ export function MonthCalendar({ start, min, max, markOf, onDay, today }: Props) 
               key={y}
               label={String(y)}
               selected={y === month.getFullYear()}
-              onTap={() => chooseYear(y)}
+              onPress={() => chooseYear(y)}
             />
           ))}
         </View>

@@ -39,8 +39,8 @@ export function WebDatePicker({ value, min, max, onDone, onCancel, today = new D
         onDay={setPicked}
       />
       <View style={styles.actions}>
-        <TextLink label="Cancel" onPressed={onCancel} />
-        <TextLink label="OK" onPressed={() => onDone(picked)} />
+        <TextLink label="Cancel" onPress={onCancel} />
+        <TextLink label="OK" onPress={() => onDone(picked)} />
       </View>
     </View>
   );

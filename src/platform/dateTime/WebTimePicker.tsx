@@ -50,8 +50,8 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
           {`${shownHour}:${two(minute)}`}
         </VText>
         <View style={styles.half}>
-          <ChoicePill label="AM" selected={!pm} onTap={() => setHalf(false)} />
-          <ChoicePill label="PM" selected={pm} onTap={() => setHalf(true)} />
+          <ChoicePill label="AM" selected={!pm} onPress={() => setHalf(false)} />
+          <ChoicePill label="PM" selected={pm} onPress={() => setHalf(true)} />
         </View>
       </View>
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
@@ -63,7 +63,7 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
             key={h}
             label={String(h)}
             selected={h === shownHour}
-            onTap={() => setHour12(h)}
+            onPress={() => setHour12(h)}
           />
         ))}
       </View>
@@ -88,12 +88,12 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
       </View>
       <View style={styles.grid}>
         {MINUTES.map((m) => (
-          <ChoicePill key={m} label={two(m)} selected={m === minute} onTap={() => setMinute(m)} />
+          <ChoicePill key={m} label={two(m)} selected={m === minute} onPress={() => setMinute(m)} />
         ))}
       </View>
       <View style={styles.actions}>
-        <TextLink label="Cancel" onPressed={onCancel} />
-        <TextLink label="OK" onPressed={() => onDone({ hour, minute })} />
+        <TextLink label="Cancel" onPress={onCancel} />
+        <TextLink label="OK" onPress={() => onDone({ hour, minute })} />
       </View>
     </View>
   );

@@ -13,17 +13,17 @@ import { VText } from './VText';
 const HEIGHT = 44;
 const STROKE = 1.5;
 
-type Props = { label: string; onTap: () => void };
+type Props = { label: string; onPress: () => void };
 
 /** A dashed "add" chip of a chip editor, such as "Add time". */
-export function AddChip({ label, onTap }: Props) {
+export function AddChip({ label, onPress }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const [width, setWidth] = useState(0);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       android_ripple={{ color: withOpacity(dm.text, 0.1) }}
       style={styles.chip}

@@ -11,13 +11,13 @@ import { VText } from './VText';
 type Props = {
   label: string;
   selected: boolean;
-  onTap?: () => void;
+  onPress?: () => void;
   icon?: IconGlyph;
   height?: number;
 };
 
 /** A pill for one choice among several (type, payment method, period…). */
-export function ChoicePill({ label, selected, onTap, icon, height = 36 }: Props) {
+export function ChoicePill({ label, selected, onPress, icon, height = 36 }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const on = useTweenValue(selected ? 1 : 0, 140);
   const fg = selected ? dm.onBrandSoft : dm.textSecondary;
@@ -28,9 +28,9 @@ export function ChoicePill({ label, selected, onTap, icon, height = 36 }: Props)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: onTap === undefined }}
-      disabled={onTap === undefined}
-      onPress={onTap}
+      accessibilityState={{ selected, disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(fg, 0.12) }}
       style={[styles.hit, { height, borderRadius: height / 2 }]}
     >

@@ -25,11 +25,11 @@ export function toggleDay(selected: readonly number[], day: number): number[] {
 type Props = {
   /** Weekday numbers, 1 Monday to 7 Sunday. */
   days: readonly number[];
-  onChanged: (days: number[]) => void;
+  onChange: (days: number[]) => void;
 };
 
 /** The seven weekday buttons of a reminder schedule. */
-export function DayToggles({ days: selected, onChanged }: Props) {
+export function DayToggles({ days: selected, onChange }: Props) {
   return (
     <View style={styles.row}>
       {days.map(([day, letter, name]) => (
@@ -38,7 +38,7 @@ export function DayToggles({ days: selected, onChanged }: Props) {
           letter={letter}
           name={name}
           on={selected.includes(day)}
-          onPress={() => onChanged(toggleDay(selected, day))}
+          onPress={() => onChange(toggleDay(selected, day))}
         />
       ))}
     </View>

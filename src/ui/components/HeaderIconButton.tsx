@@ -9,7 +9,7 @@ import { IconButton } from './IconButton';
 type Props = {
   icon: IconGlyph;
   /** Without it the button ignores taps and reads as disabled, drawn the same. */
-  onPressed?: () => void;
+  onPress?: () => void;
   tooltip: string;
   color?: Color;
   background?: Color;
@@ -20,7 +20,7 @@ type Props = {
 /** A round 48-pixel icon action of a page header. */
 export function HeaderIconButton({
   icon,
-  onPressed,
+  onPress,
   tooltip,
   color,
   background,
@@ -31,7 +31,7 @@ export function HeaderIconButton({
     <IconButton
       glyph={icon}
       tooltip={tooltip}
-      onPress={onPressed}
+      onPress={onPress}
       iconSize={22}
       box={48}
       color={color}

@@ -15,7 +15,7 @@ export function otpText(raw: string, length: number): string {
 export type OtpInputHandle = { focus(): void };
 
 type Props = {
-  onChanged: (code: string) => void;
+  onChange: (code: string) => void;
   length?: number;
   accessibilityLabel?: string;
   ref?: Ref<OtpInputHandle>;
@@ -23,7 +23,7 @@ type Props = {
 
 /** A one-time code typed into a row of digit boxes; the screen decides what a full code does. */
 export function OtpInput({
-  onChanged,
+  onChange,
   length = 6,
   accessibilityLabel = 'Verification code',
   ref,
@@ -43,7 +43,7 @@ export function OtpInput({
   const change = (raw: string) => {
     const next = otpText(raw, length);
     setText(next);
-    onChanged(next);
+    onChange(next);
   };
 
   const active = Math.min(text.length, length - 1);

@@ -12,16 +12,16 @@ import { PressOverlay } from './PressOverlay';
 type Props = {
   label: string;
   /** Without it the button is dimmed and ignores taps. */
-  onPressed?: () => void;
+  onPress?: () => void;
   icon?: IconGlyph;
   height?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A secondary action: full width, outlined. */
-export function OutlineBtn({ label, onPressed, icon, height = 52, style }: Props) {
+export function OutlineBtn({ label, onPress, icon, height = 52, style }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
-  const enabled = onPressed !== undefined;
+  const enabled = onPress !== undefined;
   // The material disabled look: content at 38 %, outline at 12 % of the foreground.
   const fg = enabled ? dm.text : withOpacity(dm.text, 0.38);
   const border = enabled ? dm.textFaint : withOpacity(dm.text, 0.12);
@@ -31,7 +31,7 @@ export function OutlineBtn({ label, onPressed, icon, height = 52, style }: Props
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={onPressed}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(dm.text, 0.1) }}
       style={[styles.box, { height, borderColor: border }, style]}
     >

@@ -11,13 +11,13 @@ import { VText } from './VText';
 type Props = {
   icon: IconGlyph;
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   /** The larger pill of a card's row of actions (40 high, 13-pt label). */
   large?: boolean;
 };
 
 /** A small outlined action pill, such as "Add note". */
-export function OutlinePill({ icon, label, onTap, large = false }: Props) {
+export function OutlinePill({ icon, label, onPress, large = false }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const ink = large ? dm.text : dm.textSecondary;
   const [pressed, hovered] = large ? [0.08, 0.04] : [0.12, 0.08];
@@ -25,7 +25,7 @@ export function OutlinePill({ icon, label, onTap, large = false }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(ink, pressed) }}
       style={[styles.pill, large && styles.large, { borderColor: dm.border }]}
     >

@@ -11,19 +11,19 @@ import { VText } from './VText';
 
 type Props = {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   icon?: IconGlyph;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A brand-filled pill only as wide as its content (the welcome slides' action). */
-export function PillButton({ label, onPressed, icon, style }: Props) {
+export function PillButton({ label, onPress, icon, style }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(dm.brandPressed, 0.5) }}
       style={[styles.box, { backgroundColor: dm.brand }, style]}
     >

@@ -12,7 +12,7 @@ import { FitText } from './FitText';
 type Props = {
   label: string;
   /** Without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   icon?: IconGlyph;
   /** Busy: only a spinner, full opacity, taps ignored. */
   loading?: boolean;
@@ -20,18 +20,18 @@ type Props = {
 };
 
 /** A page's main action: full width, brand filled, with a busy state. */
-export function PrimaryButton({ label, onPressed, icon, loading = false, style }: Props) {
+export function PrimaryButton({ label, onPress, icon, loading = false, style }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
-  const enabled = onPressed !== undefined && !loading;
+  const enabled = onPress !== undefined && !loading;
   // A busy button keeps its full colour so the spinner does not read as "unavailable".
-  const dimmed = onPressed === undefined && !loading;
+  const dimmed = onPress === undefined && !loading;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
       disabled={!enabled}
-      onPress={onPressed}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(dm.brandPressed, 0.5) }}
       style={[styles.box, { backgroundColor: dm.brand, opacity: dimmed ? 0.45 : 1 }, style]}
     >

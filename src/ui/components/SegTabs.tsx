@@ -14,7 +14,7 @@ type Props<V> = {
   options: readonly SegOption<V>[];
   selected: V;
   /** Called on every tap, also on the segment already selected. */
-  onChanged: (value: V) => void;
+  onChange: (value: V) => void;
   /** Lower segments with smaller labels, for a strip above a card. */
   compact?: boolean;
   /** How long the selection's fill takes to move, in milliseconds. */
@@ -30,7 +30,7 @@ type Props<V> = {
 export function SegTabs<V>({
   options,
   selected,
-  onChanged,
+  onChange,
   compact = false,
   fadeMs = 160,
   role = 'tab',
@@ -47,7 +47,7 @@ export function SegTabs<V>({
           key={i}
           label={label}
           selected={Object.is(value, selected)}
-          onPress={() => onChanged(value)}
+          onPress={() => onChange(value)}
           compact={compact}
           fadeMs={fadeMs}
           role={role}

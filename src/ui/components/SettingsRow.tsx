@@ -17,7 +17,7 @@ type Props = {
   /** Gives the row a switch; a tap anywhere on the row then flips it. */
   switchValue?: boolean | null;
   onSwitch?: (value: boolean) => void;
-  onTap?: () => void;
+  onPress?: () => void;
   danger?: boolean;
   /** Forces the chevron on or off; by default it marks a row that opens something. */
   chevron?: boolean | null;
@@ -27,20 +27,20 @@ type Props = {
 export function showsChevron(p: {
   chevron?: boolean | null;
   switchValue?: boolean | null;
-  onTap?: () => void;
+  onPress?: () => void;
   danger?: boolean;
 }): boolean {
   if (p.chevron != null) return p.chevron;
-  return p.switchValue == null && p.onTap !== undefined && !p.danger;
+  return p.switchValue == null && p.onPress !== undefined && !p.danger;
 }
 
 /** One row of a settings card. */
 export function SettingsRow(props: Props) {
-  const { icon, title, subtitle, value, switchValue, onSwitch, onTap, danger = false } = props;
+  const { icon, title, subtitle, value, switchValue, onSwitch, onPress, danger = false } = props;
   const dm = VantuTheme.dm(useVantuContext());
   const hasSwitch = switchValue != null;
   const chevron = showsChevron(props);
-  const tap = hasSwitch ? (onSwitch ? () => onSwitch(!switchValue) : undefined) : onTap;
+  const tap = hasSwitch ? (onSwitch ? () => onSwitch(!switchValue) : undefined) : onPress;
 
   const content = (
     <>
@@ -64,7 +64,7 @@ export function SettingsRow(props: Props) {
       ) : null}
       {hasSwitch ? (
         <View style={styles.switch}>
-          <VantuSwitch value={switchValue} onChanged={onSwitch} label={title} />
+          <VantuSwitch value={switchValue} onChange={onSwitch} label={title} />
         </View>
       ) : null}
       {chevron ? (

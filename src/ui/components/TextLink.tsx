@@ -11,23 +11,23 @@ import { VText } from './VText';
 type Props = {
   label: string;
   /** Without it the link ignores taps but keeps its colour. */
-  onPressed?: () => void;
+  onPress?: () => void;
   color?: Color;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A text-only action. */
-export function TextLink({ label, onPressed, color, size = 14, style }: Props) {
+export function TextLink({ label, onPress, color, size = 14, style }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const fg = color ?? dm.link;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: onPressed === undefined }}
-      disabled={onPressed === undefined}
-      onPress={onPressed}
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(fg, 0.12) }}
       style={(state) => [
         styles.box,

@@ -70,7 +70,7 @@ export function VantuHeader({ title, actions = [], onBack, titleView }: Props) {
       <View style={styles.row}>
         {back ? (
           <>
-            <HeaderIconButton icon={glyph('arrowLeft')} tooltip="Back" onPressed={back} />
+            <HeaderIconButton icon={glyph('arrowLeft')} tooltip="Back" onPress={back} />
             <View testID="header-lead-gap" style={styles.afterBack} />
           </>
         ) : (

@@ -7,7 +7,7 @@ import { useTweenValue } from './motion';
 type Props = {
   value: boolean;
   /** Called with the opposite of `value`; without it the switch ignores taps. */
-  onChanged?: (value: boolean) => void;
+  onChange?: (value: boolean) => void;
   /** What a screen reader says. */
   label: string;
 };
@@ -16,7 +16,7 @@ const SWITCH_MS = 180;
 const BORDER = 2;
 
 /** An on/off switch; the caller holds the value. */
-export function VantuSwitch({ value, onChanged, label }: Props) {
+export function VantuSwitch({ value, onChange, label }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   // Size, colour and position all follow one 0..1 value; sizes cannot run on the native driver.
   const on = useTweenValue(value ? 1 : 0, SWITCH_MS);
@@ -31,11 +31,11 @@ export function VantuSwitch({ value, onChanged, label }: Props) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      accessibilityState={{ checked: value, disabled: onChange === undefined }}
       // The web reads the state only from the aria prop.
       aria-checked={value}
-      disabled={onChanged === undefined}
-      onPress={onChanged ? () => onChanged(!value) : undefined}
+      disabled={onChange === undefined}
+      onPress={onChange ? () => onChange(!value) : undefined}
       hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
     >
       <Animated.View

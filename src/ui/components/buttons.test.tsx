@@ -17,7 +17,7 @@ const flat = (el: { props: { style?: unknown } }) =>
 describe('PrimaryButton', () => {
   it('runs its action when enabled', () => {
     const press = jest.fn();
-    renderInTheme(<PrimaryButton label="Continue" onPressed={press} />);
+    renderInTheme(<PrimaryButton label="Continue" onPress={press} />);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(press).toHaveBeenCalledTimes(1);
     expect(flat(screen.getByRole('button'))).toMatchObject({ opacity: 1, height: 56 });
@@ -32,7 +32,7 @@ describe('PrimaryButton', () => {
 
   it('while busy shows only the spinner, at full opacity, and ignores taps', () => {
     const press = jest.fn();
-    renderInTheme(<PrimaryButton label="Save" icon={glyph('check')} onPressed={press} loading />);
+    renderInTheme(<PrimaryButton label="Save" icon={glyph('check')} onPress={press} loading />);
     const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);
     expect(press).not.toHaveBeenCalled();
@@ -45,7 +45,7 @@ describe('PrimaryButton', () => {
 
   it('draws a long label on one line, scaled down to a floor, and keeps its icon after it', () => {
     const long = 'A label far too long for any phone screen to show on a single line';
-    renderInTheme(<PrimaryButton label={long} icon={glyph('check')} onPressed={() => {}} />);
+    renderInTheme(<PrimaryButton label={long} icon={glyph('check')} onPress={() => {}} />);
     const label = screen.getByText(long);
     expect(label.props).toMatchObject({
       numberOfLines: 1,
@@ -60,7 +60,7 @@ describe('PrimaryButton', () => {
 describe('OutlineBtn, TextLink and SectionHeader', () => {
   it('outline button: runs its action, or is disabled without one', () => {
     const press = jest.fn();
-    const { rerender } = renderInTheme(<OutlineBtn label="Skip" onPressed={press} height={44} />);
+    const { rerender } = renderInTheme(<OutlineBtn label="Skip" onPress={press} height={44} />);
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(press).toHaveBeenCalledTimes(1);
     expect(flat(screen.getByRole('button')).height).toBe(44);
@@ -89,7 +89,7 @@ describe('HeaderIconButton', () => {
     [false, 0],
   ])('with dot %s shows %i dot', (dot, count) => {
     renderInTheme(
-      <HeaderIconButton icon={glyph('plus')} tooltip="Filters" dot={dot} onPressed={() => {}} />,
+      <HeaderIconButton icon={glyph('plus')} tooltip="Filters" dot={dot} onPress={() => {}} />,
     );
     const dots = screen.queryAllByTestId('header-icon-dot');
     expect(dots).toHaveLength(count);
@@ -99,7 +99,7 @@ describe('HeaderIconButton', () => {
   it('is announced by its tooltip and shows it on a long press for a while', () => {
     jest.useFakeTimers();
     const press = jest.fn();
-    renderInTheme(<HeaderIconButton icon={glyph('plus')} tooltip="New budget" onPressed={press} />);
+    renderInTheme(<HeaderIconButton icon={glyph('plus')} tooltip="New budget" onPress={press} />);
     const button = screen.getByRole('button', { name: 'New budget' });
     fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(1);

@@ -27,14 +27,14 @@ const flat = (el: { props: { style?: unknown } }) =>
 describe('VantuSwitch', () => {
   it('reports the opposite value and announces its state and label', () => {
     const changed = jest.fn();
-    renderInTheme(<VantuSwitch value={false} onChanged={changed} label="Daily reminders" />);
+    renderInTheme(<VantuSwitch value={false} onChange={changed} label="Daily reminders" />);
     const sw = screen.getByRole('switch', { name: 'Daily reminders' });
     expect(sw).not.toBeChecked();
     fireEvent.press(sw);
     expect(changed).toHaveBeenCalledWith(true);
   });
 
-  it('without onChanged ignores taps', () => {
+  it('without onChange ignores taps', () => {
     renderInTheme(<VantuSwitch value label="Locked" />);
     const sw = screen.getByRole('switch', { name: 'Locked' });
     expect(sw).toBeChecked();
@@ -78,7 +78,7 @@ describe('SegTabs', () => {
 
   it('reports the tapped value, also for the selected segment', () => {
     const changed = jest.fn();
-    renderInTheme(<SegTabs options={options} selected="income" onChanged={changed} />);
+    renderInTheme(<SegTabs options={options} selected="income" onChange={changed} />);
     expect(screen.getByRole('tab', { name: 'Income' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Expense' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Income' }));
@@ -100,7 +100,7 @@ describe('DayToggles', () => {
   it('shows Monday and Sunday on for [7, 1] and reports the sorted list on a tap', () => {
     const changed = jest.fn();
     const days = [7, 1];
-    renderInTheme(<DayToggles days={days} onChanged={changed} />);
+    renderInTheme(<DayToggles days={days} onChange={changed} />);
     const names = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
     expect(
       names.filter(
@@ -173,20 +173,20 @@ describe('chips and pills', () => {
 
   it('add chip runs its action', () => {
     const tap = jest.fn();
-    renderInTheme(<AddChip label="Add time" onTap={tap} />);
+    renderInTheme(<AddChip label="Add time" onPress={tap} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add time' }));
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
   it('choice pill shows its selected state, and its icon only when given', () => {
     const tap = jest.fn();
-    const { rerender } = renderInTheme(<ChoicePill label="Cash" selected onTap={tap} />);
+    const { rerender } = renderInTheme(<ChoicePill label="Cash" selected onPress={tap} />);
     const pill = screen.getByRole('button', { name: 'Cash' });
     expect(pill).toBeSelected();
     expect(screen.queryByText('\uE588', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(pill);
     expect(tap).toHaveBeenCalledTimes(1);
-    rerender(<ChoicePill label="Cash" selected={false} icon={accountIcon('cash')} onTap={tap} />);
+    rerender(<ChoicePill label="Cash" selected={false} icon={accountIcon('cash')} onPress={tap} />);
     expect(screen.getByRole('button', { name: 'Cash' })).not.toBeSelected();
     expect(screen.getByText('\uE588', { includeHiddenElements: true })).toBeTruthy();
   });

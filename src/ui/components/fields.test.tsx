@@ -116,7 +116,7 @@ describe('OtpInput', () => {
 
   it('keeps only the first six digits of a paste; the sixth box is then marked', async () => {
     const changed = jest.fn();
-    renderInTheme(<OtpInput onChanged={changed} />);
+    renderInTheme(<OtpInput onChange={changed} />);
     await userEvent.paste(code(), '12 34-56 78');
     expect(changed).toHaveBeenLastCalledWith('123456');
     expect(shown()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -127,7 +127,7 @@ describe('OtpInput', () => {
 
   it('refuses a seventh digit and steps back on backspace', async () => {
     const changed = jest.fn();
-    renderInTheme(<OtpInput onChanged={changed} />);
+    renderInTheme(<OtpInput onChange={changed} />);
     await userEvent.type(code(), '1234567');
     expect(changed).toHaveBeenLastCalledWith('123456');
     expect(code().props.value).toBe('123456');
@@ -140,7 +140,7 @@ describe('OtpInput', () => {
   });
 
   it('marks the first box while empty and focused, and no box without focus', () => {
-    renderInTheme(<OtpInput onChanged={() => {}} />);
+    renderInTheme(<OtpInput onChange={() => {}} />);
     fireEvent(code(), 'focus');
     expect(box(0)).toMatchObject({ borderWidth: 2, borderColor: '#F15A24FF' });
     expect(box(1)).toMatchObject({ borderWidth: 1, borderColor: '#EDE4DCFF' });
@@ -150,7 +150,7 @@ describe('OtpInput', () => {
 
   it('asks for focus after the first frame, so the keyboard opens', () => {
     jest.useFakeTimers();
-    renderInTheme(<OtpInput onChanged={() => {}} />);
+    renderInTheme(<OtpInput onChange={() => {}} />);
     const input = screen.UNSAFE_getByType(TextInput).instance as { focus(): void };
     const focus = jest.spyOn(input, 'focus');
     act(() => jest.runOnlyPendingTimers());

@@ -15,22 +15,22 @@ const chevrons = () => screen.queryAllByTestId('settings-chevron');
 
 describe('SettingsRow', () => {
   it.each([
-    ['a tappable row has a chevron', { onTap: () => {} }, true],
-    ['a danger row has none', { onTap: () => {}, danger: true }, false],
-    ['a switch row has none, even with a tap', { onTap: () => {}, switchValue: false }, false],
+    ['a tappable row has a chevron', { onPress: () => {} }, true],
+    ['a danger row has none', { onPress: () => {}, danger: true }, false],
+    ['a switch row has none, even with a tap', { onPress: () => {}, switchValue: false }, false],
     ['a row without a tap has none', {}, false],
     ['chevron on forces one', { chevron: true }, true],
-    ['chevron off hides it on a tappable row', { onTap: () => {}, chevron: false }, false],
+    ['chevron off hides it on a tappable row', { onPress: () => {}, chevron: false }, false],
   ])('%s', (_case, props, expected) => expect(showsChevron(props)).toBe(expected));
 
   it('draws a tappable row with a chevron; a danger row in red and without one', () => {
     const tap = jest.fn();
-    const { rerender } = renderInTheme(<SettingsRow icon={icon} title="Currency" onTap={tap} />);
+    const { rerender } = renderInTheme(<SettingsRow icon={icon} title="Currency" onPress={tap} />);
     expect(chevrons()).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Currency' }));
     expect(tap).toHaveBeenCalledTimes(1);
 
-    rerender(<SettingsRow icon={icon} title="Delete account" onTap={tap} danger />);
+    rerender(<SettingsRow icon={icon} title="Delete account" onPress={tap} danger />);
     expect(chevrons()).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByText('Delete account').props.style).color).toBe(danger);
     expect(
@@ -41,7 +41,7 @@ describe('SettingsRow', () => {
 
   it('with chevron off still runs its tap', () => {
     const tap = jest.fn();
-    renderInTheme(<SettingsRow icon={icon} title="Export" onTap={tap} chevron={false} />);
+    renderInTheme(<SettingsRow icon={icon} title="Export" onPress={tap} chevron={false} />);
     expect(chevrons()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Export' }));
     expect(tap).toHaveBeenCalledTimes(1);
@@ -49,14 +49,14 @@ describe('SettingsRow', () => {
 
   it('with a switch: a tap on the title flips it, a tap on the switch flips it once', () => {
     const onSwitch = jest.fn();
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     renderInTheme(
       <SettingsRow
         icon={icon}
         title="Reminders"
         switchValue={false}
         onSwitch={onSwitch}
-        onTap={onTap}
+        onPress={onPress}
       />,
     );
     expect(chevrons()).toHaveLength(0);
@@ -65,7 +65,7 @@ describe('SettingsRow', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'Reminders' }));
     expect(onSwitch).toHaveBeenCalledTimes(2);
     expect(onSwitch).toHaveBeenLastCalledWith(true);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('shows subtitle and value, and names them to screen readers', () => {
@@ -75,7 +75,7 @@ describe('SettingsRow', () => {
         title="Currency"
         subtitle="For new entries"
         value="INR"
-        onTap={() => {}}
+        onPress={() => {}}
       />,
     );
     expect(screen.getByRole('button', { name: 'Currency, For new entries, INR' })).toBeTruthy();

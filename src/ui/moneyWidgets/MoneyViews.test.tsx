@@ -228,12 +228,12 @@ describe('TxnRow', () => {
     expect(screen.queryByText('Unusual', hidden)).toBeNull();
   });
 
-  it('is one button that says the whole row and runs onTap', async () => {
-    const onTap = jest.fn();
+  it('is one button that says the whole row and runs onPress', async () => {
+    const onPress = jest.fn();
     await renderKit(
       <TxnRow
         txn={txn({ merchant: 'Zomato', anomalyStatus: 'flagged', anomalyText: '3.5× usual' })}
-        onTap={onTap}
+        onPress={onPress}
         now={now}
       />,
     );
@@ -241,10 +241,10 @@ describe('TxnRow', () => {
       name: 'Zomato, Voice entry, Food · HDFC · 9:05 AM, minus ₹250.00, 3.5× usual',
     });
     fireEvent.press(row);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is not a button without onTap, and a highlighted row is tinted', async () => {
+  it('is not a button without onPress, and a highlighted row is tinted', async () => {
     await renderKit(<TxnRow txn={txn({})} highlighted now={now} />);
     expect(screen.queryByRole('button')).toBeNull();
     const row = screen.getByLabelText(/^Food, Voice entry/);

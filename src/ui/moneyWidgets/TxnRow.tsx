@@ -27,7 +27,7 @@ const spokenByRow = {
 
 type Props = {
   txn: Txn;
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
   highlighted?: boolean;
   /** The moment the time labels count from; the present when absent. */
@@ -35,7 +35,7 @@ type Props = {
 };
 
 /** One saved entry in a list: its category tile, title, what and when, and signed amount. */
-export function TxnRow({ txn, onTap, onLongPress, highlighted = false, now }: Props) {
+export function TxnRow({ txn, onPress, onLongPress, highlighted = false, now }: Props) {
   const dm = VantuTheme.dm(useVantuContext());
   const data = useAtomValue(moneyAppDataProvider);
   const money = useMoney();
@@ -59,7 +59,7 @@ export function TxnRow({ txn, onTap, onLongPress, highlighted = false, now }: Pr
 
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       {...contextMenuProps(onLongPress)}
       // The long press is offered to screen readers and keyboards too.
@@ -67,15 +67,15 @@ export function TxnRow({ txn, onTap, onLongPress, highlighted = false, now }: Pr
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'longpress') onLongPress?.();
       }}
-      disabled={!onTap && !onLongPress}
-      accessibilityRole={onTap ? 'button' : undefined}
+      disabled={!onPress && !onLongPress}
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
       style={({ pressed }) => [
         styles.row,
         highlighted
           ? { backgroundColor: dm.brandSoft }
-          : pressed && onTap
+          : pressed && onPress
             ? { backgroundColor: dm.surfaceMid }
             : null,
       ]}

@@ -31,7 +31,7 @@ export function DialogActions<K extends string>({ actions, onAction }: ActionsPr
             key={a.key}
             label={a.label}
             color={a.style === 'danger' ? dm.danger : undefined}
-            onPressed={press}
+            onPress={press}
             style={a.disabled ? styles.disabled : undefined}
           />
         );

@@ -96,13 +96,13 @@ function Celebration({ title, body, onShare, onClose }: CelebrationProps) {
       <VText size={15} color={dm.textSecondary} height={1.5} style={styles.body}>
         {body}
       </VText>
-      <PrimaryButton label="Share the win" onPressed={onShare} style={styles.share} />
+      <PrimaryButton label="Share the win" onPress={onShare} style={styles.share} />
       <View style={styles.keepGoing}>
         <TextLink
           label="Keep going"
           color={dm.textSecondary}
           size={14}
-          onPressed={onClose}
+          onPress={onClose}
           style={styles.centre}
         />
       </View>
@@ -185,7 +185,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
         {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)} saved · ${money.call(goal.remaining)} to go`}
       </VText>
       <View style={styles.gap10} />
-      <SegTabs options={MODES} selected={takeOut} onChanged={setTakeOut} />
+      <SegTabs options={MODES} selected={takeOut} onChange={setTakeOut} />
       <View style={styles.gap12} />
       <AmountField value={amountText} onChangeText={setAmountText} symbol={symbol} autoFocus />
       {!takeOut && linked ? (
@@ -198,7 +198,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
                 ? `Moves into ${linked.name}`
                 : `Pick one to move the money into ${linked.name}`
             }
-            onTap={() => void pickSource()}
+            onPress={() => void pickSource()}
           />
         </View>
       ) : null}
@@ -211,7 +211,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
       <PrimaryButton
         label={takeOut ? 'Take out' : 'Add to goal'}
         loading={busy}
-        onPressed={() => void onSave()}
+        onPress={() => void onSave()}
       />
     </View>
   );

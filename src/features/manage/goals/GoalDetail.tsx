@@ -117,7 +117,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
                   {subtitle}
                 </VText>
               </View>
-              <HeaderIconButton icon={glyph('trash')} tooltip="Remove" onPressed={remove(c)} />
+              <HeaderIconButton icon={glyph('trash')} tooltip="Remove" onPress={remove(c)} />
             </View>
           );
         })
@@ -130,20 +130,20 @@ function GoalDetail({ sheet, id }: DetailProps) {
       {goal.status === 'active' ? (
         <PrimaryButton
           label="Add contribution"
-          onPressed={() => sheet.close({ next: 'contribute', goal })}
+          onPress={() => sheet.close({ next: 'contribute', goal })}
         />
       ) : null}
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
           icon={glyph('pencil')}
-          onPressed={() => sheet.close({ next: 'edit', goal })}
+          onPress={() => sheet.close({ next: 'edit', goal })}
           style={styles.grow}
         />
         <OutlineBtn
           label={archived ? 'Restore' : 'Archive'}
           icon={ARCHIVE_ICON}
-          onPressed={archiveOrRestore}
+          onPress={archiveOrRestore}
           style={styles.grow}
         />
       </View>
@@ -152,7 +152,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
           label="Delete goal"
           color={dm.danger}
           size={14}
-          onPressed={deleteGoal}
+          onPress={deleteGoal}
           style={styles.centre}
         />
       </View>

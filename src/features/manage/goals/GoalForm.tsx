@@ -155,7 +155,7 @@ function GoalForm({ sheet, existing }: FormProps) {
             label={p.label}
             height={34}
             selected={sameDay(p.date, date)}
-            onTap={() => setDate(p.date)}
+            onPress={() => setDate(p.date)}
           />
         ))}
         <ChoicePill
@@ -163,13 +163,13 @@ function GoalForm({ sheet, existing }: FormProps) {
           icon={glyph('calendar')}
           height={34}
           selected={date !== undefined && !onPreset}
-          onTap={() => void pickDate()}
+          onPress={() => void pickDate()}
         />
         <ChoicePill
           label="No date"
           height={34}
           selected={date === undefined}
-          onTap={() => setDate(undefined)}
+          onPress={() => setDate(undefined)}
         />
       </View>
       {need !== null ? (
@@ -245,14 +245,14 @@ function GoalForm({ sheet, existing }: FormProps) {
               ? 'Money you add moves into this account'
               : 'Link one and money you add moves into it'
           }
-          onTap={() => void pickLinked()}
+          onPress={() => void pickLinked()}
         />
       </View>
       <View style={styles.gap18} />
       <PrimaryButton
         label={existing ? 'Save goal' : 'Create goal'}
         loading={busy}
-        onPressed={onSave}
+        onPress={onSave}
       />
     </View>
   );

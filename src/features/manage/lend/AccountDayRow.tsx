@@ -54,13 +54,13 @@ export function AccountDayRow({
           leading={<IconBadge icon={accountIcon(account?.type ?? 'cash')} size={32} radius={10} />}
           title={account?.name ?? 'Account'}
           subtitle={subtitle}
-          onTap={() => void chooseAccount()}
+          onPress={() => void chooseAccount()}
         />
       </View>
       <OutlinePill
         icon={glyph('calendar')}
         label={sameDay(day, new Date()) ? 'Today' : shortDayMonth(day)}
-        onTap={() => void chooseDay()}
+        onPress={() => void chooseDay()}
       />
     </View>
   );

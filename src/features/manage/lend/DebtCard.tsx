@@ -127,7 +127,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
                 key={p.key}
                 icon={PILL_ICONS[p.key]}
                 label={p.label}
-                onTap={() => void ACTIONS[p.key](context, store, debt)}
+                onPress={() => void ACTIONS[p.key](context, store, debt)}
               />
             ))}
           </View>

@@ -104,7 +104,7 @@ function DebtForm({ sheet, existing }: Props) {
     <View>
       {!existing ? (
         <View style={styles.tabs}>
-          <SegTabs options={DIRECTIONS} selected={direction} onChanged={setDirection} />
+          <SegTabs options={DIRECTIONS} selected={direction} onChange={setDirection} />
         </View>
       ) : null}
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
@@ -156,13 +156,13 @@ function DebtForm({ sheet, existing }: Props) {
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.labelWide}>
         {lent ? `When will ${first} pay you back?` : `When will you pay ${first} back?`}
       </VText>
-      <ReturnDateChips value={due} onChanged={setDue} />
+      <ReturnDateChips value={due} onChange={setDue} />
       {due ? (
         <View style={styles.switchRow}>
           <VText weight={600} size={14} style={styles.grow}>
             {`Remind me on ${shortDayMonth(due)}`}
           </VText>
-          <VantuSwitch value={remind} onChanged={setRemind} label="Remind me on the return date" />
+          <VantuSwitch value={remind} onChange={setRemind} label="Remind me on the return date" />
         </View>
       ) : null}
       <AccountDayRow
@@ -207,7 +207,7 @@ function DebtForm({ sheet, existing }: Props) {
           <TextLink
             label="+ Phone or UPI ID (for reminders and paying)"
             size={14}
-            onPressed={() => setContacts(true)}
+            onPress={() => setContacts(true)}
           />
         </View>
       )}
@@ -221,14 +221,14 @@ function DebtForm({ sheet, existing }: Props) {
               {'Adds a "Lend & borrow" entry. Not counted as spending or income.'}
             </VText>
           </View>
-          <VantuSwitch value={recordEntry} onChanged={setRecordEntry} label="Also add an entry" />
+          <VantuSwitch value={recordEntry} onChange={setRecordEntry} label="Also add an entry" />
         </View>
       ) : null}
       <View style={styles.gap18} />
       <PrimaryButton
         label={existing ? 'Save' : lent ? 'Save money lent' : 'Save money borrowed'}
         loading={busy}
-        onPressed={onSave}
+        onPress={onSave}
       />
     </View>
   );

@@ -166,7 +166,7 @@ function DebtHistory({ sheet, id }: Props) {
               <HeaderIconButton
                 icon={glyph('trash')}
                 tooltip="Remove payment"
-                onPressed={() => removePayment(p)}
+                onPress={() => removePayment(p)}
               />
             </View>
           );
@@ -178,24 +178,24 @@ function DebtHistory({ sheet, id }: Props) {
       )}
       <View style={styles.gap18} />
       {settled ? (
-        <OutlineBtn label="Reopen" onPressed={() => void run(() => repo.reopenDebt(debt.id))} />
+        <OutlineBtn label="Reopen" onPress={() => void run(() => repo.reopenDebt(debt.id))} />
       ) : (
         <PrimaryButton
           label={lent ? 'Record repayment' : 'Record payment'}
-          onPressed={() => sheet.close({ next: 'repay', debt })}
+          onPress={() => sheet.close({ next: 'repay', debt })}
         />
       )}
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
           icon={glyph('pencil')}
-          onPressed={() => sheet.close({ next: 'edit', debt })}
+          onPress={() => sheet.close({ next: 'edit', debt })}
           style={styles.grow}
         />
         <OutlineBtn
           label="Delete"
           icon={glyph('trash')}
-          onPressed={() => void remove()}
+          onPress={() => void remove()}
           style={styles.grow}
         />
       </View>

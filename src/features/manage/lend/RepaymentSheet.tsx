@@ -100,7 +100,7 @@ function RepayForm({ sheet, debt }: Props) {
         onDay={setPaidOn}
       />
       <View style={styles.gap18} />
-      <PrimaryButton label="Save repayment" loading={busy} onPressed={() => void onSave()} />
+      <PrimaryButton label="Save repayment" loading={busy} onPress={() => void onSave()} />
     </View>
   );
 }

@@ -75,11 +75,11 @@ function SettleSheet({ debt, sheet }: { debt: Debt; sheet: SheetHandle<SettleMod
       </VText>
       <PrimaryButton
         label={lent ? `${first} paid it all back` : 'I paid it all back'}
-        onPressed={() => sheet.close('paid')}
+        onPress={() => sheet.close('paid')}
       />
       <OutlineBtn
         label={lent ? "Let it go (they won't pay)" : `${first} said keep it`}
-        onPressed={() => sheet.close('forgive')}
+        onPress={() => sheet.close('forgive')}
         style={styles.settleSecond}
       />
     </View>

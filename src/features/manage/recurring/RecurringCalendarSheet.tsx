@@ -117,11 +117,11 @@ export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
   return (
     <View style={styles.sheet}>
       <View style={styles.monthRow}>
-        <HeaderIconButton icon={PREV_ICON} tooltip="Previous month" onPressed={() => step(-1)} />
+        <HeaderIconButton icon={PREV_ICON} tooltip="Previous month" onPress={() => step(-1)} />
         <VText weight={700} size={18} style={styles.monthName}>
           {format(month, 'MMMM y')}
         </VText>
-        <HeaderIconButton icon={NEXT_ICON} tooltip="Next month" onPressed={() => step(1)} />
+        <HeaderIconButton icon={NEXT_ICON} tooltip="Next month" onPress={() => step(1)} />
       </View>
       <VText weight={600} size={13} color={dm.textMuted} style={styles.centred}>
         {dueDaysText(dueDays, money.call(billTotal))}

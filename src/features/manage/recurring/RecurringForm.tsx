@@ -243,7 +243,7 @@ function RecurringForm({ sheet, options }: FormProps) {
         autoFocus={!existing && !suggestion}
       />
       <View style={styles.gap14} />
-      <SegTabs options={TYPE_TABS} selected={type} onChanged={chooseType} />
+      <SegTabs options={TYPE_TABS} selected={type} onChange={chooseType} />
       <View style={styles.gap14} />
       <AmountField value={amountText} onChangeText={setAmountText} symbol={symbol} />
       <View style={styles.gap14} />
@@ -256,13 +256,13 @@ function RecurringForm({ sheet, options }: FormProps) {
           )
         }
         title={category?.name ?? 'Category (optional)'}
-        onTap={() => void onPickCategory()}
+        onPress={() => void onPickCategory()}
       />
       <View style={styles.gap10} />
       <PickerRow
         leading={<IconBadge icon={accountIcon(account?.type ?? 'other')} size={32} radius={10} />}
         title={account?.name ?? 'Account'}
-        onTap={() => void onPickAccount()}
+        onPress={() => void onPickAccount()}
       />
       <View style={styles.gap16} />
       <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
@@ -275,7 +275,7 @@ function RecurringForm({ sheet, options }: FormProps) {
             label={f.pill}
             height={36}
             selected={f.key === freq}
-            onTap={() => setFreq(f.key)}
+            onPress={() => setFreq(f.key)}
           />
         ))}
       </View>
@@ -296,7 +296,7 @@ function RecurringForm({ sheet, options }: FormProps) {
         <OutlinePill
           icon={glyph('calendar')}
           label={format(next, 'EEE, d MMM y')}
-          onTap={() =>
+          onPress={() =>
             void pickDate(next).then((picked) => {
               if (picked) setNext(picked);
             })
@@ -312,19 +312,19 @@ function RecurringForm({ sheet, options }: FormProps) {
           label="Never"
           height={36}
           selected={ends === 'never'}
-          onTap={() => setEnds('never')}
+          onPress={() => setEnds('never')}
         />
         <ChoicePill
           label={ends === 'date' && endDate ? `On ${format(endDate, 'd MMM y')}` : 'On a date'}
           height={36}
           selected={ends === 'date'}
-          onTap={() => void onPickEnd()}
+          onPress={() => void onPickEnd()}
         />
         <ChoicePill
           label="After N times"
           height={36}
           selected={ends === 'count'}
-          onTap={() => setEnds('count')}
+          onPress={() => setEnds('count')}
         />
       </View>
       {ends === 'count' ? (
@@ -347,13 +347,13 @@ function RecurringForm({ sheet, options }: FormProps) {
           title="Auto-post"
           line="Add it automatically on the due date"
           selected={autoPost}
-          onTap={() => setAutoPost(true)}
+          onPress={() => setAutoPost(true)}
         />
         <ModeCard
           title="Remind me to confirm"
           line="Ask before adding. Good for bills that change"
           selected={!autoPost}
-          onTap={() => setAutoPost(false)}
+          onPress={() => setAutoPost(false)}
         />
       </View>
       {!autoPost ? (
@@ -372,7 +372,7 @@ function RecurringForm({ sheet, options }: FormProps) {
       <PrimaryButton
         label={existing ? 'Save' : 'Save recurring'}
         loading={working}
-        onPressed={onSave}
+        onPress={onSave}
       />
       {existing ? (
         <View style={styles.links}>
@@ -380,14 +380,14 @@ function RecurringForm({ sheet, options }: FormProps) {
             <TextLink
               label="Skip next"
               size={14}
-              onPressed={working ? undefined : () => void onSkip(existing)}
+              onPress={working ? undefined : () => void onSkip(existing)}
             />
           ) : null}
           <TextLink
             label="Delete"
             size={14}
             color={dm.danger}
-            onPressed={working ? undefined : () => onDelete(existing)}
+            onPress={working ? undefined : () => onDelete(existing)}
           />
         </View>
       ) : null}
@@ -446,16 +446,16 @@ function Stepper({ title, value, lowest, highest, onChange, label }: StepperProp
   );
 }
 
-type ModeCardProps = { title: string; line: string; selected: boolean; onTap: () => void };
+type ModeCardProps = { title: string; line: string; selected: boolean; onPress: () => void };
 
-function ModeCard({ title, line, selected, onTap }: ModeCardProps) {
+function ModeCard({ title, line, selected, onPress }: ModeCardProps) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected }}
-      onPress={onTap}
+      onPress={onPress}
       style={[
         styles.mode,
         selected

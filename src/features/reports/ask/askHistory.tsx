@@ -47,7 +47,7 @@ function HistorySheet({ sheet, items, repo }: Props) {
           History
         </VText>
         {items.length > 0 ? (
-          <TextLink label="Clear" color={dm.danger} onPressed={() => void clear()} />
+          <TextLink label="Clear" color={dm.danger} onPress={() => void clear()} />
         ) : null}
       </View>
       {items.length === 0 ? (

@@ -173,7 +173,7 @@ export function PinLockScreen({ onUnlock, biometric }: Props) {
         <TextLink
           label="Forgot PIN?"
           size={14}
-          onPressed={() => void forgot()}
+          onPress={() => void forgot()}
           style={styles.centred}
         />
         <View style={styles.gap12} />

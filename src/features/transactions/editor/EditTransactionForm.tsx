@@ -319,7 +319,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           icon={COPY}
           tooltip="Duplicate"
           color={dm.textSecondary}
-          onPressed={() => router.push(`/txn/${encodeURIComponent(txn.id)}/duplicate` as Href)}
+          onPress={() => router.push(`/txn/${encodeURIComponent(txn.id)}/duplicate` as Href)}
         />,
       ];
 
@@ -339,7 +339,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       <Plain
         label="Merchant"
         value={form.merchant}
-        onChange={changeMerchant}
+        onChangeText={changeMerchant}
         hint="Shop, app or person"
         extra={{ onSelectionChange: () => void suggestMerchants(merchantNow.current) }}
       />
@@ -352,19 +352,19 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       key="account"
       icon={WALLET}
       label={transfer ? 'From' : 'Account'}
-      onTap={() => void chooseAccount(false)}
+      onPress={() => void chooseAccount(false)}
     >
       <PickText text={data?.account(form.accountId)?.name} />
     </Row>,
   );
   if (transfer)
     detailRows.push(
-      <Row key="to" icon={ARROW_RIGHT} label="To" onTap={() => void chooseAccount(true)}>
+      <Row key="to" icon={ARROW_RIGHT} label="To" onPress={() => void chooseAccount(true)}>
         <PickText text={data?.account(form.toAccountId)?.name} />
       </Row>,
     );
   detailRows.push(
-    <Row key="date" icon={glyph('calendar')} label="Date" onTap={() => void chooseDate()}>
+    <Row key="date" icon={glyph('calendar')} label="Date" onPress={() => void chooseDate()}>
       <View style={styles.dateLine}>
         <VText weight={500} size={15}>
           {format(at, 'd MMM, h:mm a')}
@@ -374,13 +374,13 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
             label="Today"
             height={30}
             selected={dayPill === 'today'}
-            onTap={() => dispatch({ type: 'day', day: 'today', now: new Date() })}
+            onPress={() => dispatch({ type: 'day', day: 'today', now: new Date() })}
           />
           <ChoicePill
             label="Yesterday"
             height={30}
             selected={dayPill === 'yesterday'}
-            onTap={() => dispatch({ type: 'day', day: 'yesterday', now: new Date() })}
+            onPress={() => dispatch({ type: 'day', day: 'yesterday', now: new Date() })}
           />
         </View>
       </View>
@@ -389,14 +389,14 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       <Plain
         label="Note"
         value={form.note}
-        onChange={(text) => dispatch({ type: 'note', text })}
+        onChangeText={(text) => dispatch({ type: 'note', text })}
         hint="Add a note"
       />
     </Row>,
   );
   if (!transfer)
     detailRows.push(
-      <Row key="category" icon={SQUARES} label="Category" onTap={() => void chooseCategory()}>
+      <Row key="category" icon={SQUARES} label="Category" onPress={() => void chooseCategory()}>
         <PickText text={category ? categoryText : undefined} />
       </Row>,
     );
@@ -445,7 +445,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
                 key={s}
                 label={s}
                 selected={sub === s}
-                onTap={() => dispatch({ type: 'toggleSub', sub: s })}
+                onPress={() => dispatch({ type: 'toggleSub', sub: s })}
               />
             ))}
           </Section>
@@ -458,7 +458,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
               label={m.label}
               icon={m.glyph}
               selected={form.method === m.key}
-              onTap={() => dispatch({ type: 'method', key: m.key })}
+              onPress={() => dispatch({ type: 'method', key: m.key })}
             />
           ))}
         </Section>
@@ -534,7 +534,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           <PrimaryButton
             label={asDuplicate ? 'Save' : 'Save changes'}
             loading={saving}
-            onPressed={() => void save()}
+            onPress={() => void save()}
             style={styles.grow}
           />
         </View>

@@ -22,7 +22,7 @@ type InputProps = {
   size: number;
   sign: string;
   value: string;
-  onChange: (text: string) => void;
+  onChangeText: (text: string) => void;
   keyboardType: TextInputProps['keyboardType'];
   inputRef?: Ref<TextInputRef>;
   extra?: Pick<TextInputProps, 'placeholder' | 'placeholderTextColor' | 'autoFocus' | 'style'>;
@@ -34,7 +34,7 @@ function AmountInput({
   size,
   sign,
   value,
-  onChange,
+  onChangeText,
   keyboardType,
   inputRef,
   extra,
@@ -53,7 +53,7 @@ function AmountInput({
         ref={inputRef}
         accessibilityLabel="Amount"
         value={value}
-        onChangeText={onChange}
+        onChangeText={onChangeText}
         placeholder={extra?.placeholder}
         placeholderTextColor={extra?.placeholderTextColor}
         keyboardType={keyboardType}
@@ -117,7 +117,7 @@ export function EditorAmountCard({
             size={30}
             sign={EDITOR_SIGNS[type]}
             value={amountText}
-            onChange={onChangeAmount}
+            onChangeText={onChangeAmount}
             keyboardType="decimal-pad"
             extra={{ style: styles.amountInput }}
           />
@@ -171,7 +171,7 @@ export function SheetAmountBox({
         size={28}
         sign={SHEET_SIGNS[type]}
         value={amountText}
-        onChange={onChangeAmount}
+        onChangeText={onChangeAmount}
         keyboardType="numeric"
         inputRef={inputRef}
         extra={{

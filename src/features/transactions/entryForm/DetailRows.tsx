@@ -44,16 +44,16 @@ export function Card({ children }: { children: ReactNode }) {
   );
 }
 
-/** One row: its icon and label, then the field; a row with `onTap` is one button. */
+/** One row: its icon and label, then the field; a row with `onPress` is one button. */
 export function Row({
   icon,
   label,
-  onTap,
+  onPress,
   children,
 }: {
   icon: IconGlyph;
   label: string;
-  onTap?: () => void;
+  onPress?: () => void;
   children: ReactNode;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
@@ -66,12 +66,12 @@ export function Row({
       <View style={styles.rowContent}>{children}</View>
     </>
   );
-  if (!onTap) return <View style={styles.row}>{content}</View>;
+  if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: dm.surfaceMid }]}
     >
       {content}
@@ -83,13 +83,13 @@ export function Row({
 export function Plain({
   label,
   value,
-  onChange,
+  onChangeText,
   hint,
   extra,
 }: {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  onChangeText: (text: string) => void;
   hint: string;
   extra?: Partial<ComponentProps<typeof TextInput>>;
 }) {
@@ -99,7 +99,7 @@ export function Plain({
     <TextInput
       accessibilityLabel={label}
       value={value}
-      onChangeText={onChange}
+      onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor={dm.textMuted}
       multiline={false}
@@ -201,7 +201,7 @@ export function TagsSection({
           />
         </View>
       ))}
-      <AddChip label="tag" onTap={onAdd} />
+      <AddChip label="tag" onPress={onAdd} />
     </Section>
   );
 }

@@ -78,8 +78,8 @@ export function ReceiptSection({
           </VText>
         ) : null}
         <View style={styles.links}>
-          <TextLink label="Replace" onPressed={uploading ? undefined : onAttach} />
-          <TextLink label="Remove" onPressed={uploading ? undefined : onRemove} />
+          <TextLink label="Replace" onPress={uploading ? undefined : onAttach} />
+          <TextLink label="Remove" onPress={uploading ? undefined : onRemove} />
         </View>
       </View>
     </View>

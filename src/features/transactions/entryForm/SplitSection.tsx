@@ -52,7 +52,7 @@ export function SplitSection({
                 <Plain
                   label="Person"
                   value={p.name}
-                  onChange={(name) => onName(p.key, name)}
+                  onChangeText={(name) => onName(p.key, name)}
                   hint="Person"
                   extra={{ autoCapitalize: 'words' }}
                 />
@@ -61,7 +61,7 @@ export function SplitSection({
                 <Plain
                   label="Share"
                   value={p.share}
-                  onChange={(share) => onShare(p.key, share)}
+                  onChangeText={(share) => onShare(p.key, share)}
                   hint="Share"
                   extra={{ keyboardType: 'decimal-pad', inputMode: 'decimal' }}
                 />
@@ -78,7 +78,7 @@ export function SplitSection({
           ))}
           <View style={styles.peopleFoot}>
             {people.length < MAX_PEOPLE ? (
-              <TextLink label="+ Add person" onPressed={onAddPerson} />
+              <TextLink label="+ Add person" onPress={onAddPerson} />
             ) : null}
             <VText size={13} color={dm.textMuted} numberOfLines={1} style={styles.yourShare}>
               {`Your share ${yourShareText}`}

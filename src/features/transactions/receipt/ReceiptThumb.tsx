@@ -115,7 +115,7 @@ export function ReceiptThumb({ id, version, compact = false }: Props) {
         <VText size={13} color={dm.textSecondary}>
           Receipt
         </VText>
-        <TextLink label="View full size" onPressed={openFull} />
+        <TextLink label="View full size" onPress={openFull} />
       </View>
     </View>
   );

@@ -162,11 +162,11 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
         <VText weight={600} size={12} color={dm.textSecondary} style={styles.grow}>
           {sure ? 'Sure' : 'Please check'}
         </VText>
-        <SmallIcon icon={voiceGlyph('pencilSimple')} tooltip="Edit amount" onTap={toggleAmount} />
+        <SmallIcon icon={voiceGlyph('pencilSimple')} tooltip="Edit amount" onPress={toggleAmount} />
         <SmallIcon
           icon={voiceGlyph('trash')}
           tooltip="Remove"
-          onTap={() => voice.removeDraft(draft.id)}
+          onPress={() => voice.removeDraft(draft.id)}
         />
       </View>
 
@@ -216,7 +216,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
             icon={draft.newCategory.icon}
             color={draft.newCategory.color}
             isNew
-            onTap={() => void chooseCategory()}
+            onPress={() => void chooseCategory()}
           />
         ) : area === 'category' && category ? (
           <CategoryChip
@@ -224,39 +224,43 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
             icon={category.icon}
             color={category.color}
             isNew={false}
-            onTap={() => void chooseCategory()}
+            onPress={() => void chooseCategory()}
           />
         ) : area === 'pick' ? (
           <OutlinePill
             icon={voiceGlyph('tag')}
             label="Pick category"
-            onTap={() => void chooseCategory()}
+            onPress={() => void chooseCategory()}
           />
         ) : null}
         {draft.subcategory ? (
-          <OutlinePill icon={voiceGlyph('tag')} label={draft.subcategory} onTap={() => undefined} />
+          <OutlinePill
+            icon={voiceGlyph('tag')}
+            label={draft.subcategory}
+            onPress={() => undefined}
+          />
         ) : null}
         <OutlinePill
           icon={account ? accountIcon(account.type) : voiceGlyph('handCoins')}
           label={account?.name ?? 'Account'}
-          onTap={() => void chooseAccount('from')}
+          onPress={() => void chooseAccount('from')}
         />
         {type === 'transfer' ? (
           <OutlinePill
             icon={target ? accountIcon(target.type) : voiceGlyph('handCoins')}
             label={target?.name ?? 'To account'}
-            onTap={() => void chooseAccount('to')}
+            onPress={() => void chooseAccount('to')}
           />
         ) : null}
         <OutlinePill
           icon={voiceGlyph('calendarBlank')}
           label={dateChipLabel(draft.occurredAt)}
-          onTap={() => void chooseDate()}
+          onPress={() => void chooseDate()}
         />
       </View>
 
       {draft.debt ? (
-        <DebtBlock draft={draft} onChanged={(due) => setDraftDueDate(voice, draft, due)} />
+        <DebtBlock draft={draft} onChange={(due) => setDraftDueDate(voice, draft, due)} />
       ) : null}
 
       {area === 'proposal' && draft.newCategory ? (
@@ -306,14 +310,14 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
                   label={c.name}
                   selected={false}
                   height={36}
-                  onTap={() => voice.chooseCategory(draft, c.id)}
+                  onPress={() => voice.chooseCategory(draft, c.id)}
                 />
               ))}
               <ChoicePill
                 label="More…"
                 selected={false}
                 height={36}
-                onTap={() => void chooseCategory()}
+                onPress={() => void chooseCategory()}
               />
             </View>
           ) : null}
@@ -339,7 +343,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
                 Choose existing
               </VText>
             </Pressable>
-            <TextLink label="Rename" onPressed={toggleRename} />
+            <TextLink label="Rename" onPress={toggleRename} />
           </View>
         </AiGradientCard>
       ) : null}
@@ -352,16 +356,16 @@ type ChipProps = {
   icon: string | undefined;
   color: string | undefined;
   isNew: boolean;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-function CategoryChip({ name, icon, color, isNew, onTap }: ChipProps) {
+function CategoryChip({ name, icon, color, isNew, onPress }: ChipProps) {
   const tint = colorFromHex(color);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isNew ? `${name}, new` : name}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(tint, 0.15) }]}
     >
       <View style={[styles.chipIcon, { backgroundColor: tint }]}>
@@ -382,13 +386,7 @@ function CategoryChip({ name, icon, color, isNew, onTap }: ChipProps) {
   );
 }
 
-function DebtBlock({
-  draft,
-  onChanged,
-}: {
-  draft: DraftTxn;
-  onChanged: (due: Date | null) => void;
-}) {
+function DebtBlock({ draft, onChange }: { draft: DraftTxn; onChange: (due: Date | null) => void }) {
   const dm = VantuTheme.dm(useVantuContext());
   const debt = draft.debt!;
   return (
@@ -408,7 +406,7 @@ function DebtBlock({
             {debtDueLine(debt)}
           </VText>
           <View style={styles.gap8}>
-            <ReturnDateChips value={debt.dueDate ?? null} onChanged={onChanged} />
+            <ReturnDateChips value={debt.dueDate ?? null} onChange={onChange} />
           </View>
         </>
       ) : null}

@@ -126,7 +126,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
           <PrimaryButton
             label={`Save all (${drafts.length})`}
             loading={saving}
-            onPressed={() => void saveAll()}
+            onPress={() => void saveAll()}
             style={styles.fill}
           />
         </View>

@@ -136,14 +136,14 @@ export function VoiceNotice({
       <PrimaryButton
         label={notice.label}
         icon={ACTION_ICONS[notice.action]}
-        onPressed={act}
+        onPress={act}
         style={styles.gap20}
       />
       {notice.typeInstead ? (
         <OutlineBtn
           label="Type instead"
           height={52}
-          onPressed={() => {
+          onPress={() => {
             voice.reset();
             setTypeIt(true);
           }}

@@ -228,7 +228,7 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
         ))}
       </View>
       <View style={styles.micArea}>
-        <BigMic size={96} iconSize={40} pulse onTap={() => void voice.startListening()} />
+        <BigMic size={96} iconSize={40} pulse onPress={() => void voice.startListening()} />
         <VText weight={500} size={13} color={dm.textMuted} style={styles.micHint}>
           Tap to talk · or hold, release to send
         </VText>
@@ -237,12 +237,12 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
         <OutlineAction
           icon={voiceGlyph('keyboard')}
           label="Type instead"
-          onTap={() => setTypeIt(true)}
+          onPress={() => setTypeIt(true)}
         />
         <OutlineAction
           icon={voiceGlyph('receipt')}
           label="Scan receipt"
-          onTap={() => {
+          onPress={() => {
             close();
             void actions.scanReceipt();
           }}
@@ -286,7 +286,7 @@ function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: 
             iconSize={46}
             pulse={false}
             label="Stop and process"
-            onTap={() => void voice.stopAndProcess()}
+            onPress={() => void voice.stopAndProcess()}
           />
         </View>
         <View style={styles.gap22}>

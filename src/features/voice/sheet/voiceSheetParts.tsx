@@ -87,13 +87,13 @@ function useLoop(durationMs: number, running: boolean, delayMs = 0, easing = Eas
 type BigMicProps = {
   size: number;
   iconSize: number;
-  onTap: () => void;
+  onPress: () => void;
   pulse: boolean;
   label?: string;
 };
 
 /** The round brand microphone; while waiting it breathes a halo out twice every 2.4 s. */
-export function BigMic({ size, iconSize, onTap, pulse, label }: BigMicProps) {
+export function BigMic({ size, iconSize, onPress, pulse, label }: BigMicProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const still = useAnimationsDisabled();
   const v = useLoop(2400, pulse && !still);
@@ -124,7 +124,7 @@ export function BigMic({ size, iconSize, onTap, pulse, label }: BigMicProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label ?? 'Start listening'}
-        onPress={onTap}
+        onPress={onPress}
         style={[
           styles.mic,
           {
@@ -379,18 +379,18 @@ export function Handle() {
 export function OutlineAction({
   icon,
   label,
-  onTap,
+  onPress,
 }: {
   icon: IconGlyph;
   label: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.outline, { borderColor: dm.border }]}
     >
       {(state) => (
@@ -414,18 +414,18 @@ export function OutlineAction({
 export function SmallIcon({
   icon,
   tooltip,
-  onTap,
+  onPress,
 }: {
   icon: IconGlyph;
   tooltip: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const dm = VantuTheme.dm(useVantuContext());
   return (
     <IconButton
       glyph={icon}
       tooltip={tooltip}
-      onPress={onTap}
+      onPress={onPress}
       iconSize={18}
       box={40}
       color={dm.textSecondary}

@@ -162,7 +162,7 @@ export function Subscriptions({ report }: { report: MonthlyReport }) {
       <TextLink
         label="Manage recurring & bills"
         size={14}
-        onPressed={() => router.push('/recurring')}
+        onPress={() => router.push('/recurring')}
         style={styles.manage}
       />
     </View>
@@ -191,17 +191,17 @@ export function Note({ icon, title, body }: { icon: IconGlyph; title: string; bo
   );
 }
 
-type ButtonProps = { label: string; onPressed: () => void; icon?: IconGlyph; filled?: boolean };
+type ButtonProps = { label: string; onPress: () => void; icon?: IconGlyph; filled?: boolean };
 
 /** One of the three buttons under the report: filled brand, or outlined. */
-export function ReportButton({ label, onPressed, icon, filled = false }: ButtonProps) {
+export function ReportButton({ label, onPress, icon, filled = false }: ButtonProps) {
   const dm = VantuTheme.dm(useVantuContext());
   const ink = filled ? dm.onBrand : dm.text;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={onPress}
       style={[
         styles.button,
         filled ? { backgroundColor: dm.brand } : { borderWidth: 1, borderColor: dm.textFaint },
