@@ -141,6 +141,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.ttf$'] }],
     },
   },
+  {
+    // Glyphs are named: a code point of the icon font is written in the one map only.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['src/core/glyphs.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='codePoint']",
+          message: "Name the glyph: glyph('name', style) from @/core/glyphs.",
+        },
+        {
+          selector: 'Literal[raw=/^0[xX]([eE][0-9a-fA-F]{3}|[fF][0-8][0-9a-fA-F]{2})$/]',
+          message:
+            "A code point of the icon font: name the glyph with glyph('name') from @/core/glyphs.",
+        },
+      ],
+    },
+  },
   { files: ['src/ui/**'], rules: upward('features', 'root') },
   { files: ['src/state/**'], rules: upward('features', 'ui', 'root') },
   { files: ['src/core/**', 'src/data/**'], rules: upward('state', 'features', 'ui', 'root') },

@@ -74,9 +74,10 @@ describe('accountIcon', () => {
     ['', 'E68A'],
     [null, 'E68A'],
     [undefined, 'E68A'],
-  ])('draws a %p account as U+%s in the fill style', (type, point) =>
-    expect(accountIcon(type)).toEqual({ codePoint: parseInt(point, 16), style: 'fill' }),
-  );
+  ])('draws a %p account as U+%s in the fill style', (type, point) => {
+    const icon = accountIcon(type);
+    expect([icon.codePoint, icon.style]).toEqual([parseInt(point, 16), 'fill']);
+  });
 });
 
 describe('the icon font files', () => {

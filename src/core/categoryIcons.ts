@@ -1,102 +1,98 @@
-import type { IconStyle } from './theme/fontFamilies';
+import type { GlyphName, IconGlyph, IconStyle } from './glyphs';
+import { glyph } from './glyphs';
 import type { Color } from './theme/vantuColors';
 import { argb } from './theme/vantuColors';
 
-export type { IconStyle } from './theme/fontFamilies';
-
-/** What a glyph view needs: a code point of the line-icon font and the style to draw it in. */
-export type IconGlyph = { codePoint: number; style: IconStyle };
-
 // Keys as the server stores them, in the order the icon grids show them. Three glyphs serve two
 // keys each (coffee cup, coins, banknote).
-const iconTable: ReadonlyMap<string, number> = new Map([
-  ['restaurant', 0xe262],
-  ['fastfood', 0xe790],
-  ['emoji_food_beverage', 0xe1c2],
-  ['local_cafe', 0xe1c2],
-  ['local_bar', 0xeb62],
-  ['local_grocery_store', 0xe964],
-  ['shopping_cart', 0xe41e],
-  ['shopping_bag', 0xe416],
-  ['checkroom', 0xe670],
-  ['local_gas_station', 0xe768],
-  ['directions_car', 0xe112],
-  ['two_wheeler', 0xe80a],
-  ['directions_bus', 0xe106],
-  ['train', 0xe496],
-  ['local_taxi', 0xe902],
-  ['flight', 0xe5d6],
-  ['hotel', 0xe0cc],
-  ['luggage', 0xe5ae],
-  ['local_parking', 0xe8cc],
-  ['toll', 0xe78e],
-  ['home', 0xe2c2],
-  ['bolt', 0xe2de],
-  ['water_drop', 0xe210],
-  ['wifi', 0xe4ea],
-  ['phone_android', 0xe1e0],
-  ['tv', 0xe754],
-  ['movie', 0xe8c2],
-  ['sports_esports', 0xe26e],
-  ['music_note', 0xe340],
-  ['fitness_center', 0xe0b6],
-  ['sports_soccer', 0xe716],
-  ['local_hospital', 0xe2ac],
-  ['medication', 0xe700],
-  ['spa', 0xe6cc],
-  ['content_cut', 0xeae0],
-  ['school', 0xe62c],
-  ['menu_book', 0xe0e6],
-  ['child_care', 0xe774],
-  ['family_restroom', 0xe68e],
-  ['pets', 0xe648],
-  ['card_giftcard', 0xe276],
-  ['volunteer_activism', 0xe810],
-  ['celebration', 0xe81a],
-  ['account_balance', 0xe0b4],
-  ['credit_card', 0xe1d2],
-  ['receipt_long', 0xe3ec],
-  ['savings', 0xea04],
-  ['trending_up', 0xe4ae],
-  ['security', 0xe40c],
-  ['subscriptions', 0xe3f6],
-  ['build', 0xe5d4],
-  ['cleaning_services', 0xec54],
-  ['local_laundry_service', 0xede8],
-  ['handyman', 0xe80e],
-  ['agriculture', 0xebae],
-  ['computer', 0xe560],
-  ['devices', 0xeba4],
-  ['print', 0xe3dc],
-  ['local_post_office', 0xe214],
-  ['gavel', 0xea32],
-  ['local_florist', 0xe75e],
-  ['park', 0xe6da],
-  ['beach_access', 0xe684],
-  ['work', 0xe0ee],
-  ['storefront', 0xe470],
-  ['laptop', 0xe586],
-  ['percent', 0xe3b6],
-  ['apartment', 0xe102],
-  ['undo', 0xe08a],
-  ['redeem', 0xe78e],
-  ['payments', 0xe588],
-  ['attach_money', 0xe588],
-  ['currency_exchange', 0xe0a0],
-  ['sell', 0xe478],
-  ['smoking_rooms', 0xed90],
-  ['local_pharmacy', 0xe56e],
-  ['construction', 0xed46],
-  ['handshake', 0xe582],
-  ['flag', 0xe622],
-  ['more_horiz', 0xe204],
+const iconTable: ReadonlyMap<string, GlyphName> = new Map<string, GlyphName>([
+  ['restaurant', 'forkKnife'],
+  ['fastfood', 'hamburger'],
+  ['emoji_food_beverage', 'coffee'],
+  ['local_cafe', 'coffee'],
+  ['local_bar', 'beerStein'],
+  ['local_grocery_store', 'basket'],
+  ['shopping_cart', 'shoppingCart'],
+  ['shopping_bag', 'shoppingBag'],
+  ['checkroom', 'tShirt'],
+  ['local_gas_station', 'gasPump'],
+  ['directions_car', 'car'],
+  ['two_wheeler', 'motorcycle'],
+  ['directions_bus', 'bus'],
+  ['train', 'train'],
+  ['local_taxi', 'taxi'],
+  ['flight', 'airplaneTilt'],
+  ['hotel', 'bed'],
+  ['luggage', 'suitcase'],
+  ['local_parking', 'carProfile'],
+  ['toll', 'coins'],
+  ['home', 'house'],
+  ['bolt', 'lightning'],
+  ['water_drop', 'drop'],
+  ['wifi', 'wifiHigh'],
+  ['phone_android', 'deviceMobile'],
+  ['tv', 'television'],
+  ['movie', 'filmSlate'],
+  ['sports_esports', 'gameController'],
+  ['music_note', 'musicNotes'],
+  ['fitness_center', 'barbell'],
+  ['sports_soccer', 'soccerBall'],
+  ['local_hospital', 'heartbeat'],
+  ['medication', 'pill'],
+  ['spa', 'flowerLotus'],
+  ['content_cut', 'scissors'],
+  ['school', 'graduationCap'],
+  ['menu_book', 'bookOpen'],
+  ['child_care', 'baby'],
+  ['family_restroom', 'usersThree'],
+  ['pets', 'pawPrint'],
+  ['card_giftcard', 'gift'],
+  ['volunteer_activism', 'handHeart'],
+  ['celebration', 'confetti'],
+  ['account_balance', 'bank'],
+  ['credit_card', 'creditCard'],
+  ['receipt_long', 'receipt'],
+  ['savings', 'piggyBank'],
+  ['trending_up', 'trendUp'],
+  ['security', 'shieldCheck'],
+  ['subscriptions', 'repeat'],
+  ['build', 'wrench'],
+  ['cleaning_services', 'broom'],
+  ['local_laundry_service', 'washingMachine'],
+  ['handyman', 'hammer'],
+  ['agriculture', 'plant'],
+  ['computer', 'desktop'],
+  ['devices', 'devices'],
+  ['print', 'printer'],
+  ['local_post_office', 'envelope'],
+  ['gavel', 'gavel'],
+  ['local_florist', 'flower'],
+  ['park', 'tree'],
+  ['beach_access', 'umbrella'],
+  ['work', 'briefcase'],
+  ['storefront', 'storefront'],
+  ['laptop', 'laptop'],
+  ['percent', 'percent'],
+  ['apartment', 'buildings'],
+  ['undo', 'arrowUUpLeft'],
+  ['redeem', 'coins'],
+  ['payments', 'money'],
+  ['attach_money', 'money'],
+  ['currency_exchange', 'arrowsLeftRight'],
+  ['sell', 'tag'],
+  ['smoking_rooms', 'cigarette'],
+  ['local_pharmacy', 'firstAid'],
+  ['construction', 'hardHat'],
+  ['handshake', 'handshake'],
+  ['flag', 'flagBanner'],
+  ['more_horiz', 'dotsThreeOutline'],
 ]);
 
-const moreHoriz = 0xe204;
+const moreHoriz: GlyphName = 'dotsThreeOutline';
 
 /** The glyph of an icon key (exact, case-sensitive); any unknown key shows the three dots. */
 export function iconFor(key: string, { style = 'fill' }: { style?: IconStyle } = {}): IconGlyph {
-  return { codePoint: iconTable.get(key) ?? moreHoriz, style };
+  return glyph(iconTable.get(key) ?? moreHoriz, style);
 }
 
 /** A fresh list of the 80 keys, in the order the icon grids show them. */
@@ -104,20 +100,20 @@ export function categoryIconKeys(): string[] {
   return [...iconTable.keys()];
 }
 
-const accountGlyphs: readonly (readonly [string, number])[] = [
-  ['cash', 0xe588],
-  ['bank', 0xe0b4],
-  ['card', 0xe1d2],
-  ['wallet', 0xe3e6],
-  ['savings', 0xea04],
-  ['investment', 0xe4ae],
+const accountGlyphs: readonly (readonly [string, GlyphName])[] = [
+  ['cash', 'money'],
+  ['bank', 'bank'],
+  ['card', 'creditCard'],
+  ['wallet', 'qrCode'],
+  ['savings', 'piggyBank'],
+  ['investment', 'trendUp'],
 ];
-const otherAccount = 0xe68a;
+const otherAccount: GlyphName = 'wallet';
 
 /** The fill-style glyph of an account type; loans, "other" and unknown types show a wallet. */
 export function accountIcon(type: string | null | undefined): IconGlyph {
   const row = accountGlyphs.find(([t]) => t === type);
-  return { codePoint: row?.[1] ?? otherAccount, style: 'fill' };
+  return glyph(row?.[1] ?? otherAccount, 'fill');
 }
 
 /** Light-theme `textFaint`: the grey-brown a category shows when its colour is unusable. */

@@ -335,14 +335,32 @@ export function useVantuContext(): VantuContext {
   return ctx;
 }
 
+// Each theme's extensions are searched once: a built theme never changes, and the views of a
+// render all read the same one.
+const colorsByTheme = new WeakMap<AppThemeData, VantuColors>();
+
+function colorsOf(theme: AppThemeData): VantuColors {
+  let colors = colorsByTheme.get(theme);
+  if (!colors) {
+    const found = theme.extensions.find((e) => e instanceof VantuColors);
+    if (!(found instanceof VantuColors)) throw new Error('The theme carries no VantuColors.');
+    colors = found;
+    colorsByTheme.set(theme, colors);
+  }
+  return colors;
+}
+
 export const VantuTheme = {
-  /** The colour tokens of the context's theme; the only way a view reads a colour. */
+  /** The colour tokens of the context's theme, for code given a context rather than a hook. */
   dm(ctx: VantuContext): VantuColors {
-    const colors = ctx.theme.extensions.find((e) => e instanceof VantuColors);
-    if (!(colors instanceof VantuColors)) throw new Error('The theme carries no VantuColors.');
-    return colors;
+    return colorsOf(ctx.theme);
   },
 } as const;
+
+/** The colour tokens of the current theme; the way a view reads a colour. */
+export function useColors(): VantuColors {
+  return colorsOf(useVantuContext().theme);
+}
 
 function drawn(
   ctx: VantuContext,

@@ -128,8 +128,8 @@ describe('CategoryBubble', () => {
       />,
     );
     expect(screen.queryByText('\uE262', hidden)).toBeNull();
-    const glyph = StyleSheet.flatten(screen.getByText('\uE0A0', hidden).props.style);
-    expect(glyph).toMatchObject({ fontFamily: 'Phosphor', color: '#FF5733FF' });
+    const drawn = StyleSheet.flatten(screen.getByText('\uE0A0', hidden).props.style);
+    expect(drawn).toMatchObject({ fontFamily: 'Phosphor', color: '#FF5733FF' });
   });
 });
 

@@ -1,4 +1,5 @@
-import type { IconGlyph, IconStyle } from '@/core/categoryIcons';
+import type { GlyphName, IconGlyph, IconStyle } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color, VantuContext } from '@/core/theme/appTheme';
 import { VantuTheme } from '@/core/theme/appTheme';
 import type { Account, TxnCategory, TxnType } from '@/data/models';
@@ -32,13 +33,13 @@ export function friendlyWhen(time: Date, now: Date): string {
 }
 
 // How an entry was logged. "import" deliberately shares the hand-entry pencil.
-const PENCIL = 0xe3b4;
-const sources: ReadonlyMap<string, { label: string; codePoint: number }> = new Map([
-  ['voice', { label: 'Voice entry', codePoint: 0xe326 }],
-  ['text', { label: 'Typed entry', codePoint: 0xe2d8 }],
-  ['receipt', { label: 'Receipt scan', codePoint: 0xe3ec }],
-  ['recurring', { label: 'Recurring', codePoint: 0xe3f6 }],
-  ['import', { label: 'Imported', codePoint: PENCIL }],
+const PENCIL: GlyphName = 'pencilSimple';
+const sources: ReadonlyMap<string, { label: string; glyph: GlyphName }> = new Map([
+  ['voice', { label: 'Voice entry', glyph: 'microphone' }],
+  ['text', { label: 'Typed entry', glyph: 'keyboard' }],
+  ['receipt', { label: 'Receipt scan', glyph: 'receipt' }],
+  ['recurring', { label: 'Recurring', glyph: 'repeat' }],
+  ['import', { label: 'Imported', glyph: PENCIL }],
 ]);
 
 const sourceOf = (source: string) => sources.get(source);
@@ -52,7 +53,7 @@ export function sourceIcon(
   source: string,
   { style = 'regular' }: { style?: IconStyle } = {},
 ): IconGlyph {
-  return { codePoint: sourceOf(source)?.codePoint ?? PENCIL, style };
+  return glyph(sourceOf(source)?.glyph ?? PENCIL, style);
 }
 
 /**
