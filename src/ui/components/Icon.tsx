@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { IconGlyph } from '@/core/categoryIcons';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { iconFamilies } from '@/core/theme/fontFamilies';
 
 type Props = {
@@ -18,7 +18,7 @@ type Props = {
 
 /** One glyph of the line-icon font, as `iconFor` and `accountIcon` describe it. */
 export function Icon({ glyph, size = 24, color, accessibilityLabel, style }: Props) {
-  const ctx = useVantuContext();
+  const dm = useColors();
   const labelled = accessibilityLabel !== undefined;
   return (
     <Text
@@ -36,7 +36,7 @@ export function Icon({ glyph, size = 24, color, accessibilityLabel, style }: Pro
           lineHeight: size,
           width: size,
           height: size,
-          color: color ?? VantuTheme.dm(ctx).text,
+          color: color ?? dm.text,
         },
         style,
       ]}
