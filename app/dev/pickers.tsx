@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const PickersGallery = lazyScreen(() =>
@@ -12,7 +12,7 @@ const PickersGallery = lazyScreen(() =>
 // stand-in's data; /dev/pickers?locked=1 opens with the lock screen up (if a PIN is set).
 export default function PickersRoute() {
   const params = useLocalSearchParams<{ locked?: string }>();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <ScrollView
       style={{ backgroundColor: dm.bg }}

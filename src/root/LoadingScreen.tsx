@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { appDataProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
 import { AuthController } from '@/state/auth';
@@ -23,7 +23,7 @@ export const LOAD_FAILED = 'Something went wrong.';
  * a way out, so nobody is left on a spinner (opening the app offline, for example).
  */
 export function LoadingScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const value = useAtomValue(appDataProvider);
   const reload = useSetAtom(invalidate);

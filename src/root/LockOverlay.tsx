@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { PinLockScreen } from '@/features/settings/pinLock/PinLockScreen';
 import { pinSetProvider } from '@/features/settings/pinLock/pinSet';
 import { appLockProvider } from '@/state/appLock';
@@ -51,7 +51,7 @@ export function LockOverlay({ onUnlock }: Props) {
 
 /** The lock without a PIN: only the device's fingerprint, face or screen lock opens it. */
 function LockScreen({ onUnlock }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const auth = useAtomValue(deviceAuthProvider);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { useSettled } from './useSettled';
 
 export type LazyScreen<P> = ComponentType<P> & {
@@ -52,7 +52,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /** The page's background while its code arrives: no spinner for what takes a moment. */
 function Blank() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return <View style={[styles.fill, { backgroundColor: dm.bg }]} />;
 }
 

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { AdminStats } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
 import type { AsyncValue } from '@/state/asyncValue';
@@ -28,7 +28,7 @@ export function isWebAddress(url: string): boolean {
 }
 
 function Tile({ label, value, caption }: { label: string; value: string; caption: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.tile}>
       <AdminCard padding={12}>
@@ -48,7 +48,7 @@ function Tile({ label, value, caption }: { label: string; value: string; caption
 
 /** The service's figures: tiles of users, activity, entries and AI use, and two status pills. */
 export function AdminStatsView({ stats, now }: { stats: AdminStats; now: Date }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const ads = stats.plan.adsEnabled;
   const cron = cronRunning(stats.cronLastRun, now);
   return (
@@ -94,7 +94,7 @@ export function AdminStatsView({ stats, now }: { stats: AdminStats; now: Date })
 }
 
 function Figures({ provider }: { provider: Atom<AsyncValue<AdminStats>> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const value = useAtomValue(provider);
   if (value.data) return <AdminStatsView stats={value.data} now={new Date()} />;
   if (value.state === 'hasError') {
@@ -132,7 +132,7 @@ function PanelRow({ provider }: { provider: Atom<AsyncValue<AdminStats>> }) {
 }
 
 export function AdminHomeScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const reload = useSetAtom(invalidate);
   const isAdmin = data?.user.isAdmin ?? false;

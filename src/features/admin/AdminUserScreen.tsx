@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { AdminUserDetail } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate, serverData } from '@/state/asyncValue';
@@ -59,7 +59,7 @@ function confirm(title: string, message: string, yes = 'Yes'): Promise<boolean> 
 }
 
 export function AdminUserScreen({ id }: { id: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const me = useAtomValue(appDataValueProvider)?.user;
   const isAdmin = me?.role === 'admin';
   const reload = useSetAtom(invalidate);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { AdminUser } from '@/data/models/admin';
 import { appDataValueProvider } from '@/state/appDataController';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -27,7 +27,7 @@ const FILTERS: readonly (readonly [key: string, label: string, adminOnly: boolea
 ];
 
 function UserCard({ user }: { user: AdminUser }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,7 +63,7 @@ function UserCard({ user }: { user: AdminUser }) {
 
 export function AdminUsersScreen() {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const isAdmin = useAtomValue(appDataValueProvider)?.user.isAdmin ?? false;
   const [search, setSearch] = useState('');

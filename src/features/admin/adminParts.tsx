@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminUser } from '@/data/models/admin';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { roundHalfAway } from '@/core/rounding';
 import { VText } from '@/ui/components/VText';
 
 /** A full-width box of the admin area. */
 export function AdminCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card, { padding, backgroundColor: dm.card, borderColor: dm.border }]}>
       {children}
@@ -28,7 +28,7 @@ export function AdminBadge({
   background?: Color;
   color?: Color;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.badge, { backgroundColor: background ?? dm.surfaceHigh }]}>
       <VText weight={800} size={11} color={color ?? dm.textSecondary}>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
 
 /** The role badge (staff only) and the "disabled" badge of a user; nothing for a plain user. */
 export function UserBadges({ user, gap }: { user: AdminUser; gap: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   if (user.role === 'user' && !user.disabled) return null;
   return (
     <View style={[styles.badges, { marginTop: gap }]}>

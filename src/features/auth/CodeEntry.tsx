@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { OtpInputHandle } from '@/ui/components/OtpInput';
 import { OtpInput } from '@/ui/components/OtpInput';
 import { VText } from '@/ui/components/VText';
@@ -12,7 +12,7 @@ export const CODE_LENGTH = 6;
 
 /** "Enter the 6-digit code sent to …" with the address in bold, and what follows it. */
 export function CodeSentTo({ email, after = '' }: { email: string; after?: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Subtitle>
       {'Enter the 6-digit code sent to '}

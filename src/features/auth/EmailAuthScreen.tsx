@@ -4,8 +4,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException, ERROR_MESSAGE, failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
@@ -22,9 +23,9 @@ import { CODE_LENGTH, CodeBoxes, CodeSentTo } from './CodeEntry';
 import { AltLine, FormScaffold, Subtitle } from './FormScaffold';
 import { useResendCountdown } from './useResendCountdown';
 
-export const PERSON: IconGlyph = { codePoint: 0xe4c2, style: 'regular' };
-export const ENVELOPE: IconGlyph = { codePoint: 0xe218, style: 'regular' };
-export const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
+export const PERSON: IconGlyph = glyph('user');
+export const ENVELOPE: IconGlyph = glyph('envelopeSimple');
+export const LOCK: IconGlyph = glyph('lockSimple');
 
 // React Native has no call that commits the platform's autofill session: Android's autofill and
 // the browser's password manager offer to save the credentials once the filled fields leave the
@@ -32,7 +33,7 @@ export const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
 
 /** E-mail sign-in and sign-up; sign-up is confirmed with an e-mailed 6-digit code. */
 export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const signedIn = useSetAtom(AuthController.signedIn);
   const view = useViewContext();

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AuthController } from '@/state/auth';
@@ -29,7 +29,7 @@ export const SHORT_NEW_PASSWORD = 'Use at least 8 characters for the new passwor
 
 /** Asks for an e-mailed code, then sets a new password with it; the reset signs the user in. */
 export function ForgotPasswordScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const signedIn = useSetAtom(AuthController.signedIn);
   const view = useViewContext();

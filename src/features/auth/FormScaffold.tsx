@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { VantuHeader } from '@/ui/components/VantuHeader';
 import { VText } from '@/ui/components/VText';
 
@@ -15,7 +15,7 @@ type Props = {
 
 /** The frame of the e-mail sign-in, sign-up and reset pages. */
 export function FormScaffold({ title, subtitle, children, primary, alt }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
       <VantuHeader />
@@ -42,7 +42,7 @@ export function FormScaffold({ title, subtitle, children, primary, alt }: Props)
 
 /** A subtitle line in the pages' style; nested texts may change weight and colour. */
 export function Subtitle({ children }: { children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={400} size={15} color={dm.textSecondary}>
       {children}
@@ -60,7 +60,7 @@ export function AltLine({
   action: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"

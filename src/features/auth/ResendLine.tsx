@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
@@ -14,7 +14,7 @@ type Props = {
 
 /** "Resend code" once the countdown has run out, "Resend code in 0:ss" until then. */
 export function ResendLine({ secondsLeft, onResend }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.line}>
       {secondsLeft < 1 ? (

@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { ApiException } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
-import type { IconGlyph } from '@/core/categoryIcons';
 import type { PrefsStore } from '@/core/storage/prefs';
 import { prefsProvider } from '@/state/services/prefsProvider';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { AppUser } from '@/data/models/user';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
@@ -47,9 +48,9 @@ export const SEEN_INTRO = 'seen_intro';
 export const SPLASH_MS = 1100;
 const SIGN_IN_FAILED = 'Sign-in did not complete. Try again.';
 
-const GOOGLE: IconGlyph = { codePoint: 0xe292, style: 'bold' };
-const ENVELOPE: IconGlyph = { codePoint: 0xe218, style: 'regular' };
-const ARROW_RIGHT: IconGlyph = { codePoint: 0xe06c, style: 'bold' };
+const GOOGLE: IconGlyph = glyph('googleLogo', 'bold');
+const ENVELOPE: IconGlyph = glyph('envelopeSimple');
+const ARROW_RIGHT: IconGlyph = glyph('arrowRight', 'bold');
 
 type Slide = { title: string; body: string; art: VantuArt };
 
@@ -88,7 +89,7 @@ export function WelcomeScreen() {
   // The services of signing in are read when they are used: the splash draws without them.
   const store = useStore();
   const view = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const [stage, setStage] = useState<Stage>(() => (seenIntro(prefs) ? 'signIn' : 'splash'));
   const [busy, setBusyState] = useState(false);
@@ -244,7 +245,7 @@ function Slides({ onDone }: { onDone: () => void }) {
 }
 
 function SlideBody({ text }: { text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={400} size={16} height={1.55} color={dm.textSecondary}>
       {text}
@@ -253,7 +254,7 @@ function SlideBody({ text }: { text: string }) {
 }
 
 function LanguageChips() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.chips}>
       {LANGUAGES.map((name) => (
@@ -281,7 +282,7 @@ function SignInStage({
   onGoogle: () => void;
   onEmail: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.signIn}>
       <View style={styles.gap56} />
@@ -330,7 +331,7 @@ function SocialButton({
   outline?: string;
   onPress?: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const enabled = onPress !== undefined;
   return (
     <Pressable
@@ -369,7 +370,7 @@ const openPage = (path: string) => {
 };
 
 function LegalLine() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const link = (label: string, path: string) => (
     <VText
       accessibilityRole="link"

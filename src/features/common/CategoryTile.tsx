@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnCategory } from '@/data/models/accounts';
 import { useTweenValue } from '@/ui/components/motion';
 import { VText } from '@/ui/components/VText';
@@ -18,7 +18,7 @@ export const TILE_HEIGHT = 82;
 
 /** A category in a picker's grid: its bubble over its name. */
 export function CategoryTile({ category, selected, onPress, width }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const on = useTweenValue(selected ? 1 : 0, 140);
   const tint = (off: string, onColor: string) =>
     on.interpolate({ inputRange: [0, 1], outputRange: [off, onColor] });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorFromHex } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 type Props = {
   palette: readonly string[];
@@ -17,7 +17,7 @@ type Props = {
 
 /** A wrapping row of colour dots to pick a category's colour from. */
 export function ColourSwatches({ palette, color, onChange, size, ring, gap }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.row, { gap }]}>
       {palette.map((hex) => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { MONTH_NAMES, sameDay, startOfDay } from '@/platform/dateTime/calendar';
 import type { DayMark } from '@/platform/dateTime/MonthCalendar';
 import { MonthCalendar } from '@/platform/dateTime/MonthCalendar';
@@ -70,7 +70,7 @@ export function DateRangePicker({
   onCancel,
   today = new Date(),
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [choice, setChoice] = useState<RangeChoice>(() => ({
     start: initial?.first ?? null,
     end: initial?.last ?? null,

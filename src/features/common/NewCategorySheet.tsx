@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { failureText } from '@/core/api/apiException';
 import { categoryIconKeys, iconFor } from '@/core/categoryIcons';
-import { bottomSheetWidth, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { bottomSheetWidth, useColors } from '@/core/theme/appTheme';
 import { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import type { Store } from '@/state/storeAtom';
@@ -31,7 +31,7 @@ const ICON_KEYS = categoryIconKeys();
 type Props = { store: Store; type: TxnType; sheet: SheetHandle<TxnCategory> };
 
 function NewCategorySheet({ store, type, sheet }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [name, setName] = useState('');
   const [icon, setIcon] = useState(DEFAULT_CATEGORY_ICON);
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { T, themeComponents, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 
@@ -34,7 +34,7 @@ export function OneLineField({
   words = false,
 }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const look = themeComponents.input;
   const [focused, setFocused] = useState(false);
   const { lineHeight: _unused, ...text } = T.s(ctx, 400, 16);

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { bareInput, brandCaret, noLineHeight } from '@/ui/components/bareInput';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
@@ -31,7 +31,7 @@ export function RateCard({
   style,
 }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }, style]}>

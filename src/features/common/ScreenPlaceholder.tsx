@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { VText } from '@/ui/components/VText';
 
 type Props = {
@@ -12,7 +12,7 @@ type Props = {
 
 /** Holds a screen's place in the routes until the screen itself is built. */
 export function ScreenPlaceholder({ name, params = {} }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const given = Object.entries(params).filter(([, value]) => value !== undefined);
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>

@@ -1,3 +1,4 @@
+import { glyph } from '@/core/glyphs';
 import { Account, TxnCategory } from '@/data/models/accounts';
 import { AppData } from '@/state/appData';
 import { AppConfig, AppUser } from '@/data/models/user';
@@ -129,7 +130,11 @@ describe('accountForMethod', () => {
       ['wallet', 'Wallet'],
     ]);
     expect(paymentMethods.map((m) => m.glyph.codePoint)).toEqual([
-      0xe3e6, 0xe588, 0xe1d2, 0xe0b4, 0xe68a,
+      glyph('qrCode').codePoint,
+      glyph('money').codePoint,
+      glyph('creditCard').codePoint,
+      glyph('bank').codePoint,
+      glyph('wallet').codePoint,
     ]);
     expect(paymentMethods.every((m) => m.glyph.style === 'regular')).toBe(true);
   });

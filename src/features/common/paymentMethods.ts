@@ -1,5 +1,5 @@
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Account } from '@/data/models/accounts';
 import type { AppData } from '@/state/appData';
 

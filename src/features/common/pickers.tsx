@@ -2,15 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
-import { bottomSheetWidth, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { bottomSheetWidth, useColors } from '@/core/theme/appTheme';
 import type { Account, TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import type { Store } from '@/state/storeAtom';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { TextLink } from '@/ui/components/TextLink';
@@ -23,7 +23,7 @@ import { createCategoryDialog } from './NewCategorySheet';
 import { OneLineField } from './OneLineField';
 import type { ViewContext } from './viewContext';
 
-const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
+const SEARCH: IconGlyph = glyph('magnifyingGlass');
 const TILE_MAX_WIDTH = 96;
 const TILE_GAP = 6;
 const PICKER_HEIGHT = 0.75;
@@ -38,7 +38,7 @@ type AccountListProps = {
 };
 
 function AccountList({ title, accounts, selectedId, onPick }: AccountListProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.accounts}>
       <VText weight={700} size={20} style={styles.accountTitle}>

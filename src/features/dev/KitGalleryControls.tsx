@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accountIcon, iconFor } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { AddChip } from '@/ui/components/AddChip';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { DayToggles } from '@/ui/components/DayToggles';
 import { FitText } from '@/ui/components/FitText';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
@@ -53,7 +53,7 @@ export function KitGalleryControls() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
       <VText accessibilityRole="header" weight={800} size={18}>
@@ -65,7 +65,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Caption({ children }: { children: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={600} size={12} color={dm.textMuted}>
       {children}
@@ -149,7 +149,7 @@ function FeedbackDemo() {
 }
 
 function ButtonsDemo() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [busy, setBusy] = useState(false);
   return (
     <Section title="Buttons and headers">
@@ -300,7 +300,7 @@ function FieldsDemo() {
 const FIT_SAMPLE = '₹12,34,567.89';
 
 function FitTextDemo() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const box = (width: number) => [styles.fitBox, { width, borderColor: dm.border }];
   return (
     <Section title="Text that scales down to fit">
@@ -323,7 +323,7 @@ function FitTextDemo() {
 }
 
 function SettingsDemo() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [reminders, setReminders] = useState(true);
   const [sms, setSms] = useState(false);
   const [spinning, setSpinning] = useState(true);

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
 import { openExternal, shareFile, shareText } from '@/core/sharing/sharing';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { pickDateRange } from '@/features/common/pickDateRange';
 import { alwaysShown } from '@/features/common/viewContext';
 import { ReturnDateChips } from '@/features/manage/ReturnDateChips';
@@ -14,7 +15,6 @@ import { VText } from '@/ui/components/VText';
 import type { SheetHandle, SheetOptions } from '@/ui/overlay/overlayStore';
 import { OverlayStore, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
-import { glyph } from '@/ui/components/glyphs';
 
 /**
  * The gallery's own floating layer: its host sits inside the gallery's theme, so the dialogs and
@@ -92,7 +92,7 @@ export function KitGalleryFloats() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
       <VText accessibilityRole="header" weight={800} size={18}>
@@ -187,7 +187,7 @@ function contentDialog() {
 }
 
 function DialogBody() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText size={14} height={1.45} color={dm.textSecondary}>
       Your card spends are already counted as expenses. Paying the bill is a transfer to the card,
@@ -237,7 +237,7 @@ function bareSheet() {
 }
 
 function BareSheet({ sheet }: { sheet: SheetHandle<string> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.bare, { backgroundColor: dm.bg, height }]}>

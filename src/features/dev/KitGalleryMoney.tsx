@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { prefsProvider } from '@/state/services/prefsProvider';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { TxnFields } from '@/data/models';
 import { Txn } from '@/data/models';
 import { AppData } from '@/state/appData';
@@ -165,7 +165,7 @@ const rows: { txn: Txn; highlighted?: boolean }[] = [
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border, backgroundColor: dm.card }]}>
       <VText accessibilityRole="header" weight={800} size={18}>
@@ -177,7 +177,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Caption({ children }: { children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={600} size={11} color={dm.textMuted}>
       {children}
@@ -205,7 +205,7 @@ function MoneySamples() {
 
 function MoneyViewsSection() {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   return (
     <Section title="Money views and labels">
       <Caption>Loaded (INR, lakh grouping)</Caption>
@@ -301,7 +301,7 @@ function RowsSection() {
 
 function ChartsSection() {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const [grown, setGrown] = useState(false);
   const slices = grown
     ? [
@@ -412,7 +412,7 @@ function BrandSection() {
 }
 
 function IllustrationsSection() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Section title="Illustrations">
       {VantuArt.values.map((art) => (

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Account, TxnCategory } from '@/data/models/accounts';
 import { repoProvider } from '@/state/services/repoProvider';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
@@ -27,8 +28,8 @@ import { VText } from '@/ui/components/VText';
 import { FloatingHost } from '@/ui/overlay/FloatingHost';
 import { toast } from '@/ui/overlay/overlayStore';
 
-const MAIL: IconGlyph = { codePoint: 0xe218, style: 'regular' };
-const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
+const MAIL: IconGlyph = glyph('envelopeSimple');
+const LOCK: IconGlyph = glyph('lockSimple');
 
 type Props = {
   /** Opens with the lock screen up, so a reload shows what a relaunch keeps. */
@@ -42,7 +43,7 @@ type Props = {
 export function PickersGallery({ startLocked = false }: Props) {
   const [locked, setLocked] = useState(startLocked);
   const pinSet = useAtomValue(pinSetProvider);
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.page}>
       <SessionDemo />
@@ -59,7 +60,7 @@ export function PickersGallery({ startLocked = false }: Props) {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
       <VText accessibilityRole="header" weight={800} size={18}>

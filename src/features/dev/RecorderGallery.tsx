@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Recording } from '@/core/audio/voiceRecorder';
 import { VoiceRecorder } from '@/core/audio/voiceRecorder';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { QUEUE_PREF, VoiceQueue } from '@/features/voice/voiceQueue';
 import { appDataValueProvider } from '@/state/appDataController';
 import { prefsProvider } from '@/state/services/prefsProvider';
@@ -25,7 +25,7 @@ type Queued = { path: string; durationMs: unknown; exists: boolean };
  */
 export function RecorderGallery() {
   const store = useStore();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const recorder = useRef<VoiceRecorder | undefined>(undefined);
   const [status, setStatus] = useState('Idle');

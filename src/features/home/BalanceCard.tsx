@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { PeriodSummary } from '@/data/models/reports';
 import { Repository } from '@/data/repository';
 import { pickDateRange } from '@/features/common/pickDateRange';
@@ -15,8 +16,8 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { comparisonWords, CUSTOM, customRange, periodLabel, periodTabs } from './homePeriod';
 
-const ARROW_UP: IconGlyph = { codePoint: 0xe08e, style: 'bold' };
-const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
+const ARROW_UP: IconGlyph = glyph('arrowUp', 'bold');
+const ARROW_DOWN: IconGlyph = glyph('arrowDown', 'bold');
 
 type TabsProps = { current: string; onChange: (key: string) => void; now?: Date };
 
@@ -75,7 +76,7 @@ type CardProps = { summary: PeriodSummary | null; periodKey: string; empty: bool
 
 /** The period's net balance with its change, and its income and expense. */
 function BalanceCard({ summary, periodKey, empty, now = new Date() }: CardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const pill = changePill(summary, periodKey, empty, now);
   const pillColor = pill?.bad ? dm.negative : dm.positive;
@@ -123,7 +124,7 @@ type CellProps = { label: string; value: string; income: boolean };
 
 /** One of the income and expense totals under the net. */
 function Cell({ label, value, income }: CellProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const color = income ? dm.positive : dm.negative;
   return (
     <View style={[styles.cell, { backgroundColor: income ? dm.positiveSoft : dm.negativeSoft }]}>

@@ -7,10 +7,11 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon, colorFromHex } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { Account, Budget } from '@/data/models/accounts';
 import type { DebtsSummary } from '@/data/models/debts';
 import type { Recurring } from '@/data/models/recurringGoals';
@@ -42,12 +43,12 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 
 import { periodLabel } from './homePeriod';
 
-const SHIELD: IconGlyph = { codePoint: 0xe40c, style: 'bold' };
-const FIRE: IconGlyph = { codePoint: 0xe242, style: 'fill' };
-const ARROW_RIGHT: IconGlyph = { codePoint: 0xe06c, style: 'bold' };
-const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'regular' };
-const WARNING_BOLD: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
+const SHIELD: IconGlyph = glyph('shieldCheck', 'bold');
+const FIRE: IconGlyph = glyph('fire', 'fill');
+const ARROW_RIGHT: IconGlyph = glyph('arrowRight', 'bold');
+const ARROW_DOWN: IconGlyph = glyph('arrowDown', 'bold');
+const WARNING: IconGlyph = glyph('warning');
+const WARNING_BOLD: IconGlyph = glyph('warning', 'bold');
 const MINUS = '\u2212';
 const OTHER_COLOR = colorFromHex('#9C8F84');
 
@@ -131,7 +132,7 @@ function pill(icon: ReactNode, text: ReactNode, fill: Color, key: string) {
 
 /** What may still be spent today and the run of days with entries. */
 function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const pills: ReactNode[] = [];
   if (summary.safePerDay !== undefined) {
@@ -177,7 +178,7 @@ type InsightProps = {
 
 /** One card of the home insight strip; the whole card is the tap target. */
 function InsightCard({ tag, title, body, action, onPress }: InsightProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
       <AiGradientCard width={292} radius={20} inset={0} style={{ height: useStripHeight() }}>
@@ -232,7 +233,7 @@ export function InsightStrip({ children }: { children: ReactNode }) {
 
 /** One tile per active account with its balance. */
 function AccountsRow({ accounts }: { accounts: readonly Account[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   return (
     <ScrollView
@@ -278,7 +279,7 @@ export function budgetRest(money: Money, remaining: number): { text: string; ove
 /** Three slots for the three fullest budgets, of any period. */
 function BudgetsRow({ budgets, data }: { budgets: readonly Budget[]; data: AppData }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const top = fullestBudgets(budgets);
   return (
@@ -352,7 +353,7 @@ export const shareText = (value: number, expense: number) =>
 
 /** The spending of the period by category, as a donut and its legend. */
 function WhereItWent({ summary, periodKey }: { summary: PeriodSummary; periodKey: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const slices = whereSlices(summary);
   return (
@@ -406,7 +407,7 @@ function WhereItWent({ summary, periodKey }: { summary: PeriodSummary; periodKey
 
 /** The latest entries; each opens its detail. */
 function RecentList({ txns }: { txns: readonly Txn[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[styles.card, styles.recent, { backgroundColor: dm.card, borderColor: dm.border }]}
@@ -453,7 +454,7 @@ type SectionTitle = (title: string, action: string, onAction: () => void) => Rea
 
 /** The bills due soon under their own title; nothing at all when none is due. */
 function UpcomingSection({ title }: { title: SectionTitle }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const upcoming: AsyncValue<readonly Recurring[]> = useAtomValue(_upcomingProvider);
   const data = useAtomValue(appDataValueProvider);
@@ -499,7 +500,7 @@ function UpcomingSection({ title }: { title: SectionTitle }) {
 
 /** What others owe the user and what the user owes, with the overdue count. */
 function LendCard({ debts }: { debts: DebtsSummary }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const half = (label: string, amount: number, color: Color, fill: Color) => (
     <View style={[styles.half, { backgroundColor: fill }]}>
@@ -535,7 +536,7 @@ export const EXAMPLE_CHIPS = ['“120 for chai”', '“Got 50,000 salary”', '
 
 /** The card a new user sees: what to say, and where the mic is. */
 function EmptyState() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   return (
     <View style={styles.empty}>
@@ -628,7 +629,7 @@ function DashedBorder({
 
 /** The summary could not be loaded and nothing is kept to show instead. */
 function ErrorLine({ onRetry }: { onRetry: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.errorLine}>
       <Icon glyph={WARNING} size={18} color={dm.textMuted} />

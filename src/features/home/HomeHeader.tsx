@@ -5,8 +5,9 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { DraftTxn } from '@/data/models/drafts';
 import { showVoiceSheet } from '@/features/voice/voiceEntry';
 import { voiceProvider } from '@/features/voice/voiceProvider';
@@ -17,7 +18,6 @@ import { HideAmounts, hideAmountsProvider } from '@/state/hideAmounts';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { smsAvailableProvider } from '@/state/services/smsCaptureProvider';
 import { watchedPrefsProvider } from '@/state/watchedPrefs';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
@@ -27,9 +27,9 @@ import { useScreenSize } from '@/ui/screenSize';
 
 import { greeting } from './homePeriod';
 
-const BELL: IconGlyph = { codePoint: 0xe0ce, style: 'regular' };
-const MEGAPHONE: IconGlyph = { codePoint: 0xe324, style: 'fill' };
-const CHAT_TEXT: IconGlyph = { codePoint: 0xe15c, style: 'fill' };
+const BELL: IconGlyph = glyph('bell');
+const MEGAPHONE: IconGlyph = glyph('megaphone', 'fill');
+const CHAT_TEXT: IconGlyph = glyph('chat', 'fill');
 
 export const ANNOUNCEMENT_SEEN = 'announcement_seen';
 export const SMS_PROMO_DISMISSED = 'sms_promo_dismissed';
@@ -41,7 +41,7 @@ type HeaderProps = { data: AppData; now?: Date };
 
 /** Avatar, date and greeting, the hide-amounts switch and the bell. */
 function Header({ data, now = new Date() }: HeaderProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const phone = useScreenSize() === 'phone';
   const hidden = useAtomValue(hideAmountsProvider);
   const toggle = useSetAtom(HideAmounts.toggle);
@@ -99,7 +99,7 @@ function Header({ data, now = new Date() }: HeaderProps) {
 
 /** The server's announcement until the user dismisses that text. */
 function Announcement() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const { prefs } = useAtomValue(watchedPrefsProvider);
   const text = data?.config.announcement.trim() ?? '';
@@ -135,7 +135,7 @@ const noop = () => undefined;
 
 /** Drafts from the offline queue or bank SMS, waiting to be reviewed. */
 function VoiceReviewCard() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   // Keeps the voice controller alive while home shows, so the offline queue drains.
   const store = useStore();
   useEffect(() => store.sub(voiceProvider, noop), [store]);
@@ -173,7 +173,7 @@ export function smsCaptureOn(data: AppData | null): boolean {
 
 /** The offer to read bank SMS, on phones that can, until it is dismissed. */
 function SmsPromo() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const prefs = useAtomValue(prefsProvider);
   // Read once: the stored flag decides for the life of this view.
   const [dismissed, setDismissed] = useState(() => prefs.getBool(SMS_PROMO_DISMISSED) === true);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
 import { useViewContext } from '@/features/common/viewContext';
 import { GoalCard, showContributionSheet } from '@/features/manage/goalSheets';
@@ -52,7 +52,7 @@ type Props = { now?: Date };
 
 /** The first tab: the chosen period summed up, and the way to every other screen. */
 export function HomeScreen({ now = new Date() }: Props = {}) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const data = useAtomValue(appDataValueProvider);
   const [periodKey, setPeriodKey] = useAtom(homePeriodProvider);

@@ -5,15 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { amountStartText } from '@/core/amountField';
 import { failureText } from '@/core/api/apiException';
 import { accountIcon } from '@/core/categoryIcons';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { SettingsGroup } from '@/ui/components/SettingsGroup';
 import { SettingsRow } from '@/ui/components/SettingsRow';
@@ -25,7 +25,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { ACCOUNT_TYPES, accountSave } from './accountRules';
 import { confirm, SheetField, showSheet, useSheetSave } from './manageParts';
 
-const STAR_ICON: IconGlyph = { codePoint: 0xe46a, style: 'regular' };
+const STAR_ICON: IconGlyph = glyph('star');
 
 /** "Add account", or "Edit account" for `existing`; completes when the sheet closes. */
 export async function openAccountEditor(
@@ -42,7 +42,7 @@ export async function openAccountEditor(
 type FormProps = { sheet: SheetHandle<void>; existing?: Account };
 
 function AccountForm({ sheet, existing }: FormProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);

@@ -3,7 +3,8 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { accountIcon } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import type { ViewContext } from '@/features/common/viewContext';
 import { useViewContext } from '@/features/common/viewContext';
@@ -11,7 +12,6 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { HideAmounts, hideAmountsProvider } from '@/state/hideAmounts';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { FitText } from '@/ui/components/FitText';
 import { IconBadge } from '@/ui/components/IconBadge';
@@ -43,7 +43,7 @@ export function AccountsScreen() {
   const hidden = useAtomValue(hideAmountsProvider);
   const toggleHidden = useSetAtom(HideAmounts.toggle);
   const bump = useSetAtom(DataVersion.bump);
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
 
@@ -128,7 +128,7 @@ type FilledProps = { label: string; onPress?: () => void; small?: boolean };
 
 /** A button filled in the info colours: transfers are neither income nor spending. */
 function FilledInfoButton({ label, onPress, small = false }: FilledProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -167,7 +167,7 @@ type CardProps = {
 };
 
 function AccountCard({ account, base, money, onPress, onPayBill }: CardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const tint = accountTint(dm, account);
   const inAccount = (x: number) => money.call(x, { currency: account.currency });
   const sub = [

@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Budget, TxnCategory } from '@/data/models/accounts';
 import { repoProvider } from '@/state/services/repoProvider';
 import type { ViewContext } from '@/features/common/viewContext';
@@ -27,7 +28,6 @@ import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import type { BudgetPeriod } from './budgetRules';
 import {
@@ -47,8 +47,8 @@ import {
   useSheetSave,
 } from './manageParts';
 
-export const BUDGET_ICON: IconGlyph = { codePoint: 0xe15a, style: 'regular' }; // chart pie slice
-export const WARNING_ICON: IconGlyph = { codePoint: 0xe4e0, style: 'regular' };
+export const BUDGET_ICON: IconGlyph = glyph('chartPieSlice'); // chart pie slice
+export const WARNING_ICON: IconGlyph = glyph('warning');
 
 const OVERALL = '__overall';
 const DEFAULT_THRESHOLDS: readonly number[] = [50, 80, 100];
@@ -80,8 +80,7 @@ type FormProps = { sheet: SheetHandle<void>; options: BudgetSheetOptions };
 
 function BudgetForm({ sheet, options }: FormProps) {
   const { existing } = options;
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -238,7 +237,7 @@ function BudgetForm({ sheet, options }: FormProps) {
       {period === 'custom' ? (
         <View style={styles.dates}>
           <OutlinePill
-            icon={glyph('calendar')}
+            icon={glyph('calendarBlank')}
             label={
               start && end
                 ? `${format(start, 'd MMM y')} – ${format(end, 'd MMM y')}`
@@ -298,7 +297,7 @@ type TargetListProps = {
 
 /** What a budget covers: everything, or one expense category. */
 function TargetList({ categories, onPick }: TargetListProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const row = (key: string, leading: React.ReactNode, name: string) => (
     <Pressable
       key={key}

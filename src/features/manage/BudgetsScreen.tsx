@@ -2,10 +2,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { roundHalfAway } from '@/core/rounding';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { Budget } from '@/data/models/accounts';
 import { useViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
@@ -14,7 +15,6 @@ import { DataVersion } from '@/state/dataVersion';
 import { summaryProvider } from '@/state/sharedData';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
@@ -45,7 +45,7 @@ import {
 } from './budgetRules';
 import { AiSuggestionCard, Bar, CardPressLayer, ManageFab } from './manageParts';
 
-const WITHIN_ICON: IconGlyph = { codePoint: 0xe184, style: 'regular' }; // check circle
+const WITHIN_ICON: IconGlyph = glyph('checkCircle'); // check circle
 
 const PICKER_ROWS = [
   { value: 'weekly', label: 'Weekly' },
@@ -58,7 +58,7 @@ const PICKER_ROWS = [
 export function BudgetsScreen() {
   const data = useAtomValue(appDataValueProvider);
   const summary = useAtomValue(summaryProvider('month'));
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
   const bump = useSetAtom(DataVersion.bump);
@@ -100,7 +100,7 @@ export function BudgetsScreen() {
         actions={[
           <HeaderIconButton
             key="period"
-            icon={glyph('calendar')}
+            icon={glyph('calendarBlank')}
             tooltip={`Period: ${label}`}
             onPress={() => void pickPeriod()}
           />,
@@ -207,7 +207,7 @@ type PeriodListProps = {
 };
 
 function PeriodList({ current, counts, onPick }: PeriodListProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.periodList}>
       <VText accessibilityRole="header" weight={700} size={20} style={styles.periodTitle}>
@@ -278,7 +278,7 @@ function OverallBudgetCard({
   onSplit,
 }: OverallProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const p = budget.progress;
   const colour = budgetColor(ctx, p.percent);
   const showAllocation = categories.length > 0 || (budget.allocation?.categories ?? 0) >= 1;
@@ -359,7 +359,7 @@ function AllocationBar({
   categories: readonly Budget[];
   data: AppData;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const segments = allocationSegments(overallAmount, categories);
   if (segments.length === 0) return null;
   const colourOf = (id: string | null) =>
@@ -405,7 +405,7 @@ function AllocationText({
   money: Money;
   onSplit?: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const lines = allocationLines(budget.allocation, (x) => money.call(x));
   if (!lines) return null;
   return (
@@ -435,7 +435,7 @@ type DerivedProps = CardBase & {
 
 function DerivedOverallCard({ split, pace, data, money, onMakeOverall }: DerivedProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const { categories } = split;
   const limits = categories.reduce((s, b) => s + b.progress.limit, 0);
   const spent = categories.reduce((s, b) => s + b.progress.spent, 0);
@@ -477,7 +477,7 @@ function DerivedOverallCard({ split, pace, data, money, onMakeOverall }: Derived
 }
 
 function NoOverallCard({ onSet }: { onSet: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.bigCard, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <VText weight={700} size={17}>
@@ -500,7 +500,7 @@ type CategoryCardProps = CardBase & {
 
 function CategoryBudgetCard({ budget, overall, data, money, onPress }: CategoryCardProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const p = budget.progress;
   const category = data.category(budget.categoryId);
   const name = category?.name ?? 'Category';

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/vantuColors';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
@@ -31,7 +32,6 @@ import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import { categoriesWithCountsProvider } from './categoriesWithCounts';
 import {
@@ -49,13 +49,13 @@ import { showCategoryEditor } from './CategoryEditor';
 import { confirm, ManageFab } from './manageParts';
 import { ReorderList, useReorderScroll } from './ReorderList';
 
-const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
-const CLOSE: IconGlyph = { codePoint: 0xe4f6, style: 'regular' };
-const MERGE: IconGlyph = { codePoint: 0xed3e, style: 'regular' };
-const HANDLE: IconGlyph = { codePoint: 0xeae2, style: 'bold' };
-const ARCHIVE: IconGlyph = { codePoint: 0xe00c, style: 'regular' };
-const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'regular' };
-const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'regular' };
+const SEARCH: IconGlyph = glyph('magnifyingGlass');
+const CLOSE: IconGlyph = glyph('x');
+const MERGE: IconGlyph = glyph('arrowsMerge');
+const HANDLE: IconGlyph = glyph('dotsSixVertical', 'bold');
+const ARCHIVE: IconGlyph = glyph('archive');
+const CARET_DOWN: IconGlyph = glyph('caretDown');
+const CARET_UP: IconGlyph = glyph('caretUp');
 const WHITE = argb('#FFFFFFFF');
 
 type ActionChoice = 'edit' | 'merge' | 'archive' | 'delete';
@@ -86,7 +86,7 @@ function settled(store: Store, provider: typeof categoriesWithCountsProvider) {
 
 /** The expense and income categories: order, search, edit, archive, delete and merge. */
 export function CategoriesScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const counted = useAtomValue(categoriesWithCountsProvider);
@@ -343,7 +343,7 @@ function CategoryRow({
   onLongPress,
   onAction,
 }: RowProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const subtitle = rowSubtitle(category);
   return (
     <View
@@ -414,7 +414,7 @@ function CategoryRow({
 }
 
 function UsageChip({ usage }: { usage: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.chip, { backgroundColor: dm.surfaceMid }]}>
       <VText weight={700} size={12} color={dm.textSecondary}>
@@ -431,9 +431,9 @@ function ActionsSheet({
   category: TxnCategory;
   onChoose: (choice: ActionChoice) => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const rows: readonly (readonly [ActionChoice, string, IconGlyph])[] = [
-    ['edit', 'Edit name, icon & colour', glyph('pencil')],
+    ['edit', 'Edit name, icon & colour', glyph('pencilSimple')],
     ['merge', 'Merge into another category', MERGE],
     ['archive', 'Archive', ARCHIVE],
     ['delete', 'Delete', glyph('trash')],
@@ -502,7 +502,7 @@ function PickList({
   title: string;
   onPick: (category: TxnCategory) => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <VText accessibilityRole="header" weight={700} size={20} style={styles.pickTitle}>

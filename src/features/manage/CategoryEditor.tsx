@@ -2,9 +2,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/vantuColors';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
@@ -33,7 +34,7 @@ import {
 } from './categoryRules';
 import { showSheet, useSheetSave } from './manageParts';
 
-const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
+const SEARCH: IconGlyph = glyph('magnifyingGlass');
 // The chosen tile and the preview are filled with the category's colour in both themes.
 const WHITE = argb('#FFFFFFFF');
 
@@ -59,7 +60,7 @@ type FormProps = { sheet: SheetHandle<TxnCategory>; existing?: TxnCategory; type
 
 function CategoryForm({ sheet, existing, type }: FormProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const upsert = useSetAtom(AppDataController.upsertCategory);
   const reload = useSetAtom(invalidate);

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { iconFor } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Goal } from '@/data/models/recurringGoals';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -23,7 +23,7 @@ const NO_GOALS: readonly Goal[] = [];
 
 /** The savings goals: the ones under way with their totals, then those reached or put away. */
 export function GoalsScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
   const store = useStore();

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Insight } from '@/data/models/accounts';
 import type { Goal } from '@/data/models/recurringGoals';
 import { useViewContext } from '@/features/common/viewContext';
@@ -38,10 +39,10 @@ import {
 } from './insights/insightRules';
 import { EmptyNote } from './manageParts';
 
-const READ_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' }; // checks
-const SETTINGS: IconGlyph = { codePoint: 0xe270, style: 'regular' }; // gear
-const BELL: IconGlyph = { codePoint: 0xe0ce, style: 'regular' };
-const TRASH: IconGlyph = { codePoint: 0xe4a6, style: 'bold' };
+const READ_ALL: IconGlyph = glyph('checkSquare'); // checks
+const SETTINGS: IconGlyph = glyph('gear'); // gear
+const BELL: IconGlyph = glyph('bell');
+const TRASH: IconGlyph = glyph('trash', 'bold');
 const NO_INSIGHTS: readonly Insight[] = [];
 const NO_GOALS: readonly Goal[] = [];
 
@@ -286,7 +287,7 @@ export function InsightsScreen({ now }: Props = {}) {
 
 /** What shows behind a card as it is swiped away. */
 function DismissBehind() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.behind, { backgroundColor: dm.dangerSoft }]}>
       <Icon glyph={TRASH} size={18} color={dm.danger} />
@@ -307,7 +308,7 @@ type CardProps = {
 
 /** One insight: its kind and age, title, body and the actions that suit it. */
 function InsightCard({ insight, age, actions, onOpen, onAction }: CardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const look = kindLook(insight.kind);
   const [fade] = useState(() => new Animated.Value(insight.read ? 1 : 0));
   useEffect(() => {

@@ -4,7 +4,7 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { DebtReport } from '@/data/models/debts';
 import { invalidate } from '@/state/asyncValue';
 import { debtReportProvider } from '@/state/debtData';
@@ -76,7 +76,7 @@ export function LendReportScreen() {
 }
 
 function ReportBody({ report }: { report: DebtReport }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const t = (kind: string) => report.t(kind);
   const first = report.monthly[0];
@@ -210,7 +210,7 @@ function ReportBody({ report }: { report: DebtReport }) {
 type TileProps = { label: string; amount: string; color: Color; sub?: string };
 
 function Tile({ label, amount, color, sub }: TileProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.tile, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <VText weight={700} size={12} color={dm.textMuted}>
@@ -229,7 +229,7 @@ function Tile({ label, amount, color, sub }: TileProps) {
 }
 
 function LegendDot({ color, label }: { color: Color; label: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: color }]} />

@@ -3,8 +3,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { DebtsSummary } from '@/data/models/debts';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -12,7 +13,6 @@ import { invalidate } from '@/state/asyncValue';
 import { debtsProvider } from '@/state/debtData';
 import { bareInput } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -29,9 +29,9 @@ import { emptyTitle, filterDebts, openCount } from './lend/lendRules';
 import { LendSummaryGrid } from './lend/LendSummaryGrid';
 import { EmptyNote, ManageFab } from './manageParts';
 
-const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
-const REPORT: IconGlyph = { codePoint: 0xe150, style: 'regular' };
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'fill' };
+const SEARCH: IconGlyph = glyph('magnifyingGlass');
+const REPORT: IconGlyph = glyph('chartBar');
+const WARNING: IconGlyph = glyph('warning', 'fill');
 
 const EMPTY_BODY =
   'Tap "Add record", or just say it: "lent Alex 500 till Friday" or "borrowed 2,000 from Tara".';
@@ -39,7 +39,7 @@ const EMPTY_BODY =
 /** Money lent and borrowed: the totals, what is late, and one card per record. */
 export function LendScreen() {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
   const store = useStore();

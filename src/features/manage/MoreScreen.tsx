@@ -5,12 +5,11 @@ import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -18,19 +17,17 @@ import { SettingsGroup } from '@/ui/components/SettingsGroup';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 import { VText } from '@/ui/components/VText';
 
-const icon = (codePoint: number): IconGlyph => ({ codePoint, style: 'regular' });
-
 const ICONS = {
-  insights: icon(0xe2dc), // lightbulb
-  budgets: icon(0xe15a), // chart pie slice
-  recurring: icon(0xe3f6), // repeat
-  goals: icon(0xe47c), // target
-  lend: icon(0xe582), // handshake
-  categories: icon(0xe464), // squares four
-  accounts: icon(0xe68a), // wallet
-  unusual: icon(0xe7fc), // warning diamond
-  reminders: icon(0xe0ce), // bell
-  settings: icon(0xe270), // gear
+  insights: glyph('lightbulb'),
+  budgets: glyph('chartPieSlice'),
+  recurring: glyph('repeat'),
+  goals: glyph('target'),
+  lend: glyph('handshake'),
+  categories: glyph('squaresFour'),
+  accounts: glyph('wallet'),
+  unusual: glyph('warningDiamond'),
+  reminders: glyph('bell'),
+  settings: glyph('gear'),
 };
 
 /** A count with its word, or nothing when there is nothing waiting. */
@@ -52,7 +49,7 @@ const go = (path: Href) => () => router.push(path);
 /** The hub of everything that is not on the other three tabs. */
 export function MoreScreen() {
   const data = useAtomValue(appDataValueProvider);
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!data) return <View style={[styles.page, { backgroundColor: dm.bg }]} />;
   const counts = moreCounters(data);

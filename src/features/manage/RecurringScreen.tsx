@@ -4,8 +4,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException, failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import type { Recurring } from '@/data/models/recurringGoals';
 import { ordinal } from '@/features/common/ordinal';
@@ -26,7 +27,6 @@ import { VText } from '@/ui/components/VText';
 import { ReloadPage } from '@/ui/components/ReloadPage';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import { AiSuggestionCard, CardPressLayer, EmptyNote, ManageFab } from './manageParts';
 import { RecurringCalendarSheet } from './recurring/RecurringCalendarSheet';
@@ -42,10 +42,10 @@ import {
 /** The merchants of suggestions put aside with "Not now", lower-cased. */
 export const IGNORED_SUBSCRIPTIONS = 'ignored_subscriptions';
 
-const REPEAT_ICON: IconGlyph = { codePoint: 0xe3f6, style: 'regular' };
-const WARNING_ICON: IconGlyph = { codePoint: 0xe4e2, style: 'regular' };
-const CARET_UP: IconGlyph = { codePoint: 0xe13c, style: 'bold' };
-const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
+const REPEAT_ICON: IconGlyph = glyph('repeat');
+const WARNING_ICON: IconGlyph = glyph('warningCircle');
+const CARET_UP: IconGlyph = glyph('caretUp', 'bold');
+const CARET_DOWN: IconGlyph = glyph('caretDown', 'bold');
 
 /** The user's recurring bills and incomes, what is due, and the subscriptions found in entries. */
 export function RecurringScreen() {
@@ -56,7 +56,7 @@ export function RecurringScreen() {
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
   const context = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const [showEnded, setShowEnded] = useState(false);
   // The date each pay settles, by rule. The row stays busy until a list arrives that no longer
@@ -165,7 +165,7 @@ export function RecurringScreen() {
           actions={[
             <HeaderIconButton
               key="calendar"
-              icon={glyph('calendar')}
+              icon={glyph('calendarBlank')}
               tooltip="Calendar view"
               onPress={() => showCalendar(active)}
             />,
@@ -261,7 +261,7 @@ type BillRowProps = {
 };
 
 function BillRow({ rule, account, busy, onPress, onPay }: BillRowProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const flags = rowFlags(rule, onPay !== undefined);
   const income = rule.type === 'income';

@@ -8,7 +8,7 @@ import type {
 } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { GestureRoot } from '@/ui/components/GestureRoot';
 import { PanGesture } from '@/ui/components/PanGesture';
 
@@ -122,7 +122,7 @@ function shiftOf(index: number, drag: Drag | null, to: number, height: number): 
 
 /** A list whose rows are dragged into a new order by their handles, by touch or mouse. */
 export function ReorderList<T>({ items, keyOf, enabled, renderRow, onDrop, scroller }: Props<T>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [drag, setDrag] = useState<Drag | null>(null);
   const [height, setHeight] = useState(64);
   const to = drag ? dropIndex(drag.from, drag.dy, height, items.length) : -1;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
 import { startOfDay } from '@/platform/dateTime/calendar';
 import { dateTimeDialogs } from '@/platform/dateTime/dateTimeDialogs';
 import type { DateTimeDialogs } from '@/platform/dateTime/types';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 
 import { pickerStart, presetOf, returnDatePresets, shortDayMonth } from './returnDatePresets';
 
@@ -45,7 +45,7 @@ export function ReturnDateChips({ value, onChange, today: now, dialogs = dateTim
       ))}
       <ChoicePill
         label={value && !preset ? shortDayMonth(value) : 'Pick date'}
-        icon={glyph('calendar')}
+        icon={glyph('calendarBlank')}
         height={34}
         selected={value !== null && !preset}
         onPress={() => void pick()}

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAmount } from '@/core/amountField';
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { newId } from '@/core/uuid';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
 import { Repository } from '@/data/repository';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
@@ -24,7 +25,6 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import { balanceChange, openingFor, transferCurrency, transferPrefill } from './accountRules';
 import type { TransferSheetOptions } from './manageSheets';
@@ -38,7 +38,7 @@ import {
   useSheetSave,
 } from './manageParts';
 
-const ARROW_DOWN: IconGlyph = { codePoint: 0xe03e, style: 'bold' };
+const ARROW_DOWN: IconGlyph = glyph('arrowDown', 'bold');
 
 /** Moves money between two accounts as one transfer entry; completes when the sheet closes. */
 export async function openTransferSheet(
@@ -64,7 +64,7 @@ function AccountBadge({ account }: { account: Account | undefined }) {
 type TransferProps = { sheet: SheetHandle<void>; options: TransferSheetOptions };
 
 function TransferForm({ sheet, options }: TransferProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -176,7 +176,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       ) : null}
       <View style={styles.datePill}>
         <OutlinePill
-          icon={glyph('calendar')}
+          icon={glyph('calendarBlank')}
           label={dateChipLabel(date)}
           onPress={() => void pickDate()}
         />
@@ -194,7 +194,7 @@ function TransferForm({ sheet, options }: TransferProps) {
 }
 
 function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);

@@ -7,10 +7,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { amountCharFilter } from '@/core/amountField';
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { MoneyFormat } from '@/core/moneyFormat';
 import type { Color } from '@/core/theme/appTheme';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
@@ -20,7 +21,6 @@ import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { easeOut, useTweenValue } from '@/ui/components/motion';
@@ -119,7 +119,7 @@ export function AmountField({
   label = 'Amount',
 }: AmountFieldProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   // A line height would push the figures off the box's centre line on the web.
   const { lineHeight: _unused, ...big } = T.money(ctx, 800, 28);
   return (
@@ -163,7 +163,7 @@ export function SheetField({
   numeric = false,
   autoFocus = false,
 }: SheetFieldProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const keyboard: KeyboardTypeOptions = numeric ? 'numeric' : 'default';
   return (
     <View>
@@ -196,7 +196,7 @@ type PickerRowProps = {
  * drawn above it keep their own.
  */
 export function CardPressLayer({ label, onPress }: { label: string; onPress: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -217,7 +217,7 @@ export function CardPressLayer({ label, onPress }: { label: string; onPress: () 
 
 /** A bordered row in a form that opens a picker. */
 export function PickerRow({ leading, title, subtitle, onPress }: PickerRowProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <HighlightPressable
       accessibilityRole="button"
@@ -254,7 +254,7 @@ type EmptyNoteProps = {
 
 /** A detail sheet before its record has come: a spinner, or why it could not be loaded. */
 export function SheetLoading({ error }: { error?: unknown }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   if (error === undefined)
     return <ActivityIndicator color={dm.brand} style={styles.sheetSpinner} />;
   return (
@@ -266,7 +266,7 @@ export function SheetLoading({ error }: { error?: unknown }) {
 
 /** The empty or failed state of a management list. */
 export function EmptyNote({ icon, title, body, onRetry }: EmptyNoteProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.emptyNote}>
       <IconBadge
@@ -294,7 +294,7 @@ type ManageFabProps = { label: string; onPress: () => void };
 
 /** The floating add button of a management list, at the bottom right of the screen. */
 export function ManageFab({ label, onPress }: ManageFabProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View pointerEvents="box-none" style={[styles.fabSlot, { bottom: 16 + bottom }]}>
@@ -350,7 +350,7 @@ type BarProps = {
 
 /** A full-width progress bar whose fill moves to a new value. */
 export function Bar({ value, color, thickness, marker }: BarProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   const { fill, markerLeft } = barGeometry(width, value, marker);
   const shown = useTweenValue(fill, 500, { easing: easeOut });
@@ -398,7 +398,7 @@ export function AiSuggestionCard({
   onAccept,
   onDismiss,
 }: AiSuggestionCardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <AiGradientCard background={dm.aiSoft} radius={20}>
       <View style={styles.kickerRow}>

@@ -1,8 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { MoneyFormat } from '@/core/moneyFormat';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { RadioDot } from '@/ui/components/RadioDot';
 import { FitText } from '@/ui/components/FitText';
@@ -12,9 +14,8 @@ import type { CurrencyRow } from './currencies';
 import { indianGrouping, listedCurrencies } from './currencies';
 import { monthRangeText } from './monthRange';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
-import { glyph } from '@/ui/components/glyphs';
 
-const MAGNIFIER: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
+const MAGNIFIER: IconGlyph = glyph('magnifyingGlass');
 /** The amount each row formats, so the user sees how amounts will look. */
 const SAMPLE = 124500.5;
 /** The last day a month can start on: every month has it. */
@@ -31,7 +32,7 @@ type CurrencyProps = {
 /** Step 0: the base currency, from a searchable list with the detected one first. */
 export function CurrencyPage({ currency, detected, search, onSearch, onPick }: CurrencyProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const { lineHeight: _drop, ...inputText } = T.s(ctx, 500, 15);
   return (
     <View style={styles.fill}>
@@ -82,7 +83,7 @@ function CurrencyRowView({
   detected: boolean;
   onPick: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const indian = indianGrouping(row.code);
   const sample = new MoneyFormat(row.code, indian).format(SAMPLE);
   return (
@@ -141,7 +142,7 @@ type MonthStartProps = {
 
 /** Step 1: the budget month starts on the 1st, or on a salary day from 1 to 28. */
 export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: MonthStartProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const labelColor = (on: boolean) => (on ? dm.onBrandSoft : dm.text);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.monthPage}>
@@ -181,7 +182,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
       </Pressable>
       <View style={styles.gap14} />
       <View style={styles.preview}>
-        <Icon glyph={glyph('calendar')} size={16} color={dm.textSecondary} />
+        <Icon glyph={glyph('calendarBlank')} size={16} color={dm.textSecondary} />
         <VText weight={400} size={13} color={dm.textSecondary} style={styles.fill}>
           {'Your month runs '}
           <VText weight={700} size={13} color={dm.textSecondary}>
@@ -194,7 +195,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
 }
 
 function DayGrid({ day, onDay }: { day: number; onDay: (day: number) => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const weeks = [0, 1, 2, 3, 4].map((w) => Array.from({ length: 7 }, (_, i) => w * 7 + i + 1));
   return (
     <View style={styles.grid}>

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { MoneyFormat } from '@/core/moneyFormat';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { DateTimeDialogs } from '@/platform/dateTime/types';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { DayToggles } from '@/ui/components/DayToggles';
@@ -11,17 +12,16 @@ import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
-import { glyph } from '@/ui/components/glyphs';
 
 import { indianGrouping } from './currencies';
 import { formatTime } from './reminderTimes';
 import { ReminderTimesEditor } from './ReminderTimesEditor';
 import { notificationsText, previewNudge } from './setupTexts';
 
-const PLUS: IconGlyph = { codePoint: 0xe3d4, style: 'bold' };
-const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
-const BELL: IconGlyph = { codePoint: 0xe5e8, style: 'fill' };
-const LOCK: IconGlyph = { codePoint: 0xe308, style: 'regular' };
+const PLUS: IconGlyph = glyph('plus', 'bold');
+const MIC: IconGlyph = glyph('microphone', 'fill');
+const BELL: IconGlyph = glyph('bellRinging', 'fill');
+const LOCK: IconGlyph = glyph('lockSimple');
 
 // ---- Step 2: balances
 
@@ -34,7 +34,7 @@ type BalancesProps = {
 };
 
 export function BalancesPage({ currency, cash, bank, onEdit, onAddAccount }: BalancesProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = new MoneyFormat(currency, indianGrouping(currency));
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
@@ -84,7 +84,7 @@ function AmountCard({
   amount: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -102,7 +102,7 @@ function AmountCard({
           {amount}
         </FitText>
       </View>
-      <Icon glyph={glyph('pencil')} size={18} color={dm.textMuted} />
+      <Icon glyph={glyph('pencilSimple')} size={18} color={dm.textMuted} />
     </Pressable>
   );
 }
@@ -118,7 +118,7 @@ type RemindersProps = {
 };
 
 export function RemindersPage({ times, days, onTimes, onDays, dialogs }: RemindersProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const first = times[0];
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
@@ -156,7 +156,7 @@ export function RemindersPage({ times, days, onTimes, onDays, dialogs }: Reminde
 }
 
 function Caption({ text }: { text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={700} size={13} color={dm.textSecondary}>
       {text}
@@ -167,7 +167,7 @@ function Caption({ text }: { text: string }) {
 // ---- Step 4: permissions
 
 export function PermissionsPage({ times }: { times: readonly string[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
       <View style={styles.gap24} />
@@ -190,7 +190,7 @@ export function PermissionsPage({ times }: { times: readonly string[] }) {
 }
 
 function PermissionCard({ icon, title, text }: { icon: IconGlyph; title: string; text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card18, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <IconBadge

@@ -5,12 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiException, failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { FadeIn } from '@/features/auth/FadeIn';
 import { useViewContext } from '@/features/common/viewContext';
 import { showAccountEditor } from '@/features/manage/manageSheets';
 import { appDataValueProvider } from '@/state/appDataController';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { StepDots } from '@/ui/components/StepDots';
@@ -61,7 +61,7 @@ export function SetupScreen() {
 }
 
 function SetupWizard({ detected }: { detected: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const view = useViewContext();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;

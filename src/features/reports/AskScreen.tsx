@@ -13,8 +13,9 @@ import {
 
 import { failureText } from '@/core/api/apiException';
 import { VoiceRecorder } from '@/core/audio/voiceRecorder';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { AskAnswer } from '@/data/models/ai';
 import { TxnFiltersController } from '@/features/transactions/txnFiltersProvider';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -26,7 +27,6 @@ import { AiGradientFill } from '@/ui/components/AiGradientFill';
 import { bareInput } from '@/ui/components/bareInput';
 import { mixColors, withOpacity } from '@/ui/components/colorAlpha';
 import { linear } from '@/ui/components/easing';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -47,10 +47,10 @@ import {
   withAnswer,
 } from './ask/askRules';
 
-const HISTORY_ICON: IconGlyph = { codePoint: 0xe1a0, style: 'regular' };
-const STOP_ICON: IconGlyph = { codePoint: 0xe46c, style: 'fill' };
-const SEND_ICON: IconGlyph = { codePoint: 0xe396, style: 'bold' };
-const MIC_ICON: IconGlyph = { codePoint: 0xe326, style: 'fill' };
+const HISTORY_ICON: IconGlyph = glyph('clockCounterClockwise');
+const STOP_ICON: IconGlyph = glyph('stop', 'fill');
+const SEND_ICON: IconGlyph = glyph('paperPlaneRight', 'bold');
+const MIC_ICON: IconGlyph = glyph('microphone', 'fill');
 
 const NO_MIC = 'Allow the microphone in Settings to ask by voice.';
 const NO_START = "Couldn't start recording.";
@@ -64,7 +64,7 @@ type Props = {
 /** Questions about the user's own money, typed or spoken, answered by the server. */
 export function AskScreen({ q }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const store = useStore();
   const repo = useAtomValue(repoProvider);
   const replaceFilters = useSetAtom(TxnFiltersController.replace);
@@ -320,7 +320,7 @@ export function AskScreen({ q }: Props) {
 }
 
 function EmptyState({ onAsk }: { onAsk: (text: string) => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.empty}>
       <View style={styles.badge}>

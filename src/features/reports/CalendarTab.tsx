@@ -5,7 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { PeriodSummary } from '@/data/models/reports';
 import { invalidate } from '@/state/asyncValue';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -70,7 +70,7 @@ function HeatSection({
   days: ReadonlyMap<string, number>;
   summary: PeriodSummary | undefined;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const weekStart = useAtomValue(appDataValueProvider)?.user.weekStart ?? 1;
   const today = new Date();
@@ -114,7 +114,7 @@ function HeatCard({
   weekStart: number;
   money: Money;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const size = Math.min(16, Math.max(4, (width - 14 - 50) / 26));
@@ -211,7 +211,7 @@ function TintStat({
   background: Color;
   captionColor: Color;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.tint, { backgroundColor: background }]}>
       <VText weight={700} size={12} color={dm.textSecondary}>
@@ -230,7 +230,7 @@ function TintStat({
 }
 
 function TopMerchants({ summary }: { summary: PeriodSummary }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const top = summary.topMerchants.slice(0, 5);
   return (

@@ -6,11 +6,12 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { roundHalfAway } from '@/core/rounding';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { CategoryTotal, PeriodSummary } from '@/data/models/reports';
 import type { AsyncValue } from '@/state/asyncValue';
 import { invalidate } from '@/state/asyncValue';
@@ -31,13 +32,13 @@ import { _delta, categoryChangeColor } from './reportFormat';
 import { _async, _body, _EmptyChart } from './reportParts';
 import { monthSummaryProvider } from './reportProviders';
 
-const PREVIOUS: IconGlyph = { codePoint: 0xe138, style: 'bold' };
-const NEXT: IconGlyph = { codePoint: 0xe13a, style: 'bold' };
+const PREVIOUS: IconGlyph = glyph('caretLeft', 'bold');
+const NEXT: IconGlyph = glyph('caretRight', 'bold');
 const CHIP_ICONS: Record<ChipIcon, IconGlyph> = {
-  neutral: { codePoint: 0xe32a, style: 'bold' },
-  up: { codePoint: 0xe4ae, style: 'bold' },
-  down: { codePoint: 0xe4ac, style: 'bold' },
-  new: { codePoint: 0xe6a2, style: 'fill' },
+  neutral: glyph('minus', 'bold'),
+  up: glyph('trendUp', 'bold'),
+  down: glyph('trendDown', 'bold'),
+  new: glyph('sparkle', 'fill'),
 };
 
 // What the previous month reads as while the current month's start is not known yet.
@@ -100,7 +101,7 @@ function MonthView({
   previous: PeriodSummary | undefined;
   isExpense: boolean;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const rows = rankRows(summary, previous, isExpense);
   const month = format(summary.start, 'MMMM');
@@ -190,7 +191,7 @@ function RankRow({
   chip: ReturnType<typeof changeChip>;
   onPress: (() => void) | undefined;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const color = colorFromHex(category.color);
   const tones: Record<ChipTone, Color> = {

@@ -5,9 +5,10 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
 import { useViewContext } from '@/features/common/viewContext';
 import { invalidate } from '@/state/asyncValue';
@@ -26,15 +27,15 @@ import { exportCsv } from './exportCsv';
 import { _delta, categoryChangeColor } from './reportFormat';
 import { _async, _Card, _EmptyChart } from './reportParts';
 
-const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
-const CARET: IconGlyph = { codePoint: 0xe13a, style: 'bold' };
+const EXPORT: IconGlyph = glyph('export');
+const CARET: IconGlyph = glyph('caretRight', 'bold');
 
 /** One category of one budget month: its total, its subcategories and its entries. */
 export function CategoryDrillScreen(props: DrillFields) {
   const { categoryId, name, color, start, end, total, previousTotal, isExpense } = props;
   const store = useStore();
   const view = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const key = drillKey(categoryId, start, end);
@@ -130,7 +131,7 @@ function Entries({
   onSelect: (label: string) => void;
   color: string;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const v = drillView(txns, selected);
   return (
     <View style={styles.stretch}>
@@ -189,7 +190,7 @@ function SubRow({
   selected: string | undefined;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const isSelected = group.label === selected;
   const full = selected === undefined || isSelected;

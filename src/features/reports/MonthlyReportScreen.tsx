@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -44,16 +45,16 @@ import {
   shiftMonth,
 } from './monthly/reportRules';
 
-const REFRESH_ICON: IconGlyph = { codePoint: 0xe094, style: 'regular' };
-const EXPORT_ICON: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
-const PREV_ICON: IconGlyph = { codePoint: 0xe138, style: 'bold' };
-const NEXT_ICON: IconGlyph = { codePoint: 0xe13a, style: 'bold' };
-const SHARE_ICON: IconGlyph = { codePoint: 0xe408, style: 'regular' };
-const ERROR_ICON: IconGlyph = { codePoint: 0xe4e2, style: 'regular' };
-const EMPTY_ICON: IconGlyph = { codePoint: 0xe4aa, style: 'regular' };
-const WINS_ICON: IconGlyph = { codePoint: 0xe81a, style: 'fill' };
-const WARNING_ICON: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
-const IDEA_ICON: IconGlyph = { codePoint: 0xe2dc, style: 'fill' };
+const REFRESH_ICON: IconGlyph = glyph('arrowsClockwise');
+const EXPORT_ICON: IconGlyph = glyph('export');
+const PREV_ICON: IconGlyph = glyph('caretLeft', 'bold');
+const NEXT_ICON: IconGlyph = glyph('caretRight', 'bold');
+const SHARE_ICON: IconGlyph = glyph('shareNetwork');
+const ERROR_ICON: IconGlyph = glyph('warningCircle');
+const EMPTY_ICON: IconGlyph = glyph('tray');
+const WINS_ICON: IconGlyph = glyph('confetti', 'fill');
+const WARNING_ICON: IconGlyph = glyph('warning', 'bold');
+const IDEA_ICON: IconGlyph = glyph('lightbulb', 'fill');
 
 export const PDF_FAILED = "Couldn't make the PDF right now.";
 
@@ -67,7 +68,7 @@ type Props = {
 
 /** One month's written report: score, figures, wins, watch-outs, suggestions, subscriptions. */
 export function MonthlyReportScreen({ month }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const context = useViewContext();
   const money = useMoney();

@@ -4,9 +4,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color, FontWeight, VantuColors } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors, useVantuContext } from '@/core/theme/appTheme';
 import { formatYm } from '@/data/models/dates';
 import type { MonthPoint, PeriodSummary } from '@/data/models/reports';
 import { roundHalfAway } from '@/core/rounding';
@@ -19,7 +20,6 @@ import { ProgressRing } from '@/ui/components/ProgressRing';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { measureAnchor, showPopupMenu } from '@/ui/overlay/popupMenu';
-import { glyph } from '@/ui/components/glyphs';
 import { format } from 'date-fns/format';
 
 import type { HealthTone } from './overviewFigures';
@@ -44,9 +44,9 @@ import { _delta, _monthLabel, _pct, _spendDeltaColor } from './reportFormat';
 import { _async, _body, _Card, _EmptyChart } from './reportParts';
 import { _trendCatProvider } from './reportProviders';
 
-const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
-const PIGGY: IconGlyph = { codePoint: 0xea04, style: 'regular' };
-const SPARKLE: IconGlyph = { codePoint: 0xe6a2, style: 'fill' };
+const CARET_DOWN: IconGlyph = glyph('caretDown', 'bold');
+const PIGGY: IconGlyph = glyph('piggyBank');
+const SPARKLE: IconGlyph = glyph('sparkle', 'fill');
 
 const WINDOWS = [3, 6, 12] as const;
 const NO_POINTS: readonly MonthPoint[] = [];
@@ -55,7 +55,7 @@ type Props = { months: number; onMonths: (months: number) => void };
 
 /** The first report view: the window of months against the one before, the forecast, the score. */
 export function OverviewTab({ months, onMonths }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const trendAtom = _trendCatProvider(2 * months);
   const trend = useAtomValue(trendAtom);
   const summaryAtom = summaryProvider('month');
@@ -75,7 +75,11 @@ export function OverviewTab({ months, onMonths }: Props) {
   const openMenu = async () => {
     const chosen = await showPopupMenu(
       await measureAnchor(chip),
-      WINDOWS.map((n) => ({ key: String(n), label: `Last ${n} months`, icon: glyph('calendar') })),
+      WINDOWS.map((n) => ({
+        key: String(n),
+        label: `Last ${n} months`,
+        icon: glyph('calendarBlank'),
+      })),
       { accessibilityLabel: 'Window' },
     );
     if (chosen !== undefined) onMonths(Number(chosen));
@@ -90,7 +94,7 @@ export function OverviewTab({ months, onMonths }: Props) {
         onPress={() => void openMenu()}
         style={[styles.chip, { backgroundColor: dm.surfaceMid }]}
       >
-        <Icon glyph={glyph('calendar')} size={16} color={dm.text} />
+        <Icon glyph={glyph('calendarBlank')} size={16} color={dm.text} />
         <VText weight={700} size={13} color={dm.text} numberOfLines={1}>
           {label}
         </VText>
@@ -157,7 +161,7 @@ function StatRow({
   current: readonly MonthPoint[];
   previous: readonly MonthPoint[];
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const f = overviewFigures(current, previous);
   const change = (x: number | undefined) => (x === undefined ? '—' : `${_delta(x)} vs prev`);
@@ -213,7 +217,7 @@ function StatCard({
   delta: string;
   deltaColor: Color;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.stat, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <VText weight={700} size={11} color={dm.textMuted} numberOfLines={1}>
@@ -239,7 +243,7 @@ function StatCard({
 }
 
 function LegendSquare({ color, label, line }: { color: Color; label: string; line: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.legend}>
       <View style={[line ? styles.legendLine : styles.legendSquare, { backgroundColor: color }]} />
@@ -260,7 +264,7 @@ function IncExpCard({
   summary: PeriodSummary | undefined;
 }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const empty = current.every((p) => p.income === 0 && p.expense === 0);
   const average = overviewFigures(current, []).averageRate;
@@ -318,7 +322,7 @@ function IncExpCard({
 
 function ForecastCard({ summary }: { summary: PeriodSummary }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const f = monthForecast(summary, new Date());
   const over = f.gap !== undefined && f.gap > 0;
@@ -384,7 +388,7 @@ const TONES: Record<HealthTone, keyof VantuColors> = {
 };
 
 function HealthTeaser({ summary }: { summary: PeriodSummary }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const health = healthVerdict(summary);
   if (!health) return null;
   const ring = dm[TONES[health.tone]] as Color;

@@ -2,9 +2,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { roundHalfAway } from '@/core/rounding';
 import type { Txn } from '@/data/models/txn';
 import { invalidate } from '@/state/asyncValue';
@@ -18,10 +19,10 @@ import { DAY_PARTS, patternsOf, pmMeta, segmentWeight } from './patternFigures';
 import { _async, _body, _Card, _EmptyChart } from './reportParts';
 import { _recentExpensesProvider } from './reportProviders';
 
-const SUN: IconGlyph = { codePoint: 0xe472, style: 'regular' };
-const SUN_FILL: IconGlyph = { codePoint: 0xe472, style: 'fill' };
-const MOON: IconGlyph = { codePoint: 0xe330, style: 'regular' };
-const MOON_FILL: IconGlyph = { codePoint: 0xe330, style: 'fill' };
+const SUN: IconGlyph = glyph('sun');
+const SUN_FILL: IconGlyph = glyph('sun', 'fill');
+const MOON: IconGlyph = glyph('moon');
+const MOON_FILL: IconGlyph = glyph('moon', 'fill');
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -66,7 +67,7 @@ function PatternsView({ entries }: { entries: readonly Txn[] }) {
 }
 
 function WeekdayCard({ patterns }: { patterns: Patterns }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const { averages, headline } = patterns.weekdays;
   const most = Math.max(...averages);
@@ -107,7 +108,7 @@ function WeekdayCard({ patterns }: { patterns: Patterns }) {
 }
 
 function TimeOfDayCard({ patterns }: { patterns: Patterns }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const { shares, peak } = patterns.dayParts;
   const meta: Record<DayPart, { range: string; color: Color; glyph: IconGlyph }> = {
     Morning: { range: '6 AM – 12 PM', color: '#D98E1FFF', glyph: SUN },
@@ -156,7 +157,7 @@ function TimeOfDayCard({ patterns }: { patterns: Patterns }) {
 }
 
 function MethodsCard({ patterns }: { patterns: Patterns }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <_Card padding={16}>
       <VText weight={700} size={16}>

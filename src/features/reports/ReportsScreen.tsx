@@ -4,8 +4,9 @@ import { useContext, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';
 import { DataVersion } from '@/state/dataVersion';
 import { summaryProvider } from '@/state/sharedData';
@@ -23,9 +24,9 @@ import { _PatternsTab } from './PatternsTab';
 import { ReportRefresh } from './reportParts';
 import { _TrendsTab } from './TrendsTab';
 
-const ROBOT: IconGlyph = { codePoint: 0xe762, style: 'regular' };
-const LIGHTNING: IconGlyph = { codePoint: 0xe2de, style: 'regular' };
-const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
+const ROBOT: IconGlyph = glyph('robot');
+const LIGHTNING: IconGlyph = glyph('lightning');
+const EXPORT: IconGlyph = glyph('export');
 
 const REPORT_TABS = ['Overview', 'Categories', 'Trends', 'Calendar', 'Patterns'] as const;
 
@@ -33,7 +34,7 @@ const REPORT_TABS = ['Overview', 'Categories', 'Trends', 'Calendar', 'Patterns']
 export function ReportsScreen() {
   const store = useStore();
   const view = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [tab, setTab] = useState(0);
   const [months, setMonths] = useState(6);
@@ -117,7 +118,7 @@ function TabPill({
   selected: boolean;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const shown = useTweenValue(selected ? 1 : 0, 180, { native: canUseNativeDriver });
   return (
     <Pressable

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 
 import { colorFromHex } from '@/core/categoryIcons';
 import type { Color, FontWeight } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { TrendResult } from '@/data/models/reportResults';
 import type { PeriodSummary } from '@/data/models/reports';
 import type { AsyncValue } from '@/state/asyncValue';
@@ -71,7 +71,7 @@ export function TrendsTab() {
 
 function CategoryCard({ trend }: { trend: TrendResult }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const bands = useMemo(
     () => trendBands(trend, (hex) => colorFromHex(hex), dm.textFaint),
     [trend, dm.textFaint],
@@ -143,7 +143,7 @@ function CompareCard({
   yearAgo: PeriodSummary | undefined;
 }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const d = dayOfMonth(current.start, new Date());
   const now = cumOf(current, { upTo: d });
@@ -214,7 +214,7 @@ function CompareCard({
 
 /** The legend chip of one comparison line. */
 function LineChip({ label, color, dashed }: { label: string; color: Color; dashed: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.chip, { borderColor: dm.border }]}>
       {dashed ? (

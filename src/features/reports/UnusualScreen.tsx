@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
 import { Repository } from '@/data/repository';
 import { useViewContext } from '@/features/common/viewContext';
@@ -32,9 +33,9 @@ import { _async } from './reportParts';
 import { _unusualProvider } from './reportProviders';
 import { reasonIcon, reasonKind, unusualTitle } from './unusualReason';
 
-const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
-const CHECK: IconGlyph = { codePoint: 0xe182, style: 'bold' };
-const SPARKLE: IconGlyph = { codePoint: 0xe6a2, style: 'fill' };
+const EXPORT: IconGlyph = glyph('export');
+const CHECK: IconGlyph = glyph('check', 'bold');
+const SPARKLE: IconGlyph = glyph('sparkle', 'fill');
 
 type Period = 'month' | 'year';
 
@@ -42,7 +43,7 @@ type Period = 'month' | 'year';
 export function UnusualScreen() {
   const store = useStore();
   const view = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [period, setPeriod] = useState<Period>('month');
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
   const listAtom = _unusualProvider(period);
@@ -164,7 +165,7 @@ export function UnusualScreen() {
 }
 
 function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const data = useAtomValue(appDataValueProvider);
   const category = data?.category(txn.categoryId);

@@ -1,7 +1,8 @@
 // The habits the Patterns tab works out on the device from the last 90 days of expenses.
 import { addDays } from 'date-fns/addDays';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import { roundHalfAway } from '@/core/rounding';
 import type { Txn } from '@/data/models/txn';
 import { paymentMethods } from '@/features/common/paymentMethods';
@@ -89,7 +90,7 @@ export function segmentWeight(share: number): number {
   return Math.max(1, roundHalfAway(share * 10));
 }
 
-const DOTS: IconGlyph = { codePoint: 0xe1fe, style: 'bold' };
+const DOTS: IconGlyph = glyph('dotsThree', 'bold');
 
 /** The display label and icon of a payment-method key. */
 export function pmMeta(key: string): { label: string; glyph: IconGlyph } {

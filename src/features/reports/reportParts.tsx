@@ -3,8 +3,9 @@ import { Children, createContext, useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { AsyncValue } from '@/state/asyncValue';
 import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -12,7 +13,7 @@ import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 import { pullToReload } from '@/ui/components/pullToReload';
 
-const WARNING: IconGlyph = { codePoint: 0xe4e2, style: 'regular' };
+const WARNING: IconGlyph = glyph('warningCircle');
 
 /** A report card: the card colour, a hairline border, corner radius 20. */
 function ReportCard({
@@ -24,7 +25,7 @@ function ReportCard({
   padding: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[styles.card, { padding, backgroundColor: dm.card, borderColor: dm.border }, style]}
@@ -36,7 +37,7 @@ function ReportCard({
 
 /** What stands where a chart has nothing to draw. */
 function EmptyChart({ message, height }: { message: string; height: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.empty, { height, backgroundColor: dm.surfaceLow }]}>
       <VText weight={500} size={13} color={dm.textMuted} height={1.45} style={styles.center}>
@@ -58,7 +59,7 @@ export function _body(children: readonly ReactNode[]): ReactNode {
 }
 
 function ReportBody({ children }: { children: readonly ReactNode[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const onRefresh = useContext(ReportRefresh);
   return (
     <ScrollView
@@ -88,7 +89,7 @@ export function _async<T>(
 }
 
 function ErrorCard({ onRetry }: { onRetry?: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <ReportCard padding={16}>
       <View style={styles.errorRow}>

@@ -1,9 +1,10 @@
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 
-const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
-const STOREFRONT: IconGlyph = { codePoint: 0xe470, style: 'regular' };
-const MOON: IconGlyph = { codePoint: 0xe330, style: 'regular' };
-const TREND_UP: IconGlyph = { codePoint: 0xe4ae, style: 'bold' };
+const COPY: IconGlyph = glyph('copy');
+const STOREFRONT: IconGlyph = glyph('storefront');
+const MOON: IconGlyph = glyph('moon');
+const TREND_UP: IconGlyph = glyph('trendUp', 'bold');
 
 export type ReasonKind = 'duplicate' | 'new-merchant' | 'night' | 'above-usual';
 

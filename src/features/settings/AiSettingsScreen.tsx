@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
 import { SettingsGroup } from '@/ui/components/SettingsGroup';
 import { SettingsRow } from '@/ui/components/SettingsRow';
@@ -19,7 +19,7 @@ const ON_NOTE =
 
 /** The two AI switches the server keeps with the user. */
 export function AiSettingsScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const change = useSetAtom(SettingsWrites.change);
 

@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/debugLog';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { ThemeMode } from '@/state/themeController';
 import { themeModeProvider, ThemeModeController } from '@/state/themeController';
 import { useViewContext } from '@/features/common/viewContext';
@@ -79,7 +79,7 @@ type CardProps = {
 };
 
 function ThemeCard({ label, caption, halves, selected, onPress }: CardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const on = useTweenValue(selected ? 1 : 0, 150);
   return (
     <Pressable
@@ -137,7 +137,7 @@ const logFailure = (what: string) => (e: unknown) => debugLog(`${what} failed: $
 
 /** Theme, text size, hide amounts on launch and reduce motion: this device only. */
 export function AppearanceScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const view = useViewContext();
   const themeMode = useAtomValue(themeModeProvider);
   const textSize = useAtomValue(textSizeProvider);

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';
 import { bareInput } from '@/ui/components/bareInput';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -36,7 +37,7 @@ export function countsSentence(counts: readonly CountWords[]): string {
 }
 
 const CONFIRM_WORD = 'DELETE';
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
+const WARNING: IconGlyph = glyph('warning', 'bold');
 const CARD_MAX_WIDTH = 480;
 
 /** Exactly the word in capitals, spaces around it allowed: "delete" typed by hand does not count. */
@@ -73,7 +74,7 @@ export function DangerConfirmDialog({
   onCancel = leave,
 }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const view = useViewContext();
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);

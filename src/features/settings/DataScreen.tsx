@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';
 import { exportCsv } from '@/features/reports/exportCsv';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -14,12 +14,10 @@ import { VText } from '@/ui/components/VText';
 
 import { showImportCsvSheet } from './ImportCsvSheet';
 import { SettingsPage } from './settingsParts';
-
-const regular = (codePoint: number): IconGlyph => ({ codePoint, style: 'regular' });
-const EXPORT = regular(0xe20c);
-const IMPORT = regular(0xe4c0);
-const WIPE = regular(0xe4a6);
-const DELETE_ACCOUNT = regular(0xe4ce);
+const EXPORT = glyph('downloadSimple');
+const IMPORT = glyph('uploadSimple');
+const WIPE = glyph('trash');
+const DELETE_ACCOUNT = glyph('userMinus');
 
 const pushRoute = (path: string) => router.push(path);
 
@@ -30,7 +28,7 @@ type Props = {
 
 /** Everything done with the data as a whole: export, import and the two destructive actions. */
 export function DataScreen({ push = pushRoute }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const view = useViewContext();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);

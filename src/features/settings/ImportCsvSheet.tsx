@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, ERROR_MESSAGE } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { ImportResult } from '@/data/models/admin';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -32,9 +33,9 @@ export const DATE_FORMATS: readonly (readonly [code: string, label: string])[] =
   ['ymd', 'YYYY-MM-DD'],
 ];
 
-const FILE: IconGlyph = { codePoint: 0xeb1c, style: 'regular' };
-const CHECK: IconGlyph = { codePoint: 0xe182, style: 'bold' };
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'bold' };
+const FILE: IconGlyph = glyph('fileCsv');
+const CHECK: IconGlyph = glyph('check', 'bold');
+const WARNING: IconGlyph = glyph('warning', 'bold');
 
 /** Opens the import sheet; resolves once it has closed. */
 export async function showImportCsvSheet(context: ViewContext): Promise<void> {
@@ -60,7 +61,7 @@ export function updatedLine(result: ImportResult): string {
 
 /** Where the entries go, how dates read, a file, its upload, and the server's verdict. */
 export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const [accountId, setAccountId] = useState<string | undefined>(undefined);
@@ -183,7 +184,7 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
 }
 
 function Label({ text }: { text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={600} size={13} color={dm.textSecondary} style={styles.label}>
       {text}
@@ -201,7 +202,7 @@ function Choice({
   selected: boolean;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const on = useTweenValue(selected ? 1 : 0, 200);
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
@@ -232,7 +233,7 @@ const BAND = 0.3;
 
 /** A thin bar: filled to `fraction`, or a band sliding across while the length is unknown. */
 function ProgressLine({ fraction }: { fraction: number | null }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   const [phase] = useState(() => new Animated.Value(0));
   const indeterminate = fraction === null;
@@ -289,7 +290,7 @@ function ResultView({
   onAgain: () => void;
   onDone: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const nothing = result.imported === 0;
   const lines = result.errors.length > 0 ? skippedLines(result) : [];
   return (

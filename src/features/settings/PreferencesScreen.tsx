@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
@@ -39,7 +39,7 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
 
 /** Money and language preferences of the user, all kept on the server. */
 export function PreferencesScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const view = useViewContext();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import { MoneyFormat } from '@/core/moneyFormat';
 import { ReminderPrefs } from '@/core/notifications/reminderPrefs';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { JsonObject } from '@/data/models/json';
 import { ordinal } from '@/features/common/ordinal';
 import { useViewContext } from '@/features/common/viewContext';
@@ -74,7 +74,7 @@ function toggled<T>(a: readonly T[], b: readonly T[]): T | undefined {
 
 /** When the app nudges the user to log, and which alerts the server sends. */
 export function RemindersScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const view = useViewContext();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);

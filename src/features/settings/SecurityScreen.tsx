@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ERROR_MESSAGE } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppLock, appLockProvider } from '@/state/appLock';
 import { autoLockProvider, AutoLockPref } from '@/state/preferences';
@@ -34,7 +34,7 @@ const autoLockChoices: readonly Option<number>[] = AutoLockPref.options.map((o) 
 
 /** The PIN, the device lock and when the app locks again; all kept on this phone only. */
 export function SecurityScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const view = useViewContext();
   const pinSet = useAtomValue(pinSetProvider);

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { buildSettings } from '@/core/buildSettings';
 import type { PackageInfo } from '@/core/packageInfo/types';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { themeModeProvider } from '@/state/themeController';
 import { supportChatLink } from '@/features/shell/shellDialogs';
 import { pinSetProvider } from '@/features/settings/pinLock/pinSet';
@@ -45,7 +45,7 @@ function SearchField({
   onChangeText: (text: string) => void;
 }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const { lineHeight: _unused, ...text } = T.s(ctx, 600, 17);
   const hint = T.s(ctx, 500, 17);
   return (
@@ -68,7 +68,7 @@ function SearchField({
 }
 
 function ProfileCard({ name, email }: { name: string; email: string | undefined }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.profile, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <InitialsAvatar name={name || email || ''} size={56} />
@@ -95,7 +95,7 @@ type Props = {
 
 /** The settings hub: profile, a searchable list of everything that can be set, the version. */
 export function SettingsScreen({ push = pushRoute }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const themeMode = useAtomValue(themeModeProvider);
   const appLock = useAtomValue(appLockProvider);

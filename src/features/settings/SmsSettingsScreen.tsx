@@ -8,7 +8,7 @@ import { bankAlertsOnly } from '@/core/sms/smsFilter';
 import { SmsLink } from '@/core/sms/smsLink';
 import { InboxSms } from '@/core/sms/smsRecords';
 import type { SmsStatus } from '@/core/sms/types';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { DraftTxn } from '@/data/models/drafts';
 import { useViewContext } from '@/features/common/viewContext';
 import { showVoiceSheet } from '@/features/voice/voiceEntry';
@@ -78,7 +78,7 @@ export function joinReview(waiting: readonly DraftTxn[], imported: readonly Draf
 }
 
 function ConsentContent() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View>
       <Icon glyph={icons.sms} size={32} color={dm.link} />
@@ -94,7 +94,7 @@ function ConsentContent() {
 
 /** Bank-SMS capture on this phone: the switch, how it asks, its permissions and past messages. */
 export function SmsSettingsScreen() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const view = useViewContext();
   const data = useAtomValue(appDataValueProvider);

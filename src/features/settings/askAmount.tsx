@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MONEY_LIMIT, readAmount, TOO_LARGE_MESSAGE } from '@/core/amountField';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -25,7 +25,7 @@ type Props = {
 
 function AmountSheet({ title, hint, start, sheet }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const [text, setText] = useState(start);
   const [error, setError] = useState<string | null>(null);
   const { lineHeight: _drop, ...figures } = T.money(ctx, 800, 24);

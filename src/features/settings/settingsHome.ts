@@ -1,5 +1,5 @@
 import { buildSettings } from '@/core/buildSettings';
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import { ReminderPrefs } from '@/core/notifications/reminderPrefs';
 import type { ThemeMode } from '@/state/themeController';
 import type { AppUser } from '@/data/models/user';

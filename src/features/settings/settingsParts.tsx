@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { JsonObject } from '@/data/models/json';
 import { EMPTY, isObject } from '@/data/models/json';
 import type { AppData } from '@/state/appData';
@@ -36,7 +36,7 @@ type SheetProps<T> = {
 };
 
 function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: SheetProps<T>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const { height } = useWindowDimensions();
   return (
     <View style={{ maxHeight: height * SHEET_CONTENT_HEIGHT }}>
@@ -132,7 +132,7 @@ export function SettingsPage({
   /** Taps reach the list while the keyboard is up (for a page with a search field). */
   keepTaps?: boolean;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.page, { backgroundColor: dm.bg }]}>
       {/* Held to the list's column, so on a wide window the title and search line up with it. */}

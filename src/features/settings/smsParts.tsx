@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
 import { HighlightPressable } from '@/ui/components/HighlightPressable';
-import { glyph } from '@/ui/components/glyphs';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
 import { VText } from '@/ui/components/VText';
@@ -11,7 +11,7 @@ import { settingsIcons as icons } from './settingsIcons';
 
 /** Where this build cannot read SMS at all. */
 export function SmsUnavailableCard() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <Icon glyph={icons.unavailable} size={28} color={dm.textSecondary} />
@@ -36,7 +36,7 @@ const STEPS = [
 
 /** What capture does, while it is off on this phone. */
 export function SmsHowItWorks() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <VText accessibilityRole="header" weight={700} size={15}>
@@ -60,7 +60,7 @@ export function SmsHowItWorks() {
 
 /** The pop-up is chosen but Android does not let it draw over other apps yet. */
 export function OverlayCallout({ onAllow }: { onAllow: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.callout, { backgroundColor: dm.warningSoft }]}>
       <View style={styles.calloutHead}>
@@ -88,7 +88,7 @@ type CheckProps = {
 
 /** One permission the capture needs: a tick when given, otherwise a tap that asks for it. */
 export function PermissionCheck({ ok, title, okText, notOkText, fix }: CheckProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const content = (
     <>
       <View style={[styles.mark, { backgroundColor: ok ? dm.positiveSoft : dm.warningSoft }]}>

@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import {
   txnFiltersProvider,
   TxnFiltersController,
@@ -68,7 +68,7 @@ function WideFrame({
   desktop,
   children,
 }: Required<Omit<Props, 'children'>> & { desktop: boolean; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const services = useShellServices();
   const stored = useAtomValue(sidebarCollapsedProvider);

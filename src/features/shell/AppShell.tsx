@@ -4,8 +4,9 @@ import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { GlyphPair, IconGlyph } from '@/core/glyphs';
+import { glyph, glyphPair } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
 import { useTweenValue } from '@/ui/components/motion';
@@ -17,8 +18,6 @@ import { useScreenSize } from '@/ui/screenSize';
 
 import { AdaptiveFrame } from './AdaptiveFrame';
 import { MicButton } from './MicButton';
-import type { GlyphPair } from './shellGlyphs';
-import { glyphPair, shellGlyph } from './shellGlyphs';
 import { useShellServices } from './shellServices';
 
 /** What the shell needs of the tab navigator. */
@@ -89,7 +88,7 @@ const MIC_SIZE = 68;
 const MIC_RISE = 26;
 
 function BottomNav({ shell }: { shell: ShellHandle }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const b = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const tab = (t: Tab) => (
     <TabButton
@@ -125,7 +124,7 @@ function BottomNav({ shell }: { shell: ShellHandle }) {
 }
 
 function TabButton({ tab, current, onPress }: { tab: Tab; current: boolean; onPress: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const on = useTweenValue(current ? 1 : 0, 180);
   const glyph: IconGlyph = current ? tab.glyph.active : tab.glyph.idle;
   return (
@@ -163,7 +162,7 @@ function TabButton({ tab, current, onPress }: { tab: Tab; current: boolean; onPr
 
 /** The Home tab's quick ways to add an entry without speaking. */
 function FabCluster({ front }: { front: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const services = useShellServices();
   const store = useStore();
   // The saved-entries bar shown after a quick entry must leave these buttons free.
@@ -178,7 +177,7 @@ function FabCluster({ front }: { front: boolean }) {
       ]}
     >
       <ClusterButton
-        glyph={shellGlyph('plus', 'bold')}
+        glyph={glyph('plus', 'bold')}
         glyphSize={22}
         tip="Add entry manually"
         width={44}
@@ -187,14 +186,14 @@ function FabCluster({ front }: { front: boolean }) {
         onPress={() => void services.showManualEntrySheet(store, 'expense')}
       />
       <ClusterButton
-        glyph={shellGlyph('keyboard')}
+        glyph={glyph('keyboard')}
         tip="Type an entry"
         width={48}
         color={dm.textSecondary}
         onPress={() => void services.showVoiceSheet(store, { typeIt: true })}
       />
       <ClusterButton
-        glyph={shellGlyph('receipt')}
+        glyph={glyph('receipt')}
         tip="Scan receipt"
         width={48}
         color={dm.textSecondary}

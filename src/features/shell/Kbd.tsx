@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { VText } from '@/ui/components/VText';
 
 /** A key cap: the key's text in a thin rounded box. */
 export function Kbd({ text }: { text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.cap, { borderColor: dm.textFaint }]}>
       {/* Not one-line: the browser's one-line text folds runs of spaces, and "G  then  D"

@@ -2,13 +2,13 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { useAnimationsDisabled } from '@/ui/components/motion';
 import { canUseNativeDriver } from '@/ui/components/nativeDriver';
 import { VText } from '@/ui/components/VText';
 
-import { shellGlyph } from './shellGlyphs';
 import { useShellServices } from './shellServices';
 
 /** How long a press lasts before it becomes hold-to-talk. */
@@ -70,7 +70,7 @@ function releaseAnywhere(end: () => void): boolean {
  * it listening at that moment, and letting go (or the finger sliding away) sends the recording.
  */
 export function MicButton({ size, showLabel }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const services = useShellServices();
   const store = useStore();
   const [pressed, setPressed] = useState(false);
@@ -145,7 +145,7 @@ export function MicButton({ size, showLabel }: Props) {
             },
           ]}
         >
-          <Icon glyph={shellGlyph('microphone', 'fill')} size={0.44 * size} color={dm.onBrand} />
+          <Icon glyph={glyph('microphone', 'fill')} size={0.44 * size} color={dm.onBrand} />
         </Pressable>
       </View>
       {showLabel ? (

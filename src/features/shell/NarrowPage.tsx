@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { useScreenSize } from '@/ui/screenSize';
 
 import { APP_TITLE, pageTitle } from './destinations';
@@ -16,7 +16,7 @@ export const NARROW_MAX_WIDTH = 520;
  */
 export function NarrowPage({ children, front = true }: { children: ReactNode; front?: boolean }) {
   useWindowTitle(APP_TITLE, front);
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   if (useScreenSize() === 'phone') return <>{children}</>;
   return (
     <View testID="narrow-page" style={[styles.window, { backgroundColor: dm.bg }]}>

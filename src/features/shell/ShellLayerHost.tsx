@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { themeComponents, useColors } from '@/core/theme/appTheme';
 import { lockShownProvider } from '@/state/lockState';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
@@ -47,7 +47,7 @@ export function ShellLayerHost({ layer = shellLayer }: { layer?: ShellLayer }) {
 }
 
 function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
       <Pressable
@@ -72,7 +72,7 @@ function MenuFrame({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const { width, height } = useWindowDimensions();
   const [menuSize, setMenuSize] = useState({ width: MENU_MIN_WIDTH, height: 0 });
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -132,7 +132,7 @@ type DialogProps = {
 
 /** A dialog card with a title, the content and one "Close" action. */
 export function ShellDialog({ title, width, onClose, children }: DialogProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const window = useWindowDimensions();
   return (
     <View

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -21,7 +21,7 @@ type ItemProps = {
 
 /** One choice of a shell menu, 48 high. */
 export function MenuItem({ glyph, label, onPress, color, tinted = false, trailing }: ItemProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const fg = color ?? dm.textSecondary;
   return (
     <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress}>
@@ -51,7 +51,7 @@ export function MenuItem({ glyph, label, onPress, color, tinted = false, trailin
 
 /** The thin rule between groups of a menu, 16 high. */
 export function MenuDivider() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.divider}>
       <View style={[styles.rule, { backgroundColor: dm.border }]} />

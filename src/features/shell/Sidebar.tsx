@@ -3,8 +3,9 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyphPair } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
 import { VantuMark } from '@/ui/brand/VantuMark';
 import { VantuWordmark } from '@/ui/brand/VantuWordmark';
@@ -18,7 +19,6 @@ import type { Dest } from './destinations';
 import { badgeText, MAIN_DESTS, sectionOf, SETTINGS_DEST } from './destinations';
 import { showHelpDialog } from './shellDialogs';
 import { useShellServices } from './shellServices';
-import { glyphPair } from './shellGlyphs';
 import { SidebarCollapsed } from './sidebarState';
 
 export const SIDEBAR_FULL = 248;
@@ -49,7 +49,7 @@ type Props = {
 
 /** The wide frame's column of destinations. */
 export function Sidebar({ path, collapsed, collapsible }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const services = useShellServices();
   const toggle = useSetAtom(SidebarCollapsed.toggle);
   const unread = useAtomValue(appDataValueProvider)?.unreadInsights ?? 0;
@@ -126,7 +126,7 @@ type ItemProps = {
 };
 
 function NavItem({ dest, active, compact, onPress, badge, muted }: ItemProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const shown = useTweenValue(active ? 1 : 0, 200);
   const tip = useTooltip(compact ? dest.label : undefined);
   const glyph: IconGlyph = active ? dest.glyph.active : dest.glyph.idle;

@@ -5,8 +5,9 @@ import type { TextInput as TextInputType } from 'react-native';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '@/core/debugLog';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { ThemeMode } from '@/state/themeController';
 import { ThemeModeController, themeModeProvider } from '@/state/themeController';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -21,7 +22,6 @@ import { VText } from '@/ui/components/VText';
 
 import { Kbd } from './Kbd';
 import { showShortcutsDialog } from './shellDialogs';
-import { shellGlyph } from './shellGlyphs';
 import type { MeasureAnchor } from './shellLayer';
 import { shellLayer } from './shellLayer';
 import { MenuDivider, MenuItem } from './ShellMenu';
@@ -41,7 +41,7 @@ type Props = {
 /** The wide frame's bar: search, voice, add, insights, theme and the profile menu. */
 export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const services = useShellServices();
   const store = useStore();
   const wideLabels = useWindowDimensions().width >= WIDE_LABELS_FROM;
@@ -60,7 +60,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
           { backgroundColor: dm.surfaceLow, borderColor: focused ? dm.brand : dm.border },
         ]}
       >
-        <Icon glyph={shellGlyph('magnifyingGlass')} size={18} color={dm.textMuted} />
+        <Icon glyph={glyph('magnifyingGlass')} size={18} color={dm.textMuted} />
         <TextInput
           ref={searchRef}
           value={searchText}
@@ -96,7 +96,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
               pressed={withOpacity(dm.onBrand, 0.16)}
               hovered={withOpacity(dm.onBrand, 0.08)}
             />
-            <Icon glyph={shellGlyph('microphone', 'fill')} size={18} color={dm.onBrand} />
+            <Icon glyph={glyph('microphone', 'fill')} size={18} color={dm.onBrand} />
             <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
               {wideLabels ? 'Say it' : 'Say'}
             </VText>
@@ -107,7 +107,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
       <AddMenu wideLabels={wideLabels} />
       <View style={styles.space8} />
       <HeaderIconButton
-        icon={shellGlyph('bell')}
+        icon={glyph('bell')}
         tooltip="Insights & alerts"
         color={dm.textSecondary}
         dot={(data?.unreadInsights ?? 0) >= 1}
@@ -126,9 +126,9 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
 }
 
 const THEME_LOOK: Readonly<Record<ThemeMode, { glyph: IconGlyph; tooltip: string }>> = {
-  system: { glyph: shellGlyph('circleHalf'), tooltip: 'Theme: Device' },
-  light: { glyph: shellGlyph('sun'), tooltip: 'Theme: Light' },
-  dark: { glyph: shellGlyph('moon'), tooltip: 'Theme: Dark' },
+  system: { glyph: glyph('circleHalf'), tooltip: 'Theme: Device' },
+  light: { glyph: glyph('sun'), tooltip: 'Theme: Light' },
+  dark: { glyph: glyph('moon'), tooltip: 'Theme: Dark' },
 };
 
 /** Device, then light, then dark, then device again. */
@@ -148,7 +148,7 @@ function useMenuButton() {
 
 function AddMenu({ wideLabels }: { wideLabels: boolean }) {
   const store = useStore();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const services = useShellServices();
   const { ref, measure } = useMenuButton();
   const tip = useTooltip('Add (N)');
@@ -163,32 +163,32 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
       render: (close) => (
         <>
           <MenuItem
-            glyph={shellGlyph('arrowUpRight', 'bold')}
+            glyph={glyph('arrowUpRight', 'bold')}
             label="Expense"
             color={dm.negative}
             trailing={<Kbd text="N" />}
             onPress={choose(close, () => services.showManualEntrySheet(store, 'expense'))}
           />
           <MenuItem
-            glyph={shellGlyph('arrowDownLeft', 'bold')}
+            glyph={glyph('arrowDownLeft', 'bold')}
             label="Income"
             color={dm.positive}
             onPress={choose(close, () => services.showManualEntrySheet(store, 'income'))}
           />
           <MenuItem
-            glyph={shellGlyph('arrowsLeftRight', 'bold')}
+            glyph={glyph('arrowsLeftRight', 'bold')}
             label="Transfer"
             color={dm.info}
             onPress={choose(close, () => services.showTransferSheet())}
           />
           <MenuDivider />
           <MenuItem
-            glyph={shellGlyph('keyboard')}
+            glyph={glyph('keyboard')}
             label="Type a sentence"
             onPress={choose(close, () => services.showVoiceSheet(store, { typeIt: true }))}
           />
           <MenuItem
-            glyph={shellGlyph('receipt')}
+            glyph={glyph('receipt')}
             label="Scan receipt"
             onPress={choose(close, () => services.scanReceipt(store))}
           />
@@ -216,7 +216,7 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
               pressed={withOpacity(dm.onBrandSoft, 0.12)}
               hovered={withOpacity(dm.onBrandSoft, 0.06)}
             />
-            <Icon glyph={shellGlyph('plus', 'bold')} size={18} color={dm.onBrandSoft} />
+            <Icon glyph={glyph('plus', 'bold')} size={18} color={dm.onBrandSoft} />
             {wideLabels ? (
               <VText
                 weight={700}
@@ -229,7 +229,7 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
               </VText>
             ) : null}
             <Icon
-              glyph={shellGlyph('caretDown', 'bold')}
+              glyph={glyph('caretDown', 'bold')}
               size={14}
               color={dm.onBrandSoft}
               style={styles.caret}
@@ -242,7 +242,7 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
 }
 
 function ProfileMenu({ name, email }: { name: string; email: string | undefined }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const services = useShellServices();
   const logout = useSetAtom(AuthController.logout);
   const { ref, measure } = useMenuButton();
@@ -275,7 +275,7 @@ function ProfileMenu({ name, email }: { name: string; email: string | undefined 
           </View>
           <MenuDivider />
           <MenuItem
-            glyph={shellGlyph('gear')}
+            glyph={glyph('gear')}
             label="Settings"
             onPress={() => {
               close();
@@ -283,7 +283,7 @@ function ProfileMenu({ name, email }: { name: string; email: string | undefined 
             }}
           />
           <MenuItem
-            glyph={shellGlyph('keyboard')}
+            glyph={glyph('keyboard')}
             label="Keyboard shortcuts"
             onPress={() => {
               close();
@@ -291,7 +291,7 @@ function ProfileMenu({ name, email }: { name: string; email: string | undefined 
             }}
           />
           <MenuItem
-            glyph={shellGlyph('signOut')}
+            glyph={glyph('signOut')}
             label="Sign out"
             color={dm.danger}
             tinted

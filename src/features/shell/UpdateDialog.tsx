@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { VantuContext } from '@/core/theme/appTheme';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { AppRelease } from '@/core/updater/appRelease';
 import type { PackageInstaller } from '@/core/updater/installer';
 import { UPDATE_FILE_NAME } from '@/core/updater/installer';
@@ -32,7 +32,7 @@ type Props = {
 /** The update dialog's body: the offer, then the download's progress or its failure. */
 function UpdateBody({ release, installer, dialog }: Props) {
   const ctx = useVantuContext();
-  const colors = VantuTheme.dm(ctx);
+  const colors = useColors();
   const [state, setState] = useState<UpdateDialogState>(offerState);
   // Events arrive outside React's render: they are applied to the latest state, not a stale one.
   const latest = useRef(state);

@@ -1,5 +1,5 @@
-import type { GlyphPair } from './shellGlyphs';
-import { glyphPair } from './shellGlyphs';
+import type { GlyphPair } from '@/core/glyphs';
+import { glyphPair } from '@/core/glyphs';
 
 /** A destination of the sidebar. */
 export type Dest = {

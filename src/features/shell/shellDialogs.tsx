@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BuildSettings } from '@/core/buildSettings';
 import { buildSettings } from '@/core/buildSettings';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -14,7 +15,6 @@ import type { ShellLayer } from './shellLayer';
 import { shellLayer } from './shellLayer';
 import { ShellDialog } from './ShellLayerHost';
 import type { ShellServices } from './shellServices';
-import { shellGlyph } from './shellGlyphs';
 import { SHORTCUT_LIST } from './shortcuts';
 
 /** Lists the keyboard shortcuts; completes when the dialog closes. */
@@ -32,7 +32,7 @@ export function showShortcutsDialog(layer: ShellLayer = shellLayer): Promise<voi
 }
 
 function ShortcutRow({ keys, what }: { keys: string; what: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.shortcut}>
       <VText weight={500} size={14} color={dm.text} style={styles.grow}>
@@ -96,7 +96,7 @@ function HelpBody({
   onMail: () => void;
   onShortcuts: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View>
       <VText weight={400} size={14} height={1.5} color={dm.text}>
@@ -105,13 +105,13 @@ function HelpBody({
       <View style={styles.gap} />
       {onChat ? (
         <HelpRow
-          glyph={shellGlyph('chatCircleDots')}
+          glyph={glyph('chatCircleDots')}
           title="Chat with us on WhatsApp"
           onPress={onChat}
         />
       ) : null}
-      <HelpRow glyph={shellGlyph('envelope')} title={email} onPress={onMail} />
-      <HelpRow glyph={shellGlyph('keyboard')} title="Keyboard shortcuts" onPress={onShortcuts} />
+      <HelpRow glyph={glyph('envelopeSimple')} title={email} onPress={onMail} />
+      <HelpRow glyph={glyph('keyboard')} title="Keyboard shortcuts" onPress={onShortcuts} />
     </View>
   );
 }
@@ -125,7 +125,7 @@ function HelpRow({
   title: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
       {(state) => (

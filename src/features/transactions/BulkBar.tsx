@@ -3,9 +3,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { BulkUpdated } from '@/data/models/entryResults';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
@@ -23,15 +24,14 @@ import { PressOverlay } from '@/ui/components/PressOverlay';
 import { confirmDialog, toast } from '@/ui/overlay/overlayStore';
 import { askText } from '@/ui/overlay/textDialog';
 import { useKeepSnackAbove } from '@/ui/overlay/snackRoom';
-import { glyph } from '@/ui/components/glyphs';
 
 import { buildTxnCsv, csvBytes, csvFileName, shareCsvFile } from './txnExport';
 import { txnListProvider } from './txnListProvider';
 
-const CATEGORY: IconGlyph = { codePoint: 0xe25a, style: 'regular' };
-const MOVE: IconGlyph = { codePoint: 0xe0a0, style: 'regular' };
-const TAG: IconGlyph = { codePoint: 0xe478, style: 'regular' };
-const EXPORT: IconGlyph = { codePoint: 0xeaf0, style: 'regular' };
+const CATEGORY: IconGlyph = glyph('folderSimple');
+const MOVE: IconGlyph = glyph('arrowsLeftRight');
+const TAG: IconGlyph = glyph('tag');
+const EXPORT: IconGlyph = glyph('export');
 
 /** The loaded entries whose ids are selected, in list order. */
 export function loadedSelection(items: readonly Txn[], selected: ReadonlySet<string>): Txn[] {
@@ -96,7 +96,7 @@ export function FloatingBulkBar(props: Props) {
 export function BulkBar({ selected, onClear }: Props) {
   const store = useStore();
   const context = useViewContext();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
   // One action at a time: a second tap while a request runs would send it twice.

@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { formatYmd } from '@/data/models/dates';
 import { MONTH_NAMES, monthWeeks, sameDay } from '@/platform/dateTime/calendar';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -20,8 +21,8 @@ import {
   topSpend,
 } from './txnCalendar';
 
-const PREVIOUS: IconGlyph = { codePoint: 0xe138, style: 'regular' };
-const NEXT: IconGlyph = { codePoint: 0xe13a, style: 'regular' };
+const PREVIOUS: IconGlyph = glyph('caretLeft');
+const NEXT: IconGlyph = glyph('caretRight');
 const WEEKDAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 const LEGEND = [0.08, 0.22, 0.4] as const;
 const NOTHING: CalendarMonth = new Map();
@@ -31,7 +32,7 @@ const NOTHING: CalendarMonth = new Map();
  * figures hands that date to `onDay`.
  */
 function CalendarCard({ onDay }: { onDay: (day: Date) => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const first = useAtomValue(_calendarMonthProvider);
   const shift = useSetAtom(_CalMonth.shift);
   const loaded = useAtomValue(_calendarDataProvider(first));
@@ -127,7 +128,7 @@ function DayCell({
   today: boolean;
   onDay: (day: Date) => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const tint = tintOpacity(figures, top);
   const net = figures ? figures.income - figures.expense : undefined;
   const label = `${day.getDate()} ${MONTH_NAMES[day.getMonth()]!}`;

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnType } from '@/data/models/txnType';
 import { paymentMethods } from '@/features/common/paymentMethods';
 import { pickDateRange } from '@/features/common/pickDateRange';
@@ -14,7 +15,6 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { repoProvider } from '@/state/services/repoProvider';
 import type { Store } from '@/state/storeAtom';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -40,7 +40,7 @@ import { TxnFilters } from './txnFilters';
 import { txnListProvider } from './txnListProvider';
 
 const CHECK = glyph('check', 'bold');
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'regular' };
+const WARNING: IconGlyph = glyph('warning');
 
 // The count waits this long after the last change, so a run of taps asks the server once.
 const COUNT_PAUSE_MS = 300;
@@ -61,10 +61,10 @@ const TYPES: readonly [TxnType, string][] = [
 ];
 
 const SOURCES: readonly [string, string, IconGlyph][] = [
-  ['voice', 'Voice', { codePoint: 0xe326, style: 'regular' }],
-  ['manual', 'Manual', glyph('pencil')],
-  ['text', 'Typed', { codePoint: 0xe2d8, style: 'regular' }],
-  ['receipt', 'Receipt', { codePoint: 0xe3ec, style: 'regular' }],
+  ['voice', 'Voice', glyph('microphone')],
+  ['manual', 'Manual', glyph('pencilSimple')],
+  ['text', 'Typed', glyph('keyboard')],
+  ['receipt', 'Receipt', glyph('receipt')],
 ];
 
 type Props = {
@@ -79,7 +79,7 @@ type Props = {
  * copy matches, and hands the copy back only when the user applies it.
  */
 export function FilterSheet({ store, initial, sheet }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const data = useAtomValue(appDataValueProvider, { store });
   const list = useAtomValue(txnListProvider, { store });
@@ -205,7 +205,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
           ))}
           <FilterChip
             label={copy.range === 'custom' ? copy.rangeLabelFor({ monthStartDay }) : 'Custom'}
-            icon={glyph('calendar')}
+            icon={glyph('calendarBlank')}
             selected={presetOn('custom')}
             onPress={() => void pickCustom()}
           />
@@ -350,7 +350,7 @@ function FilterChip({
   onPress: () => void;
   icon?: IconGlyph;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const fg = selected ? dm.onBrandSoft : dm.text;
   const lead = selected ? CHECK : icon;
   return (
@@ -389,7 +389,7 @@ function FilterChip({
 
 /** The title row's small filled button. */
 function ApplyButton({ onPress }: { onPress: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,9 +6,10 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
 import type { ViewContext } from '@/features/common/viewContext';
@@ -29,21 +30,20 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { toast } from '@/ui/overlay/overlayStore';
 import type { MenuItem } from '@/ui/overlay/popupMenu';
 import { measureAnchor, showPopupMenu } from '@/ui/overlay/popupMenu';
-import { glyph } from '@/ui/components/glyphs';
 
 import { ReceiptThumb } from './receipt/ReceiptThumb';
 import { showWhyFlaggedSheet } from './WhyFlaggedSheet';
 import { unusualBodyText } from './whyFlaggedText';
 
-const MORE: IconGlyph = { codePoint: 0xe208, style: 'bold' };
-const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
-const CHECK_CIRCLE: IconGlyph = { codePoint: 0xe184, style: 'regular' };
-const EYE_SLASH: IconGlyph = { codePoint: 0xe224, style: 'regular' };
-const EYE: IconGlyph = { codePoint: 0xe220, style: 'regular' };
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'fill' };
-const SWAP: IconGlyph = { codePoint: 0xe0a0, style: 'bold' };
-const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
-const TYPED: IconGlyph = { codePoint: 0xe17a, style: 'regular' };
+const MORE: IconGlyph = glyph('dotsThreeVertical', 'bold');
+const COPY: IconGlyph = glyph('copy');
+const CHECK_CIRCLE: IconGlyph = glyph('checkCircle');
+const EYE_SLASH: IconGlyph = glyph('eyeSlash');
+const EYE: IconGlyph = glyph('eye');
+const WARNING: IconGlyph = glyph('warning', 'fill');
+const SWAP: IconGlyph = glyph('arrowsLeftRight', 'bold');
+const MIC: IconGlyph = glyph('microphone', 'fill');
+const TYPED: IconGlyph = glyph('chatText');
 
 const EXPECTED = 'Got it — similar spends won’t be flagged.';
 
@@ -108,7 +108,7 @@ type Props = { id: string };
 
 /** One saved entry in full, with what the user can do to it. */
 export function TransactionDetailScreen({ id }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const detail = useAtomValue(txnDetailProvider(id));
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
@@ -162,7 +162,7 @@ export function TransactionDetailScreen({ id }: Props) {
   const actions = [
     <HeaderIconButton
       key="edit"
-      icon={glyph('pencil')}
+      icon={glyph('pencilSimple')}
       tooltip="Edit"
       onPress={() => router.push(`/txn/${encodeURIComponent(id)}/edit` as Href)}
     />,
@@ -242,8 +242,7 @@ function Body({
   similar: readonly Txn[];
   onExpected: () => void;
 }) {
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const money = useMoney();
   const transfer = txn.type === 'transfer';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
 import { showManualEntrySheet } from '@/features/voice/voiceEntry';
 import { txnDetailProvider } from '@/state/txnDetail';
@@ -32,7 +32,7 @@ export function TransactionEditor({ id, type, duplicateId }: Props) {
 // A new entry is typed on the manual entry sheet; this page only hands over to it.
 function NewEntry({ type }: { type?: string }) {
   const store = useStore();
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
@@ -51,7 +51,7 @@ function NewEntry({ type }: { type?: string }) {
 }
 
 function LoadedEditor({ id, asDuplicate }: { id: string; asDuplicate: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const detail = useAtomValue(txnDetailProvider(id));
   // The form is made once, from the first entry that arrives: a reload after a receipt change or
   // any other bump must not throw away what the user has typed.

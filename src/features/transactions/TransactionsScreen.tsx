@@ -27,10 +27,11 @@ import {
 
 import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
 import { debugLog } from '@/core/debugLog';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
 import { Repository } from '@/data/repository';
 import { showManualEntrySheet } from '@/features/voice/voiceEntry';
@@ -40,7 +41,6 @@ import { repoProvider } from '@/state/services/repoProvider';
 import { AdBanner } from '@/ui/components/AdBanner';
 import { bareInput } from '@/ui/components/bareInput';
 import { FitText } from '@/ui/components/FitText';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -63,18 +63,18 @@ import { TxnListController, txnListProvider } from './txnListProvider';
 import type { TxnRowHandlers } from './TxnListRow';
 import { TxnListRow } from './TxnListRow';
 
-const SEARCH: IconGlyph = { codePoint: 0xe30c, style: 'regular' };
-const FUNNEL: IconGlyph = { codePoint: 0xe266, style: 'regular' };
-const SORT: IconGlyph = { codePoint: 0xe444, style: 'regular' };
-const SORT_FILLED: IconGlyph = { codePoint: 0xe444, style: 'fill' };
-const BACK: IconGlyph = { codePoint: 0xe058, style: 'regular' };
-const RECEIPT: IconGlyph = { codePoint: 0xe3ec, style: 'regular' };
-const CLOUD_SLASH: IconGlyph = { codePoint: 0xe1b6, style: 'regular' };
-const CARET_DOWN: IconGlyph = { codePoint: 0xe136, style: 'bold' };
-const CROSS: IconGlyph = { codePoint: 0xe4f6, style: 'bold' };
+const SEARCH: IconGlyph = glyph('magnifyingGlass');
+const FUNNEL: IconGlyph = glyph('funnel');
+const SORT: IconGlyph = glyph('sortAscending');
+const SORT_FILLED: IconGlyph = glyph('sortAscending', 'fill');
+const BACK: IconGlyph = glyph('arrowLeft');
+const RECEIPT: IconGlyph = glyph('receipt');
+const CLOUD_SLASH: IconGlyph = glyph('cloudSlash');
+const CARET_DOWN: IconGlyph = glyph('caretDown', 'bold');
+const CROSS: IconGlyph = glyph('x', 'bold');
 const CLOSE = glyph('x');
-const LIST: IconGlyph = { codePoint: 0xe2f0, style: 'regular' };
-const SELECT_ALL: IconGlyph = { codePoint: 0xe186, style: 'regular' };
+const LIST: IconGlyph = glyph('list');
+const SELECT_ALL: IconGlyph = glyph('checkSquare');
 
 // How close to the end of the loaded entries a scroll asks for the next page.
 const PAGE_AHEAD = 400;
@@ -93,7 +93,7 @@ type Body =
 export function TransactionsScreen() {
   const store = useStore();
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const filters = useAtomValue(txnFiltersProvider);
   const list = useAtomValue(txnListProvider);
   const replace = useSetAtom(TxnFiltersController.replace);
@@ -444,7 +444,7 @@ function ViewSwitch({
   calendar: boolean;
   onCalendar: (on: boolean) => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const segment = (on: boolean, icon: IconGlyph, label: string) => {
     const raised = calendar === on;
     return (
@@ -462,7 +462,7 @@ function ViewSwitch({
   return (
     <View style={[styles.switch, { backgroundColor: dm.surfaceMid }]}>
       {segment(false, LIST, 'List')}
-      {segment(true, glyph('calendar'), 'Calendar')}
+      {segment(true, glyph('calendarBlank'), 'Calendar')}
     </View>
   );
 }
@@ -476,8 +476,7 @@ function Chip({
   onSet: (next: TxnFilters) => void;
   onOpen: () => void;
 }) {
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const fg = chip.active ? dm.onBrandSoft : dm.text;
   const clear = chip.clear;
   return (
@@ -516,7 +515,7 @@ function Chip({
 }
 
 function Totals({ income, expense }: { income: number; expense: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   return (
     <View style={styles.totals}>
@@ -552,7 +551,7 @@ function StatTile({
   bg: Color;
   fg: Color;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[styles.stat, { backgroundColor: bg }]}
@@ -582,7 +581,7 @@ function EmptyState({
   onAdd: () => void;
   onRetry: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const text =
     error ?? (filtered ? 'Nothing matches these filters.' : 'No entries in this period yet.');
   return (
@@ -601,7 +600,7 @@ function EmptyState({
 }
 
 const DayHeader = memo(function DayHeader({ label, net }: { label: string; net?: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   return (
     <View style={styles.dayHeader}>

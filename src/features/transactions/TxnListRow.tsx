@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import type { SwipeAction } from '@/ui/components/SwipeRow';
 import { SwipeRow } from '@/ui/components/SwipeRow';
 import { TxnRow } from '@/ui/moneyWidgets/TxnRow';
 
-const COPY: IconGlyph = { codePoint: 0xe1ca, style: 'regular' };
+const COPY: IconGlyph = glyph('copy');
 const CHECK = glyph('check', 'bold');
 
 // The three tiles behind a row: 174 across, which is how far an open row moves.
@@ -57,7 +57,7 @@ export const TxnListRow = memo(function TxnListRow({
   open,
   handlers,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   // When the last swipe of this row ended: the press let go with it is no tap.
   const swipedAt = useRef(0);
   const row = (
@@ -140,7 +140,7 @@ function _SwipeActions({
   children: ReactNode;
 }) {
   const actions: SwipeAction[] = [
-    { label: 'Edit', icon: glyph('pencil'), color: 'info', onPress: () => onEdit(txn) },
+    { label: 'Edit', icon: glyph('pencilSimple'), color: 'info', onPress: () => onEdit(txn) },
     {
       label: 'Duplicate',
       icon: COPY,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
 import { Icon } from '@/ui/components/Icon';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -11,7 +12,7 @@ import { showBottomSheet } from '@/ui/overlay/overlayStore';
 
 import { whyFlaggedParts } from './whyFlaggedText';
 
-const WARNING: IconGlyph = { codePoint: 0xe4e0, style: 'fill' };
+const WARNING: IconGlyph = glyph('warning', 'fill');
 
 const FOOTNOTE =
   'Vantu only compares you with your own history. “Mark as expected” keeps this entry in the baseline so similar spends stop being flagged.';
@@ -27,7 +28,7 @@ function WhyFlagged({
   money: Money;
   onDone: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const parts = whyFlaggedParts(txn, categoryName, money);
   return (
     <View style={styles.body}>

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { newId } from '@/core/uuid';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
@@ -46,7 +47,6 @@ import type { Store } from '@/state/storeAtom';
 import { AddChip } from '@/ui/components/AddChip';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
@@ -99,7 +99,7 @@ type Props = { store: Store; initialType: TxnType; sheet: SheetHandle<Txn> };
 
 export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider, { store });
   const money = useMoney();
   const { height, width } = useWindowDimensions();
@@ -342,7 +342,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           />
           <ChoicePill
             label={day === 'pick' ? dateChipLabel(picked) : 'Pick date'}
-            icon={glyph('calendar')}
+            icon={glyph('calendarBlank')}
             selected={day === 'pick'}
             onPress={() => void pickDay()}
           />

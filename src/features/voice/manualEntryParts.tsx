@@ -3,20 +3,20 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnCategory } from '@/data/models/accounts';
 import { CategoryTile } from '@/features/common/CategoryTile';
 import { CARET_DOWN, DOTS, WARNING } from '@/features/transactions/entryForm/entryGlyphs';
 import type { AppData } from '@/state/appData';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { VText } from '@/ui/components/VText';
 
 export function Label({ children }: { children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
       {children}
@@ -25,7 +25,7 @@ export function Label({ children }: { children: ReactNode }) {
 }
 
 export function FieldError({ children }: { children: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.error}>
       <Icon glyph={WARNING} size={14} color={dm.danger} />
@@ -47,7 +47,7 @@ export function AccountPick({
   hint: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const account = data?.account(accountId);
   return (
     <Pressable
@@ -132,7 +132,7 @@ function MoreTile({
   icon?: IconGlyph;
   width: number;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -157,7 +157,7 @@ export function CalcKey({
   onPress: () => void;
   accent: boolean;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"

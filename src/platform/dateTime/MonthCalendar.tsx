@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { Icon } from '@/ui/components/Icon';
 import { IconButton } from '@/ui/components/IconButton';
@@ -10,9 +11,9 @@ import { VText } from '@/ui/components/VText';
 
 import { addMonths, dayInRange, MONTH_NAMES, monthInRange, monthWeeks, sameDay } from './calendar';
 
-const PREVIOUS: IconGlyph = { codePoint: 0xe138, style: 'regular' };
-const NEXT: IconGlyph = { codePoint: 0xe13a, style: 'regular' };
-const MORE: IconGlyph = { codePoint: 0xe136, style: 'regular' };
+const PREVIOUS: IconGlyph = glyph('caretLeft');
+const NEXT: IconGlyph = glyph('caretRight');
+const MORE: IconGlyph = glyph('caretDown');
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const CELL = 40;
@@ -38,7 +39,7 @@ type Props = {
  * days from `min` to `max`: the browser's date picker and the range picker on every platform.
  */
 export function MonthCalendar({ start, min, max, markOf, onDay, today }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [month, setMonth] = useState(() => addMonths(start, 0));
   const [choosingYear, setChoosingYear] = useState(false);
 

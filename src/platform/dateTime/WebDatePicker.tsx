@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
@@ -20,7 +20,7 @@ type Props = {
 
 /** A month calendar for the browser, where the system date dialog does not exist. */
 export function WebDatePicker({ value, min, max, onDone, onCancel, today = new Date() }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [picked, setPicked] = useState(() => startOfDay(value));
   return (
     <View style={styles.sheet}>

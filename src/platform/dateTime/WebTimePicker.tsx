@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 import { IconButton } from '@/ui/components/IconButton';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
 
 import type { TimeOfDay } from './types';
 
-const MINUS: IconGlyph = { codePoint: 0xe32a, style: 'regular' };
+const MINUS: IconGlyph = glyph('minus');
 const HOURS = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
 const MINUTES = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55] as const;
 
@@ -25,7 +25,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** A 12-hour clock picker for the browser, where the system time dialog does not exist. */
 export function WebTimePicker({ initial, onDone, onCancel }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
   const pm = hour >= 12;

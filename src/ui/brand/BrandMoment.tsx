@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { brandFamily } from '@/core/theme/fontFamilies';
 import { linear } from '@/ui/components/easing';
 import { useAnimationsDisabled } from '@/ui/components/motion';
@@ -18,7 +18,7 @@ import { VantuWordmark } from './VantuWordmark';
  * once per mount; later rebuilds (a rotation, a theme change) keep the finished lock-up.
  */
 export function BrandMoment({ size = 112 }: { size?: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const disabled = useAnimationsDisabled();
   // Decided on the first build only: once playing or done, a change of the setting changes nothing.
   const [instant] = useState(disabled);

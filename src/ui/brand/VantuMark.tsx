@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { arcPath, TOP } from '@/ui/components/chartGeometry';
 
 import { MARK_STROKE, MARK_VIEW, markParts, RING, STEM } from './markGeometry';
@@ -16,7 +16,7 @@ type Props = {
 
 /** The brand glyph: a ring with a rising stem, three sound bars inside and a dot below right. */
 export function VantuMark({ size, progress = 1 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       accessible

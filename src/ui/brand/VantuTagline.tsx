@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { brandFamily } from '@/core/theme/fontFamilies';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { VText } from '@/ui/components/VText';
 
 /** "JUST SAY IT" between two short rules. */
 export function VantuTagline({ size }: { size: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const rule = {
     width: 1.5 * size,
     height: 1.5,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { brandFamily } from '@/core/theme/fontFamilies';
 import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
@@ -13,7 +13,7 @@ type Props = {
 
 /** The product name in the brand font: "vantu" in the text colour, "money." in the brand colour. */
 export function VantuWordmark({ size, fit = false }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const tail = (at: number) => (
     <VText weight={700} size={at} height={1} spacing={0.01} color={dm.brand} style={styles.brand}>
       money.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { bannerUnit } from '@/core/ads/adRules';
 import type { AdsService } from '@/core/ads/types';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
 import { adsProvider } from '@/state/services/adsProvider';
 
@@ -11,7 +11,7 @@ type BannerData = { readonly showAds: boolean; readonly config: { readonly banne
 
 /** The banner strip, from the given data and ads service; nothing when there is no ad to show. */
 export function AdBannerView({ data, ads }: { data: BannerData | null; ads: AdsService }) {
-  const colors = VantuTheme.dm(useVantuContext());
+  const colors = useColors();
   if (!data || !data.showAds || !ads.supported) return null;
   return (
     <View style={[styles.strip, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>

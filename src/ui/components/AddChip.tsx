@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
-import { glyph } from './glyphs';
 import { Icon } from './Icon';
 import { PressOverlay } from './PressOverlay';
 import { VText } from './VText';
@@ -17,7 +17,7 @@ type Props = { label: string; onPress: () => void };
 
 /** A dashed "add" chip of a chip editor, such as "Add time". */
 export function AddChip({ label, onPress }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   return (
     <Pressable

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { AiGradientFill } from './AiGradientFill';
 
@@ -28,7 +28,7 @@ export function AiGradientCard({
   width,
   style,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.outer, { borderRadius: radius, width }, style]}>
       <AiGradientFill radius={radius} />

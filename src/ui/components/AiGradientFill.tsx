@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useSvgId } from './useSvgId';
 
 /** The AI gradient (top-left to bottom-right) filling its parent, rounded by `radius`. */
 export function AiGradientFill({ radius }: { radius: number }) {
-  const gradient = VantuTheme.dm(useVantuContext()).aiGradient;
+  const gradient = useColors().aiGradient;
   const id = useSvgId('ai');
   const last = gradient.colors.length - 1;
   return (

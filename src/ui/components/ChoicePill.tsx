@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { Icon } from './Icon';
@@ -18,7 +18,7 @@ type Props = {
 
 /** A pill for one choice among several (type, payment method, period…). */
 export function ChoicePill({ label, selected, onPress, icon, height = 36 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const on = useTweenValue(selected ? 1 : 0, 140);
   const fg = selected ? dm.onBrandSoft : dm.textSecondary;
   // Selected has no border: it fades into the fill colour rather than vanishing at once.

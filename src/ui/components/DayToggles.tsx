@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useTweenValue } from './motion';
 import { canUseNativeDriver } from './nativeDriver';
@@ -56,7 +56,7 @@ function Day({
   on: boolean;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const filled = useTweenValue(on ? 1 : 0, 150, { native: canUseNativeDriver });
   const outline = filled.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

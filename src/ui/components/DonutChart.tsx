@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { arcPath, donutArcs, donutRing } from './chartGeometry';
 import { easeOutCubic } from './easing';
@@ -21,7 +21,7 @@ type Props = {
 
 /** The ring of category shares. It grows in once when first shown; new slices redraw at once. */
 export function DonutChart({ slices, size, center }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const t = usePaintTween(1, { duration: 700, curve: easeOutCubic, from: 0 });
   const { stroke, radius } = donutRing(size);
   const c = size / 2;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { IconButton } from './IconButton';
 
@@ -26,7 +26,7 @@ export function HeaderIconButton({
   background,
   dot = false,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <IconButton
       glyph={icon}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { PressableProps } from 'react-native';
 import { Pressable } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { PressOverlay } from './PressOverlay';
@@ -11,7 +11,7 @@ type Props = Omit<PressableProps, 'children' | 'android_ripple'> & { children: R
 
 /** A pressable row or card with the usual feedback: a tint while pressed or hovered, and the ripple on Android. */
 export function HighlightPressable({ children, ...props }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable android_ripple={{ color: withOpacity(dm.text, 0.08) }} {...props}>
       {(state) => (

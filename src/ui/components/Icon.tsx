@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
 import { useColors } from '@/core/theme/appTheme';
 import { iconFamilies } from '@/core/theme/fontFamilies';

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { Icon } from './Icon';
 
@@ -17,7 +17,7 @@ type Props = {
 
 /** A rounded square tile holding an icon. */
 export function IconBadge({ icon, size, iconSize, background, color, radius }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={{

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { STRIPE_WIDTH, stripeLines } from './chartGeometry';
 import { VText } from './VText';
@@ -12,7 +12,7 @@ type Props = { caption: string; height: number };
 
 /** The hatched block that marks where an illustration will go, with its caption. */
 export function IllustrationSlot({ caption, height }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (

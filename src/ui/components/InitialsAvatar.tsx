@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { initials } from './initials';
 import { VText } from './VText';
@@ -9,7 +9,7 @@ type Props = { name: string; size: number };
 
 /** A person's initials in a soft brand circle. */
 export function InitialsAvatar({ name, size }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       accessibilityRole="image"

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { FitText } from './FitText';
@@ -20,7 +20,7 @@ type Props = {
 
 /** A secondary action: full width, outlined. */
 export function OutlineBtn({ label, onPress, icon, height = 52, style }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const enabled = onPress !== undefined;
   // The material disabled look: content at 38 %, outline at 12 % of the foreground.
   const fg = enabled ? dm.text : withOpacity(dm.text, 0.38);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { Icon } from './Icon';
@@ -18,7 +18,7 @@ type Props = {
 
 /** A small outlined action pill, such as "Add note". */
 export function OutlinePill({ icon, label, onPress, large = false }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const ink = large ? dm.text : dm.textSecondary;
   const [pressed, hovered] = large ? [0.08, 0.04] : [0.12, 0.08];
   return (

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { Icon } from './Icon';
@@ -21,7 +21,7 @@ type Props = {
 
 /** A page's main action: full width, brand filled, with a busy state. */
 export function PrimaryButton({ label, onPress, icon, loading = false, style }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const enabled = onPress !== undefined && !loading;
   // A busy button keeps its full colour so the spinner does not read as "unavailable".
   const dimmed = onPress === undefined && !loading;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { arcPath, progressSweep, TOP } from './chartGeometry';
 import { clamp, easeOutCubic } from './easing';
@@ -21,7 +21,7 @@ type Props = {
 
 /** A single-value ring (a budget's use, the health score) that eases to each new value. */
 export function ProgressRing({ value, color, size, stroke, center }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const target = Number.isFinite(value) ? clamp(value, 0, 1) : 0;
   const shown = usePaintTween(target, { duration: 600, curve: easeOutCubic, from: 0 });
   const c = size / 2;

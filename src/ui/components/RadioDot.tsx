@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useTweenValue } from './motion';
 import { canUseNativeDriver } from './nativeDriver';
@@ -14,7 +14,7 @@ export function radioDotInner(size: number): number {
 
 /** The round mark of a single-choice row; the row takes the taps. */
 export function RadioDot({ selected, size = 22 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const grown = useTweenValue(selected ? 1 : 0, 150, { native: canUseNativeDriver });
   const inner = radioDotInner(size);
   return (

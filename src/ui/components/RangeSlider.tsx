@@ -6,7 +6,7 @@ import type {
 } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { sliderKeyProps } from './sliderKeys';
 
@@ -40,7 +40,7 @@ const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
  * the values beside it.
  */
 export function RangeSlider({ low, high, onChange, label, lowText, highText }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   // Where the running drag began; touched only by the responder handlers.
   const drag = useRef<{ handle: RangeHandle; from: number; pageX: number } | null>(null);

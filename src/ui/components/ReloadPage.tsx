@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { pullToReload } from './pullToReload';
 
@@ -28,7 +28,7 @@ export function ReloadPage({
   children,
   floating,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.fill, { backgroundColor: dm.bg }]}>
       {header}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { isHovered } from './PressOverlay';
@@ -10,7 +10,7 @@ type Props = { title: string; action: string; onAction: () => void };
 
 /** A section title with one small action, e.g. "Recent" with "All transactions". */
 export function SectionHeader({ title, action, onAction }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.row}>
       <VText

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useTweenValue } from './motion';
 import { canUseNativeDriver } from './nativeDriver';
@@ -36,7 +36,7 @@ export function SegTabs<V>({
   role = 'tab',
   style,
 }: Props<V>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       accessibilityRole={role === 'tab' ? 'tablist' : undefined}
@@ -67,7 +67,7 @@ type SegmentProps = {
 };
 
 function Segment({ label, selected, onPress, compact, fadeMs, role }: SegmentProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const shown = useTweenValue(selected ? 1 : 0, fadeMs, { native: canUseNativeDriver });
   return (
     <Pressable

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Children, Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { VText } from './VText';
 
@@ -10,7 +10,7 @@ type Props = { title?: string | null; children?: ReactNode };
 
 /** A titled card of settings rows, with a hairline between each two. */
 export function SettingsGroup({ title, children }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   // Rows a caller leaves out with `cond && <Row/>` must not leave a stray divider behind.
   const rows = Children.toArray(children);
   return (

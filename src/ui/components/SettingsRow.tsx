@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
-import { glyph } from './glyphs';
 import { Icon } from './Icon';
 import { HighlightPressable } from './HighlightPressable';
 import { VantuSwitch } from './VantuSwitch';
@@ -37,7 +37,7 @@ export function showsChevron(p: {
 /** One row of a settings card. */
 export function SettingsRow(props: Props) {
   const { icon, title, subtitle, value, switchValue, onSwitch, onPress, danger = false } = props;
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const hasSwitch = switchValue != null;
   const chevron = showsChevron(props);
   const tap = hasSwitch ? (onSwitch ? () => onSwitch(!switchValue) : undefined) : onPress;

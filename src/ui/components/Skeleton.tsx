@@ -3,7 +3,7 @@ import type { DimensionValue, LayoutChangeEvent } from 'react-native';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { shimmerLeft } from './chartGeometry';
 import { canUseNativeDriver } from './nativeDriver';
@@ -19,7 +19,7 @@ type Props = {
 
 /** The shimmering block that stands in for content while it loads. */
 export function Skeleton({ height, radius = 18, width }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const id = useSvgId('shimmer');
   const [measured, setMeasured] = useState(0);
   const [phase] = useState(() => new Animated.Value(0));

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
+
 import { AiGradientFill } from './AiGradientFill';
-import { glyph } from './glyphs';
 import { Icon } from './Icon';
 import { useAnimationsDisabled } from './motion';
 import { canUseNativeDriver } from './nativeDriver';

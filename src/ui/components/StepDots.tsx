@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useTweenValue } from './motion';
 
@@ -29,7 +29,7 @@ export function StepDots({ count, current, fillDone = false }: Props) {
 }
 
 function Bar({ width, brand }: { width: number; brand: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const w = useTweenValue(width, 200);
   const tint = useTweenValue(brand ? 1 : 0, 200);
   return (

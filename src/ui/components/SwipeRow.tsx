@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { ColorToken } from '@/core/theme/vantuColors';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { Icon } from './Icon';
 import { useAnimationsDisabled } from './motion';
@@ -85,7 +85,7 @@ export function SwipeRow({
   clamp = false,
   onSwiped,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const motionOff = useAnimationsDisabled();
   const actionsWidth = actions.length * actionWidth;
   const controlled = openProp !== undefined;
@@ -236,7 +236,7 @@ function ActionTile({
   iconOnly: boolean;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const ink = dm[action.ink ?? 'onBrand'];
   const tip = useTooltip(iconOnly ? action.label : undefined);
   return (

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { withOpacity } from './colorAlpha';
 import { isHovered } from './PressOverlay';
@@ -19,7 +19,7 @@ type Props = {
 
 /** A text-only action. */
 export function TextLink({ label, onPress, color, size = 14, style }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const fg = color ?? dm.link;
   return (
     <Pressable

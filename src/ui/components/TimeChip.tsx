@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 
-import { glyph } from './glyphs';
 import { IconButton } from './IconButton';
 import { VText } from './VText';
 
@@ -10,7 +10,7 @@ type Props = { label: string; onRemove: () => void };
 
 /** A chosen time of a chip editor, with its remove button. */
 export function TimeChip({ label, onRemove }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.chip, { backgroundColor: dm.brandSoft }]}>
       <VText money weight={700} size={15} color={dm.onBrandSoft} numberOfLines={1}>

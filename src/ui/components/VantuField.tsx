@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 
-import { glyph } from './glyphs';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { useTweenValue } from './motion';
@@ -79,7 +79,7 @@ export function VantuField({
   autofocus = false,
 }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const hasError = error != null;

@@ -4,9 +4,9 @@ import { Fragment, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { glyph } from '@/core/glyphs';
 import { tabOfPage } from '@/core/routeTable';
 
-import { glyph } from './glyphs';
 import { HeaderIconButton } from './HeaderIconButton';
 import { VText } from './VText';
 

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 
 import { useTweenValue } from './motion';
 
@@ -17,7 +17,7 @@ const BORDER = 2;
 
 /** An on/off switch; the caller holds the value. */
 export function VantuSwitch({ value, onChange, label }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   // Size, colour and position all follow one 0..1 value; sizes cannot run on the native driver.
   const on = useTweenValue(value ? 1 : 0, SWITCH_MS);
   const range = (off: number, onValue: number) =>

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
 import { renderInTheme } from '@/testing/renderInTheme';
 
-import { glyph } from './glyphs';
 import { HeaderIconButton } from './HeaderIconButton';
 import { OutlineBtn } from './OutlineBtn';
 import { PrimaryButton } from './PrimaryButton';

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme, VantuThemeProvider } from '@/core/theme/appTheme';
+import { useColors, useVantuContext, VantuThemeProvider } from '@/core/theme/appTheme';
 import { useSvgId } from '@/ui/components/useSvgId';
 
 import { CHIP_SPACE, dotGrid, fitScene } from './illustrationLayout';
@@ -35,7 +35,7 @@ type Props = {
 /** A rounded scene card drawn from the theme's tokens, so it follows light and dark mode. */
 export function VantuIllustration({ art, height, chips, chipSpace = CHIP_SPACE }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const id = useSvgId('art');
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);

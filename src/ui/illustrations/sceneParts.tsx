@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { arcPath, gappedArcs } from '@/ui/components/chartGeometry';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
@@ -13,7 +14,7 @@ import { VText } from '@/ui/components/VText';
 // The small parts the scenes are built from. Every colour is a theme token, so the scenes follow
 // light and dark mode.
 
-export const MIC: IconGlyph = { codePoint: 0xe326, style: 'fill' };
+export const MIC: IconGlyph = glyph('microphone', 'fill');
 
 /** A soft disc with a faint ring, behind the microphone or the padlock. */
 export function Halo({ size, color }: { size: number; color: Color }) {
@@ -33,7 +34,7 @@ export function Halo({ size, color }: { size: number; color: Color }) {
 
 /** The brand-coloured microphone button as the app shows it. */
 export function MicDisc({ size }: { size: number }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[
@@ -56,7 +57,7 @@ export function MicDisc({ size }: { size: number }) {
 
 /** A small white (or dark) card with the app's card border and shadow. */
 export function Card({ width, children }: { width: number; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={{
@@ -88,7 +89,7 @@ type ChipProps = { glyph: IconGlyph; title: string; amount: string; color: Color
 
 /** One entry as the voice scene shows it: icon, title and amount on a small card. */
 export function EntryChip({ glyph, title, amount, color, soft }: ChipProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Card width={150}>
       <View style={styles.tight}>

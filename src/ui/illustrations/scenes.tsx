@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { VText } from '@/ui/components/VText';
 
 import { Card, EntryChip, Halo, IconDot, MicDisc, SceneDonut, styles as parts } from './sceneParts';
 
 const MINUS = '\u2212';
-const glyph = (codePoint: number, style: IconGlyph['style'] = 'fill'): IconGlyph => ({
-  codePoint,
-  style,
-});
-const SPARKLE = glyph(0xe6a2);
+const SPARKLE = glyph('sparkle', 'fill');
 
 /** A part placed by its left and top; parts may reach past the scene without being clipped. */
 function At({
@@ -43,7 +39,7 @@ function At({
 export type SceneSize = { width: number; height: number };
 
 function VoiceScene() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <>
       <At x={4} y={45}>
@@ -60,7 +56,7 @@ function VoiceScene() {
       </At>
       <At x={138} y={8} turn={-0.04}>
         <EntryChip
-          glyph={glyph(0xe768)}
+          glyph={glyph('gasPump', 'fill')}
           title="Petrol"
           amount={`${MINUS} ₹250`}
           color={dm.negative}
@@ -69,7 +65,7 @@ function VoiceScene() {
       </At>
       <At x={150} y={78}>
         <EntryChip
-          glyph={glyph(0xe1c2)}
+          glyph={glyph('coffee', 'fill')}
           title="Chai"
           amount={`${MINUS} ₹120`}
           color={dm.negative}
@@ -78,7 +74,7 @@ function VoiceScene() {
       </At>
       <At x={138} y={148} turn={0.04}>
         <EntryChip
-          glyph={glyph(0xe0ee)}
+          glyph={glyph('briefcase', 'fill')}
           title="Salary"
           amount="+ ₹50,000"
           color={dm.positive}
@@ -90,7 +86,7 @@ function VoiceScene() {
 }
 
 function InsightsScene() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <>
       <At x={18} y={14}>
@@ -113,7 +109,7 @@ function InsightsScene() {
       <At x={150} y={118}>
         <Card width={146}>
           <View style={parts.row}>
-            <IconDot glyph={glyph(0xe0ce)} color={dm.warning} soft={dm.warningSoft} />
+            <IconDot glyph={glyph('bell', 'fill')} color={dm.warning} soft={dm.warningSoft} />
             <View style={parts.grow}>
               <VText weight={800} size={11} color={dm.text}>
                 Heads-up
@@ -128,7 +124,7 @@ function InsightsScene() {
       <At x={196} y={26}>
         <Card width={96}>
           <View style={local.start}>
-            <Icon glyph={glyph(0xe4ae, 'bold')} size={16} color={dm.positive} />
+            <Icon glyph={glyph('trendUp', 'bold')} size={16} color={dm.positive} />
             <VText weight={600} size={10} color={dm.textMuted} style={local.below4}>
               Saved
             </VText>
@@ -143,7 +139,7 @@ function InsightsScene() {
 }
 
 function PrivacyScene() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <>
       <At x={90} y={18}>
@@ -157,13 +153,17 @@ function PrivacyScene() {
             { backgroundColor: dm.card, boxShadow: [...dm.shadowMd] },
           ]}
         >
-          <Icon glyph={glyph(0xe308)} size={44} color={dm.positive} />
+          <Icon glyph={glyph('lockSimple', 'fill')} size={44} color={dm.positive} />
         </View>
       </At>
       <At x={8} y={140}>
         <Card width={136}>
           <View style={parts.row}>
-            <IconDot glyph={glyph(0xe224, 'bold')} color={dm.textSecondary} soft={dm.surfaceMid} />
+            <IconDot
+              glyph={glyph('eyeSlash', 'bold')}
+              color={dm.textSecondary}
+              soft={dm.surfaceMid}
+            />
             <VText weight={800} size={14} color={dm.text}>
               ₹ ••••••
             </VText>
@@ -173,7 +173,11 @@ function PrivacyScene() {
       <At x={156} y={140}>
         <Card width={136}>
           <View style={parts.row}>
-            <IconDot glyph={glyph(0xe40c)} color={dm.positive} soft={dm.positiveSoft} />
+            <IconDot
+              glyph={glyph('shieldCheck', 'fill')}
+              color={dm.positive}
+              soft={dm.positiveSoft}
+            />
             <VText weight={700} size={11} color={dm.text} style={parts.grow}>
               Voice not kept
             </VText>
@@ -185,7 +189,7 @@ function PrivacyScene() {
 }
 
 function EmptyHomeScene() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <>
       <At x={50} y={13}>

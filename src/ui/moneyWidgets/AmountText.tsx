@@ -1,5 +1,5 @@
 import type { FontWeight } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnType } from '@/data/models';
 import { VText } from '@/ui/components/VText';
 
@@ -19,8 +19,7 @@ type Props = {
 
 /** An entry's amount: "+" and green for an income, "−" and red for an expense, plain for a transfer. */
 export function AmountText({ amount, type, size = 15, weight = 700, currency }: Props) {
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const money = useMoney();
   const text = entryAmountText(money, amount, type, currency);
   const color = type === 'income' ? dm.positive : type === 'expense' ? dm.negative : dm.info;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import { argb } from '@/core/theme/vantuColors';
 import { Icon } from '@/ui/components/Icon';
 import { withOpacity } from '@/ui/components/colorAlpha';

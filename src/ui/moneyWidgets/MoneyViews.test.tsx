@@ -3,6 +3,7 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { glyph } from '@/core/glyphs';
 import { openMemoryPrefs } from '@/core/storage/memoryPrefs';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { AppTheme, VantuColors, VantuThemeProvider } from '@/core/theme/appTheme';
@@ -122,10 +123,7 @@ describe('CategoryBubble', () => {
 
   it('draws a given icon instead of the category’s, in its own style', async () => {
     await renderKit(
-      <CategoryBubble
-        category={appData.category('food')}
-        icon={{ codePoint: 0xe0a0, style: 'regular' }}
-      />,
+      <CategoryBubble category={appData.category('food')} icon={glyph('arrowsLeftRight')} />,
     );
     expect(screen.queryByText('\uE262', hidden)).toBeNull();
     const drawn = StyleSheet.flatten(screen.getByText('\uE0A0', hidden).props.style);

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
 import { contextMenuProps } from '@/ui/components/contextMenu';
 import { Icon } from '@/ui/components/Icon';
@@ -16,7 +17,7 @@ import { moneyAppDataProvider } from './moneyAppData';
 import { UnusualBadge } from './UnusualBadge';
 import { useMoney } from './useUserMoneyFormat';
 
-const TWO_WAY = { codePoint: 0xe0a0, style: 'bold' } as const;
+const TWO_WAY = glyph('arrowsLeftRight', 'bold');
 const LONG_PRESS_ACTIONS = [{ name: 'longpress' }];
 
 // The row's own label already says these, so a screen reader must not stop on them again.
@@ -36,7 +37,7 @@ type Props = {
 
 /** One saved entry in a list: its category tile, title, what and when, and signed amount. */
 export function TxnRow({ txn, onPress, onLongPress, highlighted = false, now }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(moneyAppDataProvider);
   const money = useMoney();
   const category = data?.category(txn.categoryId);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { useTooltip } from '@/ui/components/tooltip';
 import { VText } from '@/ui/components/VText';
@@ -8,11 +9,11 @@ import { VText } from '@/ui/components/VText';
 import { unusualLabel } from './labels';
 import { useMoney } from './useUserMoneyFormat';
 
-const WARNING = { codePoint: 0xe4e0, style: 'bold' } as const;
+const WARNING = glyph('warning', 'bold');
 
 /** The small warning pill of an entry the server flagged as out of pattern. */
 export function UnusualBadge({ reason }: { reason?: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const label = unusualLabel(reason);
   const full = money.text(reason || 'Unusual');

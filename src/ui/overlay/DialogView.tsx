@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { themeComponents, useColors } from '@/core/theme/appTheme';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { useTweenValue } from '@/ui/components/motion';
 import { canUseNativeDriver } from '@/ui/components/nativeDriver';
@@ -20,7 +20,7 @@ type ActionsProps<K extends string> = {
 
 /** The dialog's row of buttons, at the bottom right; content with changing actions draws it too. */
 export function DialogActions<K extends string>({ actions, onAction }: ActionsProps<K>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.actions}>
       {actions.map((a) => {
@@ -41,7 +41,7 @@ export function DialogActions<K extends string>({ actions, onAction }: ActionsPr
 }
 
 function FilledAction({ action, onPress }: { action: DialogAction; onPress?: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,7 +68,7 @@ function FilledAction({ action, onPress }: { action: DialogAction; onPress?: () 
 }
 
 export function DialogView({ entry, store }: { entry: DialogEntry; store: OverlayStore }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const { width, height } = useWindowDimensions();
   const shown = useTweenValue(entry.leaving ? 0 : 1, entry.leaving ? FLOAT_EXIT_MS : 200, {
     from: 0,

@@ -11,12 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  bottomSheetWidth,
-  themeComponents,
-  useVantuContext,
-  VantuTheme,
-} from '@/core/theme/appTheme';
+import { bottomSheetWidth, themeComponents, useColors } from '@/core/theme/appTheme';
 import { useAnimationsDisabled, useTweenValue } from '@/ui/components/motion';
 
 import type { OverlayStore, SheetEntry } from './overlayStore';
@@ -56,7 +51,7 @@ function dropTextSelection() {
 }
 
 export function SheetView({ entry, store }: { entry: SheetEntry; store: OverlayStore }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const look = themeComponents.bottomSheet;
   const options = entry.options;
   const bare = options.bare === true;

@@ -3,9 +3,9 @@ import type { TextStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { themeComponents, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { themeComponents, useColors } from '@/core/theme/appTheme';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { useAnimationsDisabled, useTweenValue } from '@/ui/components/motion';
 import { canUseNativeDriver } from '@/ui/components/nativeDriver';
@@ -30,7 +30,7 @@ const SIDEWAYS = [-8, 8] as const;
 const NOT_SIDEWAYS = [-8, 8] as const;
 
 export function SnackView({ entry, store }: { entry: SnackEntry; store: OverlayStore }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const motionOff = useAnimationsDisabled();
   const shown = useTweenValue(entry.leaving ? 0 : 1, entry.leaving ? SNACK_EXIT_MS : 220, {

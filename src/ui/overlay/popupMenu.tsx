@@ -2,9 +2,9 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { isHovered } from '@/ui/components/PressOverlay';
 import { VText } from '@/ui/components/VText';
@@ -28,7 +28,7 @@ export function MenuRow({
   item: Pick<MenuItem<string>, 'label' | 'icon' | 'color'>;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       role="menuitem"

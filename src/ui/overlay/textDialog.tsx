@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { VText } from '@/ui/components/VText';
 
@@ -48,7 +48,7 @@ type FieldProps = {
 
 function DialogField({ options: o, dialog, onText }: FieldProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const [text, setText] = useState(o.initialText ?? '');
   const size = o.large ? 20 : 16;
   const { lineHeight: _drop, ...inputText } = T.s(ctx, o.large ? 700 : 400, size);

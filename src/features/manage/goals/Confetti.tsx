@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { G, Rect } from 'react-native-svg';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { useAnimationsDisabled } from '@/ui/components/motion';
 
@@ -11,11 +12,11 @@ import { confettiPieces, trophyScale } from './celebrationRules';
 const RUN_MS = 1800;
 const STILL_T = 0.6;
 const HEIGHT = 150;
-const TROPHY = { codePoint: 0xe67e, style: 'fill' } as const;
+const TROPHY = glyph('trophy', 'fill');
 
 /** A burst of confetti behind a trophy that pops in; it plays once, or stands still. */
 export function Confetti() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const still = useAnimationsDisabled();
   const [width, setWidth] = useState(0);
   const [run, setT] = useState(0);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { readAmount } from '@/core/amountField';
 import type { JsonMap } from '@/core/api/apiClient';
 import { accountIcon } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { GoalAnswer } from '@/data/models/planResults';
 import type { Goal } from '@/data/models/recurringGoals';
 import { pickAccount } from '@/features/common/pickers';
@@ -76,7 +76,7 @@ export async function showGoalCelebration(
 type CelebrationProps = { title: string; body: string; onShare: () => void; onClose: () => void };
 
 function Celebration({ title, body, onShare, onClose }: CelebrationProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.celebration}>
       <Confetti />
@@ -113,7 +113,7 @@ function Celebration({ title, body, onShare, onClose }: CelebrationProps) {
 type FormProps = { sheet: SheetHandle<void>; goal: Goal };
 
 function ContributionForm({ sheet, goal }: FormProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Goal } from '@/data/models/recurringGoals';
 import { useViewContext } from '@/features/common/viewContext';
 import { HighlightPressable } from '@/ui/components/HighlightPressable';
 import { withOpacity } from '@/ui/components/colorAlpha';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { VText } from '@/ui/components/VText';
@@ -26,7 +26,7 @@ type Props = { goal: Goal; compact?: boolean };
 
 /** One savings goal: progress, figures and, on the full card, a way to add money. */
 export function GoalCard({ goal, compact = false }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
   const size = compact ? SIZES.compact : SIZES.full;

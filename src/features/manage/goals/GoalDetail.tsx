@@ -2,15 +2,15 @@ import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Goal, GoalContribution } from '@/data/models/recurringGoals';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
 import { goalDetailProvider } from '@/state/goalData';
 import { repoProvider } from '@/state/services/repoProvider';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { OutlineBtn } from '@/ui/components/OutlineBtn';
@@ -25,8 +25,8 @@ import { showContributionSheet } from './ContributionSheet';
 import { GoalCard } from './GoalCard';
 import { showGoalSheet } from './GoalForm';
 
-const MINUS_ICON: IconGlyph = { codePoint: 0xe32a, style: 'bold' };
-const ARCHIVE_ICON: IconGlyph = { codePoint: 0xe00c, style: 'regular' };
+const MINUS_ICON: IconGlyph = glyph('minus', 'bold');
+const ARCHIVE_ICON: IconGlyph = glyph('archive');
 const SHOWN_ROWS = 30;
 
 type Next = 'contribute' | 'edit';
@@ -46,7 +46,7 @@ export async function showGoalDetail(context: ViewContext, goal: Goal): Promise<
 type DetailProps = { sheet: SheetHandle<{ next: Next; goal: Goal }>; id: string };
 
 function GoalDetail({ sheet, id }: DetailProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const value = useAtomValue(goalDetailProvider(id));
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -136,7 +136,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
-          icon={glyph('pencil')}
+          icon={glyph('pencilSimple')}
           onPress={() => sheet.close({ next: 'edit', goal })}
           style={styles.grow}
         />

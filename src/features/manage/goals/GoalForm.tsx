@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
 import { accountIcon, colorFromHex, iconFor } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Goal } from '@/data/models/recurringGoals';
 import { pickAccount } from '@/features/common/pickers';
 import type { ViewContext } from '@/features/common/viewContext';
@@ -21,7 +22,6 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import {
   AmountField,
@@ -58,7 +58,7 @@ export async function showGoalSheet(
 type FormProps = { sheet: SheetHandle<void>; existing?: Goal };
 
 function GoalForm({ sheet, existing }: FormProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -160,7 +160,7 @@ function GoalForm({ sheet, existing }: FormProps) {
         ))}
         <ChoicePill
           label={date && !onPreset ? format(date, 'd MMM y') : 'Pick date'}
-          icon={glyph('calendar')}
+          icon={glyph('calendarBlank')}
           height={34}
           selected={date !== undefined && !onPreset}
           onPress={() => void pickDate()}

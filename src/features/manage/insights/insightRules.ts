@@ -1,12 +1,11 @@
 import { format } from 'date-fns/format';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { ColorToken } from '@/core/theme/vantuColors';
 import type { Insight } from '@/data/models/accounts';
 import { date } from '@/data/models/json';
 import type { Goal } from '@/data/models/recurringGoals';
-
-const fill = (codePoint: number): IconGlyph => ({ codePoint, style: 'fill' });
 
 export type FilterKey = 'all' | 'unread' | 'insights' | 'budget' | 'bill' | 'unusual';
 
@@ -23,7 +22,7 @@ const SUMMARY: KindLook = {
   label: 'Summary',
   fill: 'surfaceHigh',
   ink: 'textSecondary',
-  icon: fill(0xe2dc), // lightbulb
+  icon: glyph('lightbulb', 'fill'),
   filters: ['insights'],
 };
 
@@ -32,42 +31,42 @@ const KINDS: Readonly<Record<string, KindLook>> = {
     label: 'Unusual spend',
     fill: 'warningSoft',
     ink: 'warning',
-    icon: fill(0xe4e0), // warning
+    icon: glyph('warning', 'fill'),
     filters: ['unusual'],
   },
   budget: {
     label: 'Budget',
     fill: 'negativeSoft',
     ink: 'negative',
-    icon: fill(0xe15a), // chart pie slice
+    icon: glyph('chartPieSlice', 'fill'),
     filters: ['budget'],
   },
   bill: {
     label: 'Bill due',
     fill: 'infoSoft',
     ink: 'info',
-    icon: fill(0xe3ec), // receipt
+    icon: glyph('receipt', 'fill'),
     filters: ['insights', 'bill'],
   },
   recurring: {
     label: 'Recurring posted',
     fill: 'surfaceHigh',
     ink: 'textSecondary',
-    icon: fill(0xe3f6), // repeat
+    icon: glyph('repeat', 'fill'),
     filters: ['insights', 'bill'],
   },
   goal: {
     label: 'Goal milestone',
     fill: 'positiveSoft',
     ink: 'positive',
-    icon: fill(0xe47c), // target
+    icon: glyph('target', 'fill'),
     filters: ['insights'],
   },
   debt: {
     label: 'Lend & borrow',
     fill: 'infoSoft',
     ink: 'info',
-    icon: fill(0xe582), // handshake
+    icon: glyph('handshake', 'fill'),
     filters: ['insights', 'bill'],
   },
   weekly: SUMMARY,
@@ -78,7 +77,7 @@ const AI_TIP: KindLook = {
   label: 'AI insight',
   fill: 'aiSoft',
   ink: 'aiEnd',
-  icon: fill(0xe6a2), // sparkle
+  icon: glyph('sparkle', 'fill'),
   filters: ['insights'],
 };
 

@@ -2,13 +2,13 @@ import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { accountIcon } from '@/core/categoryIcons';
+import { glyph } from '@/core/glyphs';
 import type { Account } from '@/data/models/accounts';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount } from '@/features/common/pickers';
 import { sameDay } from '@/platform/dateTime/calendar';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { OutlinePill } from '@/ui/components/OutlinePill';
-import { glyph } from '@/ui/components/glyphs';
 
 import { PickerRow } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
@@ -58,7 +58,7 @@ export function AccountDayRow({
         />
       </View>
       <OutlinePill
-        icon={glyph('calendar')}
+        icon={glyph('calendarBlank')}
         label={sameDay(day, new Date()) ? 'Today' : shortDayMonth(day)}
         onPress={() => void chooseDay()}
       />

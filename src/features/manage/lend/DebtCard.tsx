@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import type { ViewContext } from '@/features/common/viewContext';
 import { useViewContext } from '@/features/common/viewContext';
@@ -22,11 +23,11 @@ import { cardAmount, cardPills, progressLine, statusParts } from './lendRules';
 import { showRepaymentSheet } from './RepaymentSheet';
 
 const PILL_ICONS: Record<PillKey, IconGlyph> = {
-  history: { codePoint: 0xe1a0, style: 'regular' },
-  remind: { codePoint: 0xe5d0, style: 'regular' },
-  repay: { codePoint: 0xe558, style: 'regular' },
-  settle: { codePoint: 0xe184, style: 'regular' },
-  upi: { codePoint: 0xe3e6, style: 'regular' },
+  history: glyph('clockCounterClockwise'),
+  remind: glyph('whatsappLogo'),
+  repay: glyph('currencyInr'),
+  settle: glyph('checkCircle'),
+  upi: glyph('qrCode'),
 };
 
 const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) => Promise<void>> =
@@ -40,7 +41,7 @@ const ACTIONS: Record<PillKey, (context: ViewContext, store: Store, debt: Debt) 
 
 /** One record of money lent or borrowed, with the actions that suit it. */
 export function DebtCard({ debt }: { debt: Debt }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const context = useViewContext();
   const store = useStore();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
@@ -45,7 +45,7 @@ export async function showDebtSheet(
 type Props = { sheet: SheetHandle<void>; existing?: Debt };
 
 function DebtForm({ sheet, existing }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
   const loaded = useAtomValue(debtsProvider).data?.debts;

@@ -3,9 +3,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Debt, DebtPayment } from '@/data/models/debts';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -20,14 +21,13 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showDialog, toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
 import { showDebtSheet } from './DebtForm';
 import { showRepaymentSheet } from './RepaymentSheet';
 
-const PAYMENT_ICON: IconGlyph = { codePoint: 0xe040, style: 'bold' };
+const PAYMENT_ICON: IconGlyph = glyph('arrowDownLeft', 'bold');
 
 type Next = { next: 'repay' | 'edit'; debt: Debt };
 
@@ -48,7 +48,7 @@ type DeleteAnswer = 'cancel' | 'keep' | 'all';
 type Props = { sheet: SheetHandle<Next>; id: string };
 
 function DebtHistory({ sheet, id }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const value = useAtomValue(debtDetailProvider(id));
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -188,7 +188,7 @@ function DebtHistory({ sheet, id }: Props) {
       <View style={styles.buttons}>
         <OutlineBtn
           label="Edit"
-          icon={glyph('pencil')}
+          icon={glyph('pencilSimple')}
           onPress={() => sheet.close({ next: 'edit', debt })}
           style={styles.grow}
         />

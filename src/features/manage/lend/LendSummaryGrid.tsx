@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { DebtsSummary } from '@/data/models/debts';
 import { FitText } from '@/ui/components/FitText';
 import { VText } from '@/ui/components/VText';
@@ -11,7 +11,7 @@ import { peopleLine } from './lendRules';
 
 /** What others owe the user and what the user owes, side by side. */
 export function LendSummaryGrid({ summary }: { summary: DebtsSummary }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const card = (label: string, amount: number, color: Color, soft: Color, people: string) => (
     <View key={label} style={[styles.card, { backgroundColor: soft }]}>

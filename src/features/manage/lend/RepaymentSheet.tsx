@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import type { DebtAnswer } from '@/data/models/planResults';
 import { Repository } from '@/data/repository';
@@ -33,7 +33,7 @@ export async function showRepaymentSheet(context: ViewContext, debt: Debt): Prom
 type Props = { sheet: SheetHandle<void>; debt: Debt };
 
 function RepayForm({ sheet, debt }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
   const money = useMoney();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { failureText } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
 import { MoneyFormat } from '@/core/moneyFormat';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { Debt } from '@/data/models/debts';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -61,7 +61,7 @@ export async function settleDebt(context: ViewContext, store: Store, debt: Debt)
 }
 
 function SettleSheet({ debt, sheet }: { debt: Debt; sheet: SheetHandle<SettleMode> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const first = firstName(debt.person);
   const lent = debt.direction === 'lent';

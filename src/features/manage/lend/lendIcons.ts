@@ -1,5 +1,6 @@
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 
 /** The empty notes of the lend screens: no records yet, and a load that failed. */
-export const HANDSHAKE: IconGlyph = { codePoint: 0xe582, style: 'regular' };
-export const OFFLINE: IconGlyph = { codePoint: 0xe4f2, style: 'regular' };
+export const HANDSHAKE: IconGlyph = glyph('handshake');
+export const OFFLINE: IconGlyph = glyph('wifiSlash');

@@ -3,8 +3,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Recurring } from '@/data/models/recurringGoals';
 import { appDataValueProvider } from '@/state/appDataController';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -26,8 +27,8 @@ import {
   sameYmd,
 } from './recurringRules';
 
-const PREV_ICON: IconGlyph = { codePoint: 0xe138, style: 'bold' };
-const NEXT_ICON: IconGlyph = { codePoint: 0xe13a, style: 'bold' };
+const PREV_ICON: IconGlyph = glyph('caretLeft', 'bold');
+const NEXT_ICON: IconGlyph = glyph('caretRight', 'bold');
 const WEEKDAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 type Props = {
@@ -39,7 +40,7 @@ type Props = {
 
 /** One month of due dates; a tap on a marked day lists what is due that day. */
 export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider);
   const money = useMoney();
   const [month, setMonth] = useState(() => {

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
 import { ApiException, failureText } from '@/core/api/apiException';
-import type { IconGlyph } from '@/core/categoryIcons';
 import { accountIcon } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import type { Recurring, SubscriptionSuggestion } from '@/data/models/recurringGoals';
 import type { TxnType } from '@/data/models/txnType';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
@@ -30,7 +31,6 @@ import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { toast } from '@/ui/overlay/overlayStore';
-import { glyph } from '@/ui/components/glyphs';
 
 import {
   AmountField,
@@ -54,9 +54,9 @@ import {
   unitLabel,
 } from './recurringRules';
 
-const CATEGORY_ICON: IconGlyph = { codePoint: 0xe478, style: 'regular' }; // tag
-const MINUS_ICON: IconGlyph = { codePoint: 0xe32a, style: 'bold' };
-const PLUS_ICON: IconGlyph = { codePoint: 0xe3d4, style: 'bold' };
+const CATEGORY_ICON: IconGlyph = glyph('tag'); // tag
+const MINUS_ICON: IconGlyph = glyph('minus', 'bold');
+const PLUS_ICON: IconGlyph = glyph('plus', 'bold');
 
 const TYPE_TABS = [
   ['expense', 'Expense / bill'],
@@ -84,8 +84,7 @@ type FormProps = { sheet: SheetHandle<void>; options: RecurringEditorOptions };
 
 function RecurringForm({ sheet, options }: FormProps) {
   const { existing, suggestion } = options;
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
@@ -294,7 +293,7 @@ function RecurringForm({ sheet, options }: FormProps) {
           {existing ? 'Next due on' : 'First due on'}
         </VText>
         <OutlinePill
-          icon={glyph('calendar')}
+          icon={glyph('calendarBlank')}
           label={format(next, 'EEE, d MMM y')}
           onPress={() =>
             void pickDate(next).then((picked) => {
@@ -405,7 +404,7 @@ type StepperProps = {
 };
 
 function Stepper({ title, value, lowest, highest, onChange, label }: StepperProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const button = (to: number, icon: IconGlyph, spoken: string) => {
     const enabled = to >= lowest && to <= highest;
     return (
@@ -449,7 +448,7 @@ function Stepper({ title, value, lowest, highest, onChange, label }: StepperProp
 type ModeCardProps = { title: string; line: string; selected: boolean; onPress: () => void };
 
 function ModeCard({ title, line, selected, onPress }: ModeCardProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="radio"

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { AskAnswer } from '@/data/models/ai';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
 import { mixColors, withOpacity } from '@/ui/components/colorAlpha';
 import { FitText } from '@/ui/components/FitText';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { SparkleBadge } from '@/ui/components/SparkleBadge';
@@ -16,7 +16,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SpanTone } from './askRules';
 import { answerSpans, barHeights, basedOnText } from './askRules';
 
-export const CHAT_ICON: IconGlyph = { codePoint: 0xe168, style: 'regular' };
+export const CHAT_ICON: IconGlyph = glyph('chatCircle');
 
 // The chart's amber is the same in both themes; the other bars take it at 35 % over the surface.
 const BAR_AMBER = '#D98E1FFF';
@@ -34,7 +34,7 @@ export function Avatar() {
 }
 
 export function UserBubble({ text }: { text: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.user, { backgroundColor: dm.brandSoft }]} testID="user-bubble">
       <VText weight={500} size={15} height={1.45} color={dm.onBrandSoft}>
@@ -46,7 +46,7 @@ export function UserBubble({ text }: { text: string }) {
 
 /** The assistant at work, while an answer is awaited. */
 export function Typing() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.lead}>
       <Avatar />
@@ -66,7 +66,7 @@ export function Typing() {
 function AnswerText({ text }: { text: string }) {
   const ctx = useVantuContext();
   const money = useMoney();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const tone: Record<SpanTone, string> = {
     plain: dm.text,
     strong: dm.text,
@@ -89,7 +89,7 @@ function AnswerText({ text }: { text: string }) {
 }
 
 function BarChart({ answer }: { answer: AskAnswer }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const heights = barHeights(answer.bars);
   if (!heights) return null;
@@ -125,7 +125,7 @@ function BarChart({ answer }: { answer: AskAnswer }) {
 
 /** An outlined pill that asks its text. */
 function FollowUp({ text, onAsk }: { text: string; onAsk: (text: string) => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,7 +156,7 @@ type AnswerProps = {
 
 export function AnswerBubble({ answer, onAsk, onSeeThem }: AnswerProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   return (
     <View>
       <View style={styles.lead}>

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { AskAnswer } from '@/data/models/ai';
 import type { Repository } from '@/data/repository';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -31,7 +31,7 @@ export function showAskHistory(
 type Props = { sheet: SheetHandle<AskAnswer>; items: readonly AskAnswer[]; repo: Repository };
 
 function HistorySheet({ sheet, items, repo }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const clear = async () => {
     try {
       await repo.clearAskHistory();

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
 import { AiGradientCard } from '@/ui/components/AiGradientCard';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { FitText } from '@/ui/components/FitText';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { PressOverlay } from '@/ui/components/PressOverlay';
@@ -19,11 +19,11 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import { Gauge, GAUGE_HEIGHT, GAUGE_WIDTH } from './Gauge';
 import { loggingLine, savedStat } from './reportRules';
 
-const REPEAT_ICON: IconGlyph = { codePoint: 0xe3f6, style: 'regular' };
+const REPEAT_ICON: IconGlyph = glyph('repeat');
 
 /** The score, the month's three figures and how much of it was logged. */
 export function HealthCard({ report }: { report: MonthlyReport }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   const logged = loggingLine(report);
   return (
@@ -66,7 +66,7 @@ export function HealthCard({ report }: { report: MonthlyReport }) {
 }
 
 function Stat({ label, value, color }: { label: string; value: string; color: Color }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.stat}>
       <VText weight={700} size={11} color={dm.textMuted} style={styles.centred}>
@@ -89,7 +89,7 @@ type GroupProps = {
 
 /** One of the report's lists, or its empty line. */
 export function Group({ title, icon, color, items, emptyText }: GroupProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   return (
     <View style={[styles.box, { backgroundColor: dm.card, borderColor: dm.border }]}>
@@ -118,7 +118,7 @@ export function Group({ title, icon, color, items, emptyText }: GroupProps) {
 }
 
 export function Subscriptions({ report }: { report: MonthlyReport }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const money = useMoney();
   return (
     <View
@@ -171,7 +171,7 @@ export function Subscriptions({ report }: { report: MonthlyReport }) {
 
 /** The loading error and the empty month, centred under the month row. */
 export function Note({ icon, title, body }: { icon: IconGlyph; title: string; body: string }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.note}>
       <IconBadge
@@ -195,7 +195,7 @@ type ButtonProps = { label: string; onPress: () => void; icon?: IconGlyph; fille
 
 /** One of the three buttons under the report: filled brand, or outlined. */
 export function ReportButton({ label, onPress, icon, filled = false }: ButtonProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const ink = filled ? dm.onBrand : dm.text;
   return (
     <Pressable

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/debugLog';
 import { deviceAuthProvider } from '@/state/services/deviceAuthProvider';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { appDataValueProvider } from '@/state/appDataController';
 import { AuthController } from '@/state/auth';
 import { InitialsAvatar } from '@/ui/components/InitialsAvatar';
@@ -36,7 +36,7 @@ type Props = {
 
 /** The full-screen PIN lock the root view lays over the app. */
 export function PinLockScreen({ onUnlock, biometric }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const pins = useAtomValue(pinStoreProvider);
   const auth = useAtomValue(deviceAuthProvider);
   const data = useAtomValue(appDataValueProvider);

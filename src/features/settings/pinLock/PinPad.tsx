@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { useTweenValue } from '@/ui/components/motion';
 import { VText } from '@/ui/components/VText';
@@ -11,14 +12,14 @@ export const PIN_LENGTH = 4;
 export const WRONG_PIN = 'Wrong PIN. Try again.';
 
 const KEY = 72;
-const FINGERPRINT: IconGlyph = { codePoint: 0xe23e, style: 'regular' };
-const BACKSPACE: IconGlyph = { codePoint: 0xe0ae, style: 'regular' };
+const FINGERPRINT: IconGlyph = glyph('fingerprint');
+const BACKSPACE: IconGlyph = glyph('backspace');
 
 type DotsProps = { filled: number; length: number; error: boolean };
 
 /** The entered digits as dots; never the digits themselves. */
 export function PinDots({ filled, length, error }: DotsProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const danger = useTweenValue(error ? 1 : 0, 120);
   const ring = danger.interpolate({ inputRange: [0, 1], outputRange: [dm.text, dm.danger] });
   return (
@@ -61,7 +62,7 @@ const ROWS = [
 ] as const;
 
 export function PinKeypad({ onDigit, onDelete, onBiometric, enabled }: KeypadProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const digit = (d: string) => (
     <PadKey key={d} label={d} filled enabled={enabled} onPress={() => onDigit(d)}>
       <VText weight={600} size={28}>
@@ -102,7 +103,7 @@ type KeyProps = {
 };
 
 function PadKey({ label, filled = false, enabled, onPress, children }: KeyProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -132,7 +133,7 @@ type PadProps = {
 
 /** Dots, a fixed-height message line and the keypad; hands over the PIN at its fourth digit. */
 export function PinPad({ onComplete, onBiometric, error, enabled, attempt }: PadProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [entered, setEntered] = useState('');
   const [busy, setBusy] = useState(false);
   // Taps can arrive faster than renders; the refs are what the handler trusts.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { ViewContext } from '@/features/common/viewContext';
 import type { Store } from '@/state/storeAtom';
 import { VText } from '@/ui/components/VText';
@@ -25,7 +25,7 @@ type SheetProps = Required<Pick<AskOptions, 'wrongText'>> &
   Omit<AskOptions, 'wrongText'> & { title: string; sheet: SheetHandle<string> };
 
 function AskPinSheet({ title, subtitle, verify, wrongText, sheet }: SheetProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [error, setError] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 

@@ -7,7 +7,8 @@ import { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { newId } from '@/core/uuid';
 import type { Txn } from '@/data/models/txn';
 import { paymentMethods } from '@/features/common/paymentMethods';
@@ -21,7 +22,6 @@ import { DataVersion } from '@/state/dataVersion';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { ChoicePill } from '@/ui/components/ChoicePill';
-import { glyph } from '@/ui/components/glyphs';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -98,7 +98,7 @@ type Props = {
 
 /** Changes a saved entry, or saves a copy of it as a new one. */
 export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const money = useMoney();
@@ -364,7 +364,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       </Row>,
     );
   detailRows.push(
-    <Row key="date" icon={glyph('calendar')} label="Date" onPress={() => void chooseDate()}>
+    <Row key="date" icon={glyph('calendarBlank')} label="Date" onPress={() => void chooseDate()}>
       <View style={styles.dateLine}>
         <VText weight={500} size={15}>
           {format(at, 'd MMM, h:mm a')}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { PhotoSource } from '@/core/photos/types';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { glyph } from '@/ui/components/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { VText } from '@/ui/components/VText';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
@@ -11,8 +11,8 @@ import { showBottomSheet } from '@/ui/overlay/overlayStore';
 
 import { currencyRows } from './editorRules';
 
-const CAMERA: IconGlyph = { codePoint: 0xe10e, style: 'regular' };
-const IMAGE: IconGlyph = { codePoint: 0xe2ca, style: 'regular' };
+const CAMERA: IconGlyph = glyph('camera');
+const IMAGE: IconGlyph = glyph('image');
 
 function SheetTitle({ children }: { children: string }) {
   return (
@@ -31,7 +31,7 @@ function CurrencySheet({
   current: string;
   sheet: SheetHandle<string>;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.sheet}>
       <SheetTitle>Currency</SheetTitle>
@@ -79,7 +79,7 @@ export function pickCurrencyCode(
 }
 
 function SourceSheet({ sheet }: { sheet: SheetHandle<PhotoSource> }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const option = (source: PhotoSource, icon: IconGlyph, label: string) => (
     <Pressable
       accessibilityRole="button"

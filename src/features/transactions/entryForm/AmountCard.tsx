@@ -3,7 +3,7 @@ import type { TextInput as TextInputRef, TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colorFromHex, iconFor } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import { txnTypeColor } from '@/features/common/txnTypeLook';
@@ -40,7 +40,7 @@ function AmountInput({
   extra,
 }: InputProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const color = txnTypeColor(dm, type);
   return (
     <>
@@ -91,7 +91,7 @@ export function EditorAmountCard({
   currency: string;
   onPickCurrency: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const transfer = type === 'transfer';
   const typeColor = txnTypeColor(dm, type);
   const typeSoft = transfer ? dm.infoSoft : type === 'income' ? dm.positiveSoft : dm.negativeSoft;
@@ -154,7 +154,7 @@ export function SheetAmountBox({
   currency: string;
   inputRef: Ref<TextInputRef>;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[

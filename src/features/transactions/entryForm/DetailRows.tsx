@@ -1,11 +1,11 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { AddChip } from '@/ui/components/AddChip';
 import { bareInput, brandCaret, noLineHeight } from '@/ui/components/bareInput';
-import { glyph } from '@/ui/components/glyphs';
 import { Icon } from '@/ui/components/Icon';
 import { IconButton } from '@/ui/components/IconButton';
 import { VText } from '@/ui/components/VText';
@@ -14,7 +14,7 @@ import { SHOP } from './entryGlyphs';
 
 /** The card of detail rows, a hairline between each row and the one above. */
 export function DetailCard({ rows }: { rows: readonly ReactElement[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       {rows.map((row, i) => (
@@ -36,7 +36,7 @@ export function DetailCard({ rows }: { rows: readonly ReactElement[] }) {
 
 /** A card of its own, for the switches under the form. */
 export function Card({ children }: { children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       {children}
@@ -56,7 +56,7 @@ export function Row({
   onPress?: () => void;
   children: ReactNode;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const content = (
     <>
       <Icon glyph={icon} size={20} color={dm.textMuted} />
@@ -94,7 +94,7 @@ export function Plain({
   extra?: Partial<ComponentProps<typeof TextInput>>;
 }) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   return (
     <TextInput
       accessibilityLabel={label}
@@ -113,7 +113,7 @@ export function Plain({
 
 /** A picked value's name, or "Pick" in the muted colour. */
 export function PickText({ text }: { text: string | undefined }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <VText
       weight={text ? 600 : 400}
@@ -134,7 +134,7 @@ export function MerchantHints({
   hints: readonly string[];
   onPick: (hint: string) => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       style={[
@@ -162,7 +162,7 @@ export function MerchantHints({
 
 /** A titled group of pills. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.section}>
       <VText accessibilityRole="header" weight={700} size={13} color={dm.textSecondary}>
@@ -183,7 +183,7 @@ export function TagsSection({
   onRemove: (tag: string) => void;
   onAdd: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Section title="Tags">
       {tags.map((tag) => (
@@ -207,7 +207,7 @@ export function TagsSection({
 }
 
 export function Hairline() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return <View style={[styles.hairline, { backgroundColor: dm.border }]} />;
 }
 

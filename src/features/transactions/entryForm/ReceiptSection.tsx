@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
@@ -32,7 +32,7 @@ export function ReceiptSection({
   onAttach,
   onRemove,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   if (!stored && !pending)
     return (
       <Pressable

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { IconButton } from '@/ui/components/IconButton';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 import { TextLink } from '@/ui/components/TextLink';
@@ -34,7 +34,7 @@ export function SplitSection({
   onName,
   onShare,
 }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <>
       <SettingsRow

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import type { TxnType } from '@/data/models/txnType';
 import { TXN_TYPE_TABS, txnTypeColor } from '@/features/common/txnTypeLook';
 import { Icon } from '@/ui/components/Icon';
@@ -30,7 +30,7 @@ export function TypeSwitch({ type, onChange, look }: Props) {
 }
 
 function SlidingSwitch({ type, onChange }: Omit<Props, 'look'>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [width, setWidth] = useState(0);
   const index = TXN_TYPE_TABS.findIndex((t) => t.type === type);
   const at = useTweenValue(index, 150);
@@ -77,7 +77,7 @@ function SlidingSwitch({ type, onChange }: Omit<Props, 'look'>) {
 }
 
 function IconTabs({ type, onChange }: Omit<Props, 'look'>) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.tabs, { backgroundColor: dm.surfaceMid }]}>
       {TXN_TYPE_TABS.map(({ type: t, label }) => {

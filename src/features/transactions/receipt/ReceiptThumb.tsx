@@ -2,8 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { apiClientProvider } from '@/state/services/apiClientProvider';
 import { Icon } from '@/ui/components/Icon';
 import { TextLink } from '@/ui/components/TextLink';
@@ -13,7 +14,7 @@ import { showDialog } from '@/ui/overlay/overlayStore';
 import { holdReceiptImage } from './receiptImages';
 import { ZoomView } from './ZoomView';
 
-const BROKEN_IMAGE: IconGlyph = { codePoint: 0xe7a8, style: 'regular' };
+const BROKEN_IMAGE: IconGlyph = glyph('imageBroken');
 
 const LOADING = { state: 'loading' } as const;
 
@@ -42,7 +43,7 @@ function useReceiptImage(id: string, version: string | undefined): [Shown, () =>
 }
 
 function ReceiptImage({ id, version, full }: { id: string; version?: string; full: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [shown, failed] = useReceiptImage(id, version);
   if (shown.state !== 'ready')
     return (
@@ -92,7 +93,7 @@ type Props = {
 
 /** An entry's receipt photo: a 72 × 96 thumbnail, with a link to the full size unless compact. */
 export function ReceiptThumb({ id, version, compact = false }: Props) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const thumb = <ReceiptImage id={id} version={version} full={false} />;
   if (compact) return thumb;
   const openFull = () => {

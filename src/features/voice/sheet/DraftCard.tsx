@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { amountFilter, amountStartText, readAmount } from '@/core/amountField';
 import { accountIcon, colorFromHex, iconFor } from '@/core/categoryIcons';
-import type { IconGlyph } from '@/core/categoryIcons';
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/vantuColors';
 import type { DraftTxn } from '@/data/models/drafts';
 import type { TxnType } from '@/data/models/txnType';
@@ -40,14 +41,13 @@ import {
   setDraftTime,
   switchDraftType,
 } from './draftEdits';
-import { voiceGlyph } from './voiceGlyphs';
 import { categoryArea, debtDueLine, debtTitle, proposalText } from './voiceSheetRules';
 import { SmallIcon } from './voiceSheetParts';
 
 const TYPE_LOOK: Record<TxnType, { label: string; icon: IconGlyph; sign: string }> = {
-  expense: { label: 'Expense', icon: voiceGlyph('arrowUp', 'bold'), sign: '− ' },
-  income: { label: 'Income', icon: voiceGlyph('arrowDown', 'bold'), sign: '+ ' },
-  transfer: { label: 'Transfer', icon: voiceGlyph('arrowsLeftRight', 'bold'), sign: '' },
+  expense: { label: 'Expense', icon: glyph('arrowUp', 'bold'), sign: '− ' },
+  income: { label: 'Income', icon: glyph('arrowDown', 'bold'), sign: '+ ' },
+  transfer: { label: 'Transfer', icon: glyph('arrowsLeftRight', 'bold'), sign: '' },
 };
 const NOTE_MAX = 120;
 // Category tiles are filled with the category's own colour in both themes, so icons stay white.
@@ -62,7 +62,7 @@ type Props = {
 
 export function DraftCard({ draft, store, voice, sheet }: Props) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const data = useAtomValue(appDataValueProvider, { store });
   const money = useMoney();
   const [editingAmount, setEditingAmount] = useState(false);
@@ -162,9 +162,9 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
         <VText weight={600} size={12} color={dm.textSecondary} style={styles.grow}>
           {sure ? 'Sure' : 'Please check'}
         </VText>
-        <SmallIcon icon={voiceGlyph('pencilSimple')} tooltip="Edit amount" onPress={toggleAmount} />
+        <SmallIcon icon={glyph('pencilSimple')} tooltip="Edit amount" onPress={toggleAmount} />
         <SmallIcon
-          icon={voiceGlyph('trash')}
+          icon={glyph('trash')}
           tooltip="Remove"
           onPress={() => voice.removeDraft(draft.id)}
         />
@@ -228,32 +228,28 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
           />
         ) : area === 'pick' ? (
           <OutlinePill
-            icon={voiceGlyph('tag')}
+            icon={glyph('tag')}
             label="Pick category"
             onPress={() => void chooseCategory()}
           />
         ) : null}
         {draft.subcategory ? (
-          <OutlinePill
-            icon={voiceGlyph('tag')}
-            label={draft.subcategory}
-            onPress={() => undefined}
-          />
+          <OutlinePill icon={glyph('tag')} label={draft.subcategory} onPress={() => undefined} />
         ) : null}
         <OutlinePill
-          icon={account ? accountIcon(account.type) : voiceGlyph('handCoins')}
+          icon={account ? accountIcon(account.type) : glyph('handCoins')}
           label={account?.name ?? 'Account'}
           onPress={() => void chooseAccount('from')}
         />
         {type === 'transfer' ? (
           <OutlinePill
-            icon={target ? accountIcon(target.type) : voiceGlyph('handCoins')}
+            icon={target ? accountIcon(target.type) : glyph('handCoins')}
             label={target?.name ?? 'To account'}
             onPress={() => void chooseAccount('to')}
           />
         ) : null}
         <OutlinePill
-          icon={voiceGlyph('calendarBlank')}
+          icon={glyph('calendarBlank')}
           label={dateChipLabel(draft.occurredAt)}
           onPress={() => void chooseDate()}
         />
@@ -328,7 +324,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
               onPress={create}
               style={[styles.create, { backgroundColor: dm.brand }]}
             >
-              <Icon glyph={voiceGlyph('plus', 'bold')} size={16} color={dm.onBrand} />
+              <Icon glyph={glyph('plus', 'bold')} size={16} color={dm.onBrand} />
               <VText weight={700} size={14} color={dm.onBrand}>
                 Create
               </VText>
@@ -387,12 +383,12 @@ function CategoryChip({ name, icon, color, isNew, onPress }: ChipProps) {
 }
 
 function DebtBlock({ draft, onChange }: { draft: DraftTxn; onChange: (due: Date | null) => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const debt = draft.debt!;
   return (
     <View style={[styles.debt, { backgroundColor: dm.infoSoft }]}>
       <View style={styles.debtTitle}>
-        <Icon glyph={voiceGlyph('handCoins', 'bold')} size={18} color={dm.info} />
+        <Icon glyph={glyph('handCoins', 'bold')} size={18} color={dm.info} />
         <VText weight={700} size={14} color={dm.info} style={styles.shrink}>
           {debtTitle(debt)}
         </VText>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Icon } from '@/ui/components/Icon';
@@ -10,14 +11,13 @@ import { DraftCard } from './DraftCard';
 import { endSave } from './savedBar';
 import type { SheetViewProps } from './VoiceSheet';
 import { Composer, TopBar } from './VoiceSheet';
-import { voiceGlyph } from './voiceGlyphs';
 import { languagePill, resultsHeader, resultsSubtitle } from './voiceSheetRules';
 import { Pill, StaggerIn, StepLog } from './voiceSheetParts';
 
 /** The drafts under review, with the composer in typing mode and the save footer. */
 export function ResultsView(props: SheetViewProps & { processing: boolean }) {
   const { state, voice, close, typeIt, setTypeIt, text, setText, store, sheet, processing } = props;
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const drafts = state.drafts;
   const saving = state.phase === 'saving';
   const pill = languagePill(state.result?.language);
@@ -35,7 +35,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
         pill={
           pill ? (
             <Pill
-              icon={voiceGlyph('translate', 'bold')}
+              icon={glyph('translate', 'bold')}
               label={pill}
               background={dm.brandSoft}
               color={dm.onBrandSoft}
@@ -65,7 +65,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
             />
           ) : transcript !== '' ? (
             <View style={[styles.youSaid, { backgroundColor: dm.surfaceLow }]}>
-              <Icon glyph={voiceGlyph('microphone')} size={16} color={dm.textMuted} />
+              <Icon glyph={glyph('microphone')} size={16} color={dm.textMuted} />
               <VText weight={500} size={14} color={dm.textSecondary} style={styles.shrink}>
                 {`You said: “${transcript}”`}
               </VText>
@@ -121,7 +121,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
             }}
             style={[styles.addMore, { backgroundColor: dm.brandSoft }]}
           >
-            <Icon glyph={voiceGlyph('microphone', 'fill')} size={24} color={dm.onBrandSoft} />
+            <Icon glyph={glyph('microphone', 'fill')} size={24} color={dm.onBrandSoft} />
           </Pressable>
           <PrimaryButton
             label={`Save all (${drafts.length})`}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color, VantuColors } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { useColors } from '@/core/theme/appTheme';
 import { dateChipLabel } from '@/features/common/dateChipLabel';
 import { Icon } from '@/ui/components/Icon';
 import { IconBadge } from '@/ui/components/IconBadge';
@@ -13,7 +14,6 @@ import { VText } from '@/ui/components/VText';
 import type { SheetViewProps } from './VoiceSheet';
 import type { NoticeAction, NoticeTone } from './voiceSheetRules';
 import { NOTICE_TIPS, askPath, noticeOf } from './voiceSheetRules';
-import { voiceGlyph } from './voiceGlyphs';
 import { Handle } from './voiceSheetParts';
 
 const TONES: Record<NoticeTone, (dm: VantuColors) => { background: Color; color: Color }> = {
@@ -24,26 +24,26 @@ const TONES: Record<NoticeTone, (dm: VantuColors) => { background: Color; color:
 };
 
 const ACTION_ICONS: Record<NoticeAction, IconGlyph> = {
-  openSettings: voiceGlyph('gear', 'bold'),
-  gotIt: voiceGlyph('check', 'bold'),
-  retry: voiceGlyph('arrowClockwise', 'bold'),
-  listen: voiceGlyph('microphone', 'fill'),
-  ask: voiceGlyph('chatCircleDots', 'bold'),
+  openSettings: glyph('gear', 'bold'),
+  gotIt: glyph('check', 'bold'),
+  retry: glyph('arrowClockwise', 'bold'),
+  listen: glyph('microphone', 'fill'),
+  ask: glyph('chatCircleDots', 'bold'),
 };
 
 /** The badge of each kind of failure. */
 function badgeIcon(state: SheetViewProps['state']): IconGlyph {
   switch (state.error) {
     case 'permission':
-      return voiceGlyph('microphoneSlash', 'fill');
+      return glyph('microphoneSlash', 'fill');
     case 'offline':
-      return voiceGlyph('wifiSlash', 'bold');
+      return glyph('wifiSlash', 'bold');
     case 'timeout':
-      return voiceGlyph('hourglass', 'fill');
+      return glyph('hourglass', 'fill');
     case 'question':
-      return voiceGlyph('sparkle', 'fill');
+      return glyph('sparkle', 'fill');
     default:
-      return voiceGlyph('warning', 'fill');
+      return glyph('warning', 'fill');
   }
 }
 
@@ -56,7 +56,7 @@ export function VoiceNotice({
   actions,
   bottomInset,
 }: SheetViewProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const notice = noticeOf(state);
   const tone = TONES[notice.tone](dm);
 
@@ -107,7 +107,7 @@ export function VoiceNotice({
         <View style={styles.gap14}>
           {NOTICE_TIPS.map((tip) => (
             <View key={tip} style={styles.tip}>
-              <Icon glyph={voiceGlyph('check', 'bold')} size={16} color={dm.positive} />
+              <Icon glyph={glyph('check', 'bold')} size={16} color={dm.positive} />
               <VText weight={500} size={14} style={styles.shrink}>
                 {tip}
               </VText>
@@ -117,7 +117,7 @@ export function VoiceNotice({
       ) : null}
       {notice.queuedCard ? (
         <View style={[styles.queued, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}>
-          <Icon glyph={voiceGlyph('microphone')} size={22} color={dm.textSecondary} />
+          <Icon glyph={glyph('microphone')} size={22} color={dm.textSecondary} />
           <View style={styles.grow}>
             <VText weight={600} size={14}>
               Recording

@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { T, useVantuContext, VantuTheme } from '@/core/theme/appTheme';
+import { glyph } from '@/core/glyphs';
+import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { Store } from '@/state/storeAtom';
 import { bareInput, brandCaret } from '@/ui/components/bareInput';
 import { IconButton } from '@/ui/components/IconButton';
@@ -34,7 +35,6 @@ import { endSave } from './savedBar';
 import { SheetFrame } from './SheetFrame';
 import { VoiceNotice } from './VoiceNotice';
 import type { SheetActions } from './sheetActions';
-import { voiceGlyph } from './voiceGlyphs';
 import { listeningHeadline, recordingClock } from './voiceMotion';
 import { viewFor } from './voiceSheetRules';
 import {
@@ -68,8 +68,7 @@ type Props = {
 };
 
 export function VoiceSheet({ store, initialTypeIt, sheet, actions }: Props) {
-  const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const state = useAtomValue(voiceProvider, { store });
   const voice = store.get(voiceControllerProvider);
   const { height } = useWindowDimensions();
@@ -174,11 +173,11 @@ type TopBarProps = {
 
 /** The close button, the centred pill and the text at the right. */
 export function TopBar({ onClose, pill, right }: TopBarProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.topBar}>
       <IconButton
-        glyph={voiceGlyph('x', 'bold')}
+        glyph={glyph('x', 'bold')}
         tooltip="Cancel"
         onPress={onClose}
         iconSize={20}
@@ -196,7 +195,7 @@ export function TopBar({ onClose, pill, right }: TopBarProps) {
 const EXAMPLES = ['“250 for petrol, 120 chai”', '“Got 50,000 salary today”', '“कल 300 का खाना”'];
 
 function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={[styles.idle, { paddingBottom: 34 + bottomInset }]}>
       <Handle />
@@ -205,7 +204,7 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
           Just say it
         </VText>
         <Pill
-          icon={voiceGlyph('translate', 'bold')}
+          icon={glyph('translate', 'bold')}
           label="Auto · 100+ languages"
           background={dm.surfaceMid}
           color={dm.textSecondary}
@@ -220,7 +219,7 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
             key={e}
             style={[styles.example, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}
           >
-            <Icon glyph={voiceGlyph('quotes', 'fill')} size={16} color={dm.textMuted} />
+            <Icon glyph={glyph('quotes', 'fill')} size={16} color={dm.textMuted} />
             <VText weight={500} size={14} style={styles.shrink}>
               {e}
             </VText>
@@ -235,12 +234,12 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
       </View>
       <View style={styles.actions}>
         <OutlineAction
-          icon={voiceGlyph('keyboard')}
+          icon={glyph('keyboard')}
           label="Type instead"
           onPress={() => setTypeIt(true)}
         />
         <OutlineAction
-          icon={voiceGlyph('receipt')}
+          icon={glyph('receipt')}
           label="Scan receipt"
           onPress={() => {
             close();
@@ -253,14 +252,14 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
 }
 
 function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.fill}>
       <TopBar
         onClose={onCancel}
         pill={
           <Pill
-            icon={voiceGlyph('translate', 'bold')}
+            icon={glyph('translate', 'bold')}
             label="Auto-detect · listening"
             background={dm.brandSoft}
             color={dm.onBrandSoft}
@@ -301,7 +300,7 @@ function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: 
           onPress={() => void voice.stopAndProcess()}
           style={[styles.done, { backgroundColor: dm.brand }]}
         >
-          <Icon glyph={voiceGlyph('check', 'bold')} size={20} color={dm.onBrand} />
+          <Icon glyph={glyph('check', 'bold')} size={20} color={dm.onBrand} />
           <VText weight={700} size={18} color={dm.onBrand}>
             Done
           </VText>
@@ -312,14 +311,14 @@ function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: 
 }
 
 function ProcessingView({ state, close }: SheetViewProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View style={styles.fill}>
       <TopBar
         onClose={() => close()}
         pill={
           <Pill
-            icon={voiceGlyph('translate', 'bold')}
+            icon={glyph('translate', 'bold')}
             label="Auto-detect"
             background={dm.brandSoft}
             color={dm.onBrandSoft}
@@ -357,7 +356,7 @@ type ComposerProps = {
 /** The box for a typed sentence, with its send button. */
 export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) {
   const ctx = useVantuContext();
-  const dm = VantuTheme.dm(ctx);
+  const dm = useColors();
   const input = useRef<TextInputRef>(null);
   const { lineHeight, ...typed } = T.s(ctx, 500, 15, { height: 1.45 });
   const blank = text.trim() === '';
@@ -411,7 +410,7 @@ export function Composer({ text, setText, busy, focus, onSend }: ComposerProps) 
         {busy ? (
           <ActivityIndicator size={18} color={dm.onBrand} />
         ) : (
-          <Icon glyph={voiceGlyph('arrowUp', 'bold')} size={18} color={dm.onBrand} />
+          <Icon glyph={glyph('arrowUp', 'bold')} size={18} color={dm.onBrand} />
         )}
       </Pressable>
     </View>

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconGlyph } from '@/core/categoryIcons';
+import type { IconGlyph } from '@/core/glyphs';
+import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
-import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
-import { glyph } from '@/ui/components/glyphs';
+import { useColors } from '@/core/theme/appTheme';
 import { Icon } from '@/ui/components/Icon';
 import { IconButton } from '@/ui/components/IconButton';
 import { PanGesture } from '@/ui/components/PanGesture';
@@ -28,7 +28,6 @@ import {
   staggerTiming,
   waveformBars,
 } from './voiceMotion';
-import { voiceGlyph } from './voiceGlyphs';
 
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 const EASE_OUT = Easing.out(Easing.ease);
@@ -94,7 +93,7 @@ type BigMicProps = {
 
 /** The round brand microphone; while waiting it breathes a halo out twice every 2.4 s. */
 export function BigMic({ size, iconSize, onPress, pulse, label }: BigMicProps) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const still = useAnimationsDisabled();
   const v = useLoop(2400, pulse && !still);
   const t = v.interpolate({ inputRange: BREATH_POINTS.input, outputRange: BREATH_POINTS.output });
@@ -136,7 +135,7 @@ export function BigMic({ size, iconSize, onPress, pulse, label }: BigMicProps) {
           },
         ]}
       >
-        <Icon glyph={voiceGlyph('microphone', 'fill')} size={iconSize} color={dm.onBrand} />
+        <Icon glyph={glyph('microphone', 'fill')} size={iconSize} color={dm.onBrand} />
       </Pressable>
     </View>
   );
@@ -144,7 +143,7 @@ export function BigMic({ size, iconSize, onPress, pulse, label }: BigMicProps) {
 
 /** A 120 px ring that ripples out from behind the microphone, starting after its delay. */
 export function PingRing({ delayMs, filled }: { delayMs: number; filled: boolean }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const still = useAnimationsDisabled();
   const e = useLoop(1800, !still, delayMs, EASE_OUT);
   const full = ringFrame(1);
@@ -176,7 +175,7 @@ export function PingRing({ delayMs, filled }: { delayMs: number; filled: boolean
 
 /** Thirty bars of the recent input levels, tallest in the middle. */
 export function Waveform({ levels }: { levels: readonly number[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const bars = waveformBars(levels);
   return (
     <View
@@ -206,7 +205,7 @@ const CLICK_AFTER_DRAG_MS = 400;
 
 /** A pill that cancels the recording when slid far enough left, or tapped. */
 export function SlideToCancel({ onCancel }: { onCancel: () => void }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const [offset, setOffset] = useState(0);
   const dragEndedAt = useRef(-Infinity);
   const onUpdate = useCallback((e: PanMove) => setOffset(slideOffset(e.translationX)), []);
@@ -241,7 +240,7 @@ export function SlideToCancel({ onCancel }: { onCancel: () => void }) {
             { backgroundColor: dm.surfaceHigh, transform: [{ translateX: offset }] },
           ]}
         >
-          <Icon glyph={voiceGlyph('caretDoubleLeft', 'bold')} size={18} color={dm.textMuted} />
+          <Icon glyph={glyph('caretDoubleLeft', 'bold')} size={18} color={dm.textMuted} />
           <VText
             weight={600}
             size={15}
@@ -259,7 +258,7 @@ export function SlideToCancel({ onCancel }: { onCancel: () => void }) {
 
 /** The log of waiting steps: done ones checked, the running one spinning. */
 export function StepLog({ steps }: { steps: readonly ProcessStep[] }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <View
       accessibilityLiveRegion="polite"
@@ -274,7 +273,7 @@ export function StepLog({ steps }: { steps: readonly ProcessStep[] }) {
 }
 
 function StepLine({ step }: { step: ProcessStep }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   const shown = useTweenValue(1, 160, { from: 0, native: canUseNativeDriver });
   return (
     <Animated.View
@@ -371,7 +370,7 @@ export function Pill({
 }
 
 export function Handle() {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return <View style={[styles.handle, { backgroundColor: dm.textFaint }]} />;
 }
 
@@ -385,7 +384,7 @@ export function OutlineAction({
   label: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -420,7 +419,7 @@ export function SmallIcon({
   tooltip: string;
   onPress: () => void;
 }) {
-  const dm = VantuTheme.dm(useVantuContext());
+  const dm = useColors();
   return (
     <IconButton
       glyph={icon}
