@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import { DEFAULT_MIN_SCALE } from './textFit';
 import { useTextFit } from './useTextFit';
-import type { VTextProps } from './VText';
+import type { SizedTextProps } from './VText';
 import { VText } from './VText';
 
 type Props = Omit<
-  VTextProps,
+  SizedTextProps,
   'children' | 'numberOfLines' | 'adjustsFontSizeToFit' | 'minimumFontScale'
 > & {
   /** The smallest size it may shrink to; below it the text is cut with an ellipsis. */

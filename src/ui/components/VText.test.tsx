@@ -49,6 +49,52 @@ describe('VText', () => {
     });
   });
 
+  it('draws a role exactly as the size and weight it stands for, with the other props kept', () => {
+    inTheme(
+      <>
+        <VText role="title" height={1.3} spacing={-0.02} color="#4FD39CFF">
+          in a role
+        </VText>
+        <VText size={20} weight={700} height={1.3} spacing={-0.02} color="#4FD39CFF">
+          as a pair
+        </VText>
+        <VText role="amount" money>
+          ₹1 role
+        </VText>
+        <VText size={14} weight={800} money>
+          ₹1 pair
+        </VText>
+      </>,
+    );
+    expect(styleOf('in a role')).toEqual(styleOf('as a pair'));
+    expect(styleOf('in a role')).toMatchObject({
+      fontFamily: 'PlusJakartaSans_700Bold',
+      fontSize: 25,
+      lineHeight: 32.5,
+      letterSpacing: -0.4,
+      color: '#4FD39CFF',
+    });
+    expect(styleOf('₹1 role')).toEqual(styleOf('₹1 pair'));
+    expect(styleOf('₹1 role')).toMatchObject({
+      fontFamily: 'PlusJakartaSans_800ExtraBold',
+      fontSize: 17.5,
+      fontVariant: ['tabular-nums'],
+    });
+  });
+
+  it('takes a role or a size, never both, and a stray size cannot move a role', () => {
+    inTheme(
+      // @ts-expect-error a role sets the size, so a size beside it is refused
+      <VText role="caption" size={30}>
+        stray
+      </VText>,
+    );
+    expect(styleOf('stray')).toMatchObject({
+      fontFamily: 'PlusJakartaSans_600SemiBold',
+      fontSize: 15,
+    });
+  });
+
   it('refuses to draw outside the theme', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<VText size={14}>lost</VText>)).toThrow(/VantuThemeProvider/);

@@ -5,10 +5,12 @@ import { Text } from 'react-native';
 import type { Color, FontWeight } from '@/core/theme/appTheme';
 import { T, useVantuContext } from '@/core/theme/appTheme';
 
-export type VTextProps = TextProps & {
+import type { TextRole } from './textRoles';
+import { textRoles } from './textRoles';
+
+// `role` names the text's role in the kit here; the accessibility role is `accessibilityRole`.
+type TextLookProps = Omit<TextProps, 'role'> & {
   ref?: Ref<Text>;
-  weight?: FontWeight;
-  size: number;
   color?: Color;
   /** Line height as a multiple of the size. Ignored for amounts, as `T.money` has none. */
   height?: number;
@@ -18,23 +20,32 @@ export type VTextProps = TextProps & {
   money?: boolean;
 };
 
+/** Text at a size and weight of its own. */
+export type SizedTextProps = TextLookProps & {
+  size: number;
+  weight?: FontWeight;
+  role?: never;
+};
+
+/** Text in one of the kit's roles, which sets its size and weight. */
+export type RoleTextProps = TextLookProps & {
+  role: TextRole;
+  size?: never;
+  weight?: never;
+};
+
+export type VTextProps = SizedTextProps | RoleTextProps;
+
 /**
  * Text in the body font, scaled by the app's own text scale. The device's scale is already part
  * of that scale, so the platform must not apply it a second time.
  */
-export function VText({
-  weight = 400,
-  size,
-  color,
-  height,
-  spacing,
-  money,
-  style,
-  ...rest
-}: VTextProps) {
+export function VText(props: VTextProps) {
+  const { role, size, weight, color, height, spacing, money, style, ...rest } = props;
+  const look = role === undefined ? { size, weight: weight ?? 400 } : textRoles[role];
   const ctx = useVantuContext();
   const own = money
-    ? T.money(ctx, weight, size, { color, spacing })
-    : T.s(ctx, weight, size, { color, height, spacing });
+    ? T.money(ctx, look.weight, look.size, { color, spacing })
+    : T.s(ctx, look.weight, look.size, { color, height, spacing });
   return <Text {...rest} allowFontScaling={false} style={[own, style]} />;
 }
