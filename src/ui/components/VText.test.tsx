@@ -67,6 +67,8 @@ describe('VText', () => {
       </>,
     );
     expect(styleOf('in a role')).toEqual(styleOf('as a pair'));
+    // The text role is the kit's own: it must not reach the platform as an accessibility role.
+    expect(drawn('in a role').props.role).toBeUndefined();
     expect(styleOf('in a role')).toMatchObject({
       fontFamily: 'PlusJakartaSans_700Bold',
       fontSize: 25,
