@@ -32,7 +32,7 @@ function Tile({ label, value, caption }: { label: string; value: string; caption
   return (
     <View style={styles.tile}>
       <AdminCard padding={12}>
-        <VText weight={700} size={11} color={dm.textMuted}>
+        <VText role="tag" color={dm.textMuted}>
           {label}
         </VText>
         <FitText money weight={800} size={24}>
@@ -100,7 +100,7 @@ function Figures({ provider }: { provider: Atom<AsyncValue<AdminStats>> }) {
   if (value.state === 'hasError') {
     return (
       <AdminCard>
-        <VText weight={500} size={14} color={dm.danger}>
+        <VText role="bodyMedium" color={dm.danger}>
           {failureText(value.error)}
         </VText>
       </AdminCard>
@@ -161,7 +161,7 @@ export function AdminHomeScreen() {
               color={dm.onBrandSoft}
             />
             <View style={styles.whoText}>
-              <VText weight={700} size={15}>
+              <VText role="rowTitle">
                 {isAdmin ? 'Signed in as admin' : 'Signed in as sub-admin'}
               </VText>
               <VText size={12} color={dm.textMuted}>

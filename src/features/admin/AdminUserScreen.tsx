@@ -141,9 +141,7 @@ export function AdminUserScreen({ id }: { id: string }) {
           <View style={styles.profile}>
             <InitialsAvatar name={avatarName(user.name, user.email)} size={48} />
             <View style={styles.profileTexts}>
-              <VText weight={700} size={17}>
-                {user.name || '(no name)'}
-              </VText>
+              <VText role="subtitle">{user.name || '(no name)'}</VText>
               <VText size={13} color={dm.textMuted}>
                 {user.email ?? '(no email)'}
               </VText>
@@ -156,12 +154,12 @@ export function AdminUserScreen({ id }: { id: string }) {
         </AdminCard>
         {isAdmin ? (
           <View style={styles.access}>
-            <VText weight={700} size={13} color={dm.textMuted}>
+            <VText role="labelBold" color={dm.textMuted}>
               Access
             </VText>
             <View style={styles.accessCard}>
               <AdminCard>
-                <VText weight={600} size={14} style={styles.roleLabel}>
+                <VText role="bodySemibold" style={styles.roleLabel}>
                   Role
                 </VText>
                 {own ? (

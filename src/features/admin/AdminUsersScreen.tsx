@@ -39,7 +39,7 @@ function UserCard({ user }: { user: AdminUser }) {
         <View style={styles.cardRow}>
           <InitialsAvatar name={avatarName(user.name, user.email)} size={40} />
           <View style={styles.cardMiddle}>
-            <VText weight={700} size={15} numberOfLines={1}>
+            <VText role="rowTitle" numberOfLines={1}>
               {user.name || '(no name)'}
             </VText>
             <VText size={12} color={dm.textMuted} numberOfLines={1}>
@@ -48,7 +48,7 @@ function UserCard({ user }: { user: AdminUser }) {
             <UserBadges user={user} gap={4} />
           </View>
           <View style={styles.cardRight}>
-            <VText money weight={700} size={15}>
+            <VText money role="rowTitle">
               {`${user.entries}`}
             </VText>
             <VText size={11} color={dm.textMuted}>
@@ -109,7 +109,7 @@ export function AdminUsersScreen() {
   if (error) {
     body = (
       <View style={styles.centre}>
-        <VText weight={500} size={14} color={dm.danger} style={styles.centred}>
+        <VText role="bodyMedium" color={dm.danger} style={styles.centred}>
           {failureText(error)}
         </VText>
       </View>
@@ -128,7 +128,7 @@ export function AdminUsersScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />}
       >
         {users.length === 0 ? (
-          <VText weight={500} size={14} color={dm.textMuted} style={styles.empty}>
+          <VText role="bodyMedium" color={dm.textMuted} style={styles.empty}>
             No users match.
           </VText>
         ) : (

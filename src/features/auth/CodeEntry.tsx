@@ -16,7 +16,7 @@ export function CodeSentTo({ email, after = '' }: { email: string; after?: strin
   return (
     <Subtitle>
       {'Enter the 6-digit code sent to '}
-      <VText weight={700} size={15} color={dm.text}>
+      <VText role="rowTitle" color={dm.text}>
         {email}
       </VText>
       {after}

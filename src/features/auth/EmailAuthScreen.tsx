@@ -160,7 +160,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           onResend={() => void verify(true)}
         />
         {codeError !== null ? (
-          <VText weight={600} size={13} color={dm.danger} style={styles.codeError}>
+          <VText role="label" color={dm.danger} style={styles.codeError}>
             {codeError}
           </VText>
         ) : null}

@@ -91,7 +91,7 @@ export function ForgotPasswordScreen() {
 
   const errorLine =
     error !== null ? (
-      <VText weight={600} size={13} color={dm.danger} style={styles.error}>
+      <VText role="label" color={dm.danger} style={styles.error}>
         {error}
       </VText>
     ) : null;

@@ -24,7 +24,7 @@ export function FormScaffold({ title, subtitle, children, primary, alt }: Props)
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <VText accessibilityRole="header" weight={800} size={28}>
+        <VText accessibilityRole="header" role="display">
           {title}
         </VText>
         <View style={styles.gap6} />
@@ -70,7 +70,7 @@ export function AltLine({
     >
       <VText weight={400} size={14} color={dm.textSecondary}>
         {`${lead} `}
-        <VText weight={700} size={14} color={dm.link}>
+        <VText role="bodyBold" color={dm.link}>
           {action}
         </VText>
       </VText>

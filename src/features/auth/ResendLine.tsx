@@ -22,7 +22,7 @@ export function ResendLine({ secondsLeft, onResend }: Props) {
       ) : (
         <VText weight={400} size={14} color={dm.textMuted} style={styles.wait}>
           {'Resend code in '}
-          <VText money weight={700} size={14} color={dm.textMuted}>
+          <VText money role="bodyBold" color={dm.textMuted}>
             {countdownText(secondsLeft)}
           </VText>
         </VText>

@@ -262,7 +262,7 @@ function LanguageChips() {
           key={name}
           style={[styles.chip, { backgroundColor: dm.card, borderColor: dm.border }]}
         >
-          <VText weight={600} size={14} color={dm.text}>
+          <VText role="bodySemibold" color={dm.text}>
             {name}
           </VText>
         </View>

@@ -86,7 +86,7 @@ export function DateRangePicker({
   const done = start ? () => onDone({ first: start, last: end ?? start }) : undefined;
   return (
     <View style={styles.sheet}>
-      <VText weight={600} size={13} color={dm.textSecondary}>
+      <VText role="label" color={dm.textSecondary}>
         Select range
       </VText>
       <VText weight={700} size={22} style={styles.picked} accessibilityLiveRegion="polite">

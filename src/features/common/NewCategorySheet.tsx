@@ -77,9 +77,7 @@ function NewCategorySheet({ store, type, sheet }: Props) {
 
   return (
     <View style={styles.sheet}>
-      <VText weight={700} size={20}>
-        {`New ${type === 'income' ? 'income' : 'expense'} category`}
-      </VText>
+      <VText role="title">{`New ${type === 'income' ? 'income' : 'expense'} category`}</VText>
       <View style={styles.nameRow}>
         <CategoryBubble category={preview} size={48} solid />
         <View style={styles.grow}>
@@ -92,7 +90,7 @@ function NewCategorySheet({ store, type, sheet }: Props) {
           />
         </View>
       </View>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Colour
       </VText>
       <ColourSwatches
@@ -103,7 +101,7 @@ function NewCategorySheet({ store, type, sheet }: Props) {
         ring={3}
         gap={8}
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Icon
       </VText>
       <View style={styles.iconBox} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>

@@ -36,7 +36,7 @@ export function RateCard({
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }, style]}>
       <View style={styles.row}>
-        <VText weight={600} size={14} color={dm.textMuted} style={styles.label}>
+        <VText role="bodySemibold" color={dm.textMuted} style={styles.label}>
           Rate
         </VText>
         <VText size={15}>{`1 ${currency} = `}</VText>
@@ -53,9 +53,7 @@ export function RateCard({
           {...brandCaret(dm)}
           style={[bareInput, noLineHeight(T.money(ctx, 600, 15)), styles.input, { color: dm.text }]}
         />
-        <VText weight={600} size={15}>
-          {baseCurrency}
-        </VText>
+        <VText role="rowLabel">{baseCurrency}</VText>
       </View>
       {rate > 0 && amount > 0 ? (
         <VText size={13} color={dm.textMuted}>

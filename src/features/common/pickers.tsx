@@ -41,7 +41,7 @@ function AccountList({ title, accounts, selectedId, onPick }: AccountListProps) 
   const dm = useColors();
   return (
     <View style={styles.accounts}>
-      <VText weight={700} size={20} style={styles.accountTitle}>
+      <VText role="title" style={styles.accountTitle}>
         {title}
       </VText>
       {accounts.map((a) => {
@@ -60,7 +60,7 @@ function AccountList({ title, accounts, selectedId, onPick }: AccountListProps) 
             ]}
           >
             <IconBadge icon={accountIcon(a.type)} size={40} />
-            <VText weight={600} size={15} numberOfLines={1} style={styles.grow}>
+            <VText role="rowLabel" numberOfLines={1} style={styles.grow}>
               {a.name}
             </VText>
             {selected ? <Icon glyph={glyph('check', 'bold')} size={22} color={dm.brand} /> : null}
@@ -141,7 +141,7 @@ function CategoryPicker({ context, store, type, selectedId, sheet }: CategoryPic
   return (
     <View style={{ height: height * PICKER_HEIGHT }}>
       <View style={styles.header}>
-        <VText weight={700} size={20} style={styles.grow}>
+        <VText role="title" style={styles.grow}>
           {type === 'income' ? 'Income category' : 'Expense category'}
         </VText>
         <TextLink label="+ New" size={14} onPress={() => void addNew()} />

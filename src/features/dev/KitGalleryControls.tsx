@@ -56,7 +56,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
-      <VText accessibilityRole="header" weight={800} size={18}>
+      <VText accessibilityRole="header" role="headingHeavy">
         {title}
       </VText>
       {children}
@@ -67,7 +67,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Caption({ children }: { children: string }) {
   const dm = useColors();
   return (
-    <VText weight={600} size={12} color={dm.textMuted}>
+    <VText role="caption" color={dm.textMuted}>
       {children}
     </VText>
   );
@@ -77,9 +77,7 @@ function DemoSheet({ sheet, tall }: { sheet: SheetHandle<string>; tall: boolean 
   const name = useTextController();
   return (
     <View style={styles.sheet}>
-      <VText weight={700} size={20}>
-        {tall ? 'A tall sheet' : 'A short sheet'}
-      </VText>
+      <VText role="title">{tall ? 'A tall sheet' : 'A short sheet'}</VText>
       <VantuField label="Name" icon={iconFor('more_horiz')} controller={name} />
       {tall
         ? Array.from({ length: 24 }, (_, i) => (
@@ -231,9 +229,7 @@ function ButtonsDemo() {
           titleView={
             <View style={styles.rowGap}>
               <SparkleBadge size={24} />
-              <VText weight={700} size={18}>
-                Ask Vantu
-              </VText>
+              <VText role="heading">Ask Vantu</VText>
             </View>
           }
         />
@@ -389,7 +385,7 @@ function SettingsDemo() {
       <AiGradientCard>
         <View style={styles.rowGap}>
           <SparkleBadge size={28} spinning={spinning} />
-          <VText weight={600} size={15} style={styles.flex}>
+          <VText role="rowLabel" style={styles.flex}>
             You spent 18 % less on food this week than last.
           </VText>
         </View>

@@ -95,7 +95,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
-      <VText accessibilityRole="header" weight={800} size={18}>
+      <VText accessibilityRole="header" role="headingHeavy">
         {title}
       </VText>
       {children}
@@ -215,9 +215,7 @@ function growingSheet(options: SheetOptions) {
 function ListSheet({ sheet }: { sheet: SheetHandle<string> }) {
   return (
     <View style={styles.sheet}>
-      <VText weight={700} size={20}>
-        Drag the handle up to grow it
-      </VText>
+      <VText role="title">Drag the handle up to grow it</VText>
       {Array.from({ length: 30 }, (_, i) => (
         <VText key={i} size={15}>{`Row ${i + 1}`}</VText>
       ))}
@@ -241,9 +239,7 @@ function BareSheet({ sheet }: { sheet: SheetHandle<string> }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.bare, { backgroundColor: dm.bg, height }]}>
-      <VText weight={700} size={20}>
-        A bare sheet draws its own box
-      </VText>
+      <VText role="title">A bare sheet draws its own box</VText>
       <PrimaryButton label="Close the bare sheet" onPress={() => sheet.close('done')} />
     </View>
   );

@@ -168,7 +168,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border, backgroundColor: dm.card }]}>
-      <VText accessibilityRole="header" weight={800} size={18}>
+      <VText accessibilityRole="header" role="headingHeavy">
         {title}
       </VText>
       {children}
@@ -193,10 +193,10 @@ function MoneySamples() {
       <AmountText amount={250} type="expense" />
       <AmountText amount={250} type="transfer" />
       <AmountText amount={1250000.5} type="expense" size={44} weight={800} />
-      <VText money weight={700} size={15}>
+      <VText money role="rowTitle">
         {money.call(1250000, { compact: true, signed: true })}
       </VText>
-      <VText money weight={700} size={15}>
+      <VText money role="rowTitle">
         {money.call(-0.0, { signed: true })}
       </VText>
     </View>
@@ -332,7 +332,7 @@ function ChartsSection() {
                 <VText weight={600} size={11} color={dm.textMuted}>
                   Spent
                 </VText>
-                <VText money weight={800} size={18}>
+                <VText money role="headingHeavy">
                   ₹32,480
                 </VText>
               </View>
@@ -432,9 +432,7 @@ function IllustrationsSection() {
                 key={c}
                 style={[styles.chip, { backgroundColor: dm.card, borderColor: dm.border }]}
               >
-                <VText weight={600} size={13}>
-                  {`“${c}”`}
-                </VText>
+                <VText role="label">{`“${c}”`}</VText>
               </View>
             ))}
           </View>

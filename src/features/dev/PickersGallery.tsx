@@ -63,7 +63,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const dm = useColors();
   return (
     <View style={[styles.section, { borderColor: dm.border }]}>
-      <VText accessibilityRole="header" weight={800} size={18}>
+      <VText accessibilityRole="header" role="headingHeavy">
         {title}
       </VText>
       {children}

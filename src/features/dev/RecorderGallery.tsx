@@ -124,7 +124,7 @@ export function RecorderGallery() {
   const peak = levels.length === 0 ? 0 : Math.max(...levels);
   return (
     <ScrollView style={{ backgroundColor: dm.bg }} contentContainerStyle={styles.page}>
-      <VText accessibilityRole="header" weight={800} size={18}>
+      <VText accessibilityRole="header" role="headingHeavy">
         Recorder
       </VText>
       <VText size={14} testID="recorder-status">{`Status: ${status}`}</VText>
@@ -152,7 +152,7 @@ export function RecorderGallery() {
           {`Type: ${take.recording.mime}; name: ${take.recording.filename}; size: ${take.size} bytes; duration: ${take.recording.durationMs} ms`}
         </VText>
       ) : null}
-      <VText weight={700} size={16}>{`Queue (${QUEUE_PREF})`}</VText>
+      <VText role="sectionTitle">{`Queue (${QUEUE_PREF})`}</VText>
       {queued.map((q) => (
         <VText key={q.path} size={14} testID="recorder-queued">
           {`${q.path}: ${String(q.durationMs)} ms, file ${q.exists ? 'present' : 'missing'}`}

@@ -88,7 +88,7 @@ function BalanceCard({ summary, periodKey, empty, now = new Date() }: CardProps)
       ]}
     >
       <View style={styles.row}>
-        <VText weight={600} size={13} color={dm.textSecondary} style={styles.grow}>
+        <VText role="label" color={dm.textSecondary} style={styles.grow}>
           {`Net balance · ${periodLabel(periodKey, now)}`}
         </VText>
         {pill ? (
@@ -97,7 +97,7 @@ function BalanceCard({ summary, periodKey, empty, now = new Date() }: CardProps)
             style={[styles.pill, { backgroundColor: pill.bad ? dm.negativeSoft : dm.positiveSoft }]}
           >
             <Icon glyph={pill.up ? ARROW_UP : ARROW_DOWN} size={13} color={pillColor} />
-            <VText weight={700} size={12} color={pillColor}>
+            <VText role="captionBold" color={pillColor}>
               {pill.text}
             </VText>
           </View>
@@ -132,7 +132,7 @@ function Cell({ label, value, income }: CellProps) {
         <Icon glyph={income ? ARROW_DOWN : ARROW_UP} size={16} color={color} />
       </View>
       <View style={styles.grow}>
-        <VText weight={600} size={12} color={dm.textSecondary}>
+        <VText role="caption" color={dm.textSecondary}>
           {label}
         </VText>
         <FitText money weight={700} size={15} color={color}>

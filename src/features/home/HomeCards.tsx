@@ -139,7 +139,7 @@ function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
     pills.push(
       pill(
         <Icon glyph={SHIELD} size={16} color={dm.positive} />,
-        <VText size={13} weight={600} numberOfLines={1} style={styles.shrink}>
+        <VText role="label" numberOfLines={1} style={styles.shrink}>
           {'Safe to spend today '}
           <VText money weight={800} size={13}>
             {money.call(summary.safePerDay)}
@@ -154,7 +154,7 @@ function SafeAndStreak({ summary }: { summary: PeriodSummary }) {
     pills.push(
       pill(
         <Icon glyph={FIRE} size={16} color={dm.warning} />,
-        <VText size={13} weight={700} color={dm.warning} numberOfLines={1} style={styles.shrink}>
+        <VText role="labelBold" color={dm.warning} numberOfLines={1} style={styles.shrink}>
           {`${summary.streak}-day streak`}
         </VText>,
         dm.warningSoft,
@@ -186,11 +186,11 @@ function InsightCard({ tag, title, body, action, onPress }: InsightProps) {
           <View style={styles.row}>
             <SparkleBadge size={22} />
             <View style={styles.insightGap} />
-            <VText weight={600} size={12} color={dm.textSecondary} style={{ marginLeft: 6 }}>
+            <VText role="caption" color={dm.textSecondary} style={{ marginLeft: 6 }}>
               {tag}
             </VText>
           </View>
-          <VText weight={700} size={15} height={1.35} numberOfLines={2} style={{ marginTop: 8 }}>
+          <VText role="rowTitle" height={1.35} numberOfLines={2} style={{ marginTop: 8 }}>
             {title}
           </VText>
           <View style={styles.insightBody}>
@@ -199,7 +199,7 @@ function InsightCard({ tag, title, body, action, onPress }: InsightProps) {
             </VText>
           </View>
           <View style={[styles.row, { gap: 4 }]}>
-            <VText weight={700} size={13} color={dm.link}>
+            <VText role="labelBold" color={dm.link}>
               {action}
             </VText>
             <Icon glyph={ARROW_RIGHT} size={14} color={dm.link} />
@@ -251,7 +251,7 @@ function AccountsRow({ accounts }: { accounts: readonly Account[] }) {
           style={[styles.tile, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}
         >
           <Icon glyph={accountIcon(a.type)} size={20} color={dm.textSecondary} />
-          <VText weight={600} size={12} color={dm.textMuted} numberOfLines={1}>
+          <VText role="caption" color={dm.textMuted} numberOfLines={1}>
             {a.name}
           </VText>
           <FitText money weight={700} size={15} color={a.balance < 0 ? dm.negative : dm.text}>
@@ -310,12 +310,12 @@ function BudgetsRow({ budgets, data }: { budgets: readonly Budget[]; data: AppDa
               size={72}
               stroke={7}
               center={
-                <VText money weight={800} size={14} color={color}>
+                <VText money role="amount" color={color}>
                   {`${Math.round(percent)}%`}
                 </VText>
               }
             />
-            <VText weight={700} size={13} numberOfLines={1}>
+            <VText role="labelBold" numberOfLines={1}>
               {name}
             </VText>
             <VText
@@ -363,10 +363,10 @@ function WhereItWent({ summary, periodKey }: { summary: PeriodSummary; periodKey
       style={[styles.card, styles.donutCard, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
       <View style={styles.row}>
-        <VText weight={700} size={16} style={styles.grow}>
+        <VText role="sectionTitle" style={styles.grow}>
           Where it went
         </VText>
-        <VText weight={600} size={12} color={dm.textMuted}>
+        <VText role="caption" color={dm.textMuted}>
           {periodLabel(periodKey)}
         </VText>
       </View>
@@ -379,7 +379,7 @@ function WhereItWent({ summary, periodKey }: { summary: PeriodSummary; periodKey
               <VText size={11} color={dm.textMuted}>
                 Spent
               </VText>
-              <VText money weight={800} size={14}>
+              <VText money role="amount">
                 {money.call(summary.expense, { compact: true })}
               </VText>
             </View>
@@ -392,9 +392,7 @@ function WhereItWent({ summary, periodKey }: { summary: PeriodSummary; periodKey
               <VText size={13} color={dm.textSecondary} numberOfLines={1} style={styles.grow}>
                 {s.label}
               </VText>
-              <VText weight={700} size={13}>
-                {shareText(s.value, summary.expense)}
-              </VText>
+              <VText role="labelBold">{shareText(s.value, summary.expense)}</VText>
             </View>
           ))}
         </View>
@@ -478,14 +476,14 @@ function UpcomingSection({ title }: { title: SectionTitle }) {
             >
               <CategoryBubble category={data?.category(r.categoryId)} size={36} />
               <View style={styles.billText}>
-                <VText weight={700} size={14} numberOfLines={1}>
+                <VText role="bodyBold" numberOfLines={1}>
                   {r.name}
                 </VText>
                 <VText size={12} color={due.urgent ? dm.warning : dm.textMuted}>
                   {due.text}
                 </VText>
               </View>
-              <VText money weight={800} size={14} color={income ? dm.positive : dm.text}>
+              <VText money role="amount" color={income ? dm.positive : dm.text}>
                 {`${income ? '+' : MINUS} ${money.call(r.amount, { currency: r.currency })}`}
               </VText>
             </View>
@@ -504,7 +502,7 @@ function LendCard({ debts }: { debts: DebtsSummary }) {
   const money = useMoney();
   const half = (label: string, amount: number, color: Color, fill: Color) => (
     <View style={[styles.half, { backgroundColor: fill }]}>
-      <VText weight={700} size={12} color={dm.textSecondary}>
+      <VText role="captionBold" color={dm.textSecondary}>
         {label}
       </VText>
       <FitText money weight={800} size={18} color={color}>
@@ -521,7 +519,7 @@ function LendCard({ debts }: { debts: DebtsSummary }) {
       {debts.overdueCount > 0 ? (
         <View style={styles.overdue}>
           <Icon glyph={WARNING_BOLD} size={16} color={dm.warning} />
-          <VText weight={700} size={13} color={dm.warning}>
+          <VText role="labelBold" color={dm.warning}>
             {`${debts.overdueCount} past the return date`}
           </VText>
         </View>
@@ -545,9 +543,7 @@ function EmptyState() {
           <View style={{ alignSelf: 'stretch' }}>
             <IllustrationSlot caption="Speak an entry" height={120} />
           </View>
-          <VText weight={700} size={18}>
-            Log your first entry by voice
-          </VText>
+          <VText role="heading">Log your first entry by voice</VText>
           <VText size={14} height={1.45} color={dm.textSecondary}>
             Tap the mic and say it the way you&apos;d tell a friend. Any language works.
           </VText>
@@ -568,7 +564,7 @@ function EmptyState() {
           </View>
           <View style={styles.closing}>
             <Icon glyph={ARROW_DOWN} size={16} color={dm.link} />
-            <VText weight={600} size={13} color={dm.link}>
+            <VText role="label" color={dm.link}>
               The mic is right below
             </VText>
           </View>

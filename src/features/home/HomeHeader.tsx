@@ -59,10 +59,10 @@ function Header({ data, now = new Date() }: HeaderProps) {
         </Pressable>
       ) : null}
       <View style={styles.grow}>
-        <VText weight={500} size={12} color={dm.textMuted}>
+        <VText role="captionMedium" color={dm.textMuted}>
           {format(now, 'EEE, d MMM')}
         </VText>
-        <VText weight={700} size={18} spacing={-0.01} numberOfLines={1}>
+        <VText role="heading" spacing={-0.01} numberOfLines={1}>
           {greeting(now, user.firstName)}
         </VText>
       </View>
@@ -111,7 +111,7 @@ function Announcement() {
   return (
     <View style={[styles.box, styles.notice, { backgroundColor: dm.brandSoft }]}>
       <Icon glyph={MEGAPHONE} size={20} color={dm.onBrandSoft} />
-      <VText weight={500} size={14} height={1.4} color={dm.onBrandSoft} style={styles.grow}>
+      <VText role="bodyMedium" height={1.4} color={dm.onBrandSoft} style={styles.grow}>
         {text}
       </VText>
       <HeaderIconButton
@@ -150,9 +150,7 @@ function VoiceReviewCard() {
     >
       <SparkleBadge size={32} />
       <View style={styles.grow}>
-        <VText weight={700} size={14}>
-          {reviewTitle(drafts)}
-        </VText>
+        <VText role="bodyBold">{reviewTitle(drafts)}</VText>
         <VText size={13} color={dm.textSecondary}>
           {`${n} ${n === 1 ? 'entry' : 'entries'} found. Tap to review before saving.`}
         </VText>
@@ -201,9 +199,7 @@ function SmsPromo() {
         <Icon glyph={CHAT_TEXT} size={18} color={dm.onBrandSoft} />
       </View>
       <View style={styles.grow}>
-        <VText weight={700} size={14}>
-          Add expenses from bank SMS automatically
-        </VText>
+        <VText role="bodyBold">Add expenses from bank SMS automatically</VText>
         <VText size={13} color={dm.textSecondary}>
           We ask what each payment was for — one tap.
         </VText>

@@ -138,7 +138,7 @@ function AccountForm({ sheet, existing }: FormProps) {
         onChangeText={setName}
         autoFocus={!existing}
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.caption}>
         Type
       </VText>
       <View style={styles.pills}>

@@ -81,7 +81,7 @@ export function AccountsScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => bump()} />}
       >
-        <VText weight={600} size={13} color={dm.textMuted}>
+        <VText role="label" color={dm.textMuted}>
           Net worth
         </VText>
         <FitText money weight={800} size={32} style={styles.netWorth}>
@@ -110,7 +110,7 @@ export function AccountsScreen() {
         <View style={styles.cards}>{active.map(card)}</View>
         {archived.length > 0 ? (
           <>
-            <VText weight={700} size={13} color={dm.textMuted} style={styles.archivedTitle}>
+            <VText role="labelBold" color={dm.textMuted} style={styles.archivedTitle}>
               Archived
             </VText>
             <View testID="archived-accounts" style={[styles.cards, styles.faded]}>
@@ -185,7 +185,7 @@ function AccountCard({ account, base, money, onPress, onPayBill }: CardProps) {
       ? `Due ${format(dueDate(account.dueDay, new Date()), 'd MMM')}`
       : null;
   const dueText = due ? (
-    <VText weight={600} size={12} color={dm.warning} style={styles.due}>
+    <VText role="caption" color={dm.warning} style={styles.due}>
       {due}
     </VText>
   ) : null;
@@ -212,7 +212,7 @@ function AccountCard({ account, base, money, onPress, onPayBill }: CardProps) {
               background={tint.bg}
             />
             <View style={styles.grow}>
-              <VText weight={700} size={15} numberOfLines={1}>
+              <VText role="rowTitle" numberOfLines={1}>
                 {account.name}
               </VText>
               <VText size={12} color={dm.textMuted} numberOfLines={1}>

@@ -249,16 +249,14 @@ function BudgetForm({ sheet, options }: FormProps) {
       ) : null}
       <View style={styles.rolloverRow}>
         <View style={styles.grow}>
-          <VText weight={600} size={15}>
-            Roll over unused amount
-          </VText>
+          <VText role="rowLabel">Roll over unused amount</VText>
           <VText size={12} color={dm.textMuted}>
             Leftover carries into the next period
           </VText>
         </View>
         <VantuSwitch value={rollover} onChange={setRollover} label="Roll over unused amount" />
       </View>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.alertTitle}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.alertTitle}>
         Alert me at
       </VText>
       <View style={styles.chips}>
@@ -314,7 +312,7 @@ function TargetList({ categories, onPick }: TargetListProps) {
             hovered={withOpacity(dm.text, 0.04)}
           />
           {leading}
-          <VText weight={600} size={15} numberOfLines={1} style={styles.grow}>
+          <VText role="rowLabel" numberOfLines={1} style={styles.grow}>
             {name}
           </VText>
         </>
@@ -323,7 +321,7 @@ function TargetList({ categories, onPick }: TargetListProps) {
   );
   return (
     <View style={styles.targetList}>
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.targetTitle}>
+      <VText accessibilityRole="header" role="title" style={styles.targetTitle}>
         Budget for
       </VText>
       {row(

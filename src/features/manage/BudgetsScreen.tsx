@@ -169,7 +169,7 @@ export function BudgetsScreen() {
             />
           </View>
         ) : null}
-        <VText accessibilityRole="header" weight={700} size={16} style={styles.byCategory}>
+        <VText accessibilityRole="header" role="sectionTitle" style={styles.byCategory}>
           {overall ? 'By category · inside your overall budget' : 'By category'}
         </VText>
         {categories.length > 0 ? (
@@ -210,7 +210,7 @@ function PeriodList({ current, counts, onPick }: PeriodListProps) {
   const dm = useColors();
   return (
     <View style={styles.periodList}>
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.periodTitle}>
+      <VText accessibilityRole="header" role="title" style={styles.periodTitle}>
         Show budgets for
       </VText>
       {PICKER_ROWS.map((row) => {
@@ -233,9 +233,7 @@ function PeriodList({ current, counts, onPick }: PeriodListProps) {
                   hovered={withOpacity(dm.text, 0.04)}
                 />
                 <View style={styles.grow}>
-                  <VText weight={600} size={15}>
-                    {row.label}
-                  </VText>
+                  <VText role="rowLabel">{row.label}</VText>
                   <VText size={12} color={dm.textMuted}>
                     {count}
                   </VText>
@@ -295,21 +293,15 @@ function OverallBudgetCard({
       {/* Figures let taps through to the card; only the split link takes its own. */}
       <View pointerEvents="none">
         <View style={styles.captionRow}>
-          <VText
-            weight={700}
-            size={13}
-            color={dm.textSecondary}
-            numberOfLines={1}
-            style={styles.grow}
-          >
+          <VText role="labelBold" color={dm.textSecondary} numberOfLines={1} style={styles.grow}>
             {caption}
           </VText>
-          <VText weight={600} size={12} color={dm.textMuted}>
+          <VText role="caption" color={dm.textMuted}>
             {`${daysText(p.daysLeft)} left`}
           </VText>
         </View>
         <View style={styles.amountRow}>
-          <VText money weight={800} size={28} numberOfLines={1} style={styles.shrink}>
+          <VText money role="display" numberOfLines={1} style={styles.shrink}>
             {money.call(p.spent)}
           </VText>
           <VText money size={14} color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
@@ -317,7 +309,7 @@ function OverallBudgetCard({
           </VText>
         </View>
         {p.carried > 0 ? (
-          <VText weight={600} size={12} color={dm.positive} style={styles.carried}>
+          <VText role="caption" color={dm.positive} style={styles.carried}>
             {`Includes ${money.call(p.carried)} rolled over`}
           </VText>
         ) : null}
@@ -325,7 +317,7 @@ function OverallBudgetCard({
           <Bar value={p.percent / 100} color={colour} thickness={12} marker={pace} />
         </View>
         <View style={styles.statusRow}>
-          <VText weight={600} size={13} color={p.remaining < 0 ? dm.negative : colour}>
+          <VText role="label" color={p.remaining < 0 ? dm.negative : colour}>
             {statusText(budget, money)}
           </VText>
           {pace !== null ? (
@@ -366,7 +358,7 @@ function AllocationBar({
     id === null ? dm.surfaceHigh : colorFromHex(data.category(id)?.color, { fallback: dm.brand });
   return (
     <View style={styles.allocation}>
-      <VText weight={700} size={12} color={dm.textMuted}>
+      <VText role="captionBold" color={dm.textMuted}>
         Planned by category
       </VText>
       <View testID="allocation-bar" style={styles.allocationBar}>
@@ -386,7 +378,7 @@ function AllocationBar({
         {categories.slice(0, 6).map((b) => (
           <View key={b.id} style={styles.legendItem}>
             <View style={[styles.dot, { backgroundColor: colourOf(b.categoryId ?? null) }]} />
-            <VText weight={500} size={12} numberOfLines={1} style={styles.legendName}>
+            <VText role="captionMedium" numberOfLines={1} style={styles.legendName}>
               {data.category(b.categoryId)?.name ?? 'Category'}
             </VText>
           </View>
@@ -411,7 +403,7 @@ function AllocationText({
   return (
     <View style={styles.allocationText} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.allocationLines}>
-        <VText money weight={600} size={13} color={dm.textSecondary}>
+        <VText money role="label" color={dm.textSecondary}>
           {lines.planned}
         </VText>
         {lines.elsewhere ? (
@@ -447,11 +439,11 @@ function DerivedOverallCard({ split, pace, data, money, onMakeOverall }: Derived
         { backgroundColor: dm.card, borderColor: dm.border, boxShadow: [...dm.shadowSm] },
       ]}
     >
-      <VText weight={700} size={13} color={dm.textSecondary}>
+      <VText role="labelBold" color={dm.textSecondary}>
         All category budgets together
       </VText>
       <View style={styles.amountRow}>
-        <VText money weight={800} size={28} numberOfLines={1} style={styles.shrink}>
+        <VText money role="display" numberOfLines={1} style={styles.shrink}>
           {money.call(spent)}
         </VText>
         <VText money size={14} color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
@@ -480,9 +472,7 @@ function NoOverallCard({ onSet }: { onSet: () => void }) {
   const dm = useColors();
   return (
     <View style={[styles.bigCard, { backgroundColor: dm.card, borderColor: dm.border }]}>
-      <VText weight={700} size={17}>
-        Set a monthly budget
-      </VText>
+      <VText role="subtitle">Set a monthly budget</VText>
       <VText size={13} height={1.45} color={dm.textSecondary} style={styles.noOverallBody}>
         One number for all your spending. Vantu shows how much you can spend per day and alerts you
         at 50%, 80% and 100%.
@@ -537,7 +527,7 @@ function CategoryBudgetCard({ budget, overall, data, money, onPress }: CategoryC
               <IconBadge icon={BUDGET_ICON} size={38} />
             )}
             <View style={styles.grow}>
-              <VText weight={700} size={15} numberOfLines={1}>
+              <VText role="rowTitle" numberOfLines={1}>
                 {name}
               </VText>
               <VText money size={12} color={dm.textMuted}>
@@ -553,7 +543,7 @@ function CategoryBudgetCard({ budget, overall, data, money, onPress }: CategoryC
           </View>
           <View style={styles.categoryStatus}>
             <Icon glyph={over ? WARNING_ICON : WITHIN_ICON} size={16} color={colour} />
-            <VText weight={600} size={12} color={colour} style={styles.grow}>
+            <VText role="caption" color={colour} style={styles.grow}>
               {over ? `${statusText(budget, money)} — pause or raise?` : statusText(budget, money)}
             </VText>
           </View>

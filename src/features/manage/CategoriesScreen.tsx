@@ -292,7 +292,7 @@ export function CategoriesScreen() {
               style={[styles.archivedBar, { backgroundColor: dm.surfaceLow }]}
             >
               <Icon glyph={ARCHIVE} size={18} color={dm.textSecondary} />
-              <VText weight={600} size={14} style={styles.grow}>
+              <VText role="bodySemibold" style={styles.grow}>
                 {`Archived · ${archived.length}`}
               </VText>
               <Icon glyph={archivedOpen ? CARET_UP : CARET_DOWN} size={16} color={dm.textMuted} />
@@ -387,7 +387,7 @@ function CategoryRow({
             <CategoryBubble category={category} size={40} solid />
             <View style={styles.grow}>
               <View style={styles.nameLine}>
-                <VText weight={700} size={15} numberOfLines={1} style={styles.shrink}>
+                <VText role="rowTitle" numberOfLines={1} style={styles.shrink}>
                   {category.name}
                 </VText>
                 {category.source === 'ai' ? (
@@ -417,7 +417,7 @@ function UsageChip({ usage }: { usage: number }) {
   const dm = useColors();
   return (
     <View style={[styles.chip, { backgroundColor: dm.surfaceMid }]}>
-      <VText weight={700} size={12} color={dm.textSecondary}>
+      <VText role="captionBold" color={dm.textSecondary}>
         {`${usage}×`}
       </VText>
     </View>
@@ -442,7 +442,7 @@ function ActionsSheet({
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
         <CategoryBubble category={category} size={36} solid />
-        <VText weight={700} size={17} numberOfLines={1} style={styles.grow}>
+        <VText role="subtitle" numberOfLines={1} style={styles.grow}>
           {category.name}
         </VText>
       </View>
@@ -468,7 +468,7 @@ function ActionsSheet({
                   size={20}
                   color={choice === 'delete' ? dm.danger : dm.textSecondary}
                 />
-                <VText weight={600} size={15} color={color}>
+                <VText role="rowLabel" color={color}>
                   {label}
                 </VText>
               </>
@@ -505,7 +505,7 @@ function PickList({
   const dm = useColors();
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.pickTitle}>
+      <VText accessibilityRole="header" role="title" style={styles.pickTitle}>
         {title}
       </VText>
       {list.map((c) => (
@@ -524,7 +524,7 @@ function PickList({
                 hovered={withOpacity(dm.text, 0.04)}
               />
               <CategoryBubble category={c} size={40} solid />
-              <VText weight={600} size={15} numberOfLines={1} style={styles.grow}>
+              <VText role="rowLabel" numberOfLines={1} style={styles.grow}>
                 {c.name}
               </VText>
               {c.usage !== undefined ? <UsageChip usage={c.usage} /> : null}

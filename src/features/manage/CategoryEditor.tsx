@@ -139,7 +139,7 @@ function CategoryForm({ sheet, existing, type }: FormProps) {
           );
         })}
       </ScrollView>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.caption}>
         Colour
       </VText>
       <ColourSwatches

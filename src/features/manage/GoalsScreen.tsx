@@ -62,13 +62,13 @@ export function GoalsScreen() {
       ) : (
         <>
           {active.length > 0 ? (
-            <VText money weight={600} size={13} color={dm.textSecondary} style={styles.totals}>
+            <VText money role="label" color={dm.textSecondary} style={styles.totals}>
               {totalsLine(money.call(saved), money.call(target), active.length)}
             </VText>
           ) : null}
           {active.map(card)}
           {others.length > 0 ? (
-            <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+            <VText accessibilityRole="header" role="rowTitle" style={styles.heading}>
               Reached & archived
             </VText>
           ) : null}

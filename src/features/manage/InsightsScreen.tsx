@@ -291,7 +291,7 @@ function DismissBehind() {
   return (
     <View style={[styles.behind, { backgroundColor: dm.dangerSoft }]}>
       <Icon glyph={TRASH} size={18} color={dm.danger} />
-      <VText weight={700} size={13} color={dm.danger}>
+      <VText role="labelBold" color={dm.danger}>
         Dismiss
       </VText>
     </View>
@@ -332,14 +332,14 @@ function InsightCard({ insight, age, actions, onOpen, onAction }: CardProps) {
         />
         <View style={styles.column}>
           <View style={styles.topLine}>
-            <VText weight={700} size={11} color={dm.textMuted} style={styles.grow}>
+            <VText role="tag" color={dm.textMuted} style={styles.grow}>
               {`${look.label.toUpperCase()} · ${age}`}
             </VText>
             {insight.read ? null : (
               <View testID="unread-dot" style={[styles.dot, { backgroundColor: dm.brand }]} />
             )}
           </View>
-          <VText weight={700} size={15} height={1.35}>
+          <VText role="rowTitle" height={1.35}>
             {insight.title}
           </VText>
           {insight.body ? (
@@ -357,7 +357,7 @@ function InsightCard({ insight, age, actions, onOpen, onAction }: CardProps) {
                   onPress={() => onAction(a)}
                   style={styles.action}
                 >
-                  <VText weight={700} size={13} color={dm.link}>
+                  <VText role="labelBold" color={dm.link}>
                     {a.label}
                   </VText>
                 </Pressable>

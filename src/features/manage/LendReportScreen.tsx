@@ -120,7 +120,7 @@ function ReportBody({ report }: { report: DebtReport }) {
           sub={toGive > 0 ? `${money.call(toGive)} let go for you` : 'Money you forgave'}
         />
       </View>
-      <VText accessibilityRole="header" weight={700} size={15} style={styles.heading18}>
+      <VText accessibilityRole="header" role="rowTitle" style={styles.heading18}>
         Month by month
       </VText>
       <View style={styles.legend}>
@@ -150,8 +150,7 @@ function ReportBody({ report }: { report: DebtReport }) {
         <>
           <VText
             accessibilityRole="header"
-            weight={700}
-            size={15}
+            role="rowTitle"
             color={dm.warning}
             style={styles.heading18}
           >
@@ -165,7 +164,7 @@ function ReportBody({ report }: { report: DebtReport }) {
           ))}
         </>
       ) : null}
-      <VText accessibilityRole="header" weight={700} size={15} style={styles.heading18}>
+      <VText accessibilityRole="header" role="rowTitle" style={styles.heading18}>
         By person
       </VText>
       <View style={styles.gap8} />
@@ -185,14 +184,14 @@ function ReportBody({ report }: { report: DebtReport }) {
               {i > 0 ? <View style={[styles.divider, { backgroundColor: dm.border }]} /> : null}
               <View style={styles.person}>
                 <View style={styles.grow}>
-                  <VText weight={700} size={14} numberOfLines={1}>
+                  <VText role="bodyBold" numberOfLines={1}>
                     {p.person}
                   </VText>
                   <VText money size={12} color={dm.textMuted}>
                     {personFacts(p, (x) => money.call(x))}
                   </VText>
                 </View>
-                <VText money weight={800} size={14} color={tone[balance.tone]}>
+                <VText money role="amount" color={tone[balance.tone]}>
                   {balance.text}
                 </VText>
               </View>
@@ -213,7 +212,7 @@ function Tile({ label, amount, color, sub }: TileProps) {
   const dm = useColors();
   return (
     <View style={[styles.tile, { backgroundColor: dm.card, borderColor: dm.border }]}>
-      <VText weight={700} size={12} color={dm.textMuted}>
+      <VText role="captionBold" color={dm.textMuted}>
         {label}
       </VText>
       <FitText money weight={800} size={18} color={color} style={styles.tileAmount}>
@@ -233,7 +232,7 @@ function LegendDot({ color, label }: { color: Color; label: string }) {
   return (
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <VText weight={500} size={12} color={dm.textSecondary}>
+      <VText role="captionMedium" color={dm.textSecondary}>
         {label}
       </VText>
     </View>

@@ -131,7 +131,7 @@ export function LendScreen() {
       {list && list.summary.overdueCount > 0 ? (
         <View style={[styles.banner, { backgroundColor: dm.warningSoft }]}>
           <Icon glyph={WARNING} size={18} color={dm.warning} />
-          <VText money weight={700} size={13} color={dm.warning} style={styles.grow}>
+          <VText money role="labelBold" color={dm.warning} style={styles.grow}>
             {`${list.summary.overdueCount} past the return date · ${money.call(list.summary.overdueAmount)}`}
           </VText>
         </View>

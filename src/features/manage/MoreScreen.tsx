@@ -59,7 +59,7 @@ export function MoreScreen() {
       style={[styles.page, { backgroundColor: dm.bg }]}
       contentContainerStyle={[styles.content, { paddingTop: top + 16 }]}
     >
-      <VText accessibilityRole="header" weight={800} size={28} spacing={-0.02}>
+      <VText accessibilityRole="header" role="display" spacing={-0.02}>
         More
       </VText>
       <Pressable
@@ -77,7 +77,7 @@ export function MoreScreen() {
             />
             <InitialsAvatar name={name} size={52} />
             <View style={styles.grow}>
-              <VText weight={700} size={17} numberOfLines={1}>
+              <VText role="subtitle" numberOfLines={1}>
                 {name || 'Your profile'}
               </VText>
               {email ? (

@@ -194,14 +194,13 @@ export function RecurringScreen() {
         </View>
       ) : null}
       <View style={styles.heading}>
-        <VText accessibilityRole="header" weight={700} size={16} style={styles.headingTitle}>
+        <VText accessibilityRole="header" role="sectionTitle" style={styles.headingTitle}>
           Upcoming
         </VText>
         {total > 0 ? (
           <VText
             money
-            weight={700}
-            size={14}
+            role="bodyBold"
             color={dm.negative}
             numberOfLines={1}
             style={styles.headingTotal}
@@ -227,7 +226,7 @@ export function RecurringScreen() {
                   pressed={withOpacity(dm.text, 0.08)}
                   hovered={withOpacity(dm.text, 0.04)}
                 />
-                <VText weight={600} size={14} color={dm.textSecondary} style={styles.grow}>
+                <VText role="bodySemibold" color={dm.textSecondary} style={styles.grow}>
                   {`Ended or paused · ${inactive.length}`}
                 </VText>
                 <Icon glyph={showEnded ? CARET_UP : CARET_DOWN} size={16} color={dm.textMuted} />
@@ -288,7 +287,7 @@ function BillRow({ rule, account, busy, onPress, onPay }: BillRowProps) {
     >
       <CardPressLayer label={rule.name} onPress={onPress} />
       <View pointerEvents="none" style={styles.dateCol}>
-        <VText weight={700} size={11} color={flags.soon ? dm.negative : dm.textMuted}>
+        <VText role="tag" color={flags.soon ? dm.negative : dm.textMuted}>
           {format(rule.nextDue, 'MMM').toUpperCase()}
         </VText>
         <VText money weight={800} size={20}>
@@ -296,7 +295,7 @@ function BillRow({ rule, account, busy, onPress, onPay }: BillRowProps) {
         </VText>
       </View>
       <View pointerEvents="none" style={styles.grow}>
-        <VText weight={700} size={15} numberOfLines={1}>
+        <VText role="rowTitle" numberOfLines={1}>
           {rule.name}
         </VText>
         <VText size={12} numberOfLines={1} color={flags.overdue ? dm.negative : dm.textMuted}>
@@ -304,7 +303,7 @@ function BillRow({ rule, account, busy, onPress, onPay }: BillRowProps) {
         </VText>
       </View>
       <View pointerEvents="box-none" style={styles.amountCol}>
-        <VText money weight={700} size={15} color={income ? dm.positive : dm.negative}>
+        <VText money role="rowTitle" color={income ? dm.positive : dm.negative}>
           {amount}
         </VText>
         {flags.pay && onPay ? (

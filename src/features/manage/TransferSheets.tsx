@@ -144,7 +144,7 @@ function TransferForm({ sheet, options }: TransferProps) {
         label="Amount to move"
         autoFocus
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.caption}>
         From
       </VText>
       <PickerRow
@@ -155,7 +155,7 @@ function TransferForm({ sheet, options }: TransferProps) {
       <View style={styles.arrow}>
         <Icon glyph={ARROW_DOWN} size={20} color={dm.info} />
       </View>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.captionTight}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.captionTight}>
         To
       </VText>
       <PickerRow
@@ -234,7 +234,7 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
         subtitle={account ? `Vantu shows ${inAccount(account.balance)}` : undefined}
         onPress={() => void pick()}
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.caption}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.caption}>
         What does it actually show?
       </VText>
       <AmountField
@@ -247,7 +247,7 @@ function AdjustForm({ sheet }: { sheet: SheetHandle<void> }) {
       />
       <View style={styles.change}>
         {account && change !== null ? (
-          <VText weight={600} size={13} color={change > 0 ? dm.positive : dm.negative}>
+          <VText role="label" color={change > 0 ? dm.positive : dm.negative}>
             {change > 0
               ? `Adds ${inAccount(change)} to ${account.name}`
               : `Takes ${inAccount(-change)} off ${account.name}`}

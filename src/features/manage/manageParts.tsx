@@ -50,7 +50,7 @@ export function showSheet<T>(
   return showBottomSheet<T>(
     (sheet) => (
       <View style={styles.sheet}>
-        <VText accessibilityRole="header" weight={700} size={20}>
+        <VText accessibilityRole="header" role="title">
           {title}
         </VText>
         <View style={styles.gap14} />
@@ -124,7 +124,7 @@ export function AmountField({
   const { lineHeight: _unused, ...big } = T.money(ctx, 800, 28);
   return (
     <View style={[styles.amountBox, { backgroundColor: dm.card, borderColor: dm.brand }]}>
-      <VText money weight={800} size={28} color={dm.textMuted}>
+      <VText money role="display" color={dm.textMuted}>
         {symbol}
       </VText>
       <TextInput
@@ -167,7 +167,7 @@ export function SheetField({
   const keyboard: KeyboardTypeOptions = numeric ? 'numeric' : 'default';
   return (
     <View>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.fieldLabel}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.fieldLabel}>
         {label}
       </VText>
       <OneLineField
@@ -227,7 +227,7 @@ export function PickerRow({ leading, title, subtitle, onPress }: PickerRowProps)
     >
       {leading}
       <View style={styles.grow}>
-        <VText weight={600} size={15} numberOfLines={1}>
+        <VText role="rowLabel" numberOfLines={1}>
           {title}
         </VText>
         {subtitle ? (
@@ -258,7 +258,7 @@ export function SheetLoading({ error }: { error?: unknown }) {
   if (error === undefined)
     return <ActivityIndicator color={dm.brand} style={styles.sheetSpinner} />;
   return (
-    <VText weight={500} size={14} color={dm.danger}>
+    <VText role="bodyMedium" color={dm.danger}>
       {failureText(error)}
     </VText>
   );
@@ -276,7 +276,7 @@ export function EmptyNote({ icon, title, body, onRetry }: EmptyNoteProps) {
         background={dm.surfaceMid}
         color={dm.textMuted}
       />
-      <VText weight={700} size={17} style={styles.emptyTitle}>
+      <VText role="subtitle" style={styles.emptyTitle}>
         {title}
       </VText>
       {onRetry && !CAN_PULL_TO_RELOAD ? (
@@ -313,7 +313,7 @@ export function ManageFab({ label, onPress }: ManageFabProps) {
               hovered={withOpacity(dm.onBrandSoft, 0.06)}
             />
             <Icon glyph={glyph('plus', 'bold')} size={20} color={dm.onBrandSoft} />
-            <VText weight={700} size={15} color={dm.onBrandSoft} numberOfLines={1}>
+            <VText role="rowTitle" color={dm.onBrandSoft} numberOfLines={1}>
               {label}
             </VText>
           </>
@@ -403,17 +403,11 @@ export function AiSuggestionCard({
     <AiGradientCard background={dm.aiSoft} radius={20}>
       <View style={styles.kickerRow}>
         <Icon glyph={glyph('sparkle', 'fill')} size={16} color={dm.aiEnd} />
-        <VText
-          weight={700}
-          size={12}
-          color={dm.textSecondary}
-          numberOfLines={1}
-          style={styles.grow}
-        >
+        <VText role="captionBold" color={dm.textSecondary} numberOfLines={1} style={styles.grow}>
           {kicker}
         </VText>
       </View>
-      <VText weight={700} size={16} height={1.3} style={styles.aiTitle}>
+      <VText role="sectionTitle" height={1.3} style={styles.aiTitle}>
         {title}
       </VText>
       <VText size={13} color={dm.textSecondary} height={1.45} style={styles.aiBody}>
@@ -433,7 +427,7 @@ export function AiSuggestionCard({
                 pressed={withOpacity(dm.brandPressed, 0.35)}
                 hovered={withOpacity(dm.onBrand, 0.08)}
               />
-              <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
+              <VText role="bodyBold" color={dm.onBrand} numberOfLines={1}>
                 {actionLabel}
               </VText>
             </>

@@ -100,7 +100,7 @@ function CurrencyRowView({
         </FitText>
       </View>
       <View style={styles.rowText}>
-        <VText weight={700} size={15} numberOfLines={1}>
+        <VText role="rowTitle" numberOfLines={1}>
           {`${row.code} · ${row.name}`}
         </VText>
         <VText money weight={400} size={12} color={dm.textMuted} numberOfLines={1}>
@@ -109,7 +109,7 @@ function CurrencyRowView({
       </View>
       {detected ? (
         <View style={[styles.tag, { backgroundColor: dm.brandSoft }]}>
-          <VText weight={700} size={11} color={dm.onBrandSoft}>
+          <VText role="tag" color={dm.onBrandSoft}>
             Detected
           </VText>
         </View>
@@ -154,7 +154,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
         onPress={() => onSalaryMode(false)}
         style={[styles.choice, salaryMode ? plain(dm) : chosen(dm)]}
       >
-        <VText weight={600} size={15} color={labelColor(!salaryMode)} style={styles.fill}>
+        <VText role="rowLabel" color={labelColor(!salaryMode)} style={styles.fill}>
           1st of every month
         </VText>
         <RadioDot selected={!salaryMode} size={22} />
@@ -173,7 +173,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
           onPress={() => onSalaryMode(true)}
           style={styles.salaryHead}
         >
-          <VText weight={700} size={15} color={labelColor(salaryMode)} style={styles.fill}>
+          <VText role="rowTitle" color={labelColor(salaryMode)} style={styles.fill}>
             On salary day
           </VText>
           <RadioDot selected={salaryMode} size={22} />
@@ -185,7 +185,7 @@ export function MonthStartPage({ salaryMode, day, now, onSalaryMode, onDay }: Mo
         <Icon glyph={glyph('calendarBlank')} size={16} color={dm.textSecondary} />
         <VText weight={400} size={13} color={dm.textSecondary} style={styles.fill}>
           {'Your month runs '}
-          <VText weight={700} size={13} color={dm.textSecondary}>
+          <VText role="labelBold" color={dm.textSecondary}>
             {monthRangeText(now, salaryMode ? day : null)}
           </VText>
         </VText>
@@ -219,7 +219,7 @@ function DayGrid({ day, onDay }: { day: number; onDay: (day: number) => void }) 
                   on ? { backgroundColor: dm.brand } : null,
                 ]}
               >
-                <VText money weight={700} size={13} color={on ? dm.onBrand : dm.onBrandSoft}>
+                <VText money role="labelBold" color={on ? dm.onBrand : dm.onBrandSoft}>
                   {String(n)}
                 </VText>
               </Pressable>

@@ -61,7 +61,7 @@ export function BalancesPage({ currency, cash, bank, onEdit, onAddAccount }: Bal
         style={[styles.addRow, { borderColor: dm.textFaint }]}
       >
         <Icon glyph={PLUS} size={18} color={dm.link} />
-        <VText weight={700} size={14} color={dm.link}>
+        <VText role="bodyBold" color={dm.link}>
           Add card, UPI or savings
         </VText>
       </Pressable>
@@ -95,7 +95,7 @@ function AmountCard({
     >
       <IconBadge icon={accountIcon(type)} size={44} iconSize={22} radius={14} />
       <View style={styles.cardText}>
-        <VText weight={600} size={13} color={dm.textMuted}>
+        <VText role="label" color={dm.textMuted}>
           {label}
         </VText>
         <FitText money weight={800} size={24}>
@@ -142,7 +142,7 @@ export function RemindersPage({ times, days, onTimes, onDays, dialogs }: Reminde
             color={dm.onBrand}
           />
           <View style={styles.fill}>
-            <VText weight={700} size={13} height={1.45} color={dm.onInverse}>
+            <VText role="labelBold" height={1.45} color={dm.onInverse}>
               {`Vantu Money · ${formatTime(first)}`}
             </VText>
             <VText weight={400} size={13} height={1.45} color={dm.onInverse}>
@@ -158,7 +158,7 @@ export function RemindersPage({ times, days, onTimes, onDays, dialogs }: Reminde
 function Caption({ text }: { text: string }) {
   const dm = useColors();
   return (
-    <VText weight={700} size={13} color={dm.textSecondary}>
+    <VText role="labelBold" color={dm.textSecondary}>
       {text}
     </VText>
   );
@@ -202,9 +202,7 @@ function PermissionCard({ icon, title, text }: { icon: IconGlyph; title: string;
         color={dm.onBrandSoft}
       />
       <View style={styles.fill}>
-        <VText weight={700} size={16}>
-          {title}
-        </VText>
+        <VText role="sectionTitle">{title}</VText>
         <View style={styles.gap4} />
         <VText weight={400} size={14} height={1.5} color={dm.textSecondary}>
           {text}

@@ -174,11 +174,11 @@ function SetupWizard({ detected }: { detected: string }) {
         )}
       </View>
       <View style={styles.body}>
-        <VText weight={700} size={12} spacing={0.06} color={dm.link}>
+        <VText role="captionBold" spacing={0.06} color={dm.link}>
           {step < LAST_STEP ? `STEP ${step + 1} OF 4` : 'ALMOST THERE'}
         </VText>
         <View style={styles.gap6} />
-        <VText accessibilityRole="header" weight={800} size={28} height={1.15}>
+        <VText accessibilityRole="header" role="display" height={1.15}>
           {text.title}
         </VText>
         <View style={styles.gap8} />

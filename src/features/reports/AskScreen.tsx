@@ -327,7 +327,7 @@ function EmptyState({ onAsk }: { onAsk: (text: string) => void }) {
         <AiGradientFill radius={28} />
         <Icon glyph={glyph('sparkle', 'fill')} size={26} color="#FFFFFFFF" />
       </View>
-      <VText weight={700} size={18} style={styles.centred}>
+      <VText role="heading" style={styles.centred}>
         Ask anything about your money
       </VText>
       <VText size={13} color={dm.textMuted} style={[styles.centred, styles.hint]}>
@@ -348,7 +348,7 @@ function EmptyState({ onAsk }: { onAsk: (text: string) => void }) {
                 hovered={withOpacity(dm.text, 0.03)}
               />
               <Icon glyph={CHAT_ICON} size={16} color={dm.textMuted} />
-              <VText weight={500} size={14} style={styles.grow}>
+              <VText role="bodyMedium" style={styles.grow}>
                 {s}
               </VText>
             </>

@@ -128,9 +128,7 @@ function HeatCard({
   const letters = weekdayLetters(weekStart);
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Daily spend · 26 weeks
-      </VText>
+      <VText role="sectionTitle">Daily spend · 26 weeks</VText>
       <View style={styles.gap12} />
       <View onLayout={onLayout} accessible accessibilityLabel="Daily spend · 26 weeks">
         {width > 0 ? (
@@ -214,7 +212,7 @@ function TintStat({
   const dm = useColors();
   return (
     <View style={[styles.tint, { backgroundColor: background }]}>
-      <VText weight={700} size={12} color={dm.textSecondary}>
+      <VText role="captionBold" color={dm.textSecondary}>
         {label}
       </VText>
       <View style={styles.gap4} />
@@ -222,7 +220,7 @@ function TintStat({
         {value}
       </VText>
       <View style={styles.gap2} />
-      <VText money weight={700} size={13} color={captionColor} numberOfLines={1}>
+      <VText money role="labelBold" color={captionColor} numberOfLines={1}>
         {caption}
       </VText>
     </View>
@@ -235,9 +233,7 @@ function TopMerchants({ summary }: { summary: PeriodSummary }) {
   const top = summary.topMerchants.slice(0, 5);
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Top merchants
-      </VText>
+      <VText role="sectionTitle">Top merchants</VText>
       <View style={styles.gap4} />
       {top.length === 0 ? (
         <VText size={13} color={dm.textMuted} height={1.45} style={styles.emptyNote}>
@@ -255,13 +251,13 @@ function TopMerchants({ summary }: { summary: PeriodSummary }) {
             <VText weight={800} size={13} color={dm.textMuted} style={styles.rank}>
               {String(i + 1)}
             </VText>
-            <VText weight={600} size={14} numberOfLines={1} style={styles.fill}>
+            <VText role="bodySemibold" numberOfLines={1} style={styles.fill}>
               {m.merchant}
-              <VText weight={500} size={12} color={dm.textMuted}>
+              <VText role="captionMedium" color={dm.textMuted}>
                 {` · ${m.count} ${m.count === 1 ? 'entry' : 'entries'}`}
               </VText>
             </VText>
-            <VText money weight={700} size={14}>
+            <VText money role="bodyBold">
               {money.call(m.total)}
             </VText>
           </View>

@@ -69,7 +69,7 @@ export function CategoriesTab() {
         tooltip="Previous month"
         onPress={start ? () => setOffset(offset + 1) : undefined}
       />
-      <VText weight={700} size={15} numberOfLines={1} style={styles.monthTitle}>
+      <VText role="rowTitle" numberOfLines={1} style={styles.monthTitle}>
         {shown.data ? format(shown.data.start, 'MMMM y') : ''}
       </VText>
       <HeaderIconButton
@@ -145,14 +145,14 @@ function MonthView({
           }))}
           center={
             <View style={styles.center}>
-              <VText weight={600} size={12} color={dm.textMuted} numberOfLines={1}>
+              <VText role="caption" color={dm.textMuted} numberOfLines={1}>
                 {month}
               </VText>
               <FitText money weight={800} size={24} style={styles.centerAmount}>
                 {money.call(total)}
               </FitText>
               {change === undefined ? null : (
-                <VText weight={700} size={12} color={changeColor} numberOfLines={1}>
+                <VText role="captionBold" color={changeColor} numberOfLines={1}>
                   {`${_delta(change)} vs ${format(monthBefore, 'MMM')}`}
                 </VText>
               )}
@@ -215,10 +215,10 @@ function RankRow({
       </View>
       <View style={styles.rowBody}>
         <View style={styles.nameRow}>
-          <VText weight={700} size={14} numberOfLines={1} style={styles.fill}>
+          <VText role="bodyBold" numberOfLines={1} style={styles.fill}>
             {category.name}
           </VText>
-          <VText money weight={700} size={14}>
+          <VText money role="bodyBold">
             {money.call(category.total)}
           </VText>
         </View>
@@ -235,14 +235,14 @@ function RankRow({
               ]}
             />
           </View>
-          <VText weight={700} size={12} color={dm.textMuted} style={styles.share}>
+          <VText role="captionBold" color={dm.textMuted} style={styles.share}>
             {`${roundHalfAway(category.share)}%`}
           </VText>
           <View style={styles.chipBox}>
             {chip ? (
               <View style={styles.chip}>
                 <Icon glyph={CHIP_ICONS[chip.icon]} size={11} color={tones[chip.tone]} />
-                <VText weight={700} size={11} color={tones[chip.tone]} numberOfLines={1}>
+                <VText role="tag" color={tones[chip.tone]} numberOfLines={1}>
                   {chip.text}
                 </VText>
               </View>

@@ -79,14 +79,14 @@ export function CategoryDrillScreen(props: DrillFields) {
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View testID="drill-trail" style={styles.trail}>
-          <VText weight={600} size={13} color={dm.textMuted}>
+          <VText role="label" color={dm.textMuted}>
             Categories
           </VText>
           <Icon glyph={CARET} size={14} color={dm.textMuted} />
-          <VText weight={700} size={13} numberOfLines={1} style={styles.shrink}>
+          <VText role="labelBold" numberOfLines={1} style={styles.shrink}>
             {name}
           </VText>
-          <VText weight={600} size={13} color={dm.textMuted} numberOfLines={1}>
+          <VText role="label" color={dm.textMuted} numberOfLines={1}>
             {` · ${format(start, 'MMM y')}`}
           </VText>
         </View>
@@ -96,7 +96,7 @@ export function CategoryDrillScreen(props: DrillFields) {
             {money.call(isExpense ? -total : total, { signed: true })}
           </VText>
           {change === undefined ? null : (
-            <VText weight={700} size={13} color={changeColor} style={styles.change}>
+            <VText role="labelBold" color={changeColor} style={styles.change}>
               {`${_delta(change)} vs last month`}
             </VText>
           )}
@@ -137,9 +137,7 @@ function Entries({
     <View style={styles.stretch}>
       {v.card ? (
         <_Card padding={14}>
-          <VText weight={700} size={15}>
-            Subcategories
-          </VText>
+          <VText role="rowTitle">Subcategories</VText>
           <View style={styles.gap8} />
           {v.groups.map((g) => (
             <SubRow
@@ -154,7 +152,7 @@ function Entries({
         </_Card>
       ) : null}
       <View style={styles.gap14} />
-      <VText weight={700} size={15} accessibilityRole="header">
+      <VText role="rowTitle" accessibilityRole="header">
         {v.title}
       </VText>
       <View style={styles.gap8} />
@@ -209,10 +207,10 @@ function SubRow({
       ]}
     >
       <View style={styles.subHead}>
-        <VText weight={600} size={14} color={dm.text} numberOfLines={1} style={styles.fill}>
+        <VText role="bodySemibold" color={dm.text} numberOfLines={1} style={styles.fill}>
           {group.label}
         </VText>
-        <VText money weight={700} size={14}>
+        <VText money role="bodyBold">
           {money.call(group.total)}
         </VText>
       </View>

@@ -232,7 +232,7 @@ export function MonthlyReportScreen({ month }: Props) {
           tooltip="Previous month"
           onPress={() => setChosen(shiftMonth(key, -1))}
         />
-        <VText weight={700} size={16} style={styles.title} testID="report-month">
+        <VText role="sectionTitle" style={styles.title} testID="report-month">
           {report?.label ?? monthTitle(key)}
         </VText>
         <HeaderIconButton

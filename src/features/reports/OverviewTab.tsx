@@ -95,7 +95,7 @@ export function OverviewTab({ months, onMonths }: Props) {
         style={[styles.chip, { backgroundColor: dm.surfaceMid }]}
       >
         <Icon glyph={glyph('calendarBlank')} size={16} color={dm.text} />
-        <VText weight={700} size={13} color={dm.text} numberOfLines={1}>
+        <VText role="labelBold" color={dm.text} numberOfLines={1}>
           {label}
         </VText>
         <Icon glyph={CARET_DOWN} size={14} color={dm.text} />
@@ -220,7 +220,7 @@ function StatCard({
   const dm = useColors();
   return (
     <View style={[styles.stat, { backgroundColor: dm.card, borderColor: dm.border }]}>
-      <VText weight={700} size={11} color={dm.textMuted} numberOfLines={1}>
+      <VText role="tag" color={dm.textMuted} numberOfLines={1}>
         {title}
       </VText>
       <View style={styles.gap4} />
@@ -235,7 +235,7 @@ function StatCard({
         height={26}
       />
       <View style={styles.gap4} />
-      <VText weight={700} size={11} color={deltaColor} numberOfLines={1}>
+      <VText role="tag" color={deltaColor} numberOfLines={1}>
         {delta}
       </VText>
     </View>
@@ -272,7 +272,7 @@ function IncExpCard({
   return (
     <_Card padding={16}>
       <View style={styles.titleRow}>
-        <VText weight={700} size={16} style={styles.fill} numberOfLines={1}>
+        <VText role="sectionTitle" style={styles.fill} numberOfLines={1}>
           Income vs expense
         </VText>
         <LegendSquare color={dm.positive} label="In" line={false} />
@@ -309,7 +309,7 @@ function IncExpCard({
         <Icon glyph={PIGGY} size={16} color={dm.positive} />
         <VText size={13} color={dm.textSecondary} style={styles.fill}>
           {'Savings rate '}
-          <VText weight={700} size={13} color={dm.text}>
+          <VText role="labelBold" color={dm.text}>
             {rate === undefined ? '—' : `${roundHalfAway(rate)}%`}
           </VText>
           {' this month'}
@@ -329,14 +329,14 @@ function ForecastCard({ summary }: { summary: PeriodSummary }) {
   return (
     <_Card padding={16}>
       <View style={styles.titleRow}>
-        <VText weight={700} size={16} style={styles.fill} numberOfLines={1}>
+        <VText role="sectionTitle" style={styles.fill} numberOfLines={1}>
           Month-end forecast
         </VText>
         {f.gap === undefined ? null : (
           <View
             style={[styles.gapPill, { backgroundColor: over ? dm.warningSoft : dm.positiveSoft }]}
           >
-            <VText weight={700} size={11} color={over ? dm.warning : dm.positive}>
+            <VText role="tag" color={over ? dm.warning : dm.positive}>
               {`${_pct(f.gap)} ${over ? 'over budget' : 'under budget'}`}
             </VText>
           </View>
@@ -348,7 +348,7 @@ function ForecastCard({ summary }: { summary: PeriodSummary }) {
           {money.call(f.forecast)}
         </FitText>
         {f.spread > 0 ? (
-          <VText weight={600} size={13} color={dm.textMuted} numberOfLines={1}>
+          <VText role="label" color={dm.textMuted} numberOfLines={1}>
             {`± ${money.call(f.spread)}`}
           </VText>
         ) : null}
@@ -408,7 +408,7 @@ function HealthTeaser({ summary }: { summary: PeriodSummary }) {
             size={64}
             stroke={6}
             center={
-              <VText money weight={800} size={18}>
+              <VText money role="headingHeavy">
                 {String(health.score)}
               </VText>
             }
@@ -416,16 +416,16 @@ function HealthTeaser({ summary }: { summary: PeriodSummary }) {
           <View style={styles.fill}>
             <View style={styles.teaserHead}>
               <Icon glyph={SPARKLE} size={14} color={dm.aiEnd} />
-              <VText weight={700} size={12} color={dm.textSecondary} numberOfLines={1}>
+              <VText role="captionBold" color={dm.textSecondary} numberOfLines={1}>
                 {`Money health · ${format(summary.start, 'MMM')}`}
               </VText>
             </View>
             <View style={styles.gap4} />
-            <VText weight={700} size={15} color={dm.text}>
+            <VText role="rowTitle" color={dm.text}>
               {health.verdict}
             </VText>
             <View style={styles.gap4} />
-            <VText weight={700} size={13} color={dm.link}>
+            <VText role="labelBold" color={dm.link}>
               {`Read your ${month} report ›`}
             </VText>
           </View>

@@ -73,9 +73,7 @@ function WeekdayCard({ patterns }: { patterns: Patterns }) {
   const most = Math.max(...averages);
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        {headline}
-      </VText>
+      <VText role="sectionTitle">{headline}</VText>
       <VText size={12} color={dm.textMuted}>
         Average per day, last 3 months
       </VText>
@@ -97,7 +95,7 @@ function WeekdayCard({ patterns }: { patterns: Patterns }) {
               ]}
             />
             <View style={styles.gap6} />
-            <VText weight={700} size={11} color={dm.textSecondary}>
+            <VText role="tag" color={dm.textSecondary}>
               {WEEKDAYS[i]}
             </VText>
           </View>
@@ -120,7 +118,7 @@ function TimeOfDayCard({ patterns }: { patterns: Patterns }) {
     <View key={part} style={styles.legendCell}>
       <Icon glyph={meta[part].glyph} size={18} color={meta[part].color} />
       <View style={styles.fill}>
-        <VText weight={700} size={13} numberOfLines={1}>
+        <VText role="labelBold" numberOfLines={1}>
           {`${part} · ${roundHalfAway(shares[i]!)}%`}
         </VText>
         <VText size={11} color={dm.textMuted} numberOfLines={1}>
@@ -131,9 +129,7 @@ function TimeOfDayCard({ patterns }: { patterns: Patterns }) {
   );
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Time of day
-      </VText>
+      <VText role="sectionTitle">Time of day</VText>
       <View style={styles.gap12} />
       <View style={styles.strip}>
         {DAY_PARTS.map((part, i) =>
@@ -160,16 +156,14 @@ function MethodsCard({ patterns }: { patterns: Patterns }) {
   const dm = useColors();
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Payment methods
-      </VText>
+      <VText role="sectionTitle">Payment methods</VText>
       {patterns.methods.map((m) => {
         const { label, glyph } = pmMeta(m.key);
         const fraction = Math.min(1, Math.max(0, m.share));
         return (
           <View key={m.key} style={styles.methodRow}>
             <Icon glyph={glyph} size={18} color={dm.textSecondary} />
-            <VText weight={600} size={13} numberOfLines={1} style={styles.methodLabel}>
+            <VText role="label" numberOfLines={1} style={styles.methodLabel}>
               {label}
             </VText>
             <View style={[styles.track, { backgroundColor: dm.surfaceHigh }]}>
@@ -180,7 +174,7 @@ function MethodsCard({ patterns }: { patterns: Patterns }) {
                 ]}
               />
             </View>
-            <VText weight={700} size={12} style={styles.share}>
+            <VText role="captionBold" style={styles.share}>
               {`${roundHalfAway(m.share * 100)}%`}
             </VText>
           </View>

@@ -132,12 +132,7 @@ function TabPill({
         pointerEvents="none"
         style={[styles.pillFill, { backgroundColor: dm.brandSoft, opacity: shown }]}
       />
-      <VText
-        weight={700}
-        size={14}
-        color={selected ? dm.onBrandSoft : dm.textMuted}
-        numberOfLines={1}
-      >
+      <VText role="bodyBold" color={selected ? dm.onBrandSoft : dm.textMuted} numberOfLines={1}>
         {label}
       </VText>
     </Pressable>

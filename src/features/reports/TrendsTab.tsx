@@ -81,9 +81,7 @@ function CategoryCard({ trend }: { trend: TrendResult }) {
   const labels = useMemo(() => trend.months.map((m) => _monthLabel(m.month)), [trend]);
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Spending by category
-      </VText>
+      <VText role="sectionTitle">Spending by category</VText>
       <VText size={12} color={dm.textMuted}>
         {`Stacked, last ${trend.months.length} months`}
       </VText>
@@ -107,7 +105,7 @@ function CategoryCard({ trend }: { trend: TrendResult }) {
             {bands.map((b, i) => (
               <View key={`${i}-${b.name}`} style={styles.legendEntry}>
                 <View style={[styles.square, { backgroundColor: b.color }]} />
-                <VText weight={600} size={12} color={dm.textSecondary}>
+                <VText role="caption" color={dm.textSecondary}>
                   {b.name}
                 </VText>
               </View>
@@ -160,16 +158,14 @@ function CompareCard({
   lines.push({ values: now, color: dm.brand, width: 3, dashed: false });
 
   const part = (v: Versus) => (
-    <VText weight={700} size={13} color={v.less ? dm.positive : dm.negative}>
+    <VText role="labelBold" color={v.less ? dm.positive : dm.negative}>
       {`${money.call(v.amount)} ${v.less ? 'less' : 'more'}`}
     </VText>
   );
 
   return (
     <_Card padding={16}>
-      <VText weight={700} size={16}>
-        Compare months
-      </VText>
+      <VText role="sectionTitle">Compare months</VText>
       <View style={styles.gap10} />
       <View style={styles.chips}>
         <LineChip label={format(current.start, 'MMM y')} color={dm.brand} dashed={false} />
@@ -225,7 +221,7 @@ function LineChip({ label, color, dashed }: { label: string; color: Color; dashe
       ) : (
         <View style={[styles.swatch, { backgroundColor: color }]} />
       )}
-      <VText weight={700} size={12} numberOfLines={1}>
+      <VText role="captionBold" numberOfLines={1}>
         {label}
       </VText>
     </View>

@@ -99,7 +99,7 @@ export function UnusualScreen() {
             radius={22}
           />
           <View style={styles.gap14} />
-          <VText weight={700} size={17}>
+          <VText role="subtitle">
             {`Nothing unusual ${period === 'month' ? 'this month' : 'this year'}`}
           </VText>
           <View style={styles.gap6} />
@@ -192,7 +192,7 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
           />
         </View>
         <View style={styles.fill}>
-          <VText weight={700} size={15} numberOfLines={1}>
+          <VText role="rowTitle" numberOfLines={1}>
             {title}
           </VText>
           <VText size={12} color={dm.textMuted} numberOfLines={1}>
@@ -204,7 +204,7 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
       <View style={styles.gap10} />
       <View style={[styles.reason, { backgroundColor: dm.surfaceLow }]}>
         <Icon glyph={SPARKLE} size={14} color={dm.aiEnd} />
-        <VText weight={600} size={13} color={dm.textSecondary} style={styles.fill}>
+        <VText role="label" color={dm.textSecondary} style={styles.fill}>
           {money.text(reason)}
         </VText>
       </View>
@@ -216,7 +216,7 @@ function UnusualCard({ txn, onExpected }: { txn: Txn; onExpected: () => void }) 
           onPress={onExpected}
           style={[styles.outlined, { borderColor: dm.textFaint }]}
         >
-          <VText weight={700} size={13} color={dm.text}>
+          <VText role="labelBold" color={dm.text}>
             Mark as expected
           </VText>
         </Pressable>

@@ -94,7 +94,7 @@ function ErrorCard({ onRetry }: { onRetry?: () => void }) {
     <ReportCard padding={16}>
       <View style={styles.errorRow}>
         <Icon glyph={WARNING} size={20} color={dm.textMuted} />
-        <VText weight={500} size={14} color={dm.textSecondary} style={styles.fill}>
+        <VText role="bodyMedium" color={dm.textSecondary} style={styles.fill}>
           Couldn&apos;t load this. Check your connection.
         </VText>
         {onRetry ? <TextLink label="Retry" onPress={onRetry} size={14} /> : null}

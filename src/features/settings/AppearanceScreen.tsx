@@ -110,7 +110,7 @@ function ThemeCard({ label, caption, halves, selected, onPress }: CardProps) {
         </View>
         <View style={styles.labelRow}>
           <RadioDot selected={selected} size={18} />
-          <VText weight={700} size={13} numberOfLines={1} style={styles.label}>
+          <VText role="labelBold" numberOfLines={1} style={styles.label}>
             {label}
           </VText>
         </View>
@@ -161,7 +161,7 @@ export function AppearanceScreen() {
 
   return (
     <SettingsPage header={<VantuHeader title="Appearance" />}>
-      <VText accessibilityRole="header" weight={700} size={13} color={dm.textSecondary}>
+      <VText accessibilityRole="header" role="labelBold" color={dm.textSecondary}>
         Theme
       </VText>
       <View style={styles.cards}>

@@ -142,7 +142,7 @@ export function DangerConfirmDialog({
               </VText>
             ))}
           </VText>
-          <VText weight={600} size={13} color={dm.textSecondary} style={styles.gap12}>
+          <VText role="label" color={dm.textSecondary} style={styles.gap12}>
             Type DELETE to confirm
           </VText>
           <View
@@ -193,7 +193,7 @@ export function DangerConfirmDialog({
                 {busy ? (
                   <ActivityIndicator size={20} color={dm.bg} />
                 ) : (
-                  <VText weight={700} size={16} color={dm.bg} numberOfLines={1}>
+                  <VText role="sectionTitle" color={dm.bg} numberOfLines={1}>
                     {actionLabel}
                   </VText>
                 )}

@@ -128,7 +128,7 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
   const accounts = data?.activeAccounts ?? [];
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <VText accessibilityRole="header" weight={700} size={20}>
+      <VText accessibilityRole="header" role="title">
         Import CSV
       </VText>
       <VText size={13} color={dm.textMuted} height={1.4} style={styles.help}>
@@ -186,7 +186,7 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
 function Label({ text }: { text: string }) {
   const dm = useColors();
   return (
-    <VText weight={600} size={13} color={dm.textSecondary} style={styles.label}>
+    <VText role="label" color={dm.textSecondary} style={styles.label}>
       {text}
     </VText>
   );
@@ -221,7 +221,7 @@ function Choice({
           { backgroundColor, borderColor: selected ? dm.brand : 'transparent' },
         ]}
       >
-        <VText weight={700} size={13} color={selected ? dm.onBrandSoft : dm.text}>
+        <VText role="labelBold" color={selected ? dm.onBrandSoft : dm.text}>
           {label}
         </VText>
       </Animated.View>
@@ -303,7 +303,7 @@ function ResultView({
           color={nothing ? dm.warning : dm.positive}
         />
         <View style={styles.cardTexts}>
-          <VText weight={700} size={16}>
+          <VText role="sectionTitle">
             {`Imported ${result.imported}, skipped ${result.skipped}`}
           </VText>
           <VText size={13} color={dm.textSecondary} style={styles.status}>

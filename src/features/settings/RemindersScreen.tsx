@@ -173,9 +173,7 @@ export function RemindersScreen() {
       <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
         <View style={styles.cardHead}>
           <View style={styles.cardTexts}>
-            <VText weight={700} size={16}>
-              Entry reminders
-            </VText>
+            <VText role="sectionTitle">Entry reminders</VText>
             <VText size={12} color={dm.textMuted}>
               Nudges to log what you spent
             </VText>

@@ -73,7 +73,7 @@ function ProfileCard({ name, email }: { name: string; email: string | undefined 
     <View style={[styles.profile, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <InitialsAvatar name={name || email || ''} size={56} />
       <View style={styles.profileTexts}>
-        <VText weight={700} size={17} numberOfLines={1}>
+        <VText role="subtitle" numberOfLines={1}>
           {name || 'Your name'}
         </VText>
         {email ? (

@@ -82,7 +82,7 @@ function ConsentContent() {
   return (
     <View>
       <Icon glyph={icons.sms} size={32} color={dm.link} />
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.consentTitle}>
+      <VText accessibilityRole="header" role="title" style={styles.consentTitle}>
         Read bank SMS?
       </VText>
       <VText size={14} color={dm.textSecondary} height={1.45}>

@@ -39,7 +39,7 @@ function AmountSheet({ title, hint, start, sheet }: Props) {
   };
   return (
     <View style={styles.sheet}>
-      <VText accessibilityRole="header" weight={700} size={20}>
+      <VText accessibilityRole="header" role="title">
         {title}
       </VText>
       <View style={styles.gap4} />

@@ -40,7 +40,7 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
   const { height } = useWindowDimensions();
   return (
     <View style={{ maxHeight: height * SHEET_CONTENT_HEIGHT }}>
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.title}>
+      <VText accessibilityRole="header" role="title" style={styles.title}>
         {title}
       </VText>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -59,7 +59,7 @@ function OptionSheet<T>({ title, options, current, note, subtitles, onPick }: Sh
               style={styles.tile}
             >
               <View style={styles.texts}>
-                <VText weight={600} size={15} color={dm.text}>
+                <VText role="rowLabel" color={dm.text}>
                   {leftToRight(label)}
                 </VText>
                 {subtitle ? (
@@ -154,7 +154,12 @@ const PAGE_SIDE = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageList: { paddingHorizontal: PAGE_SIDE, paddingTop: 6, paddingBottom: 40, alignItems: 'center' },
+  pageList: {
+    paddingHorizontal: PAGE_SIDE,
+    paddingTop: 6,
+    paddingBottom: 40,
+    alignItems: 'center',
+  },
   pageColumn: { width: '100%', maxWidth: PAGE_COLUMN },
   headerColumn: { width: '100%', maxWidth: PAGE_COLUMN + 2 * PAGE_SIDE, alignSelf: 'center' },
   title: { paddingHorizontal: 16, paddingBottom: 8 },

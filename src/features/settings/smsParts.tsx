@@ -16,9 +16,7 @@ export function SmsUnavailableCard() {
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <Icon glyph={icons.unavailable} size={28} color={dm.textSecondary} />
       <View style={styles.gap10} />
-      <VText weight={700} size={16}>
-        Not available in this version
-      </VText>
+      <VText role="sectionTitle">Not available in this version</VText>
       <View style={styles.gap4} />
       <VText size={13} color={dm.textMuted} height={1.45}>
         This version of Vantu Money can’t read SMS, so bank messages can’t be added automatically.
@@ -39,13 +37,13 @@ export function SmsHowItWorks() {
   const dm = useColors();
   return (
     <View style={[styles.card, { backgroundColor: dm.card, borderColor: dm.border }]}>
-      <VText accessibilityRole="header" weight={700} size={15}>
+      <VText accessibilityRole="header" role="rowTitle">
         How it works
       </VText>
       {STEPS.map((text, i) => (
         <View key={i} style={styles.step}>
           <View style={[styles.stepNumber, { backgroundColor: dm.brandSoft }]}>
-            <VText weight={700} size={12} color={dm.onBrandSoft}>
+            <VText role="captionBold" color={dm.onBrandSoft}>
               {String(i + 1)}
             </VText>
           </View>
@@ -65,7 +63,7 @@ export function OverlayCallout({ onAllow }: { onAllow: () => void }) {
     <View style={[styles.callout, { backgroundColor: dm.warningSoft }]}>
       <View style={styles.calloutHead}>
         <Icon glyph={icons.warning} size={20} color={dm.warning} />
-        <VText weight={700} size={14} style={styles.calloutTitle}>
+        <VText role="bodyBold" style={styles.calloutTitle}>
           The pop-up needs one more permission
         </VText>
       </View>
@@ -97,9 +95,7 @@ export function PermissionCheck({ ok, title, okText, notOkText, fix }: CheckProp
         </VText>
       </View>
       <View style={styles.checkTexts}>
-        <VText weight={600} size={15}>
-          {title}
-        </VText>
+        <VText role="rowLabel">{title}</VText>
         <VText size={12} color={ok ? dm.textMuted : dm.warning} height={1.4}>
           {ok ? okText : notOkText}
         </VText>

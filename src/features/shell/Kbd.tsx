@@ -10,7 +10,7 @@ export function Kbd({ text }: { text: string }) {
     <View style={[styles.cap, { borderColor: dm.textFaint }]}>
       {/* Not one-line: the browser's one-line text folds runs of spaces, and "G  then  D"
           keeps two on each side. The cap never shrinks, so it never wraps either. */}
-      <VText weight={700} size={11} color={dm.textMuted}>
+      <VText role="tag" color={dm.textMuted}>
         {text}
       </VText>
     </View>

@@ -149,7 +149,7 @@ export function MicButton({ size, showLabel }: Props) {
         </Pressable>
       </View>
       {showLabel ? (
-        <VText weight={700} size={11} color={dm.link} style={styles.label}>
+        <VText role="tag" color={dm.link} style={styles.label}>
           Say it
         </VText>
       ) : null}

@@ -151,7 +151,7 @@ export function ShellDialog({ title, width, onClose, children }: DialogProps) {
         },
       ]}
     >
-      <VText accessibilityRole="header" weight={700} size={20} height={1.3}>
+      <VText accessibilityRole="header" role="title" height={1.3}>
         {title}
       </VText>
       <View style={{ width, maxWidth: '100%' }}>{children}</View>

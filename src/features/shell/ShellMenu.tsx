@@ -34,8 +34,7 @@ export function MenuItem({ glyph, label, onPress, color, tinted = false, trailin
           />
           <Icon glyph={glyph} size={18} color={fg} />
           <VText
-            weight={600}
-            size={14}
+            role="bodySemibold"
             color={tinted ? fg : dm.text}
             numberOfLines={1}
             style={styles.label}

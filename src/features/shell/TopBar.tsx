@@ -97,7 +97,7 @@ export function TopBar({ searchRef, searchText, onSearchText, onSearch }: Props)
               hovered={withOpacity(dm.onBrand, 0.08)}
             />
             <Icon glyph={glyph('microphone', 'fill')} size={18} color={dm.onBrand} />
-            <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
+            <VText role="bodyBold" color={dm.onBrand} numberOfLines={1}>
               {wideLabels ? 'Say it' : 'Say'}
             </VText>
           </>
@@ -219,8 +219,7 @@ function AddMenu({ wideLabels }: { wideLabels: boolean }) {
             <Icon glyph={glyph('plus', 'bold')} size={18} color={dm.onBrandSoft} />
             {wideLabels ? (
               <VText
-                weight={700}
-                size={14}
+                role="bodyBold"
                 color={dm.onBrandSoft}
                 numberOfLines={1}
                 style={styles.addLabel}
@@ -264,7 +263,7 @@ function ProfileMenu({ name, email }: { name: string; email: string | undefined 
       render: (close) => (
         <>
           <View style={styles.profileHead}>
-            <VText weight={700} size={14} numberOfLines={1}>
+            <VText role="bodyBold" numberOfLines={1}>
               {name.trim() ? name : 'Signed in'}
             </VText>
             {email !== undefined ? (

@@ -35,7 +35,7 @@ function ShortcutRow({ keys, what }: { keys: string; what: string }) {
   const dm = useColors();
   return (
     <View style={styles.shortcut}>
-      <VText weight={500} size={14} color={dm.text} style={styles.grow}>
+      <VText role="bodyMedium" color={dm.text} style={styles.grow}>
         {what}
       </VText>
       <Kbd text={keys} />
@@ -136,7 +136,7 @@ function HelpRow({
             hovered={withOpacity(dm.text, 0.05)}
           />
           <Icon glyph={glyph} size={22} color={dm.textSecondary} />
-          <VText weight={600} size={15} color={dm.text} numberOfLines={1} style={styles.grow}>
+          <VText role="rowLabel" color={dm.text} numberOfLines={1} style={styles.grow}>
             {title}
           </VText>
         </View>

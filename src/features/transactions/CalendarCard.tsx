@@ -52,7 +52,7 @@ function CalendarCard({ onDay }: { onDay: (day: Date) => void }) {
             iconSize={20}
             box={40}
           />
-          <VText weight={700} size={16} style={styles.title} accessibilityRole="header">
+          <VText role="sectionTitle" style={styles.title} accessibilityRole="header">
             {`${MONTH_NAMES[first.getMonth()]!} ${first.getFullYear()}`}
           </VText>
           <IconButton
@@ -65,7 +65,7 @@ function CalendarCard({ onDay }: { onDay: (day: Date) => void }) {
         </View>
         <View style={styles.week}>
           {WEEKDAYS.map((w, i) => (
-            <VText key={i} weight={600} size={12} color={dm.textMuted} style={styles.weekday}>
+            <VText key={i} role="caption" color={dm.textMuted} style={styles.weekday}>
               {w}
             </VText>
           ))}
@@ -146,7 +146,7 @@ function DayCell({
         today ? { borderWidth: 2, borderColor: dm.brand } : null,
       ]}
     >
-      <VText money weight={700} size={14}>
+      <VText money role="bodyBold">
         {String(day.getDate())}
       </VText>
       {net === undefined ? null : (

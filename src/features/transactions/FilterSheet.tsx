@@ -183,7 +183,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
   return (
     <View style={styles.fill}>
       <View style={styles.titleRow}>
-        <VText weight={700} size={20} style={styles.grow} accessibilityRole="header">
+        <VText role="title" style={styles.grow} accessibilityRole="header">
           Filters
         </VText>
         <ApplyButton onPress={apply} />
@@ -300,10 +300,10 @@ export function FilterSheet({ store, initial, sheet }: Props) {
           />
         </Group>
         <View style={styles.amountRow}>
-          <VText weight={700} size={14} style={styles.grow}>
+          <VText role="bodyBold" style={styles.grow}>
             Amount
           </VText>
-          <VText money weight={700} size={14} color={dm.textSecondary}>
+          <VText money role="bodyBold" color={dm.textSecondary}>
             {amountLabel(copy, sliderMax, fmt)}
           </VText>
         </View>
@@ -330,7 +330,7 @@ export function FilterSheet({ store, initial, sheet }: Props) {
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <VText weight={700} size={14} style={styles.groupTitle}>
+      <VText role="bodyBold" style={styles.groupTitle}>
         {title}
       </VText>
       <View style={styles.chips}>{children}</View>
@@ -378,7 +378,7 @@ function FilterChip({
           {lead ? (
             <Icon glyph={lead} size={16} color={selected ? dm.brand : dm.textSecondary} />
           ) : null}
-          <VText weight={600} size={14} color={fg} numberOfLines={1} style={styles.chipLabel}>
+          <VText role="bodySemibold" color={fg} numberOfLines={1} style={styles.chipLabel}>
             {label}
           </VText>
         </>
@@ -405,7 +405,7 @@ function ApplyButton({ onPress }: { onPress: () => void }) {
             hovered={withOpacity(dm.onBrand, 0.08)}
           />
           <Icon glyph={CHECK} size={16} color={dm.onBrand} />
-          <VText weight={700} size={14} color={dm.onBrand}>
+          <VText role="bodyBold" color={dm.onBrand}>
             Apply
           </VText>
         </>

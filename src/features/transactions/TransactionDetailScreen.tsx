@@ -226,7 +226,7 @@ function Badge({
   return (
     <View style={[styles.badge, { backgroundColor: bg }]}>
       {icon ? <Icon glyph={icon} size={13} color={fg} /> : null}
-      <VText weight={600} size={12} color={fg} numberOfLines={1}>
+      <VText role="caption" color={fg} numberOfLines={1}>
         {label}
       </VText>
     </View>
@@ -263,7 +263,7 @@ function Body({
         <View style={[styles.tile, { backgroundColor: tint }]}>
           <Icon glyph={transfer ? SWAP : iconFor(category?.icon ?? '')} size={28} color="#FFFFFF" />
         </View>
-        <VText weight={600} size={15} color={dm.textSecondary} numberOfLines={2}>
+        <VText role="rowLabel" color={dm.textSecondary} numberOfLines={2}>
           {detailTitle(txn, category)}
         </VText>
         <AmountText
@@ -292,9 +292,7 @@ function Body({
         >
           <Icon glyph={WARNING} size={22} color={dm.warning} />
           <View style={styles.grow}>
-            <VText weight={700} size={14}>
-              {money.text(txn.anomalyText || 'Unusual for you')}
-            </VText>
+            <VText role="bodyBold">{money.text(txn.anomalyText || 'Unusual for you')}</VText>
             <VText size={13} color={dm.textSecondary} style={styles.sentence}>
               {unusualBodyText(txn, category?.name, money)}
             </VText>
@@ -317,9 +315,7 @@ function Body({
         >
           <Icon glyph={voice ? MIC : TYPED} size={18} color={dm.textSecondary} />
           <VText size={14} style={styles.grow}>
-            <VText weight={700} size={14}>
-              {voice ? 'You said: ' : 'You wrote: '}
-            </VText>
+            <VText role="bodyBold">{voice ? 'You said: ' : 'You wrote: '}</VText>
             <VText size={14} color={dm.textSecondary}>
               {`“${txn.transcript}”`}
             </VText>
@@ -338,7 +334,7 @@ function Body({
                 : null,
             ]}
           >
-            <VText weight={600} size={13} color={dm.textMuted} style={styles.label}>
+            <VText role="label" color={dm.textMuted} style={styles.label}>
               {label}
             </VText>
             <VText size={14} style={styles.grow}>
@@ -365,7 +361,7 @@ function Body({
 
       {similar.length > 0 ? (
         <>
-          <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+          <VText accessibilityRole="header" role="rowTitle" style={styles.heading}>
             Similar transactions
           </VText>
           <View style={[styles.card, { backgroundColor: dm.card }]}>
@@ -383,7 +379,7 @@ function Body({
                   ]}
                 >
                   <View style={styles.grow}>
-                    <VText weight={600} size={14} numberOfLines={1}>
+                    <VText role="bodySemibold" numberOfLines={1}>
                       {detailTitle(s, sc)}
                     </VText>
                     <VText size={12} color={dm.textMuted} numberOfLines={1}>

@@ -284,7 +284,7 @@ export function TransactionsScreen() {
   const header = selecting ? (
     <View style={[styles.searchBar, { backgroundColor: dm.bg, marginTop: topInset }]}>
       <HeaderIconButton icon={CLOSE} tooltip="Close" onPress={() => setSelected(NONE)} />
-      <VText accessibilityRole="header" weight={700} size={20} style={styles.barTitle}>
+      <VText accessibilityRole="header" role="title" style={styles.barTitle}>
         {`${selected.size} selected`}
       </VText>
       <HeaderIconButton
@@ -494,7 +494,7 @@ function Chip({
         disabled={!chip.opensSheet}
         style={styles.chipBody}
       >
-        <VText weight={600} size={13} color={fg} numberOfLines={1}>
+        <VText role="label" color={fg} numberOfLines={1}>
           {chip.label}
         </VText>
         {clear ? null : <Icon glyph={CARET_DOWN} size={12} color={fg} />}
@@ -558,7 +558,7 @@ function StatTile({
       accessible
       accessibilityLabel={`${label} ${value}`}
     >
-      <VText weight={600} size={12} color={dm.textSecondary}>
+      <VText role="caption" color={dm.textSecondary}>
         {label}
       </VText>
       <FitText money weight={700} size={16} maxLines={2} color={fg}>
@@ -604,11 +604,11 @@ const DayHeader = memo(function DayHeader({ label, net }: { label: string; net?:
   const money = useMoney();
   return (
     <View style={styles.dayHeader}>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.grow} numberOfLines={1}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.grow} numberOfLines={1}>
         {label}
       </VText>
       {net === undefined ? null : (
-        <VText money weight={700} size={13} color={net < 0 ? dm.negative : dm.positive}>
+        <VText money role="labelBold" color={net < 0 ? dm.negative : dm.positive}>
           {money.call(net, { signed: true })}
         </VText>
       )}

@@ -34,23 +34,21 @@ function WhyFlagged({
     <View style={styles.body}>
       <View style={styles.titleRow}>
         <Icon glyph={WARNING} size={24} color={dm.warning} />
-        <VText accessibilityRole="header" weight={700} size={18}>
+        <VText accessibilityRole="header" role="heading">
           Why flagged?
         </VText>
       </View>
-      <VText weight={700} size={15}>
-        {parts.heading}
-      </VText>
+      <VText role="rowTitle">{parts.heading}</VText>
       <VText size={14} color={dm.textSecondary} height={1.45}>
         {parts.rule}
       </VText>
       <View style={[styles.facts, { backgroundColor: dm.surfaceLow }]}>
         {parts.facts.map((f) => (
           <View key={f.label} style={styles.fact}>
-            <VText weight={600} size={13} color={dm.textMuted} style={styles.label}>
+            <VText role="label" color={dm.textMuted} style={styles.label}>
               {f.label}
             </VText>
-            <VText money weight={700} size={14} style={styles.value}>
+            <VText money role="bodyBold" style={styles.value}>
               {f.value}
             </VText>
           </View>

@@ -281,7 +281,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     >
       <View style={styles.header}>
         <HeaderIconButton icon={glyph('x', 'bold')} tooltip="Close" onPress={() => sheet.close()} />
-        <VText weight={800} size={18} style={styles.grow}>
+        <VText role="headingHeavy" style={styles.grow}>
           New entry
         </VText>
         <Pressable
@@ -294,7 +294,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           style={[styles.sayIt, { backgroundColor: dm.brandSoft }]}
         >
           <Icon glyph={MIC} size={16} color={dm.onBrandSoft} />
-          <VText weight={700} size={13} color={dm.onBrandSoft}>
+          <VText role="labelBold" color={dm.onBrandSoft}>
             Say it
           </VText>
         </Pressable>
@@ -324,7 +324,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
           ))}
         </View>
         {isExpression(form.amountText) && value > 0 ? (
-          <VText money weight={700} size={15} color={typeColor} style={styles.result}>
+          <VText money role="rowTitle" color={typeColor} style={styles.result}>
             {`= ${money.call(value)}`}
           </VText>
         ) : null}
@@ -384,7 +384,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
             {tried && !category ? <FieldError>Pick a category</FieldError> : null}
             {category ? (
               <>
-                <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+                <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
                   {`Subcategory · ${category.name} `}
                   <VText weight={400} size={13} color={dm.textMuted}>
                     · optional
@@ -430,7 +430,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         )}
 
         <View style={[styles.row, styles.label]}>
-          <VText weight={700} size={13} color={dm.textSecondary} style={styles.grow}>
+          <VText role="labelBold" color={dm.textSecondary} style={styles.grow}>
             {'Remarks '}
             <VText weight={400} size={13} color={dm.textMuted}>
               · optional
@@ -459,8 +459,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
 
       <View style={[styles.footer, { borderColor: dm.border, backgroundColor: dm.bg }]}>
         <VText
-          weight={600}
-          size={13}
+          role="label"
           numberOfLines={1}
           color={valid ? dm.text : dm.textMuted}
           style={styles.summary}

@@ -18,7 +18,7 @@ import { VText } from '@/ui/components/VText';
 export function Label({ children }: { children: ReactNode }) {
   const dm = useColors();
   return (
-    <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+    <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
       {children}
     </VText>
   );
@@ -29,7 +29,7 @@ export function FieldError({ children }: { children: string }) {
   return (
     <View style={styles.error}>
       <Icon glyph={WARNING} size={14} color={dm.danger} />
-      <VText weight={600} size={12} color={dm.danger}>
+      <VText role="caption" color={dm.danger}>
         {children}
       </VText>
     </View>
@@ -165,7 +165,7 @@ export function CalcKey({
       onPress={onPress}
       style={[styles.key, { backgroundColor: accent ? dm.brandSoft : dm.surfaceMid }]}
     >
-      <VText weight={700} size={18} color={accent ? dm.onBrandSoft : dm.textSecondary}>
+      <VText role="heading" color={accent ? dm.onBrandSoft : dm.textSecondary}>
         {label}
       </VText>
     </Pressable>

@@ -64,7 +64,7 @@ export function MonthCalendar({ start, min, max, markOf, onDay, today }: Props) 
           onPress={() => setChoosingYear((c) => !c)}
           style={styles.monthLabel}
         >
-          <VText weight={700} size={16}>
+          <VText role="sectionTitle">
             {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
           </VText>
           <Icon glyph={MORE} size={16} color={dm.textSecondary} />
@@ -102,7 +102,7 @@ export function MonthCalendar({ start, min, max, markOf, onDay, today }: Props) 
         <View>
           <View style={styles.week}>
             {WEEKDAYS.map((w) => (
-              <VText key={w} weight={600} size={12} color={dm.textMuted} style={styles.weekday}>
+              <VText key={w} role="caption" color={dm.textMuted} style={styles.weekday}>
                 {w}
               </VText>
             ))}

@@ -24,7 +24,7 @@ export function WebDatePicker({ value, min, max, onDone, onCancel, today = new D
   const [picked, setPicked] = useState(() => startOfDay(value));
   return (
     <View style={styles.sheet}>
-      <VText weight={600} size={13} color={dm.textSecondary}>
+      <VText role="label" color={dm.textSecondary}>
         Select date
       </VText>
       <VText weight={700} size={24} style={styles.picked}>

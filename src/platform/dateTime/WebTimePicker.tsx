@@ -37,7 +37,7 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
 
   return (
     <View style={styles.sheet}>
-      <VText weight={600} size={13} color={dm.textSecondary}>
+      <VText role="label" color={dm.textSecondary}>
         Select time
       </VText>
       <View style={styles.clock}>
@@ -54,7 +54,7 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
           <ChoicePill label="PM" selected={pm} onPress={() => setHalf(true)} />
         </View>
       </View>
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Hour
       </VText>
       <View style={styles.grid}>
@@ -68,7 +68,7 @@ export function WebTimePicker({ initial, onDone, onCancel }: Props) {
         ))}
       </View>
       <View style={styles.minuteHead}>
-        <VText weight={700} size={13} color={dm.textSecondary} style={styles.grow}>
+        <VText role="labelBold" color={dm.textSecondary} style={styles.grow}>
           Minute
         </VText>
         <IconButton

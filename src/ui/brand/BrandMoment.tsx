@@ -36,12 +36,12 @@ export function BrandMoment({ size = 112 }: { size?: number }) {
         </View>
       </View>
       <View testID="brand-maker" style={[styles.maker, { opacity: words }]}>
-        <VText weight={600} size={13} color={dm.textMuted} style={styles.q600}>
+        <VText role="label" color={dm.textMuted} style={styles.q600}>
           {'by '}
-          <VText weight={700} size={13} color={dm.text} style={styles.q700}>
+          <VText role="labelBold" color={dm.text} style={styles.q700}>
             quorlin
           </VText>
-          <VText weight={700} size={13} color={dm.brand} style={styles.q700}>
+          <VText role="labelBold" color={dm.brand} style={styles.q700}>
             .
           </VText>
         </VText>

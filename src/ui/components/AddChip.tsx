@@ -54,7 +54,7 @@ export function AddChip({ label, onPress }: Props) {
             </View>
           ) : null}
           <Icon glyph={glyph('plus', 'bold')} size={16} color={dm.text} />
-          <VText weight={700} size={15} numberOfLines={1}>
+          <VText role="rowTitle" numberOfLines={1}>
             {label}
           </VText>
         </>

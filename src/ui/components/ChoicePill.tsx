@@ -46,7 +46,7 @@ export function ChoicePill({ label, selected, onPress, icon, height = 36 }: Prop
         ]}
       >
         {icon ? <Icon glyph={icon} size={16} color={fg} /> : null}
-        <VText weight={600} size={14} color={fg} numberOfLines={1}>
+        <VText role="bodySemibold" color={fg} numberOfLines={1}>
           {label}
         </VText>
       </Animated.View>

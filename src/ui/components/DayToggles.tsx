@@ -75,7 +75,7 @@ function Day({
         pointerEvents="none"
         style={[styles.layer, { backgroundColor: dm.brand, opacity: filled }]}
       />
-      <VText weight={700} size={14} color={on ? dm.onBrand : dm.textSecondary}>
+      <VText role="bodyBold" color={on ? dm.onBrand : dm.textSecondary}>
         {letter}
       </VText>
     </Pressable>

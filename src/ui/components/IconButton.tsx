@@ -143,7 +143,7 @@ export function IconButton({
               },
             ]}
           >
-            <VText weight={500} size={12} color={dm.onInverse} numberOfLines={1}>
+            <VText role="captionMedium" color={dm.onInverse} numberOfLines={1}>
               {tooltip}
             </VText>
           </View>

@@ -29,7 +29,7 @@ export function IllustrationSlot({ caption, height }: Props) {
         </Svg>
       ) : null}
       <View style={styles.caption}>
-        <VText weight={600} size={12} color={dm.textMuted} style={styles.mono}>
+        <VText role="caption" color={dm.textMuted} style={styles.mono}>
           {caption}
         </VText>
       </View>

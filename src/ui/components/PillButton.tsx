@@ -34,7 +34,7 @@ export function PillButton({ label, onPress, icon, style }: Props) {
             pressed={withOpacity(dm.brandPressed, 0.35)}
             hovered={withOpacity(dm.onBrand, 0.08)}
           />
-          <VText weight={700} size={18} color={dm.onBrand} numberOfLines={1}>
+          <VText role="heading" color={dm.onBrand} numberOfLines={1}>
             {label}
           </VText>
           {icon ? <Icon glyph={icon} size={20} color={dm.onBrand} /> : null}

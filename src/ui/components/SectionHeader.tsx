@@ -13,13 +13,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
   const dm = useColors();
   return (
     <View style={styles.row}>
-      <VText
-        accessibilityRole="header"
-        weight={700}
-        size={16}
-        numberOfLines={1}
-        style={styles.title}
-      >
+      <VText accessibilityRole="header" role="sectionTitle" numberOfLines={1} style={styles.title}>
         {title}
       </VText>
       <Pressable
@@ -34,7 +28,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
             : null,
         ]}
       >
-        <VText weight={600} size={13} color={dm.link} numberOfLines={1}>
+        <VText role="label" color={dm.link} numberOfLines={1}>
           {action}
         </VText>
       </Pressable>

@@ -18,8 +18,7 @@ export function SettingsGroup({ title, children }: Props) {
       {title ? (
         <VText
           accessibilityRole="header"
-          weight={700}
-          size={13}
+          role="labelBold"
           color={dm.textSecondary}
           style={styles.title}
         >

@@ -48,7 +48,7 @@ export function SettingsRow(props: Props) {
         <Icon glyph={icon} size={22} color={danger ? dm.danger : dm.textSecondary} />
       </View>
       <View style={styles.texts}>
-        <VText weight={600} size={15} color={danger ? dm.danger : dm.text}>
+        <VText role="rowLabel" color={danger ? dm.danger : dm.text}>
           {title}
         </VText>
         {subtitle ? (
@@ -58,7 +58,7 @@ export function SettingsRow(props: Props) {
         ) : null}
       </View>
       {value ? (
-        <VText weight={600} size={14} color={dm.textMuted} numberOfLines={1} style={styles.value}>
+        <VText role="bodySemibold" color={dm.textMuted} numberOfLines={1} style={styles.value}>
           {value}
         </VText>
       ) : null}

@@ -255,7 +255,7 @@ function ActionTile({
     >
       {action.icon ? <Icon glyph={action.icon} size={20} color={ink} /> : null}
       {iconOnly ? null : (
-        <VText weight={600} size={12} color={ink} numberOfLines={1}>
+        <VText role="caption" color={ink} numberOfLines={1}>
           {action.label}
         </VText>
       )}

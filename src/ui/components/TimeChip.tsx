@@ -13,7 +13,7 @@ export function TimeChip({ label, onRemove }: Props) {
   const dm = useColors();
   return (
     <View style={[styles.chip, { backgroundColor: dm.brandSoft }]}>
-      <VText money weight={700} size={15} color={dm.onBrandSoft} numberOfLines={1}>
+      <VText money role="rowTitle" color={dm.onBrandSoft} numberOfLines={1}>
         {label}
       </VText>
       <IconButton

@@ -97,7 +97,7 @@ export function VantuField({
 
   return (
     <View>
-      <VText weight={600} size={13} color={dm.textSecondary}>
+      <VText role="label" color={dm.textSecondary}>
         {label}
       </VText>
       <View style={[styles.box, { backgroundColor: dm.card }]}>
@@ -152,7 +152,7 @@ export function VantuField({
           {succeeded ? (
             <Icon glyph={glyph('checkCircle', 'fill')} size={14} color={dm.positive} />
           ) : null}
-          <VText weight={500} size={12} color={messageColor} style={styles.messageText}>
+          <VText role="captionMedium" color={messageColor} style={styles.messageText}>
             {message}
           </VText>
         </View>

@@ -94,7 +94,7 @@ export function EntryChip({ glyph, title, amount, color, soft }: ChipProps) {
     <Card width={150}>
       <View style={styles.tight}>
         <IconDot glyph={glyph} color={color} soft={soft} />
-        <VText weight={700} size={13} color={dm.text} numberOfLines={1} style={styles.title}>
+        <VText role="labelBold" color={dm.text} numberOfLines={1} style={styles.title}>
           {title}
         </VText>
         <VText weight={800} size={12} color={color}>

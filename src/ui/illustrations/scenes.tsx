@@ -100,7 +100,7 @@ function InsightsScene() {
             <VText weight={600} size={11} color={dm.textMuted}>
               This month
             </VText>
-            <VText weight={800} size={18} color={dm.text} style={local.below2}>
+            <VText role="headingHeavy" color={dm.text} style={local.below2}>
               ₹32,480
             </VText>
           </View>
@@ -164,7 +164,7 @@ function PrivacyScene() {
               color={dm.textSecondary}
               soft={dm.surfaceMid}
             />
-            <VText weight={800} size={14} color={dm.text}>
+            <VText role="amount" color={dm.text}>
               ₹ ••••••
             </VText>
           </View>
@@ -178,7 +178,7 @@ function PrivacyScene() {
               color={dm.positive}
               soft={dm.positiveSoft}
             />
-            <VText weight={700} size={11} color={dm.text} style={parts.grow}>
+            <VText role="tag" color={dm.text} style={parts.grow}>
               Voice not kept
             </VText>
           </View>
@@ -200,7 +200,7 @@ function EmptyHomeScene() {
       </At>
       <At x={140} y={20}>
         <View style={[local.bubble, { backgroundColor: dm.card, boxShadow: [...dm.shadowSm] }]}>
-          <VText weight={700} size={14} color={dm.text}>
+          <VText role="bodyBold" color={dm.text}>
             “120 for chai”
           </VText>
         </View>

@@ -87,7 +87,7 @@ export function TxnRow({ txn, onPress, onLongPress, highlighted = false, now }: 
         icon={txn.type === 'transfer' ? TWO_WAY : undefined}
       />
       <View style={styles.middle}>
-        <VText weight={600} size={15} numberOfLines={1}>
+        <VText role="rowLabel" numberOfLines={1}>
           {title}
         </VText>
         <View style={styles.detail}>

@@ -58,7 +58,7 @@ function FilledAction({ action, onPress }: { action: DialogAction; onPress?: () 
             pressed={withOpacity(dm.brandPressed, 0.35)}
             hovered={withOpacity(dm.onBrand, 0.08)}
           />
-          <VText weight={700} size={14} color={dm.onBrand} numberOfLines={1}>
+          <VText role="bodyBold" color={dm.onBrand} numberOfLines={1}>
             {action.label}
           </VText>
         </>
@@ -133,7 +133,7 @@ export function DialogView({ entry, store }: { entry: DialogEntry; store: Overla
         ]}
       >
         {o.title !== undefined ? (
-          <VText accessibilityRole="header" weight={700} size={20} height={1.3}>
+          <VText accessibilityRole="header" role="title" height={1.3}>
             {o.title}
           </VText>
         ) : null}

@@ -111,7 +111,7 @@ export function SnackView({ entry, store }: { entry: SnackEntry; store: OverlayS
           {saved ? (
             <>
               <Icon glyph={glyph('check', 'bold')} size={20} color={dm.inverseBrand} />
-              <VText weight={600} size={14} color={dm.onInverse} style={styles.message}>
+              <VText role="bodySemibold" color={dm.onInverse} style={styles.message}>
                 {entry.message}
               </VText>
               <Pressable
@@ -123,7 +123,7 @@ export function SnackView({ entry, store }: { entry: SnackEntry; store: OverlayS
                   pressed ? { backgroundColor: withOpacity(dm.inverseBrand, 0.16) } : null,
                 ]}
               >
-                <VText weight={700} size={14} color={dm.inverseBrand}>
+                <VText role="bodyBold" color={dm.inverseBrand}>
                   Undo
                 </VText>
               </Pressable>

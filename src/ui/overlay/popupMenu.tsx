@@ -41,8 +41,7 @@ export function MenuRow({
     >
       <Icon glyph={item.icon} size={18} color={item.color ?? dm.textSecondary} />
       <VText
-        weight={600}
-        size={14}
+        role="bodySemibold"
         color={item.color ?? dm.text}
         numberOfLines={1}
         style={styles.label}

@@ -181,7 +181,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
 
   return (
     <View>
-      <VText money weight={600} size={13} color={dm.textSecondary}>
+      <VText money role="label" color={dm.textSecondary}>
         {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)} saved · ${money.call(goal.remaining)} to go`}
       </VText>
       <View style={styles.gap10} />
@@ -203,7 +203,7 @@ function ContributionForm({ sheet, goal }: FormProps) {
         </View>
       ) : null}
       {!takeOut && need > 0 && goal.targetDate ? (
-        <VText money weight={500} size={12} color={dm.textMuted} style={styles.needLine}>
+        <VText money role="captionMedium" color={dm.textMuted} style={styles.needLine}>
           {`${money.call(need)} a month reaches it by ${format(goal.targetDate, 'd MMM y')}.`}
         </VText>
       ) : null}

@@ -75,7 +75,7 @@ export function GoalCard({ goal, compact = false }: Props) {
           {`${money.call(goal.savedAmount)} of ${money.call(goal.targetAmount)}`}
         </VText>
         {!compact && goal.statusText ? (
-          <VText money weight={700} size={13} color={paceColor} style={styles.status}>
+          <VText money role="labelBold" color={paceColor} style={styles.status}>
             {goal.statusText}
           </VText>
         ) : null}
@@ -96,7 +96,7 @@ export function GoalCard({ goal, compact = false }: Props) {
                 hovered={withOpacity(dm.text, 0.06)}
               />
               <Icon glyph={glyph('plus')} size={16} color={dm.text} />
-              <VText weight={700} size={14} color={dm.text}>
+              <VText role="bodyBold" color={dm.text}>
                 Add contribution
               </VText>
             </>

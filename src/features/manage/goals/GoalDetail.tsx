@@ -89,7 +89,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
           {`At your recent pace (${money.call(goal.monthlyRate)}/month) you finish by ${format(goal.projectedFinish, 'MMM y')}.`}
         </VText>
       ) : null}
-      <VText accessibilityRole="header" weight={700} size={15} style={styles.history}>
+      <VText accessibilityRole="header" role="rowTitle" style={styles.history}>
         History
       </VText>
       {contributions.length > 0 ? (
@@ -110,7 +110,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
                 color={out ? dm.negative : dm.positive}
               />
               <View style={styles.grow}>
-                <VText money weight={700} size={14}>
+                <VText money role="bodyBold">
                   {money.call(Math.abs(c.amount))}
                 </VText>
                 <VText size={12} color={dm.textMuted} numberOfLines={1}>

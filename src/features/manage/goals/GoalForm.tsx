@@ -136,7 +136,7 @@ function GoalForm({ sheet, existing }: FormProps) {
         hint="Goa trip, Emergency fund, New laptop…"
         autoFocus={!existing}
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Target amount
       </VText>
       <AmountField
@@ -145,7 +145,7 @@ function GoalForm({ sheet, existing }: FormProps) {
         symbol={symbol}
         label="Target amount"
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.labelWide}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.labelWide}>
         By when?
       </VText>
       <View style={styles.pills}>
@@ -188,7 +188,7 @@ function GoalForm({ sheet, existing }: FormProps) {
           />
         </View>
       ) : null}
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.labelWide}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.labelWide}>
         Icon & colour
       </VText>
       <View style={styles.tiles}>

@@ -78,33 +78,21 @@ export function DebtCard({ debt }: { debt: Debt }) {
               </VText>
             </View>
             <View style={styles.grow}>
-              <VText weight={700} size={15} numberOfLines={1}>
+              <VText role="rowTitle" numberOfLines={1}>
                 {debt.person}
               </VText>
               {status.due ? (
                 // A long note gives way: the lateness stays in view.
                 <View style={styles.status}>
-                  <VText
-                    weight={600}
-                    size={12}
-                    color={statusColor}
-                    numberOfLines={1}
-                    style={styles.shrink}
-                  >
+                  <VText role="caption" color={statusColor} numberOfLines={1} style={styles.shrink}>
                     {status.head}
                   </VText>
-                  <VText
-                    weight={600}
-                    size={12}
-                    color={statusColor}
-                    numberOfLines={1}
-                    style={styles.keep}
-                  >
+                  <VText role="caption" color={statusColor} numberOfLines={1} style={styles.keep}>
                     {` · ${status.due}`}
                   </VText>
                 </View>
               ) : (
-                <VText weight={600} size={12} color={statusColor} numberOfLines={2}>
+                <VText role="caption" color={statusColor} numberOfLines={2}>
                   {status.head}
                 </VText>
               )}

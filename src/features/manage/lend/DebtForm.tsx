@@ -107,7 +107,7 @@ function DebtForm({ sheet, existing }: Props) {
           <SegTabs options={DIRECTIONS} selected={direction} onChange={setDirection} />
         </View>
       ) : null}
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         {lent ? 'Lent to' : 'Borrowed from'}
       </VText>
       <OneLineField
@@ -153,13 +153,13 @@ function DebtForm({ sheet, existing }: Props) {
         onChangeText={setAmountText}
         symbol={amountSymbol(data, existing?.currency)}
       />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.labelWide}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.labelWide}>
         {lent ? `When will ${first} pay you back?` : `When will you pay ${first} back?`}
       </VText>
       <ReturnDateChips value={due} onChange={setDue} />
       {due ? (
         <View style={styles.switchRow}>
-          <VText weight={600} size={14} style={styles.grow}>
+          <VText role="bodySemibold" style={styles.grow}>
             {`Remind me on ${shortDayMonth(due)}`}
           </VText>
           <VantuSwitch value={remind} onChange={setRemind} label="Remind me on the return date" />
@@ -214,9 +214,7 @@ function DebtForm({ sheet, existing }: Props) {
       {!existing ? (
         <View style={styles.switchRow}>
           <View style={styles.grow}>
-            <VText weight={600} size={14}>
-              {`Also update ${account?.name ?? 'the account'}`}
-            </VText>
+            <VText role="bodySemibold">{`Also update ${account?.name ?? 'the account'}`}</VText>
             <VText size={12} color={dm.textMuted}>
               {'Adds a "Lend & borrow" entry. Not counted as spending or income.'}
             </VText>

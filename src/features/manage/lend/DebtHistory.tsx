@@ -131,16 +131,16 @@ function DebtHistory({ sheet, id }: Props) {
       <View style={styles.figures}>
         {figures.map((f) => (
           <View key={f.label} style={styles.figure}>
-            <VText weight={500} size={14} color={dm.textSecondary} style={styles.grow}>
+            <VText role="bodyMedium" color={dm.textSecondary} style={styles.grow}>
               {f.label}
             </VText>
-            <VText money weight={700} size={14} color={f.color}>
+            <VText money role="bodyBold" color={f.color}>
               {f.value}
             </VText>
           </View>
         ))}
       </View>
-      <VText accessibilityRole="header" weight={700} size={15} style={styles.heading}>
+      <VText accessibilityRole="header" role="rowTitle" style={styles.heading}>
         Payments
       </VText>
       {payments.length > 0 ? (
@@ -156,7 +156,7 @@ function DebtHistory({ sheet, id }: Props) {
                 color={dm.positive}
               />
               <View style={styles.grow}>
-                <VText money weight={700} size={15}>
+                <VText money role="rowTitle">
                   {amount(p.amount)}
                 </VText>
                 <VText size={12} color={dm.textMuted} numberOfLines={1}>

@@ -15,7 +15,7 @@ export function LendSummaryGrid({ summary }: { summary: DebtsSummary }) {
   const money = useMoney();
   const card = (label: string, amount: number, color: Color, soft: Color, people: string) => (
     <View key={label} style={[styles.card, { backgroundColor: soft }]}>
-      <VText weight={700} size={13} color={dm.textSecondary}>
+      <VText role="labelBold" color={dm.textSecondary}>
         {label}
       </VText>
       <FitText money weight={800} size={22} color={color} style={styles.amount}>

@@ -80,7 +80,7 @@ function RepayForm({ sheet, debt }: Props) {
 
   return (
     <View>
-      <VText money weight={600} size={13} color={dm.textSecondary}>
+      <VText money role="label" color={dm.textSecondary}>
         {`${inCurrency(debt.outstanding)} left of ${inCurrency(debt.amount)}`}
       </VText>
       <View style={styles.gap10} />

@@ -67,7 +67,7 @@ function SettleSheet({ debt, sheet }: { debt: Debt; sheet: SheetHandle<SettleMod
   const lent = debt.direction === 'lent';
   return (
     <View style={styles.settle}>
-      <VText accessibilityRole="header" weight={700} size={20}>
+      <VText accessibilityRole="header" role="title">
         {`Settle with ${first}`}
       </VText>
       <VText money size={14} color={dm.textSecondary} style={styles.settleLine}>

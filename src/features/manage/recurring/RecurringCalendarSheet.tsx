@@ -119,17 +119,17 @@ export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
     <View style={styles.sheet}>
       <View style={styles.monthRow}>
         <HeaderIconButton icon={PREV_ICON} tooltip="Previous month" onPress={() => step(-1)} />
-        <VText weight={700} size={18} style={styles.monthName}>
+        <VText role="heading" style={styles.monthName}>
           {format(month, 'MMMM y')}
         </VText>
         <HeaderIconButton icon={NEXT_ICON} tooltip="Next month" onPress={() => step(1)} />
       </View>
-      <VText weight={600} size={13} color={dm.textMuted} style={styles.centred}>
+      <VText role="label" color={dm.textMuted} style={styles.centred}>
         {dueDaysText(dueDays, money.call(billTotal))}
       </VText>
       <View style={styles.weekdays}>
         {WEEKDAYS.map((w, i) => (
-          <VText key={i} weight={700} size={11} color={dm.textMuted} style={styles.weekday}>
+          <VText key={i} role="tag" color={dm.textMuted} style={styles.weekday}>
             {w}
           </VText>
         ))}
@@ -163,7 +163,7 @@ export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
                     ) : null}
                     <CategoryBubble category={data?.category(rule.categoryId)} size={36} />
                     <View style={styles.grow}>
-                      <VText weight={700} size={14} numberOfLines={1}>
+                      <VText role="bodyBold" numberOfLines={1}>
                         {rule.name}
                       </VText>
                       <VText size={12} color={dm.textMuted} numberOfLines={1}>
@@ -172,7 +172,7 @@ export function RecurringCalendarSheet({ sheet, items, onPay }: Props) {
                           : `Reminds you ${rule.remindDaysBefore} days before`}
                       </VText>
                     </View>
-                    <VText money weight={800} size={14} color={income ? dm.positive : dm.text}>
+                    <VText money role="amount" color={income ? dm.positive : dm.text}>
                       {`${income ? '+' : '\u2212'} ${money.call(rule.amount, { currency: rule.currency })}`}
                     </VText>
                   </>

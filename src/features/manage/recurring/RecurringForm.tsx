@@ -218,7 +218,7 @@ function RecurringForm({ sheet, options }: FormProps) {
       <View style={[styles.preview, { backgroundColor: dm.surfaceLow }]}>
         <CategoryBubble category={category} size={40} solid />
         <View style={styles.grow}>
-          <VText weight={700} size={15} numberOfLines={1}>
+          <VText role="rowTitle" numberOfLines={1}>
             {name.trim() || 'New item'}
           </VText>
           <VText size={12} color={dm.textMuted} numberOfLines={1}>
@@ -229,7 +229,7 @@ function RecurringForm({ sheet, options }: FormProps) {
             ].join(' · ')}
           </VText>
         </View>
-        <VText money weight={700} size={16} color={income ? dm.positive : dm.text}>
+        <VText money role="sectionTitle" color={income ? dm.positive : dm.text}>
           {`${income ? '+' : '\u2212'} ${shownAmount}`}
         </VText>
       </View>
@@ -264,7 +264,7 @@ function RecurringForm({ sheet, options }: FormProps) {
         onPress={() => void onPickAccount()}
       />
       <View style={styles.gap16} />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Repeats
       </VText>
       <View style={styles.pills}>
@@ -289,7 +289,7 @@ function RecurringForm({ sheet, options }: FormProps) {
       />
       <View style={styles.gap12} />
       <View style={styles.dueRow}>
-        <VText weight={600} size={15} style={styles.grow}>
+        <VText role="rowLabel" style={styles.grow}>
           {existing ? 'Next due on' : 'First due on'}
         </VText>
         <OutlinePill
@@ -303,7 +303,7 @@ function RecurringForm({ sheet, options }: FormProps) {
         />
       </View>
       <View style={styles.gap16} />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         Ends
       </VText>
       <View style={styles.pills}>
@@ -338,7 +338,7 @@ function RecurringForm({ sheet, options }: FormProps) {
         </View>
       ) : null}
       <View style={styles.gap16} />
-      <VText weight={700} size={13} color={dm.textSecondary} style={styles.label}>
+      <VText role="labelBold" color={dm.textSecondary} style={styles.label}>
         When it&apos;s due
       </VText>
       <View style={styles.modes}>
@@ -431,12 +431,12 @@ function Stepper({ title, value, lowest, highest, onChange, label }: StepperProp
   };
   return (
     <View style={styles.stepRow}>
-      <VText weight={600} size={15} style={styles.grow}>
+      <VText role="rowLabel" style={styles.grow}>
         {title}
       </VText>
       <View style={[styles.stepBox, { borderColor: dm.border }]}>
         {button(value - 1, MINUS_ICON, 'less')}
-        <VText weight={800} size={14} numberOfLines={1} style={styles.stepLabel}>
+        <VText role="amount" numberOfLines={1} style={styles.stepLabel}>
           {label}
         </VText>
         {button(value + 1, PLUS_ICON, 'more')}
@@ -464,9 +464,7 @@ function ModeCard({ title, line, selected, onPress }: ModeCardProps) {
     >
       <RadioDot selected={selected} size={22} />
       <View style={styles.grow}>
-        <VText weight={700} size={15}>
-          {title}
-        </VText>
+        <VText role="rowTitle">{title}</VText>
         <VText size={12} color={dm.textMuted}>
           {line}
         </VText>

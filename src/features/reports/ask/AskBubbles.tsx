@@ -55,7 +55,7 @@ export function Typing() {
         testID="typing-bubble"
       >
         <SparkleBadge size={20} spinning />
-        <VText weight={600} size={13} color={dm.textSecondary}>
+        <VText role="label" color={dm.textSecondary}>
           Looking at your entries…
         </VText>
       </View>
@@ -139,7 +139,7 @@ function FollowUp({ text, onAsk }: { text: string; onAsk: (text: string) => void
             pressed={withOpacity(dm.text, 0.08)}
             hovered={withOpacity(dm.text, 0.04)}
           />
-          <VText weight={600} size={13} numberOfLines={1}>
+          <VText role="label" numberOfLines={1}>
             {text}
           </VText>
         </>

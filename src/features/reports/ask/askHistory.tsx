@@ -43,7 +43,7 @@ function HistorySheet({ sheet, items, repo }: Props) {
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <VText accessibilityRole="header" weight={700} size={20} style={styles.grow}>
+        <VText accessibilityRole="header" role="title" style={styles.grow}>
           History
         </VText>
         {items.length > 0 ? (
@@ -72,7 +72,7 @@ function HistorySheet({ sheet, items, repo }: Props) {
                 />
                 <Icon glyph={CHAT_ICON} size={20} color={dm.textMuted} />
                 <View style={styles.grow}>
-                  <VText weight={600} size={14} numberOfLines={2}>
+                  <VText role="bodySemibold" numberOfLines={2}>
                     {item.question}
                   </VText>
                   <VText size={12} color={dm.textMuted}>

@@ -31,7 +31,7 @@ export function HealthCard({ report }: { report: MonthlyReport }) {
       <View style={styles.centreColumn}>
         <View style={styles.kicker}>
           <Icon glyph={glyph('sparkle', 'fill')} size={14} color={dm.aiEnd} />
-          <VText weight={700} size={12} color={dm.textSecondary}>
+          <VText role="captionBold" color={dm.textSecondary}>
             {`Financial health · ${report.label}${report.inProgress ? ' · so far' : ''}`}
           </VText>
         </View>
@@ -45,7 +45,7 @@ export function HealthCard({ report }: { report: MonthlyReport }) {
             <VText money weight={800} size={44} testID="health-score">
               {String(report.score)}
             </VText>
-            <VText weight={700} size={12} color={dm.textMuted}>
+            <VText role="captionBold" color={dm.textMuted}>
               {`out of 100 · ${report.scoreLabel}`}
             </VText>
           </View>
@@ -56,7 +56,7 @@ export function HealthCard({ report }: { report: MonthlyReport }) {
           <Stat label="Saved" value={savedStat(report, money)} color={dm.text} />
         </View>
         {logged ? (
-          <VText weight={500} size={12} color={dm.textMuted} style={styles.logged}>
+          <VText role="captionMedium" color={dm.textMuted} style={styles.logged}>
             {logged}
           </VText>
         ) : null}
@@ -69,7 +69,7 @@ function Stat({ label, value, color }: { label: string; value: string; color: Co
   const dm = useColors();
   return (
     <View style={styles.stat}>
-      <VText weight={700} size={11} color={dm.textMuted} style={styles.centred}>
+      <VText role="tag" color={dm.textMuted} style={styles.centred}>
         {label}
       </VText>
       <FitText money weight={800} size={15} color={color} style={styles.centred}>
@@ -95,7 +95,7 @@ export function Group({ title, icon, color, items, emptyText }: GroupProps) {
     <View style={[styles.box, { backgroundColor: dm.card, borderColor: dm.border }]}>
       <View style={styles.header}>
         <Icon glyph={icon} size={18} color={color} />
-        <VText accessibilityRole="header" weight={700} size={15}>
+        <VText accessibilityRole="header" role="rowTitle">
           {title}
         </VText>
       </View>
@@ -125,10 +125,10 @@ export function Subscriptions({ report }: { report: MonthlyReport }) {
       style={[styles.box, styles.subsBox, { backgroundColor: dm.card, borderColor: dm.border }]}
     >
       <View style={styles.header}>
-        <VText accessibilityRole="header" weight={700} size={15} style={styles.grow}>
+        <VText accessibilityRole="header" role="rowTitle" style={styles.grow}>
           Detected subscriptions
         </VText>
-        <VText money weight={800} size={14}>
+        <VText money role="amount">
           {`${money.call(report.subscriptionsTotal)}/mo`}
         </VText>
       </View>
@@ -146,15 +146,15 @@ export function Subscriptions({ report }: { report: MonthlyReport }) {
             size={18}
             color={dm.textSecondary}
           />
-          <VText weight={600} size={14} numberOfLines={2} style={styles.grow}>
+          <VText role="bodySemibold" numberOfLines={2} style={styles.grow}>
             {s.name}
             {s.note !== '' ? (
-              <VText weight={500} size={12} color={dm.textMuted}>
+              <VText role="captionMedium" color={dm.textMuted}>
                 {`  ${s.note}`}
               </VText>
             ) : null}
           </VText>
-          <VText money weight={700} size={14}>
+          <VText money role="bodyBold">
             {money.call(s.amount)}
           </VText>
         </View>
@@ -181,7 +181,7 @@ export function Note({ icon, title, body }: { icon: IconGlyph; title: string; bo
         background={dm.surfaceLow}
         color={dm.textMuted}
       />
-      <VText weight={700} size={17} style={[styles.centred, styles.noteTitle]}>
+      <VText role="subtitle" style={[styles.centred, styles.noteTitle]}>
         {title}
       </VText>
       <VText size={14} height={1.45} color={dm.textMuted} style={styles.centred}>

@@ -154,7 +154,7 @@ export function PinLockScreen({ onUnlock, biometric }: Props) {
         <View style={styles.top} />
         <InitialsAvatar name={avatarName} size={64} />
         <View style={styles.gap10} />
-        <VText weight={700} size={20} style={styles.center}>
+        <VText role="title" style={styles.center}>
           {firstName ? `Welcome back, ${firstName}` : 'Welcome back'}
         </VText>
         <View style={styles.gap10} />

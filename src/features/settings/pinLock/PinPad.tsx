@@ -188,8 +188,7 @@ export function PinPad({ onComplete, onBiometric, error, enabled, attempt }: Pad
       <View style={styles.message}>
         {hasError ? (
           <VText
-            weight={600}
-            size={13}
+            role="label"
             color={dm.danger}
             accessibilityLiveRegion="polite"
             style={styles.center}

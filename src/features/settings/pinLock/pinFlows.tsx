@@ -42,7 +42,7 @@ function AskPinSheet({ title, subtitle, verify, wrongText, sheet }: SheetProps) 
 
   return (
     <View style={styles.sheet}>
-      <VText weight={700} size={20} style={styles.center}>
+      <VText role="title" style={styles.center}>
         {title}
       </VText>
       {subtitle ? (

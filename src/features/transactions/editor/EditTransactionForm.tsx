@@ -526,7 +526,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
               ]}
             >
               <Icon glyph={glyph('trash')} size={18} color={dm.danger} />
-              <VText weight={700} size={15} color={dm.danger}>
+              <VText role="rowTitle" color={dm.danger}>
                 Delete
               </VText>
             </Pressable>

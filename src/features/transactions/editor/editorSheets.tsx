@@ -16,7 +16,7 @@ const IMAGE: IconGlyph = glyph('image');
 
 function SheetTitle({ children }: { children: string }) {
   return (
-    <VText accessibilityRole="header" weight={700} size={20} style={styles.title}>
+    <VText accessibilityRole="header" role="title" style={styles.title}>
       {children}
     </VText>
   );
@@ -46,7 +46,7 @@ function CurrencySheet({
             onPress={() => sheet.close(code)}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: dm.surfaceHighest }]}
           >
-            <VText weight={700} size={15} style={styles.code}>
+            <VText role="rowTitle" style={styles.code}>
               {code}
             </VText>
             <View style={styles.grow}>
@@ -88,7 +88,7 @@ function SourceSheet({ sheet }: { sheet: SheetHandle<PhotoSource> }) {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: dm.surfaceHighest }]}
     >
       <Icon glyph={icon} size={22} color={dm.textSecondary} />
-      <VText weight={600} size={15} style={styles.grow}>
+      <VText role="rowLabel" style={styles.grow}>
         {label}
       </VText>
     </Pressable>

@@ -106,7 +106,7 @@ export function EditorAmountCard({
         <Icon glyph={transfer ? SWAP : iconFor(category?.icon ?? '')} size={24} color="#FFFFFF" />
       </View>
       <View style={styles.grow}>
-        <VText weight={600} size={13} color={dm.textSecondary} numberOfLines={1}>
+        <VText role="label" color={dm.textSecondary} numberOfLines={1}>
           {transfer
             ? 'Transfer'
             : `${category?.name ?? 'Pick a category'}${sub ? ` › ${sub}` : ''}`}
@@ -129,7 +129,7 @@ export function EditorAmountCard({
         onPress={onPickCurrency}
         style={[styles.currencyPill, { backgroundColor: dm.card }]}
       >
-        <VText weight={700} size={13} color={typeColor}>
+        <VText role="labelBold" color={typeColor}>
           {currency}
         </VText>
         <Icon glyph={CARET_DOWN} size={12} color={typeColor} />
@@ -182,7 +182,7 @@ export function SheetAmountBox({
         }}
       />
       <View style={[styles.currency, { backgroundColor: dm.surfaceMid }]}>
-        <VText weight={700} size={12} color={dm.textSecondary}>
+        <VText role="captionBold" color={dm.textSecondary}>
           {currency}
         </VText>
       </View>

@@ -60,7 +60,7 @@ export function Row({
   const content = (
     <>
       <Icon glyph={icon} size={20} color={dm.textMuted} />
-      <VText weight={600} size={14} color={dm.textMuted} style={styles.label}>
+      <VText role="bodySemibold" color={dm.textMuted} style={styles.label}>
         {label}
       </VText>
       <View style={styles.rowContent}>{children}</View>
@@ -165,7 +165,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
   const dm = useColors();
   return (
     <View style={styles.section}>
-      <VText accessibilityRole="header" weight={700} size={13} color={dm.textSecondary}>
+      <VText accessibilityRole="header" role="labelBold" color={dm.textSecondary}>
         {title}
       </VText>
       <View style={styles.wrap}>{children}</View>
@@ -188,7 +188,7 @@ export function TagsSection({
     <Section title="Tags">
       {tags.map((tag) => (
         <View key={tag} style={[styles.tag, { backgroundColor: dm.surfaceHigh }]}>
-          <VText weight={600} size={14} numberOfLines={1}>
+          <VText role="bodySemibold" numberOfLines={1}>
             {`#${tag}`}
           </VText>
           <IconButton

@@ -48,7 +48,7 @@ export function ReceiptSection({
           ) : (
             <>
               <Icon glyph={RECEIPT} size={22} color={dm.textSecondary} />
-              <VText weight={600} size={15} color={dm.textSecondary}>
+              <VText role="rowLabel" color={dm.textSecondary}>
                 Attach receipt
               </VText>
             </>
@@ -69,7 +69,7 @@ export function ReceiptSection({
         <ReceiptThumb id={txnId} version={version} compact />
       )}
       <View style={styles.receiptSide}>
-        <VText weight={600} size={14} numberOfLines={2}>
+        <VText role="bodySemibold" numberOfLines={2}>
           {pending ? `Receipt · ${pending.name}` : 'Receipt attached'}
         </VText>
         {pending ? (

@@ -66,7 +66,7 @@ function SlidingSwitch({ type, onChange }: Omit<Props, 'look'>) {
             onPress={() => onChange(t)}
             style={styles.segment}
           >
-            <VText weight={700} size={14} color={color}>
+            <VText role="bodyBold" color={color}>
               {label}
             </VText>
           </Pressable>
@@ -93,7 +93,7 @@ function IconTabs({ type, onChange }: Omit<Props, 'look'>) {
             style={[styles.tab, on && { backgroundColor: dm.card, boxShadow: [...dm.shadowSm] }]}
           >
             <Icon glyph={TYPE_ICONS[t]} size={16} color={color} />
-            <VText weight={700} size={14} color={color}>
+            <VText role="bodyBold" color={color}>
               {label}
             </VText>
           </Pressable>

@@ -154,12 +154,12 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
           style={[styles.typePill, { backgroundColor: tone.bg }]}
         >
           <Icon glyph={look.icon} size={13} color={tone.fg} />
-          <VText weight={700} size={12} color={tone.fg}>
+          <VText role="captionBold" color={tone.fg}>
             {look.label}
           </VText>
         </Pressable>
         <View style={[styles.dot, { backgroundColor: sure ? dm.positive : dm.warning }]} />
-        <VText weight={600} size={12} color={dm.textSecondary} style={styles.grow}>
+        <VText role="caption" color={dm.textSecondary} style={styles.grow}>
           {sure ? 'Sure' : 'Please check'}
         </VText>
         <SmallIcon icon={glyph('pencilSimple')} tooltip="Edit amount" onPress={toggleAmount} />
@@ -197,13 +197,13 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
           />
         ) : (
           <Pressable accessibilityRole="button" onPress={toggleAmount}>
-            <VText money weight={800} size={28} spacing={-0.02} color={tone.fg}>
+            <VText money role="display" spacing={-0.02} color={tone.fg}>
               {`${look.sign}${money.call(draft.amount, { currency: draft.currency })}`}
             </VText>
           </Pressable>
         )}
         <Pressable accessibilityRole="button" onPress={() => void editNote()} style={styles.shrink}>
-          <VText weight={600} size={15} color={draft.note !== '' ? dm.textSecondary : dm.textMuted}>
+          <VText role="rowLabel" color={draft.note !== '' ? dm.textSecondary : dm.textMuted}>
             {draft.note !== '' ? draft.note : 'Add a note'}
           </VText>
         </Pressable>
@@ -270,9 +270,9 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
             >
               <Icon glyph={iconFor(draft.newCategory.icon)} size={20} color={WHITE} />
             </View>
-            <VText weight={700} size={14} height={1.4} style={styles.grow}>
+            <VText role="bodyBold" height={1.4} style={styles.grow}>
               {proposalText(draft).lead}
-              <VText weight={500} size={14} height={1.4} color={dm.textSecondary}>
+              <VText role="bodyMedium" height={1.4} color={dm.textSecondary}>
                 {proposalText(draft).ask}
               </VText>
             </VText>
@@ -325,7 +325,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
               style={[styles.create, { backgroundColor: dm.brand }]}
             >
               <Icon glyph={glyph('plus', 'bold')} size={16} color={dm.onBrand} />
-              <VText weight={700} size={14} color={dm.onBrand}>
+              <VText role="bodyBold" color={dm.onBrand}>
                 Create
               </VText>
             </Pressable>
@@ -335,9 +335,7 @@ export function DraftCard({ draft, store, voice, sheet }: Props) {
               onPress={() => setChoosing(!choosing)}
               style={[styles.chooseExisting, { borderColor: dm.border }]}
             >
-              <VText weight={700} size={14}>
-                Choose existing
-              </VText>
+              <VText role="bodyBold">Choose existing</VText>
             </Pressable>
             <TextLink label="Rename" onPress={toggleRename} />
           </View>
@@ -367,7 +365,7 @@ function CategoryChip({ name, icon, color, isNew, onPress }: ChipProps) {
       <View style={[styles.chipIcon, { backgroundColor: tint }]}>
         <Icon glyph={iconFor(icon ?? '')} size={12} color={WHITE} />
       </View>
-      <VText weight={600} size={13} numberOfLines={1} style={styles.shrink}>
+      <VText role="label" numberOfLines={1} style={styles.shrink}>
         {name}
       </VText>
       {isNew ? (
@@ -389,16 +387,16 @@ function DebtBlock({ draft, onChange }: { draft: DraftTxn; onChange: (due: Date 
     <View style={[styles.debt, { backgroundColor: dm.infoSoft }]}>
       <View style={styles.debtTitle}>
         <Icon glyph={glyph('handCoins', 'bold')} size={18} color={dm.info} />
-        <VText weight={700} size={14} color={dm.info} style={styles.shrink}>
+        <VText role="bodyBold" color={dm.info} style={styles.shrink}>
           {debtTitle(debt)}
         </VText>
       </View>
-      <VText weight={500} size={12} color={dm.textSecondary} style={styles.gap2}>
+      <VText role="captionMedium" color={dm.textSecondary} style={styles.gap2}>
         Kept in Lend & borrow — not counted as spending or income.
       </VText>
       {debt.startsLoan ? (
         <>
-          <VText weight={700} size={14} style={styles.gap10}>
+          <VText role="bodyBold" style={styles.gap10}>
             {debtDueLine(debt)}
           </VText>
           <View style={styles.gap8}>

@@ -51,7 +51,7 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
         <VText accessibilityRole="header" weight={800} size={24}>
           {resultsHeader(drafts.length, typeIt)}
         </VText>
-        <VText weight={500} size={14} height={1.4} color={dm.textSecondary} style={styles.gap4}>
+        <VText role="bodyMedium" height={1.4} color={dm.textSecondary} style={styles.gap4}>
           {resultsSubtitle(drafts.length, state.autoSave)}
         </VText>
         <View style={styles.gap16}>
@@ -66,14 +66,14 @@ export function ResultsView(props: SheetViewProps & { processing: boolean }) {
           ) : transcript !== '' ? (
             <View style={[styles.youSaid, { backgroundColor: dm.surfaceLow }]}>
               <Icon glyph={glyph('microphone')} size={16} color={dm.textMuted} />
-              <VText weight={500} size={14} color={dm.textSecondary} style={styles.shrink}>
+              <VText role="bodyMedium" color={dm.textSecondary} style={styles.shrink}>
                 {`You said: “${transcript}”`}
               </VText>
             </View>
           ) : null}
         </View>
         {state.phase === 'results' && state.errorMessage ? (
-          <VText weight={600} size={13} color={dm.warning} style={styles.gap10}>
+          <VText role="label" color={dm.warning} style={styles.gap10}>
             {state.errorMessage}
           </VText>
         ) : null}

@@ -108,7 +108,7 @@ export function VoiceNotice({
           {NOTICE_TIPS.map((tip) => (
             <View key={tip} style={styles.tip}>
               <Icon glyph={glyph('check', 'bold')} size={16} color={dm.positive} />
-              <VText weight={500} size={14} style={styles.shrink}>
+              <VText role="bodyMedium" style={styles.shrink}>
                 {tip}
               </VText>
             </View>
@@ -119,15 +119,13 @@ export function VoiceNotice({
         <View style={[styles.queued, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}>
           <Icon glyph={glyph('microphone')} size={22} color={dm.textSecondary} />
           <View style={styles.grow}>
-            <VText weight={600} size={14}>
-              Recording
-            </VText>
-            <VText weight={500} size={12} color={dm.textMuted}>
+            <VText role="bodySemibold">Recording</VText>
+            <VText role="captionMedium" color={dm.textMuted}>
               {dateChipLabel(new Date())}
             </VText>
           </View>
           <View style={[styles.queuedBadge, { backgroundColor: dm.warningSoft }]}>
-            <VText weight={700} size={11} color={dm.warning}>
+            <VText role="tag" color={dm.warning}>
               Queued
             </VText>
           </View>

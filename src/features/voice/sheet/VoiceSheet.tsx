@@ -185,7 +185,7 @@ export function TopBar({ onClose, pill, right }: TopBarProps) {
         background={dm.surfaceMid}
       />
       <View style={styles.topPill}>{pill ?? null}</View>
-      <VText money weight={700} size={13} color={dm.textSecondary} style={styles.topRight}>
+      <VText money role="labelBold" color={dm.textSecondary} style={styles.topRight}>
         {right ?? ''}
       </VText>
     </View>
@@ -220,7 +220,7 @@ function IdleView({ voice, close, setTypeIt, actions, bottomInset }: SheetViewPr
             style={[styles.example, { backgroundColor: dm.surfaceLow, borderColor: dm.border }]}
           >
             <Icon glyph={glyph('quotes', 'fill')} size={16} color={dm.textMuted} />
-            <VText weight={500} size={14} style={styles.shrink}>
+            <VText role="bodyMedium" style={styles.shrink}>
               {e}
             </VText>
           </View>
@@ -301,7 +301,7 @@ function ListeningView({ state, voice, onCancel }: SheetViewProps & { onCancel: 
           style={[styles.done, { backgroundColor: dm.brand }]}
         >
           <Icon glyph={glyph('check', 'bold')} size={20} color={dm.onBrand} />
-          <VText weight={700} size={18} color={dm.onBrand}>
+          <VText role="heading" color={dm.onBrand}>
             Done
           </VText>
         </Pressable>
@@ -328,9 +328,7 @@ function ProcessingView({ state, close }: SheetViewProps) {
       <ScrollView contentContainerStyle={styles.processing}>
         <View style={styles.understanding}>
           <SparkleBadge size={26} spinning />
-          <VText weight={700} size={18}>
-            Understanding…
-          </VText>
+          <VText role="heading">Understanding…</VText>
         </View>
         <View style={styles.gap14}>
           <StepLog steps={state.steps} />

@@ -241,13 +241,7 @@ export function SlideToCancel({ onCancel }: { onCancel: () => void }) {
           ]}
         >
           <Icon glyph={glyph('caretDoubleLeft', 'bold')} size={18} color={dm.textMuted} />
-          <VText
-            weight={600}
-            size={15}
-            color={dm.textMuted}
-            numberOfLines={1}
-            style={styles.shrink}
-          >
+          <VText role="rowLabel" color={dm.textMuted} numberOfLines={1} style={styles.shrink}>
             Slide to cancel
           </VText>
         </Pressable>
@@ -303,7 +297,7 @@ function StepLine({ step }: { step: ProcessStep }) {
         {step.label}
       </VText>
       {step.detail ? (
-        <VText money weight={700} size={12} color={dm.textMuted}>
+        <VText money role="captionBold" color={dm.textMuted}>
           {step.detail}
         </VText>
       ) : null}
@@ -362,7 +356,7 @@ export function Pill({
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
       <Icon glyph={icon} size={14} color={color} />
-      <VText weight={700} size={12} color={color} numberOfLines={1} style={styles.shrink}>
+      <VText role="captionBold" color={color} numberOfLines={1} style={styles.shrink}>
         {label}
       </VText>
     </View>
@@ -400,7 +394,7 @@ export function OutlineAction({
             hovered={withOpacity(dm.text, 0.05)}
           />
           <Icon glyph={icon} size={18} color={dm.text} />
-          <VText weight={600} size={14} numberOfLines={1} style={styles.shrink}>
+          <VText role="bodySemibold" numberOfLines={1} style={styles.shrink}>
             {label}
           </VText>
         </>
