@@ -43,7 +43,7 @@ function Screen({ send, options }: { send: (name: string) => Promise<string>; op
     },
     failed:
       options.failed &&
-      ((message, e) => (setSeen(`failed: ${message}`), options.failed?.(message, e))),
+      ((message, e, name) => (setSeen(`failed: ${message}`), options.failed?.(message, e, name))),
   });
   return (
     <View>
@@ -132,7 +132,7 @@ describe('useServerAction', () => {
     const refusal = new ApiException('invalid', 'Wrong code.');
     await server.refuse(refusal);
     await settle();
-    expect(failed).toHaveBeenCalledWith('Wrong code.', refusal);
+    expect(failed).toHaveBeenCalledWith('Wrong code.', refusal, 'Rent');
     expect(screen.getByText('failed: Wrong code.')).toBeTruthy();
     expect(screen.getAllByText(/Wrong code\./)).toHaveLength(1);
   });

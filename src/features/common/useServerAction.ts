@@ -16,7 +16,7 @@ export type ServerActionOptions<A extends readonly unknown[], R> = {
    * After a failure, while the view is still shown, with the text the user should read. Given,
    * it replaces the failure toast: the view tells the failure its own way (or not at all).
    */
-  failed?: (message: string, error: unknown) => void;
+  failed?: (message: string, error: unknown, ...args: A) => void;
   /** What a failure says when the error carries no words of its own. */
   fallback?: string;
   /**
@@ -91,7 +91,7 @@ function useAction<A extends readonly unknown[], R>(
       if (!shown()) return false;
       setBusy(false);
       const message = failureText(e, fallback);
-      if (failed) failed(message, e);
+      if (failed) failed(message, e, ...args);
       else toast(message);
       return false;
     }
