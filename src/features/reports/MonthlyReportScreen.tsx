@@ -8,6 +8,7 @@ import { buildSettings } from '@/core/buildSettings';
 import type { IconGlyph } from '@/core/categoryIcons';
 import { useVantuContext, VantuTheme } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -71,7 +72,6 @@ export function MonthlyReportScreen({ month }: Props) {
   const value = useAtomValue(provider);
   const reload = useSetAtom(invalidate);
   const showAd = useSetAtom(maybeInterstitialAtom);
-  const refreshing = useRef(false);
   const makingPdf = useRef(false);
 
   useEffect(() => {
@@ -83,18 +83,14 @@ export function MonthlyReportScreen({ month }: Props) {
   const forward = canGoForward(key, new Date());
   const report = value.data;
 
-  const refresh = async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    try {
+  // A fresh report is written for this month only: nothing else needs fetching again.
+  const refreshing = useServerAction(
+    async () => {
       await store.get(repoProvider).aiReport(key, { refresh: true });
       reload(provider);
-    } catch (e) {
-      if (context.isShown()) toast(failureText(e));
-    } finally {
-      refreshing.current = false;
-    }
-  };
+    },
+    { bump: false },
+  );
 
   const exportAll = () => void exportCsv(context, store);
 
@@ -210,7 +206,7 @@ export function MonthlyReportScreen({ month }: Props) {
               key="refresh"
               icon={REFRESH_ICON}
               tooltip="Refresh"
-              onPressed={() => void refresh()}
+              onPressed={() => void refreshing.run()}
             />,
             <HeaderIconButton
               key="export"
