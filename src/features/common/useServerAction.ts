@@ -19,6 +19,8 @@ export type ServerActionOptions<A extends readonly unknown[], R> = {
   failed?: (message: string, error: unknown, ...args: A) => void;
   /** What a failure says when the error carries no words of its own. */
   fallback?: string;
+  /** How the debug line names the action when a failure is not the server's answer. */
+  label?: string;
   /**
    * Off for a write whose view refreshes what it shows itself, or one that changes no data the
    * app holds. On, the data version is bumped after every success, even once the view has gone.
@@ -70,7 +72,14 @@ export function useSheetAction<A extends readonly unknown[], R, T>(
 function useAction<A extends readonly unknown[], R>(
   shown: () => boolean,
   send: (...args: A) => Promise<R>,
-  { done, failed, fallback, bump = true, leaves = false }: ServerActionOptions<A, R>,
+  {
+    done,
+    failed,
+    fallback,
+    label = 'A server action',
+    bump = true,
+    leaves = false,
+  }: ServerActionOptions<A, R>,
 ): ServerAction<A> {
   const bumpData = useSetAtom(DataVersion.bump);
   const [busy, setBusy] = useState(false);
@@ -87,7 +96,7 @@ function useAction<A extends readonly unknown[], R>(
     } catch (e) {
       running.current = false;
       // The server's refusals are the user's to read; anything else is a fault worth a line.
-      if (!(e instanceof ApiException)) debugLog(`A server action failed: ${String(e)}`);
+      if (!(e instanceof ApiException)) debugLog(`${label} failed: ${String(e)}`);
       if (!shown()) return false;
       setBusy(false);
       const message = failureText(e, fallback);
