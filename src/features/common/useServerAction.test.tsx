@@ -189,6 +189,22 @@ describe('useServerAction', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it('tells a failure after the view has gone when the save asks for it', async () => {
+    const { store } = await dataStore();
+    const server = heldServer();
+    const failed = jest.fn();
+    const view = await renderScreen(store, server.send, { tellWhenGone: true, failed });
+    fireEvent.press(saveButton());
+    await settle();
+    view.unmount();
+    // The host stays with the app; only the screen has gone.
+    renderWith(store, <></>);
+    await server.refuse(new ApiException('conflict', 'Not saved: the entry changed.'));
+    await settle();
+    expect(screen.getByText('Not saved: the entry changed.')).toBeTruthy();
+    expect(failed).not.toHaveBeenCalled();
+  });
 });
 
 // A form in a sheet: its one write, and the sheet closing with the answer.

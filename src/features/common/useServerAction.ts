@@ -19,6 +19,11 @@ export type ServerActionOptions<A extends readonly unknown[], R> = {
   failed?: (message: string, error: unknown, ...args: A) => void;
   /** What a failure says when the error carries no words of its own. */
   fallback?: string;
+  /**
+   * Toasts a failure even once the view has gone: for a save the user may think went through,
+   * which must not fail unseen.
+   */
+  tellWhenGone?: boolean;
   /** How the debug line names the action when a failure is not the server's answer. */
   label?: string;
   /**
@@ -77,6 +82,7 @@ function useAction<A extends readonly unknown[], R>(
     failed,
     fallback,
     label = 'A server action',
+    tellWhenGone = false,
     bump = true,
     leaves = false,
   }: ServerActionOptions<A, R>,
@@ -97,9 +103,12 @@ function useAction<A extends readonly unknown[], R>(
       running.current = false;
       // The server's refusals are the user's to read; anything else is a fault worth a line.
       if (!(e instanceof ApiException)) debugLog(`${label} failed: ${String(e)}`);
-      if (!shown()) return false;
-      setBusy(false);
       const message = failureText(e, fallback);
+      if (!shown()) {
+        if (tellWhenGone) toast(message);
+        return false;
+      }
+      setBusy(false);
       if (failed) failed(message, e, ...args);
       else toast(message);
       return false;
