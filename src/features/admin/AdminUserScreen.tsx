@@ -1,10 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/apiException';
 import { useColors } from '@/core/theme/appTheme';
 import type { AdminUserDetail } from '@/data/models/admin';
+import { useServerAction } from '@/features/common/useServerAction';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate, serverData } from '@/state/asyncValue';
 import { repoProvider } from '@/state/services/repoProvider';
@@ -67,25 +68,17 @@ export function AdminUserScreen({ id }: { id: string }) {
   const provider = useMemo(() => serverData((get) => get(repoProvider).adminUser(id)), [id]);
   const value = useAtomValue(provider);
   const repo = useAtomValue(repoProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      userPageClosed.emit();
-    };
-  }, []);
+  // The list behind this page reloads on its return: role and status may have changed here.
+  useEffect(() => () => userPageClosed.emit(), []);
 
-  const run = async (action: () => Promise<unknown>, done: string) => {
-    try {
+  // Only this user's page holds what the changes touch: it alone loads again.
+  const { run } = useServerAction(
+    async (action: () => Promise<unknown>, _done: string) => {
       await action();
-    } catch (e) {
-      if (shown.current) toast(failureText(e));
-      return;
-    }
-    reload(provider);
-    if (shown.current) toast(done);
-  };
+      reload(provider);
+    },
+    { bump: false, done: (_answer, _action, done) => toast(done) },
+  );
 
   const header = <VantuHeader title="Manage user" />;
   const detail = value.data;

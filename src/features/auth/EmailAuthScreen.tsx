@@ -3,12 +3,12 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException, ERROR_MESSAGE, failureText } from '@/core/api/apiException';
+import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
-import { useViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { AuthController } from '@/state/auth';
 import type { OtpInputHandle } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -36,95 +36,91 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
   const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const signedIn = useSetAtom(AuthController.signedIn);
-  const view = useViewContext();
 
   const [signUp, setSignUp] = useState(startInSignUp);
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [busy, setBusyState] = useState(false);
-  // Taps and the sixth digit can arrive before a re-render shows the busy state.
-  const busyRef = useRef(false);
   const [codeStage, setCodeStage] = useState(false);
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
   const countdown = useResendCountdown();
   const codeBoxes = useRef<OtpInputHandle>(null);
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
   const switchMode = (toSignUp: boolean) => {
     setSignUp(toSignUp);
     setFieldErrors({});
   };
 
-  async function submit() {
-    if (busyRef.current) return;
-    const trimmed = email.text.trim();
-    const errors = formErrors(trimmed, password.text);
+  // Signing in, sending the code and resending it: while one is out, none may be sent again.
+  const action = useServerAction(
+    async (step: 'submit' | 'verify' | 'resend', typed: string) => {
+      const trimmed = email.text.trim();
+      let user;
+      if (step === 'submit') {
+        user = signUp
+          ? await repo.register(name.text.trim(), trimmed, password.text)
+          : await repo.login(trimmed, password.text);
+      } else {
+        user = await repo.register(
+          name.text.trim(),
+          trimmed,
+          password.text,
+          step === 'resend' ? {} : { code: typed },
+        );
+      }
+      // The tokens are stored already: the session starts even if this page has gone.
+      if (user) signedIn();
+      return user;
+    },
+    {
+      bump: false,
+      done: (user, step) => {
+        if (user) return;
+        countdown.start();
+        if (step !== 'submit') {
+          toast('New code sent.');
+          return;
+        }
+        setCodeStage(true);
+        setCode('');
+        setCodeError(null);
+      },
+      failed: (message, e, step) => {
+        if (step !== 'submit') {
+          setCodeError(message);
+          return;
+        }
+        if (!(e instanceof ApiException)) {
+          toast(message);
+          return;
+        }
+        const shown = serverFieldErrors(e);
+        if ('fields' in shown) setFieldErrors(shown.fields);
+        else toast(shown.toast);
+      },
+    },
+  );
+  const busy = action.busy;
+
+  function submit() {
+    if (busy) return;
+    const errors = formErrors(email.text.trim(), password.text);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-    setBusy(true);
-    try {
-      const user = signUp
-        ? await repo.register(name.text.trim(), trimmed, password.text)
-        : await repo.login(trimmed, password.text);
-      if (user) {
-        // The tokens are stored already: the session starts even if this page has gone.
-        signedIn();
-        return;
-      }
-      if (!view.isShown()) return;
-      setCodeStage(true);
-      setCode('');
-      setCodeError(null);
-      countdown.start();
-    } catch (e) {
-      if (!view.isShown()) return;
-      if (!(e instanceof ApiException)) {
-        toast(ERROR_MESSAGE);
-        return;
-      }
-      const shown = serverFieldErrors(e);
-      if ('fields' in shown) setFieldErrors(shown.fields);
-      else toast(shown.toast);
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
+    void action.run('submit', '');
   }
 
-  async function verify(resend: boolean, typed: string = code) {
-    if (busyRef.current) return;
-    setBusy(true);
+  function verify(resend: boolean, typed: string = code) {
+    if (busy) return;
     setCodeError(null);
-    try {
-      const user = await repo.register(
-        name.text.trim(),
-        email.text.trim(),
-        password.text,
-        resend ? {} : { code: typed },
-      );
-      if (user) {
-        signedIn();
-        return;
-      }
-      if (!view.isShown()) return;
-      countdown.start();
-      toast('New code sent.');
-    } catch (e) {
-      if (view.isShown()) setCodeError(failureText(e));
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
+    void action.run(resend ? 'resend' : 'verify', typed);
   }
 
   const onCode = (digits: string) => {
     setCode(digits);
-    if (digits.length === CODE_LENGTH && !busyRef.current) void verify(false, digits);
+    if (digits.length === CODE_LENGTH) verify(false, digits);
   };
 
   if (codeStage) {
@@ -138,7 +134,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           <PrimaryButton
             label="Verify & create account"
             loading={busy}
-            onPress={code.length === CODE_LENGTH ? () => void verify(false) : undefined}
+            onPress={code.length === CODE_LENGTH ? () => verify(false) : undefined}
           />
         }
         alt={
@@ -157,7 +153,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           onChange={onCode}
           secondsLeft={countdown.secondsLeft}
           busy={busy}
-          onResend={() => void verify(true)}
+          onResend={() => verify(true)}
         />
         {codeError !== null ? (
           <VText role="label" color={dm.danger} style={styles.codeError}>
@@ -177,7 +173,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
         <PrimaryButton
           label={signUp ? 'Create account' : 'Log in'}
           loading={busy}
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       }
       alt={
@@ -217,7 +213,7 @@ export function EmailAuthScreen({ signUp: startInSignUp = false }: { signUp?: bo
           obscure
           autofillHints={[signUp ? 'newPassword' : 'password']}
           textInputAction="done"
-          onSubmitted={() => void submit()}
+          onSubmitted={() => submit()}
         />
       </View>
       {signUp ? null : (

@@ -3,10 +3,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
-import { useViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { AuthController } from '@/state/auth';
 import type { OtpInputHandle } from '@/ui/components/OtpInput';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -32,61 +31,56 @@ export function ForgotPasswordScreen() {
   const dm = useColors();
   const repo = useAtomValue(repoProvider);
   const signedIn = useSetAtom(AuthController.signedIn);
-  const view = useViewContext();
 
   const email = useTextController();
   const password = useTextController();
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const countdown = useResendCountdown();
   const codeBoxes = useRef<OtpInputHandle>(null);
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  // Both steps in one action: while either is out, neither may be sent again.
+  const action = useServerAction(
+    async (step: 'send' | 'reset') => {
+      if (step === 'send') {
+        await repo.forgotPassword(email.text.trim());
+        return;
+      }
+      await repo.resetPassword(email.text.trim(), code, password.text);
+      // The answer is a full session, stored already: sign in even if the page has gone.
+      signedIn();
+    },
+    {
+      bump: false,
+      failed: setError,
+      done: (_, step) => {
+        if (step !== 'send') return;
+        setCodeSent(true);
+        countdown.start();
+      },
+    },
+  );
+  const busy = action.busy;
 
-  async function send() {
-    if (busyRef.current) return;
-    const trimmed = email.text.trim();
-    if (!validEmail(trimmed)) {
+  function send() {
+    if (busy) return;
+    if (!validEmail(email.text.trim())) {
       setError(INVALID_EMAIL);
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      await repo.forgotPassword(trimmed);
-      if (!view.isShown()) return;
-      setCodeSent(true);
-      countdown.start();
-    } catch (e) {
-      if (view.isShown()) setError(failureText(e));
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
+    void action.run('send');
   }
 
-  async function reset() {
-    if (busyRef.current || code.length !== CODE_LENGTH) return;
+  function reset() {
+    if (busy || code.length !== CODE_LENGTH) return;
     if (password.text.length < 8) {
       setError(SHORT_NEW_PASSWORD);
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      await repo.resetPassword(email.text.trim(), code, password.text);
-      // The answer is a full session, stored already: sign in even if the page has gone.
-      signedIn();
-    } catch (e) {
-      if (view.isShown()) setError(failureText(e));
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
+    void action.run('reset');
   }
 
   const errorLine =
@@ -101,7 +95,7 @@ export function ForgotPasswordScreen() {
       <FormScaffold
         title="Reset password"
         subtitle={<Subtitle>{"We'll email you a 6-digit code."}</Subtitle>}
-        primary={<PrimaryButton label="Send code" loading={busy} onPress={() => void send()} />}
+        primary={<PrimaryButton label="Send code" loading={busy} onPress={() => send()} />}
         alt={<AltLine lead="Remembered it?" action="Log in" onPress={backToSignIn} />}
       >
         <VantuField
@@ -113,7 +107,7 @@ export function ForgotPasswordScreen() {
           autofillHints={['email']}
           autofocus
           textInputAction="done"
-          onSubmitted={() => void send()}
+          onSubmitted={() => send()}
         />
       </FormScaffold>
     );
@@ -128,7 +122,7 @@ export function ForgotPasswordScreen() {
         <PrimaryButton
           label={full ? 'Reset & log in' : 'Verify'}
           loading={busy}
-          onPress={full ? () => void reset() : undefined}
+          onPress={full ? () => reset() : undefined}
         />
       }
     >
@@ -137,7 +131,7 @@ export function ForgotPasswordScreen() {
         onChange={setCode}
         secondsLeft={countdown.secondsLeft}
         busy={busy}
-        onResend={() => void send()}
+        onResend={() => send()}
       />
       {full ? (
         <View style={styles.newPassword}>
@@ -149,7 +143,7 @@ export function ForgotPasswordScreen() {
             autofillHints={['newPassword']}
             autofocus
             textInputAction="done"
-            onSubmitted={() => void reset()}
+            onSubmitted={() => reset()}
           />
         </View>
       ) : null}

@@ -15,14 +15,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { apiClientProvider } from '@/state/services/apiClientProvider';
-import { ApiException } from '@/core/api/apiException';
 import { buildSettings } from '@/core/buildSettings';
 import type { PrefsStore } from '@/core/storage/prefs';
 import { prefsProvider } from '@/state/services/prefsProvider';
 import { useColors } from '@/core/theme/appTheme';
 import type { AppUser } from '@/data/models/user';
 import { repoProvider } from '@/state/services/repoProvider';
-import { useViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { AuthController } from '@/state/auth';
 import { StateError } from '@/state/sharedData';
 import { BrandMoment } from '@/ui/brand/BrandMoment';
@@ -88,12 +87,23 @@ export function WelcomeScreen() {
   const prefs = useAtomValue(prefsProvider);
   // The services of signing in are read when they are used: the splash draws without them.
   const store = useStore();
-  const view = useViewContext();
   const dm = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const [stage, setStage] = useState<Stage>(() => (seenIntro(prefs) ? 'signIn' : 'splash'));
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const signIn = useServerAction(
+    async (action: () => Promise<AppUser | null>) => {
+      const user = await action();
+      // The session's tokens are stored already: it starts even if this page has gone.
+      if (user) store.set(AuthController.signedIn);
+    },
+    {
+      bump: false,
+      fallback: SIGN_IN_FAILED,
+      // A sign-in this build cannot offer says so in its own words.
+      failed: (message, e) => toast(e instanceof StateError ? e.message : message),
+    },
+  );
+  const { busy, run } = signIn;
 
   useEffect(() => {
     // Fetch the Google client id once the page has drawn, so the button finds it ready.
@@ -107,27 +117,6 @@ export function WelcomeScreen() {
     // Once, when the page opens: a later stage change must not restart the splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
-  async function run(action: () => Promise<AppUser | null>) {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      const user = await action();
-      // The session's tokens are stored already: it starts even if this page has gone.
-      if (user) store.set(AuthController.signedIn);
-    } catch (e) {
-      if (view.isShown()) {
-        toast(e instanceof ApiException || e instanceof StateError ? e.message : SIGN_IN_FAILED);
-      }
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
-  }
 
   const signInWithGoogle = () =>
     run(() => {

@@ -1,7 +1,6 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import { categoryIconKeys, iconFor } from '@/core/categoryIcons';
 import { bottomSheetWidth, useColors } from '@/core/theme/appTheme';
 import { TxnCategory } from '@/data/models/accounts';
@@ -12,7 +11,7 @@ import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 import { CategoryBubble } from '@/ui/moneyWidgets/CategoryBubble';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
-import { showBottomSheet, toast } from '@/ui/overlay/overlayStore';
+import { showBottomSheet } from '@/ui/overlay/overlayStore';
 
 import {
   CATEGORY_PALETTE,
@@ -22,6 +21,7 @@ import {
 } from './newCategory';
 import { ColourSwatches } from './ColourSwatches';
 import { OneLineField } from './OneLineField';
+import { useSheetAction } from './useServerAction';
 import type { ViewContext } from './viewContext';
 
 const ICON_COLUMNS = 8;
@@ -35,9 +35,18 @@ function NewCategorySheet({ store, type, sheet }: Props) {
   const [name, setName] = useState('');
   const [icon, setIcon] = useState(DEFAULT_CATEGORY_ICON);
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);
-  const [busy, setBusy] = useState(false);
-  // Two quick taps arrive before the spinner is drawn; only the first may send.
-  const sending = useRef(false);
+  const { busy, run: create } = useSheetAction(
+    sheet,
+    () => createCategory(store, type, { name, icon, color }),
+    {
+      // The new category goes straight into the held data: nothing needs fetching again.
+      bump: false,
+      leaves: true,
+      done: (saved) => {
+        if (saved) sheet.close(saved);
+      },
+    },
+  );
   const { width } = useWindowDimensions();
   // The sheet's width until the grid has been measured.
   const [gridWidth, setGridWidth] = useState(() => bottomSheetWidth(width) - 32);
@@ -58,22 +67,6 @@ function NewCategorySheet({ store, type, sheet }: Props) {
       }),
     [type, icon, color],
   );
-
-  const create = async () => {
-    if (sending.current || name.trim() === '') return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const saved = await createCategory(store, type, { name, icon, color });
-      if (saved && sheet.isOpen()) sheet.close(saved);
-    } catch (e) {
-      sending.current = false;
-      // A dismissed sheet has nobody left to tell.
-      if (!sheet.isOpen()) return;
-      setBusy(false);
-      toast(failureText(e));
-    }
-  };
 
   return (
     <View style={styles.sheet}>
@@ -134,7 +127,13 @@ function NewCategorySheet({ store, type, sheet }: Props) {
         </ScrollView>
       </View>
       <View style={styles.gap16} />
-      <PrimaryButton label="Create category" loading={busy} onPress={() => void create()} />
+      <PrimaryButton
+        label="Create category"
+        loading={busy}
+        onPress={() => {
+          if (name.trim() !== '') void create();
+        }}
+      />
     </View>
   );
 }

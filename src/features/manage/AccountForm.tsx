@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,9 +9,9 @@ import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { Account } from '@/data/models/accounts';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { ChoicePill } from '@/ui/components/ChoicePill';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
@@ -45,7 +45,6 @@ function AccountForm({ sheet, existing }: FormProps) {
   const dm = useColors();
   const store = useStore();
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
   const { busy, save } = useSheetSave(sheet);
 
   const [prefilled] = useState(() => amountStartText(existing?.balance));
@@ -75,16 +74,16 @@ function AccountForm({ sheet, existing }: FormProps) {
     void save(() => repo.saveAccount(result.body, existing?.id));
   };
 
-  const onArchive = async (account: Account) => {
-    try {
-      await repo.saveAccount({ archived: !current()!.archived }, account.id);
-    } catch (e) {
-      if (sheet.isOpen()) toast(failureText(e));
-      return;
-    }
-    bump();
-    if (sheet.isOpen()) sheet.close();
-  };
+  // Either one closes the sheet: the account it showed has gone from the lists.
+  const archiving = useSheetAction(
+    sheet,
+    (account: Account) => repo.saveAccount({ archived: !current()!.archived }, account.id),
+    { leaves: true, done: () => sheet.close() },
+  );
+  const deleting = useSheetAction(sheet, (account: Account) => repo.deleteAccount(account.id), {
+    leaves: true,
+    done: () => sheet.close(),
+  });
 
   const onDelete = async (account: Account) => {
     const stillHere = { isShown: sheet.isOpen };
@@ -110,7 +109,7 @@ function AccountForm({ sheet, existing }: FormProps) {
           'the account out of your lists and net worth; you can restore it any time.',
         { ok: 'Archive', destructive: false },
       );
-      if (archive) await onArchive(account);
+      if (archive) await archiving.run(account);
       return;
     }
     const sure = await confirm(
@@ -118,15 +117,7 @@ function AccountForm({ sheet, existing }: FormProps) {
       `Delete ${account.name}?`,
       'Past entries keep their history, but the account disappears from your lists and net worth.',
     );
-    if (!sure) return;
-    try {
-      await repo.deleteAccount(account.id);
-    } catch (e) {
-      if (sheet.isOpen()) toast(failureText(e));
-      return;
-    }
-    bump();
-    if (sheet.isOpen()) sheet.close();
+    if (sure) await deleting.run(account);
   };
 
   return (
@@ -219,7 +210,7 @@ function AccountForm({ sheet, existing }: FormProps) {
         <View style={styles.links}>
           <TextLink
             label={existing.archived ? 'Restore' : 'Archive'}
-            onPress={busy ? undefined : () => void onArchive(existing)}
+            onPress={busy ? undefined : () => void archiving.run(existing)}
           />
           <TextLink
             label="Delete"

@@ -12,6 +12,7 @@ import type { TxnCategory } from '@/data/models/accounts';
 import type { TxnType } from '@/data/models/txnType';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -128,31 +129,30 @@ export function CategoriesScreen() {
     if (context.isShown()) setOptimistic(null);
   };
 
-  const setArchived = async (category: TxnCategory, flag: boolean) => {
-    let saved: TxnCategory;
-    try {
-      saved = await repo.saveCategory({ archived: flag }, { id: category.id });
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    upsert(saved);
-    reload(categoriesWithCountsProvider);
-    if (!context.isShown()) return;
-    toast(`${category.name}${flag ? ' archived. Old entries keep it.' : ' restored.'}`);
-  };
+  const archiving = useServerAction(
+    async (category: TxnCategory, flag: boolean) => {
+      upsert(await repo.saveCategory({ archived: flag }, { id: category.id }));
+      // The held categories are patched already: only the counted list loads again.
+      reload(categoriesWithCountsProvider);
+    },
+    {
+      bump: false,
+      done: (_, category, flag) =>
+        toast(`${category.name}${flag ? ' archived. Old entries keep it.' : ' restored.'}`),
+    },
+  );
+
+  const deleting = useServerAction((category: TxnCategory) => repo.deleteCategory(category.id));
 
   const remove = async (category: TxnCategory) => {
     const sure = await confirm(context, `Delete ${category.name}?`, deleteMessage(category));
-    if (!sure) return;
-    try {
-      await repo.deleteCategory(category.id);
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    bump();
+    if (sure) await deleting.run(category);
   };
+
+  const merging = useServerAction(
+    (source: TxnCategory, target: TxnCategory) => repo.mergeCategories(source.id, target.id),
+    { done: (_, _source, target) => toast(`Merged into ${target.name}.`) },
+  );
 
   const mergeFlow = async (from: TxnCategory | null, list: readonly TxnCategory[]) => {
     if (list.length < 2) {
@@ -178,15 +178,7 @@ export function CategoriesScreen() {
       ),
       { ok: 'Merge', destructive: false },
     );
-    if (!sure) return;
-    try {
-      await repo.mergeCategories(source.id, target.id);
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    bump();
-    toast(`Merged into ${target.name}.`);
+    if (sure) await merging.run(source, target);
   };
 
   const actions = async (category: TxnCategory, list: readonly TxnCategory[]) => {
@@ -201,7 +193,7 @@ export function CategoriesScreen() {
   const run = (choice: ActionChoice, category: TxnCategory, list: readonly TxnCategory[]) => {
     if (choice === 'edit') void showCategoryEditor(context, { existing: category });
     else if (choice === 'merge') void mergeFlow(category, list);
-    else if (choice === 'archive') void setArchived(category, true);
+    else if (choice === 'archive') void archiving.run(category, true);
     else void remove(category);
   };
 
@@ -306,7 +298,7 @@ export function CategoriesScreen() {
                     <VText size={15} numberOfLines={1} style={styles.grow}>
                       {c.name}
                     </VText>
-                    <TextLink label="Restore" onPress={() => void setArchived(c, false)} />
+                    <TextLink label="Restore" onPress={() => void archiving.run(c, false)} />
                   </View>
                 ))
               : null}

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { Color } from '@/core/theme/appTheme';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -460,33 +461,28 @@ export type SaveOptions<R, T> = {
  */
 export function useSheetSave<T>(sheet: SheetHandle<T>) {
   const bump = useSetAtom(DataVersion.bump);
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both arrive before `busy` is drawn; only the first may send.
-  const sending = useRef(false);
-
-  const save = useCallback(
-    async <R,>(send: () => Promise<R>, options: SaveOptions<R, T> = {}): Promise<void> => {
-      if (sending.current) return;
-      sending.current = true;
-      setBusy(true);
-      let saved: R;
-      try {
-        saved = await send();
-      } catch (e) {
-        sending.current = false;
-        if (!sheet.isOpen()) return;
-        setBusy(false);
-        toast(failureText(e));
-        return;
-      }
+  // The bump (or its replacement) belongs to the write: it happens even for a sheet dragged away.
+  const { busy, run } = useSheetAction(
+    sheet,
+    async (send: () => Promise<unknown>, options: SaveOptions<unknown, T>) => {
+      const saved = await send();
       if (options.afterSave) options.afterSave(saved);
       else bump();
-      if (!sheet.isOpen()) return;
-      sheet.close(options.closeWith?.(saved));
-      if (options.successText) toast(options.successText);
+      return saved;
     },
-    [bump, sheet],
+    {
+      bump: false,
+      leaves: true,
+      done: (saved, _send, options) => {
+        sheet.close(options.closeWith?.(saved));
+        if (options.successText) toast(options.successText);
+      },
+    },
   );
+
+  const save = async <R,>(send: () => Promise<R>, options: SaveOptions<R, T> = {}) => {
+    await run(send, options as SaveOptions<unknown, T>);
+  };
 
   return { busy, save };
 }

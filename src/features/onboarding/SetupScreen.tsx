@@ -1,13 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiException, failureText } from '@/core/api/apiException';
-import { debugLog } from '@/core/debugLog';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import { FadeIn } from '@/features/auth/FadeIn';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { showAccountEditor } from '@/features/manage/manageSheets';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -16,7 +15,6 @@ import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { StepDots } from '@/ui/components/StepDots';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
-import { toast } from '@/ui/overlay/overlayStore';
 
 import { askAmount } from './askAmount';
 import { nameOf } from './currencies';
@@ -75,13 +73,6 @@ function SetupWizard({ detected }: { detected: string }) {
   const [bank, setBank] = useState(0);
   const [times, setTimes] = useState<readonly string[]>(['13:00', '21:30']);
   const [days, setDays] = useState<readonly number[]>([1, 2, 3, 4, 5, 6]);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
 
   async function editBalance(which: 'cash' | 'bank') {
     const amount = await askAmount(
@@ -95,22 +86,18 @@ function SetupWizard({ detected }: { detected: string }) {
   const next = () => setStep((s) => Math.min(LAST_STEP, s + 1));
   const back = () => setStep((s) => Math.max(0, s - 1));
 
-  async function finish(ask: boolean) {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await finishSetup(
+  // Setup loads the user's data itself once it has gone through.
+  const finishing = useServerAction(
+    (ask: boolean) =>
+      finishSetup(
         store,
         { currency, salaryDay: salaryMode ? monthStartDay : null, cash, bank, times, days },
         ask,
-      );
-    } catch (e) {
-      if (!(e instanceof ApiException)) debugLog(`Setup failed: ${String(e)}`);
-      if (view.isShown()) toast(failureText(e));
-    } finally {
-      if (view.isShown()) setBusy(false);
-    }
-  }
+      ),
+    { bump: false, label: 'Setup' },
+  );
+  const { busy } = finishing;
+  const finish = finishing.run;
 
   const text = stepText(step, detected);
   const body = (() => {

@@ -9,6 +9,7 @@ import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { MonthlyReport } from '@/data/models/ai';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
@@ -27,13 +28,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 import { exportCsv } from './exportCsv';
 import { buildReportPdf } from './monthly/reportPdf';
 import { reportProvider } from './monthly/reportProvider';
-import {
-  Group,
-  HealthCard,
-  Note,
-  ReportButton,
-  Subscriptions,
-} from './monthly/MonthlyReportSections';
+import { Group, HealthCard, Note, ReportButton, Subscriptions } from './monthly/MonthlyReportSections';
 import {
   canGoForward,
   monthKey,
@@ -78,7 +73,6 @@ export function MonthlyReportScreen({ month }: Props) {
   const value = useAtomValue(provider);
   const reload = useSetAtom(invalidate);
   const showAd = useSetAtom(maybeInterstitialAtom);
-  const refreshing = useRef(false);
   const makingPdf = useRef(false);
 
   useEffect(() => {
@@ -90,18 +84,14 @@ export function MonthlyReportScreen({ month }: Props) {
   const forward = canGoForward(key, new Date());
   const report = value.data;
 
-  const refresh = async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    try {
+  // A fresh report is written for this month only: nothing else needs fetching again.
+  const refreshing = useServerAction(
+    async () => {
       await store.get(repoProvider).aiReport(key, { refresh: true });
       reload(provider);
-    } catch (e) {
-      if (context.isShown()) toast(failureText(e));
-    } finally {
-      refreshing.current = false;
-    }
-  };
+    },
+    { bump: false },
+  );
 
   const exportAll = () => void exportCsv(context, store);
 
@@ -212,7 +202,7 @@ export function MonthlyReportScreen({ month }: Props) {
               key="refresh"
               icon={REFRESH_ICON}
               tooltip="Refresh"
-              onPress={() => void refresh()}
+              onPress={() => void refreshing.run()}
             />,
             <HeaderIconButton
               key="export"

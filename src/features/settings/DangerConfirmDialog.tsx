@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,18 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
-import { useViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { bareInput } from '@/ui/components/bareInput';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { IconBadge } from '@/ui/components/IconBadge';
 import { PressOverlay } from '@/ui/components/PressOverlay';
 import { TextLink } from '@/ui/components/TextLink';
 import { VText } from '@/ui/components/VText';
-import { toast } from '@/ui/overlay/overlayStore';
 
 /** One run of the message: its text and whether it is bold. */
 export type MessageRun = readonly [text: string, bold: boolean];
@@ -75,27 +73,13 @@ export function DangerConfirmDialog({
 }: Props) {
   const ctx = useVantuContext();
   const dm = useColors();
-  const view = useViewContext();
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The state only changes on the next draw; a second press before it must not run the action.
-  const running = useRef(false);
+  // The caller's action refreshes what it must itself (most sign out).
+  const { busy, run } = useServerAction(action, { bump: false, leaves: true, done: onDone });
   const armed = confirms(typed) && !busy;
 
-  const go = async () => {
-    if (running.current || !confirms(typed)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-      if (!view.isShown()) return;
-      onDone();
-    } catch (e) {
-      if (!view.isShown()) return;
-      toast(failureText(e));
-      running.current = false;
-      setBusy(false);
-    }
+  const go = () => {
+    if (confirms(typed)) void run();
   };
 
   const { lineHeight: _unused, ...fieldText } = T.s(ctx, 700, 16, { spacing: 0.08 });
@@ -167,7 +151,7 @@ export function DangerConfirmDialog({
               cursorColor={dm.danger}
               selectionColor={dm.danger}
               underlineColorAndroid="transparent"
-              onSubmitEditing={() => void go()}
+              onSubmitEditing={() => go()}
               style={[bareInput, fieldText]}
             />
           </View>
@@ -176,7 +160,7 @@ export function DangerConfirmDialog({
             accessibilityLabel={actionLabel}
             accessibilityState={{ disabled: !armed, busy }}
             disabled={!armed}
-            onPress={() => void go()}
+            onPress={() => go()}
             style={[
               styles.action,
               styles.gap12,

@@ -1,16 +1,14 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import { useColors } from '@/core/theme/appTheme';
 import { repoProvider } from '@/state/services/repoProvider';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { SettingsGroup } from '@/ui/components/SettingsGroup';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 import { VantuHeader } from '@/ui/components/VantuHeader';
-import { toast } from '@/ui/overlay/overlayStore';
 
 import {
   appLanguageOptions,
@@ -43,7 +41,8 @@ export function PreferencesScreen() {
   const view = useViewContext();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
+  // The chosen value goes out as a thunk: each row applies it its own way.
+  const send = useServerAction((apply: () => Promise<unknown>) => apply());
   const updateUser = useSetAtom(AppDataController.updateUser);
   const updateSettings = useSetAtom(AppDataController.updateSettings);
   const changeSettings = useSetAtom(SettingsWrites.change);
@@ -67,13 +66,7 @@ export function PreferencesScreen() {
   ): Promise<void> {
     const value = await pickOption(view, title, options, current, { note });
     if (value === undefined) return;
-    try {
-      await apply(value);
-      bump();
-    } catch (e) {
-      if (!view.isShown()) return;
-      toast(failureText(e));
-    }
+    await send.run(() => apply(value));
   }
 
   return (

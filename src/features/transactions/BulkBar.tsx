@@ -1,8 +1,7 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
@@ -11,10 +10,10 @@ import type { BulkUpdated } from '@/data/models/entryResults';
 import type { Txn } from '@/data/models/txn';
 import type { TxnType } from '@/data/models/txnType';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { useBottomBarRoom } from '@/features/shell/AppShell';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { sharingProvider } from '@/state/services/sharingProvider';
 import { withOpacity } from '@/ui/components/colorAlpha';
@@ -98,7 +97,6 @@ export function BulkBar({ selected, onClear }: Props) {
   const context = useViewContext();
   const dm = useColors();
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
   // One action at a time: a second tap while a request runs would send it twice.
   const busy = useRef(false);
 
@@ -110,23 +108,22 @@ export function BulkBar({ selected, onClear }: Props) {
     });
   };
 
-  const run = async <T,>(
+  // The selection stays after a failure, so the user can try again.
+  const write = useServerAction((send: () => Promise<string>) => send(), {
+    done: (message) => {
+      onClear();
+      toast(message);
+    },
+  });
+
+  const run = <T,>(
     operation: (ids: string[]) => Promise<T>,
     message: string | ((answer: T) => string),
-  ) => {
-    let answer: T;
-    try {
-      answer = await operation([...selected]);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      // The selection stays, so the user can try again.
-      if (context.isShown()) toast(e.message);
-      return;
-    }
-    bump();
-    onClear();
-    if (context.isShown()) toast(typeof message === 'string' ? message : message(answer));
-  };
+  ) =>
+    write.run(async () => {
+      const answer = await operation([...selected]);
+      return typeof message === 'string' ? message : message(answer);
+    });
 
   const items = () => store.get(txnListProvider).items;
 

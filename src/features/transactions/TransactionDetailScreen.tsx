@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,11 +12,10 @@ import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { TxnCategory } from '@/data/models/accounts';
 import type { Txn } from '@/data/models/txn';
-import type { ViewContext } from '@/features/common/viewContext';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { txnDetailProvider } from '@/state/txnDetail';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -86,24 +85,6 @@ function leave() {
   else router.replace('/transactions');
 }
 
-/** Runs a write of this screen: a failure from the server is a toast, and nothing is reloaded. */
-async function act(
-  view: ViewContext,
-  bump: () => void,
-  write: () => Promise<unknown>,
-  after: () => void,
-): Promise<void> {
-  try {
-    await write();
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (view.isShown()) toast(e.message);
-    return;
-  }
-  bump();
-  if (view.isShown()) after();
-}
-
 type Props = { id: string };
 
 /** One saved entry in full, with what the user can do to it. */
@@ -111,8 +92,11 @@ export function TransactionDetailScreen({ id }: Props) {
   const dm = useColors();
   const detail = useAtomValue(txnDetailProvider(id));
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
   const view = useViewContext();
+  // Every write of this screen: a failure is a toast, and nothing is reloaded.
+  const write = useServerAction((send: () => Promise<unknown>, _after: () => void) => send(), {
+    done: (_, _send, after) => after(),
+  });
   const moreRef = useRef<View>(null);
   const txn = detail.data?.txn;
 
@@ -133,24 +117,18 @@ export function TransactionDetailScreen({ id }: Props) {
     if (!view.isShown()) return;
     if (chosen === 'duplicate') router.push(`/txn/${encodeURIComponent(id)}/duplicate` as Href);
     else if (chosen === 'expected')
-      await act(
-        view,
-        bump,
+      await write.run(
         () => repo.markExpected(id),
         () => toast(EXPECTED),
       );
     else if (chosen === 'exclude' || chosen === 'include') {
       const exclude = chosen === 'exclude';
-      await act(
-        view,
-        bump,
+      await write.run(
         () => repo.saveTxn({ exclude_from_reports: exclude }, { id }),
         () => toast(exclude ? 'Excluded from reports' : 'Included in reports again'),
       );
     } else if (chosen === 'delete')
-      await act(
-        view,
-        bump,
+      await write.run(
         () => repo.deleteTxn(id),
         () => {
           leave();
@@ -178,9 +156,7 @@ export function TransactionDetailScreen({ id }: Props) {
         txn={detail.data.txn}
         similar={detail.data.similar}
         onExpected={() =>
-          act(
-            view,
-            bump,
+          write.run(
             () => repo.markExpected(id),
             () => toast(EXPECTED),
           )

@@ -2,12 +2,12 @@ import { format } from 'date-fns/format';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import type { Color } from '@/core/theme/appTheme';
 import { useColors } from '@/core/theme/appTheme';
 import type { Debt, DebtPayment } from '@/data/models/debts';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -20,7 +20,7 @@ import { PrimaryButton } from '@/ui/components/PrimaryButton';
 import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
-import { showDialog, toast } from '@/ui/overlay/overlayStore';
+import { showDialog } from '@/ui/overlay/overlayStore';
 
 import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
@@ -54,6 +54,12 @@ function DebtHistory({ sheet, id }: Props) {
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
   const money = useMoney();
+  // A write whose sheet has gone reports nothing.
+  const write = useSheetAction(sheet, (send: () => Promise<unknown>, _closes: boolean) => send(), {
+    done: (_, _send, closes) => {
+      if (closes) sheet.close();
+    },
+  });
 
   if (!value.data) {
     return <SheetLoading error={value.state === 'hasError' ? value.error : undefined} />;
@@ -62,18 +68,6 @@ function DebtHistory({ sheet, id }: Props) {
   const lent = debt.direction === 'lent';
   const settled = debt.status === 'settled';
   const amount = (x: number) => money.call(x, { currency: debt.currency });
-
-  // A write whose sheet has gone reports nothing.
-  const run = async (send: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      await send();
-    } catch (e) {
-      if (sheet.isOpen()) toast(failureText(e));
-      return false;
-    }
-    bump();
-    return true;
-  };
 
   const removePayment = (p: DebtPayment) =>
     void deleteAfterConfirm(bump, {
@@ -96,8 +90,7 @@ function DebtHistory({ sheet, id }: Props) {
     });
     if (answer !== 'keep' && answer !== 'all') return;
     if (!sheet.isOpen()) return;
-    if ((await run(() => repo.deleteDebt(debt.id, answer === 'all'))) && sheet.isOpen())
-      sheet.close();
+    await write.run(() => repo.deleteDebt(debt.id, answer === 'all'), true);
   };
 
   const outstandingColor: Color =
@@ -178,7 +171,10 @@ function DebtHistory({ sheet, id }: Props) {
       )}
       <View style={styles.gap18} />
       {settled ? (
-        <OutlineBtn label="Reopen" onPress={() => void run(() => repo.reopenDebt(debt.id))} />
+        <OutlineBtn
+          label="Reopen"
+          onPress={() => void write.run(() => repo.reopenDebt(debt.id), false)}
+        />
       ) : (
         <PrimaryButton
           label={lent ? 'Record repayment' : 'Record payment'}

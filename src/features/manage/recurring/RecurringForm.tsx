@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { amountStartText, readAmount } from '@/core/amountField';
-import { ApiException, failureText } from '@/core/api/apiException';
+import { ApiException } from '@/core/api/apiException';
 import { accountIcon } from '@/core/categoryIcons';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
@@ -12,6 +12,7 @@ import { useColors } from '@/core/theme/appTheme';
 import type { Recurring, SubscriptionSuggestion } from '@/data/models/recurringGoals';
 import type { TxnType } from '@/data/models/txnType';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { dateTimeDialogs } from '@/platform/dateTime/dateTimeDialogs';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -58,6 +59,8 @@ const CATEGORY_ICON: IconGlyph = glyph('tag'); // tag
 const MINUS_ICON: IconGlyph = glyph('minus', 'bold');
 const PLUS_ICON: IconGlyph = glyph('plus', 'bold');
 
+const alreadySettled = (e: unknown) => e instanceof ApiException && e.code === 'already_settled';
+
 const TYPE_TABS = [
   ['expense', 'Expense / bill'],
   ['income', 'Income'],
@@ -91,7 +94,33 @@ function RecurringForm({ sheet, options }: FormProps) {
   const bump = useSetAtom(DataVersion.bump);
   const symbol = useAmountSymbol();
   const { busy, save } = useSheetSave(sheet);
-  const [skipping, setSkipping] = useState(false);
+  const skipping = useSheetAction(
+    sheet,
+    async (rule: Recurring) => {
+      try {
+        return await repo.skipRecurring(rule.id, rule.nextDue);
+      } catch (e) {
+        // Already skipped or paid elsewhere: this form shows a date that has gone, so reload.
+        if (alreadySettled(e)) bump();
+        throw e;
+      }
+    },
+    {
+      leaves: true,
+      done: (moved) => {
+        sheet.close();
+        toast(
+          moved.active
+            ? `Skipped. Next due ${format(moved.nextDue, 'd MMM')}.`
+            : 'Skipped. That was the last one.',
+        );
+      },
+      failed: (message, e) => {
+        if (alreadySettled(e)) sheet.close();
+        toast(message);
+      },
+    },
+  );
   const stillHere: ViewContext = { isShown: sheet.isOpen };
 
   const [name, setName] = useState(existing?.name ?? suggestion?.merchant ?? '');
@@ -117,7 +146,7 @@ function RecurringForm({ sheet, options }: FormProps) {
   const [endDate, setEndDate] = useState(existing?.endDate);
   const [autoPost, setAutoPost] = useState(existing?.autoPost ?? false);
   const [remind, setRemind] = useState(existing?.remindDaysBefore ?? 2);
-  const working = busy || skipping;
+  const working = busy || skipping.busy;
 
   const category = data?.category(categoryId);
   const account = data?.account(accountId);
@@ -181,28 +210,7 @@ function RecurringForm({ sheet, options }: FormProps) {
     void save(() => repo.saveRecurring(body, { id: existing?.id }));
   };
 
-  const onSkip = async (rule: Recurring) => {
-    setSkipping(true);
-    try {
-      const moved = await repo.skipRecurring(rule.id, rule.nextDue);
-      bump();
-      if (!sheet.isOpen()) return;
-      sheet.close();
-      toast(
-        moved.active
-          ? `Skipped. Next due ${format(moved.nextDue, 'd MMM')}.`
-          : 'Skipped. That was the last one.',
-      );
-    } catch (e) {
-      // Already skipped or paid elsewhere: this form shows a date that has gone, so reload.
-      const settled = e instanceof ApiException && e.code === 'already_settled';
-      if (settled) bump();
-      if (!sheet.isOpen()) return;
-      if (settled) sheet.close();
-      else setSkipping(false);
-      toast(failureText(e));
-    }
-  };
+  const onSkip = skipping.run;
 
   const onDelete = (rule: Recurring) =>
     void deleteAfterConfirm(bump, {
