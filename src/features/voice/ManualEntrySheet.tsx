@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import type { JsonMap } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { glyph } from '@/core/glyphs';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
@@ -25,6 +26,7 @@ import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
 import { txnTypeColor } from '@/features/common/txnTypeLook';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { SheetAmountBox } from '@/features/transactions/entryForm/AmountCard';
 import { MIC } from '@/features/transactions/entryForm/entryGlyphs';
@@ -109,7 +111,6 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
   const [form, dispatch] = useReducer(entryFormReducer, undefined, () =>
     quickForm(initialType, new Date()),
   );
-  const [saving, setSaving] = useState(false);
   const [allCategories, setAllCategories] = useState(false);
   // A category made here may reach the app's data only after it is picked.
   const [made, setMade] = useState<TxnCategory | undefined>();
@@ -195,8 +196,39 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
     return { type: 'transfer', fromId: from, toId: card.id };
   };
 
+  const saving = useSheetAction(
+    sheet,
+    async (body: JsonMap, _addAnother: boolean) => {
+      const saved = await store.get(repoProvider).saveTxn(body);
+      entryId.current = newId();
+      store.get(hapticsProvider).heavy();
+      // Swiped away while it saved: the entry still gets its bar, with its undo.
+      if (!sheet.isOpen()) showEntrySavedBar(store, saved);
+      return saved;
+    },
+    {
+      label: 'Saving a typed entry',
+      // The user took the save as done; a failure must not go unseen once the sheet has gone.
+      tellWhenGone: true,
+      done: (saved, body, addAnother) => {
+        if (!addAnother) {
+          sheet.close(saved);
+          return;
+        }
+        dispatch({ type: 'savedAnother' });
+        toast(
+          addAnotherText(
+            form.savedCount + 1,
+            money.call(saved.baseAmount),
+            body.type === 'transfer' ? 'moved' : (category?.name ?? ''),
+          ),
+        );
+      },
+    },
+  );
+
   const save = async (addAnother: boolean) => {
-    if (saving) return;
+    if (saving.busy) return;
     dispatch({ type: 'tried' });
     if (!valid) return;
     const chosen = await askCardBill();
@@ -219,38 +251,7 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
       occurred_at: Repository.ymdHms(when),
       source: 'manual',
     };
-    setSaving(true);
-    let saved: Txn;
-    try {
-      saved = await store.get(repoProvider).saveTxn(body);
-    } catch (e) {
-      setSaving(false);
-      if (e instanceof ApiException) {
-        toast(e.message);
-        return;
-      }
-      throw e;
-    }
-    entryId.current = newId();
-    store.set(DataVersion.bump);
-    store.get(hapticsProvider).heavy();
-    if (!sheet.isOpen()) {
-      showEntrySavedBar(store, saved);
-      return;
-    }
-    if (!addAnother) {
-      sheet.close(saved);
-      return;
-    }
-    dispatch({ type: 'savedAnother' });
-    toast(
-      addAnotherText(
-        form.savedCount + 1,
-        money.call(saved.baseAmount),
-        isTransfer ? 'moved' : (category?.name ?? ''),
-      ),
-    );
-    setSaving(false);
+    await saving.run(body, addAnother);
   };
 
   const summary = (() => {
@@ -469,13 +470,13 @@ export function ManualEntrySheet({ store, initialType, sheet }: Props) {
         <View style={styles.row}>
           <PrimaryButton
             label={transfer ? 'Save transfer' : type === 'income' ? 'Save income' : 'Save expense'}
-            loading={saving}
+            loading={saving.busy}
             onPress={() => void save(false)}
             style={styles.main}
           />
           <OutlineBtn
             label="Save & add another"
-            onPress={saving ? undefined : () => void save(true)}
+            onPress={saving.busy ? undefined : () => void save(true)}
             style={ctx.textScale > 1 ? styles.main : styles.another}
           />
         </View>

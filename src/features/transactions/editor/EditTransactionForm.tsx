@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiException';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import { newId } from '@/core/uuid';
@@ -16,9 +15,9 @@ import { RateCard } from '@/features/common/RateCard';
 import { pickDateTime } from '@/features/common/pickDateTime';
 import { pickAccount, pickCategory } from '@/features/common/pickers';
 import { subcategoriesFor } from '@/features/common/subcategories';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { photoPickerProvider } from '@/state/services/photoPickerProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import { ChoicePill } from '@/ui/components/ChoicePill';
@@ -76,6 +75,7 @@ import {
   validationMessage,
   yourShare,
 } from './editorRules';
+import type { PendingReceipt } from './editorSave';
 import { saveEntry, savedMessage } from './editorSave';
 import { pickCurrencyCode, pickPhotoSource } from './editorSheets';
 
@@ -107,13 +107,10 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
   const [form, dispatch] = useReducer(entryFormReducer, undefined, () =>
     editForm(txn, asDuplicate, new Date()),
   );
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [hints, setHints] = useState<readonly string[]>([]);
   // The copy's id, made once: a save sent again after a lost answer updates the same entry.
   const [copyId] = useState(() => newId());
   const merchantNow = useRef(form.merchant);
-  const busy = useRef(false);
 
   const { type, currency, at, sub } = form;
   const baseCurrency = data?.user.baseCurrency;
@@ -198,41 +195,48 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
 
   // ---- Server actions
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = validationMessage(values);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    let outcome: Awaited<ReturnType<typeof saveEntry>>;
-    try {
-      outcome = await saveEntry(store.get(repoProvider), {
+  const saving = useServerAction(
+    () =>
+      saveEntry(store.get(repoProvider), {
         values,
         title: entryTitle(values, category?.name),
         mode: asDuplicate ? { kind: 'duplicate', id: copyId } : { kind: 'edit', id: txn.id },
         receipt: form.receipt.pending,
         repeat: form.repeat && !alreadyRecurring && !transfer,
         shares: form.split && type === 'expense' ? sharesOf(form.people) : [],
-      });
-    } catch (e) {
-      busy.current = false;
-      if (view.isShown()) setSaving(false);
-      if (e instanceof ApiException) {
-        toast(e.message);
-        return;
-      }
-      throw e;
+      }),
+    {
+      label: 'Saving an entry',
+      // The user took the save as done; a failure must not go unseen once the editor has gone.
+      tellWhenGone: true,
+      done: (outcome) => {
+        leave();
+        toast(savedMessage(outcome.failures, asDuplicate));
+      },
+    },
+  );
+
+  const save = () => {
+    if (saving.busy) return;
+    const problem = validationMessage(values);
+    if (problem) {
+      toast(problem);
+      return;
     }
-    busy.current = false;
-    store.set(DataVersion.bump);
-    if (!view.isShown()) return;
-    leave();
-    toast(savedMessage(outcome.failures, asDuplicate));
-    setSaving(false);
+    void saving.run();
   };
+
+  const removal = useServerAction(() => store.get(repoProvider).deleteTxn(txn.id), {
+    label: 'Deleting an entry',
+    // The entry stays, and so does the editor: nothing was changed.
+    failed: () => undefined,
+    leaves: true,
+    done: () => {
+      if (router.canDismiss()) router.dismissAll();
+      router.navigate('/transactions');
+      toast('Entry deleted');
+    },
+  });
 
   const remove = async () => {
     const yes = await confirmDialog({
@@ -242,19 +246,22 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       destructive: true,
     });
     if (!yes) return;
-    try {
-      await store.get(repoProvider).deleteTxn(txn.id);
-    } catch (e) {
-      // The entry stays, and so does the editor: nothing was changed.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
-    store.set(DataVersion.bump);
-    if (!view.isShown()) return;
-    if (router.canDismiss()) router.dismissAll();
-    router.navigate('/transactions');
-    toast('Entry deleted');
+    await removal.run();
   };
+
+  const upload = useServerAction(
+    (receipt: Omit<PendingReceipt, 'uri'>) =>
+      store
+        .get(repoProvider)
+        .uploadReceipt(txn.id, receipt.bytes, receipt.name, receipt.mimeType),
+    {
+      label: 'Attaching a receipt',
+      done: () => {
+        dispatch({ type: 'receiptUploaded' });
+        toast('Receipt attached');
+      },
+    },
+  );
 
   const attachReceipt = async () => {
     const source = await pickPhotoSource();
@@ -276,37 +283,23 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
       dispatch({ type: 'receiptPending', receipt: { bytes, name, mimeType, uri } });
       return;
     }
-    setUploading(true);
-    try {
-      await store.get(repoProvider).uploadReceipt(txn.id, bytes, name, mimeType);
-      store.set(DataVersion.bump);
-      if (!view.isShown()) return;
-      dispatch({ type: 'receiptUploaded' });
-      toast('Receipt attached');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (view.isShown()) toast(e.message);
-    } finally {
-      if (view.isShown()) setUploading(false);
-    }
+    await upload.run({ bytes, name, mimeType });
   };
+
+  const receiptRemoval = useServerAction(() => store.get(repoProvider).deleteReceipt(txn.id), {
+    label: 'Removing a receipt',
+    done: () => {
+      dispatch({ type: 'receiptRemoved' });
+      toast('Receipt removed');
+    },
+  });
 
   const removeReceipt = async () => {
     if (form.receipt.pending) {
       dispatch({ type: 'receiptRemoved' });
       return;
     }
-    try {
-      await store.get(repoProvider).deleteReceipt(txn.id);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (view.isShown()) toast(e.message);
-      return;
-    }
-    store.set(DataVersion.bump);
-    if (!view.isShown()) return;
-    dispatch({ type: 'receiptRemoved' });
-    toast('Receipt removed');
+    await receiptRemoval.run();
   };
 
   // ---- Layout
@@ -474,7 +467,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           stored={form.receipt.stored}
           pending={form.receipt.pending}
           version={`${stamp ?? ''}-${form.receipt.version}`}
-          uploading={uploading}
+          uploading={upload.busy}
           onAttach={() => void attachReceipt()}
           onRemove={() => void removeReceipt()}
         />
@@ -533,7 +526,7 @@ export function EditTransactionForm({ txn, asDuplicate, stamp }: Props) {
           ) : null}
           <PrimaryButton
             label={asDuplicate ? 'Save' : 'Save changes'}
-            loading={saving}
+            loading={saving.busy}
             onPress={() => void save()}
             style={styles.grow}
           />
