@@ -21,6 +21,7 @@ import { repoProvider } from '@/state/services/repoProvider';
 import { tokenStoreProvider } from '@/state/services/tokenStoreProvider';
 import { memoryTokenStore } from '@/testing/memoryTokenStore';
 
+import { coffeeEntry } from '../entryForm/entryTestKit';
 import { TransactionEditor } from '../TransactionEditor';
 
 jest.mock('expo-router', () => ({
@@ -51,24 +52,7 @@ const BOOT: JsonMap = {
   ],
 };
 
-const entry = (fields: JsonMap = {}): JsonMap => ({
-  id: 't1',
-  type: 'expense',
-  amount: 450,
-  currency: 'INR',
-  base_amount: 450,
-  category_id: 'food',
-  subcategory: 'Dining out',
-  account_id: 'bank',
-  payment_method: 'upi',
-  merchant: 'Blue Tokai',
-  note: 'Beans',
-  occurred_at: '2026-03-06T09:30:00',
-  source: 'voice',
-  tags: ['coffee'],
-  updated_at: '2026-03-06 09:30:00',
-  ...fields,
-});
+const entry = coffeeEntry;
 
 type Write = readonly [what: string, id: string | undefined, body?: JsonMap];
 

@@ -54,24 +54,9 @@ function SlidingSwitch({ type, onChange }: Omit<Props, 'look'>) {
           ]}
         />
       ) : null}
-      {TXN_TYPE_TABS.map(({ type: t, label }) => {
-        const on = t === type;
-        const color = on ? txnTypeColor(dm, t) : dm.textMuted;
-        return (
-          <Pressable
-            key={t}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => onChange(t)}
-            style={styles.segment}
-          >
-            <VText role="bodyBold" color={color}>
-              {label}
-            </VText>
-          </Pressable>
-        );
-      })}
+      {TXN_TYPE_TABS.map(({ type: t, label }) => (
+        <TypeTab key={t} type={t} label={label} on={t === type} onPress={() => onChange(t)} />
+      ))}
     </View>
   );
 }
@@ -80,26 +65,53 @@ function IconTabs({ type, onChange }: Omit<Props, 'look'>) {
   const dm = useColors();
   return (
     <View style={[styles.tabs, { backgroundColor: dm.surfaceMid }]}>
-      {TXN_TYPE_TABS.map(({ type: t, label }) => {
-        const on = t === type;
-        const color = on ? txnTypeColor(dm, t) : dm.textMuted;
-        return (
-          <Pressable
-            key={t}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => onChange(t)}
-            style={[styles.tab, on && { backgroundColor: dm.card, boxShadow: [...dm.shadowSm] }]}
-          >
-            <Icon glyph={TYPE_ICONS[t]} size={16} color={color} />
-            <VText role="bodyBold" color={color}>
-              {label}
-            </VText>
-          </Pressable>
-        );
-      })}
+      {TXN_TYPE_TABS.map(({ type: t, label }) => (
+        <TypeTab
+          key={t}
+          type={t}
+          label={label}
+          on={t === type}
+          onPress={() => onChange(t)}
+          raised
+        />
+      ))}
     </View>
+  );
+}
+
+/** One tab of either look; `raised`, the sheet's tab with its arrow, lifted when chosen. */
+function TypeTab({
+  type,
+  label,
+  on,
+  onPress,
+  raised = false,
+}: {
+  type: TxnType;
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  raised?: boolean;
+}) {
+  const dm = useColors();
+  const color = on ? txnTypeColor(dm, type) : dm.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={
+        raised
+          ? [styles.tab, on && { backgroundColor: dm.card, boxShadow: [...dm.shadowSm] }]
+          : styles.segment
+      }
+    >
+      {raised ? <Icon glyph={TYPE_ICONS[type]} size={16} color={color} /> : null}
+      <VText role="bodyBold" color={color}>
+        {label}
+      </VText>
+    </Pressable>
   );
 }
 

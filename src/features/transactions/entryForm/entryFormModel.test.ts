@@ -3,6 +3,7 @@ import { Account } from '@/data/models/accounts';
 import { Txn } from '@/data/models/txn';
 
 import type { EntryFormAction, EntryFormState } from './entryFormModel';
+import { coffeeEntry } from './entryTestKit';
 import {
   amountOf,
   editForm,
@@ -14,23 +15,8 @@ import {
 
 const NOW = new Date(2026, 2, 10, 18, 45);
 
-const txn = (fields: JsonMap = {}) =>
-  Txn.fromJson({
-    id: 't1',
-    type: 'expense',
-    amount: 450,
-    currency: 'INR',
-    base_amount: 450,
-    category_id: 'food',
-    subcategory: 'Dining out',
-    account_id: 'bank',
-    payment_method: 'upi',
-    merchant: 'Blue Tokai',
-    note: 'Beans',
-    occurred_at: '2026-03-06T09:30:00',
-    tags: ['coffee'],
-    ...fields,
-  });
+const txn = (fields: JsonMap = {}) => Txn.fromJson(coffeeEntry(fields));
+
 
 const account = (id: string, isDefault = false) =>
   Account.fromJson({
