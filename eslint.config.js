@@ -142,9 +142,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Glyphs are named: a code point of the icon font is written in the one map only.
+    // Glyphs are named: a code point of the icon font is written in the one map only. Tests may
+    // still spell one out, as the value they expect, checked against the font on their own.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['src/core/glyphs.ts'],
+    ignores: ['src/core/glyphs.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -9,7 +9,6 @@ import {
   defaultCategoryColor,
   iconFor,
 } from './categoryIcons';
-import { glyph } from './glyphs';
 import { VantuColors } from './theme/vantuColors';
 
 describe('categoryIconKeys', () => {
@@ -33,9 +32,9 @@ describe('iconFor', () => {
     const points = categoryIconKeys().map((k) => iconFor(k).codePoint);
     expect(new Set(points).size).toBe(77);
     for (const [a, b, point] of [
-      ['emoji_food_beverage', 'local_cafe', glyph('coffee').codePoint],
-      ['toll', 'redeem', glyph('coins').codePoint],
-      ['payments', 'attach_money', glyph('money').codePoint],
+      ['emoji_food_beverage', 'local_cafe', 0xe1c2],
+      ['toll', 'redeem', 0xe78e],
+      ['payments', 'attach_money', 0xe588],
     ] as const) {
       expect([iconFor(a).codePoint, iconFor(b).codePoint]).toEqual([point, point]);
     }
@@ -50,14 +49,14 @@ describe('iconFor', () => {
   ])('draws %s as U+%s', (key, point) => expect(iconFor(key).codePoint).toBe(parseInt(point, 16)));
 
   it('is fill by default and takes the style asked for', () => {
-    expect(iconFor('home')).toEqual(glyph('house', 'fill'));
-    expect(iconFor('home', { style: 'bold' })).toEqual(glyph('house', 'bold'));
+    expect(iconFor('home')).toEqual({ codePoint: 0xe2c2, style: 'fill' });
+    expect(iconFor('home', { style: 'bold' })).toEqual({ codePoint: 0xe2c2, style: 'bold' });
     expect(iconFor('home', { style: 'regular' }).style).toBe('regular');
   });
 
   it.each(['Restaurant', '', 'restaurant ', 'unknown_key', 'toString', '__proto__'])(
     'shows the three dots for %p',
-    (key) => expect(iconFor(key, { style: 'bold' })).toEqual(glyph('dotsThreeOutline', 'bold')),
+    (key) => expect(iconFor(key, { style: 'bold' })).toEqual({ codePoint: 0xe204, style: 'bold' }),
   );
 });
 
@@ -75,10 +74,9 @@ describe('accountIcon', () => {
     ['', 'E68A'],
     [null, 'E68A'],
     [undefined, 'E68A'],
-  ])('draws a %p account as U+%s in the fill style', (type, point) => {
-    const icon = accountIcon(type);
-    expect([icon.codePoint, icon.style]).toEqual([parseInt(point, 16), 'fill']);
-  });
+  ])('draws a %p account as U+%s in the fill style', (type, point) =>
+    expect(accountIcon(type)).toEqual({ codePoint: parseInt(point, 16), style: 'fill' }),
+  );
 });
 
 describe('the icon font files', () => {

@@ -1,4 +1,3 @@
-import { glyph } from '@/core/glyphs';
 import { Account, TxnCategory } from '@/data/models/accounts';
 import { AppData } from '@/state/appData';
 import { AppConfig, AppUser } from '@/data/models/user';
@@ -130,11 +129,7 @@ describe('accountForMethod', () => {
       ['wallet', 'Wallet'],
     ]);
     expect(paymentMethods.map((m) => m.glyph.codePoint)).toEqual([
-      glyph('qrCode').codePoint,
-      glyph('money').codePoint,
-      glyph('creditCard').codePoint,
-      glyph('bank').codePoint,
-      glyph('wallet').codePoint,
+      0xe3e6, 0xe588, 0xe1d2, 0xe0b4, 0xe68a,
     ]);
     expect(paymentMethods.every((m) => m.glyph.style === 'regular')).toBe(true);
   });

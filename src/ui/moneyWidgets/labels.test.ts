@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { glyph } from '@/core/glyphs';
 import { AppTheme, VantuColors } from '@/core/theme/appTheme';
 import { Account, TxnCategory } from '@/data/models';
 
@@ -80,16 +79,16 @@ describe('friendlyWhen across a daylight-saving change', () => {
 
 describe('sourceLabel and sourceIcon', () => {
   it.each([
-    ['voice', 'Voice entry', glyph('microphone').codePoint],
-    ['text', 'Typed entry', glyph('keyboard').codePoint],
-    ['receipt', 'Receipt scan', glyph('receipt').codePoint],
-    ['recurring', 'Recurring', glyph('repeat').codePoint],
-    ['import', 'Imported', glyph('pencilSimple').codePoint],
-    ['manual', 'Manual entry', glyph('pencilSimple').codePoint],
-    ['sms', 'Manual entry', glyph('pencilSimple').codePoint],
-    ['Voice', 'Manual entry', glyph('pencilSimple').codePoint],
-    ['toString', 'Manual entry', glyph('pencilSimple').codePoint],
-    ['', 'Manual entry', glyph('pencilSimple').codePoint],
+    ['voice', 'Voice entry', 0xe326],
+    ['text', 'Typed entry', 0xe2d8],
+    ['receipt', 'Receipt scan', 0xe3ec],
+    ['recurring', 'Recurring', 0xe3f6],
+    ['import', 'Imported', 0xe3b4],
+    ['manual', 'Manual entry', 0xe3b4],
+    ['sms', 'Manual entry', 0xe3b4],
+    ['Voice', 'Manual entry', 0xe3b4],
+    ['toString', 'Manual entry', 0xe3b4],
+    ['', 'Manual entry', 0xe3b4],
   ])('%j', (source, label, codePoint) => {
     expect(sourceLabel(source)).toBe(label);
     expect(sourceIcon(source).codePoint).toBe(codePoint);
