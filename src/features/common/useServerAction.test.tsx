@@ -207,6 +207,60 @@ describe('useServerAction', () => {
   });
 });
 
+// A list whose rows each have a delete; the server answers each row when the test says.
+function Rows({ send }: { send: (id: string) => Promise<string> }) {
+  const [seen, setSeen] = useState<string[]>([]);
+  const { busy, run } = useServerAction(send, {
+    oneAtATimeBy: (id) => id,
+    done: (_, id) => setSeen((s) => [...s, `deleted ${id}`]),
+  });
+  return (
+    <View>
+      {['Rent', 'Tea'].map((id) => (
+        <PrimaryButton key={id} label={`Delete ${id}`} onPress={() => void run(id)} />
+      ))}
+      <VText size={14}>{busy ? 'busy' : 'idle'}</VText>
+      <VText size={14}>{seen.join(', ') || 'nothing'}</VText>
+    </View>
+  );
+}
+
+describe('useServerAction one at a time by row', () => {
+  it('runs two rows side by side but each row once, and is busy until both answer', async () => {
+    const { store } = await dataStore();
+    const calls: string[] = [];
+    const answers = new Map<string, () => void>();
+    const send = (id: string) => {
+      calls.push(id);
+      return new Promise<string>((resolve) => answers.set(id, () => resolve('ok')));
+    };
+    renderWith(store, <Rows send={send} />);
+    await settle();
+    const press = (id: string) =>
+      fireEvent.press(screen.getByRole('button', { name: `Delete ${id}` }));
+    press('Rent');
+    press('Rent');
+    press('Tea');
+    await settle();
+    expect(calls).toEqual(['Rent', 'Tea']);
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () => answers.get('Tea')!());
+    await settle();
+    expect(screen.getByText('deleted Tea')).toBeTruthy();
+    expect(screen.getByText('busy')).toBeTruthy();
+    // Tea is free again while Rent is still on its way.
+    press('Tea');
+    press('Rent');
+    await settle();
+    expect(calls).toEqual(['Rent', 'Tea', 'Tea']);
+    await act(async () => answers.get('Rent')!());
+    await act(async () => answers.get('Tea')!());
+    await settle();
+    expect(screen.getByText('deleted Tea, deleted Rent, deleted Tea')).toBeTruthy();
+    expect(screen.getByText('idle')).toBeTruthy();
+  });
+});
+
 // A form in a sheet: its one write, and the sheet closing with the answer.
 function SheetForm({
   sheet,

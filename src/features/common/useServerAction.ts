@@ -36,14 +36,19 @@ export type ServerActionOptions<A extends readonly unknown[], R> = {
    * so nothing sends again while the view goes.
    */
   leaves?: boolean;
+  /**
+   * For an action that runs on list rows: one at a time per key (the row's id), so a second
+   * row's action is not dropped while the first is still on its way.
+   */
+  oneAtATimeBy?: (...args: A) => string;
 };
 
 export type ServerAction<A extends readonly unknown[]> = {
   /** True from a press until the answer has been dealt with; drives the view's spinner. */
   readonly busy: boolean;
   /**
-   * Sends once: a call while one runs does nothing and answers false. Answers true when the
-   * server took the write, whether or not the view is still there to hear it.
+   * Sends once: a call while one runs (for the same key) does nothing and answers false.
+   * Answers true when the server took the write, whether or not the view is still there.
    */
   readonly run: (...args: A) => Promise<boolean>;
 };
@@ -85,49 +90,56 @@ function useAction<A extends readonly unknown[], R>(
     tellWhenGone = false,
     bump = true,
     leaves = false,
+    oneAtATimeBy,
   }: ServerActionOptions<A, R>,
 ): ServerAction<A> {
   const bumpData = useSetAtom(DataVersion.bump);
-  const [busy, setBusy] = useState(false);
+  const [running, setRunning] = useState<ReadonlySet<string>>(NONE);
   // Two taps in one frame both arrive before `busy` is drawn; only the first may send.
-  const running = useRef(false);
+  const sending = useRef(new Set<string>());
+  const start = (key: string) => {
+    sending.current.add(key);
+    setRunning(new Set(sending.current));
+  };
+  const free = (key: string) => {
+    sending.current.delete(key);
+    if (shown()) setRunning(new Set(sending.current));
+  };
 
   const run = async (...args: A): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
+    const key = oneAtATimeBy?.(...args) ?? '';
+    if (sending.current.has(key)) return false;
+    start(key);
     let result: R;
     try {
       result = await send(...args);
     } catch (e) {
-      running.current = false;
       // The server's refusals are the user's to read; anything else is a fault worth a line.
       if (!(e instanceof ApiException)) debugLog(`${label} failed: ${String(e)}`);
       const message = failureText(e, fallback);
+      free(key);
       if (!shown()) {
         if (tellWhenGone) toast(message);
         return false;
       }
-      setBusy(false);
       if (failed) failed(message, e, ...args);
       else toast(message);
       return false;
     }
     if (bump) bumpData();
     if (!shown()) {
-      running.current = false;
+      free(key);
       return true;
     }
     try {
       await done?.(result, ...args);
     } finally {
-      if (!leaves) {
-        running.current = false;
-        if (shown()) setBusy(false);
-      }
+      if (!leaves) free(key);
     }
     return true;
   };
 
-  return { busy, run };
+  return { busy: running.size > 0, run };
 }
+
+const NONE: ReadonlySet<string> = new Set();

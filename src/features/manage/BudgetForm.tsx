@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,6 @@ import type { Budget, TxnCategory } from '@/data/models/accounts';
 import { repoProvider } from '@/state/services/repoProvider';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { AddChip } from '@/ui/components/AddChip';
 import { withOpacity } from '@/ui/components/colorAlpha';
 import { Icon } from '@/ui/components/Icon';
@@ -40,7 +39,7 @@ import {
 import { askThreshold, pickBudgetRange } from './budgetDialogs';
 import {
   AmountField,
-  deleteAfterConfirm,
+  useSheetDelete,
   PickerRow,
   showSheet,
   useAmountSymbol,
@@ -84,7 +83,7 @@ function BudgetForm({ sheet, options }: FormProps) {
   const store = useStore();
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
+  const deleting = useSheetDelete(sheet);
   const money = useMoney();
   const symbol = useAmountSymbol();
   const { busy, save } = useSheetSave(sheet);
@@ -186,11 +185,10 @@ function BudgetForm({ sheet, options }: FormProps) {
   };
 
   const onDelete = (budget: Budget) => () =>
-    void deleteAfterConfirm(bump, {
+    void deleting.remove({
       title: 'Delete this budget?',
       message: 'Your entries stay as they are. Only the budget and its alerts go.',
       send: () => repo.deleteBudget(budget.id),
-      isShown: sheet.isOpen,
       onDeleted: () => sheet.close(),
     });
 

@@ -16,7 +16,6 @@ import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { AppDataController, appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import type { Store } from '@/state/storeAtom';
 import { AiGradientFill } from '@/ui/components/AiGradientFill';
@@ -92,7 +91,6 @@ export function CategoriesScreen() {
   const data = useAtomValue(appDataValueProvider);
   const counted = useAtomValue(categoriesWithCountsProvider);
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
   const upsert = useSetAtom(AppDataController.upsertCategory);
   const reload = useSetAtom(invalidate);
   const context = useViewContext();
@@ -110,23 +108,26 @@ export function CategoriesScreen() {
   const firstLoad = counted.state === 'loading' && source.length === 0;
   const dragEnabled = search === '';
 
-  const failed = (e: unknown) => {
-    if (context.isShown()) toast(failureText(e));
-  };
+  const reordering = useServerAction((ids: readonly string[]) => repo.reorderCategories(ids), {
+    failed: (message) => {
+      toast(message);
+      setOptimistic(null);
+    },
+    // The new order holds on screen until the reloaded list shows it.
+    done: async () => {
+      const { error } = await settled(store, categoriesWithCountsProvider);
+      if (error !== undefined && context.isShown()) toast(failureText(error));
+      if (context.isShown()) setOptimistic(null);
+    },
+  });
 
   const onReorder = async (from: number, to: number) => {
+    // A drop while the last order is still on its way would be lost under the reload.
+    if (reordering.busy) return;
     const moved = reorder(source, active, from, to);
     if (!moved) return;
     setOptimistic(moved.optimistic);
-    try {
-      await repo.reorderCategories(moved.ids);
-      bump();
-      const { error } = await settled(store, categoriesWithCountsProvider);
-      if (error !== undefined) failed(error);
-    } catch (e) {
-      failed(e);
-    }
-    if (context.isShown()) setOptimistic(null);
+    await reordering.run(moved.ids);
   };
 
   const archiving = useServerAction(

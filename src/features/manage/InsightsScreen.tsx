@@ -1,18 +1,17 @@
 import { router } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { Insight } from '@/data/models/accounts';
 import type { Goal } from '@/data/models/recurringGoals';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { insightsProvider } from '@/state/sharedData';
 import { ChoicePill } from '@/ui/components/ChoicePill';
@@ -54,12 +53,9 @@ export function InsightsScreen({ now }: Props = {}) {
   const loaded = useAtomValue(insightsProvider);
   const goals = useAtomValue(appDataValueProvider)?.goals ?? NO_GOALS;
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
   const reload = useSetAtom(invalidate);
   const [filter, setFilter] = useState<FilterKey>('all');
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
-  // One request at a time per card: a second tap on an action while one runs does nothing.
-  const busy = useRef(new Set<number>());
 
   const hide = (id: number, gone: boolean) =>
     setHidden((before) => {
@@ -69,9 +65,6 @@ export function InsightsScreen({ now }: Props = {}) {
       return next;
     });
   const refresh = useCallback(() => reload(insightsProvider), [reload]);
-  const failed = (error: unknown) => {
-    if (context.isShown()) toast(failureText(error));
-  };
 
   const visible = (loaded.data?.items ?? NO_INSIGHTS).filter((i) => !hidden.has(i.id));
   const shown = visible.filter((i) => passes(i, filter));
@@ -99,29 +92,31 @@ export function InsightsScreen({ now }: Props = {}) {
     else go(insight, target.path);
   };
 
-  /** An action that changes other data: on success the card goes and every view reloads. */
-  const settle = async (insight: Insight, send: () => Promise<unknown>, done: string) => {
-    if (busy.current.has(insight.id)) return;
-    busy.current.add(insight.id);
-    try {
-      await send();
-    } catch (error) {
-      busy.current.delete(insight.id);
-      failed(error);
-      return;
-    }
-    // Done on the server: the card goes even if putting it away fails, so it is never done twice.
-    try {
-      await repo.dismissInsight(insight.id);
-    } catch {
-      // The next load shows it again only if the server kept it; the action itself is done.
-    }
-    busy.current.delete(insight.id);
-    if (!context.isShown()) return;
-    hide(insight.id, true);
-    bump();
-    toast(done);
-  };
+  /**
+   * An action that changes other data: on success the card goes and every view reloads. One
+   * request at a time per card: a second tap on an action while one runs does nothing.
+   */
+  const settling = useServerAction(
+    (_insight: Insight, write: () => Promise<unknown>, _done: string) => write(),
+    {
+      oneAtATimeBy: (insight) => String(insight.id),
+      done: (_, insight, _write, text) => {
+        hide(insight.id, true);
+        toast(text);
+      },
+    },
+  );
+  const settle = (insight: Insight, send: () => Promise<unknown>, done: string) =>
+    settling.run(
+      insight,
+      async () => {
+        await send();
+        // Done on the server: the card goes even if putting it away fails, so it is never
+        // done twice. The next load shows it again only if the server kept it.
+        await repo.dismissInsight(insight.id).catch(() => undefined);
+      },
+      done,
+    );
 
   const run = (insight: Insight, action: InsightAction) => {
     switch (action.run) {
@@ -148,46 +143,41 @@ export function InsightsScreen({ now }: Props = {}) {
   };
 
   // Marking as expected is only done once both requests have gone through.
-  const settleExpected = async (insight: Insight, entryId: string) => {
-    if (busy.current.has(insight.id)) return;
-    busy.current.add(insight.id);
-    try {
-      await repo.markExpected(entryId);
+  const settleExpected = (insight: Insight, entryId: string) =>
+    settling.run(
+      insight,
+      async () => {
+        await repo.markExpected(entryId);
+        await repo.dismissInsight(insight.id);
+      },
+      "Marked as expected. Vantu won't flag spends like this again.",
+    );
+
+  // The card goes at once and comes back if the server keeps it.
+  const dismissing = useServerAction(
+    async (insight: Insight) => {
       await repo.dismissInsight(insight.id);
-    } catch (error) {
-      failed(error);
-      return;
-    } finally {
-      busy.current.delete(insight.id);
-    }
-    if (!context.isShown()) return;
+      refresh();
+    },
+    {
+      oneAtATimeBy: (insight) => String(insight.id),
+      bump: false,
+      failed: (message, _e, insight) => {
+        hide(insight.id, false);
+        toast(message);
+      },
+    },
+  );
+  const dismiss = (insight: Insight) => {
     hide(insight.id, true);
-    bump();
-    toast("Marked as expected. Vantu won't flag spends like this again.");
+    return dismissing.run(insight);
   };
 
-  const dismiss = async (insight: Insight) => {
-    hide(insight.id, true);
-    try {
-      await repo.dismissInsight(insight.id);
-    } catch (error) {
-      if (!context.isShown()) return;
-      hide(insight.id, false);
-      failed(error);
-      return;
-    }
-    refresh();
-  };
-
-  const readAll = async () => {
-    try {
-      await repo.readAllInsights();
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    refresh();
-  };
+  const readingAll = useServerAction(() => repo.readAllInsights(), {
+    bump: false,
+    done: refresh,
+  });
+  const readAll = () => readingAll.run();
 
   let body;
   if (loaded.data === undefined && loaded.state !== 'hasError') {

@@ -9,6 +9,7 @@ import { appDataValueProvider } from '@/state/appDataController';
 import { dataVersionProvider } from '@/state/dataVersion';
 import type { Store } from '@/state/storeAtom';
 import { PrimaryButton } from '@/ui/components/PrimaryButton';
+import { VText } from '@/ui/components/VText';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 
 import {
@@ -19,6 +20,7 @@ import {
   confirm,
   SheetField,
   showSheet,
+  useSheetDelete,
   useSheetSave,
 } from './manageParts';
 
@@ -234,5 +236,103 @@ describe('the save pattern', () => {
     await act(async () => release());
     await settle();
     expect(store.get(dataVersionProvider)).toBe(version + 1);
+  });
+});
+
+// A sheet with a delete behind a link, and a line for what the delete answered.
+function DeleteForm({ sheet, send }: { sheet: SheetHandle<void>; send: () => Promise<unknown> }) {
+  const [answer, setAnswer] = useState('asked nothing');
+  const deleting = useSheetDelete(sheet);
+  const press = async () => {
+    const gone = await deleting.remove({
+      title: 'Delete this budget?',
+      message: 'It goes for good.',
+      send,
+      onDeleted: () => sheet.close(),
+      successText: 'Budget deleted',
+    });
+    setAnswer(`deleted: ${gone}`);
+  };
+  return (
+    <View>
+      <PrimaryButton label="Delete budget" onPress={() => void press()} />
+      <VText role="label">{answer}</VText>
+    </View>
+  );
+}
+
+async function openDeleteForm(store: Store, send: () => Promise<unknown>) {
+  renderWith(store, <></>);
+  let closed!: Promise<void | undefined>;
+  act(() => {
+    closed = showSheet<void>(
+      alwaysShown,
+      (sheet) => <DeleteForm sheet={sheet} send={send} />,
+      'Edit',
+    );
+  });
+  await settle();
+  let isClosed = false;
+  void closed.then(() => (isClosed = true));
+  return { closed: () => isClosed };
+}
+
+async function askAndAnswer(answer: 'Delete' | 'Cancel') {
+  fireEvent.press(screen.getByRole('button', { name: 'Delete budget' }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: answer }));
+  await settle();
+}
+
+describe('the delete pattern', () => {
+  it('sends nothing when the user cancels', async () => {
+    const { store } = await dataStore(BOOT);
+    const send = jest.fn(() => Promise.resolve());
+    const sheet = await openDeleteForm(store, send);
+    const version = store.get(dataVersionProvider);
+    await askAndAnswer('Cancel');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByText('deleted: false')).toBeTruthy();
+    expect(store.get(dataVersionProvider)).toBe(version);
+    expect(sheet.closed()).toBe(false);
+  });
+
+  it('deletes, bumps the data version, closes the sheet and says so', async () => {
+    const { store } = await dataStore(BOOT);
+    const send = jest.fn(() => Promise.resolve());
+    const sheet = await openDeleteForm(store, send);
+    const version = store.get(dataVersionProvider);
+    await askAndAnswer('Delete');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(store.get(dataVersionProvider)).toBe(version + 1);
+    expect(sheet.closed()).toBe(true);
+    expect(screen.getByText('Budget deleted')).toBeTruthy();
+  });
+
+  it('toasts a refusal, keeps the sheet and bumps nothing', async () => {
+    const { store } = await dataStore(BOOT);
+    const send = () => Promise.reject(new ApiException('conflict', 'This budget has alerts.'));
+    const sheet = await openDeleteForm(store, send);
+    const version = store.get(dataVersionProvider);
+    await askAndAnswer('Delete');
+    expect(screen.getByText('This budget has alerts.')).toBeTruthy();
+    expect(screen.getByText('deleted: false')).toBeTruthy();
+    expect(store.get(dataVersionProvider)).toBe(version);
+    expect(sheet.closed()).toBe(false);
+  });
+
+  it('says nothing for a sheet dragged away, yet bumps after the record went', async () => {
+    const { store } = await dataStore(BOOT);
+    let release!: () => void;
+    await openDeleteForm(store, () => new Promise<void>((resolve) => (release = resolve)));
+    const version = store.get(dataVersionProvider);
+    await askAndAnswer('Delete');
+    const veils = screen.getAllByLabelText('Close', { includeHiddenElements: true });
+    fireEvent.press(veils[veils.length - 1]!);
+    await settle();
+    await act(async () => release());
+    await settle();
+    expect(store.get(dataVersionProvider)).toBe(version + 1);
+    expect(screen.queryByText('Budget deleted')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import type { Color } from '@/core/theme/appTheme';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import { OneLineField } from '@/features/common/OneLineField';
 import type { ViewContext } from '@/features/common/viewContext';
+import { useViewContext } from '@/features/common/viewContext';
 import { useSheetAction } from '@/features/common/useServerAction';
 import type { AppData } from '@/state/appData';
 import { appDataValueProvider } from '@/state/appDataController';
@@ -492,33 +493,35 @@ export type DeleteRequest = {
   title: string;
   message: string;
   send: () => Promise<unknown>;
-  /** Whether the asking form or screen is still there after each wait. */
-  isShown: () => boolean;
-  /** After a successful delete, while still shown: a form closes its sheet. */
+  /** After a successful delete, while the sheet is still open: a form closes its sheet. */
   onDeleted?: () => void;
   successText?: string;
 };
 
 /**
- * Asks, deletes and bumps the data version; answers whether the record went. A failure is
- * toasted while the asker is still shown.
+ * A sheet's delete: `remove` asks, then deletes once at a time and bumps the data version;
+ * answers whether the record went. A failure is toasted while the sheet is still open.
  */
-export async function deleteAfterConfirm(
-  bump: () => void,
-  { title, message, send, isShown, onDeleted, successText }: DeleteRequest,
-): Promise<boolean> {
-  if (!(await confirm({ isShown }, title, message))) return false;
-  try {
-    await send();
-  } catch (e) {
-    if (isShown()) toast(failureText(e));
-    return false;
-  }
-  bump();
-  if (!isShown()) return true;
-  onDeleted?.();
-  if (successText) toast(successText);
-  return true;
+export function useSheetDelete<T>(sheet: SheetHandle<T>) {
+  const view = useViewContext();
+  const { busy, run } = useSheetAction(
+    sheet,
+    (request: DeleteRequest) => request.send(),
+    {
+      done: (_gone, { onDeleted, successText }) => {
+        onDeleted?.();
+        if (successText) toast(successText);
+      },
+    },
+  );
+
+  const remove = async (request: DeleteRequest): Promise<boolean> => {
+    const asking = { isShown: () => view.isShown() && sheet.isOpen() };
+    if (!(await confirm(asking, request.title, request.message))) return false;
+    return run(request);
+  };
+
+  return { busy, remove };
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { AskAnswer } from '@/data/models/ai';
+import { useServerAction } from '@/features/common/useServerAction';
 import { TxnFiltersController } from '@/features/transactions/txnFiltersProvider';
 import { repoProvider } from '@/state/services/repoProvider';
 import {
@@ -193,24 +194,21 @@ export function AskScreen({ q }: Props) {
     router.replace('/transactions');
   };
 
-  const history = async () => {
-    let items: AskAnswer[];
-    try {
-      items = await repo.askHistory();
-    } catch (e) {
-      if (mounted.current) toast(failureText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    const item = await showAskHistory(items, repo);
-    if (!item || !mounted.current) return;
-    update((t) => [
-      ...t,
-      { kind: 'question', id: nextId.current++, text: item.question },
-      { kind: 'answer', id: nextId.current++, answer: item },
-    ]);
-    toBottom();
-  };
+  // Busy until the history sheet closes, so a second tap opens it once.
+  const pastQuestions = useServerAction(() => repo.askHistory(), {
+    bump: false,
+    done: async (items) => {
+      const item = await showAskHistory(items, repo);
+      if (!item || !mounted.current) return;
+      update((t) => [
+        ...t,
+        { kind: 'question', id: nextId.current++, text: item.question },
+        { kind: 'answer', id: nextId.current++, answer: item },
+      ]);
+      toBottom();
+    },
+  });
+  const history = () => pastQuestions.run();
 
   useEffect(() => {
     mounted.current = true;

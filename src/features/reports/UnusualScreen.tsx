@@ -4,17 +4,16 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models/txn';
 import { Repository } from '@/data/repository';
+import { useServerAction } from '@/features/common/useServerAction';
 import { useViewContext } from '@/features/common/viewContext';
 import { monthPeriod } from '@/features/transactions/txnFilters';
 import { appDataValueProvider } from '@/state/appDataController';
 import { invalidate } from '@/state/asyncValue';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
 import { Icon } from '@/ui/components/Icon';
@@ -50,22 +49,22 @@ export function UnusualScreen() {
   const list = useAtomValue(listAtom);
   const reload = useSetAtom(invalidate);
 
-  const expected = async (t: Txn) => {
-    setHidden((h) => new Set(h).add(t.id));
-    try {
-      await store.get(repoProvider).markExpected(t.id);
-    } catch (e) {
-      if (!view.isShown()) return;
+  // The row goes at once and comes back if the server refuses.
+  const marking = useServerAction((t: Txn) => store.get(repoProvider).markExpected(t.id), {
+    oneAtATimeBy: (t) => t.id,
+    failed: (message, _e, t) => {
       setHidden((h) => {
         const next = new Set(h);
         next.delete(t.id);
         return next;
       });
-      toast(failureText(e));
-      return;
-    }
-    store.set(DataVersion.bump);
-    if (view.isShown()) toast('Marked as expected. Vantu will learn from this.');
+      toast(message);
+    },
+    done: () => toast('Marked as expected. Vantu will learn from this.'),
+  });
+  const expected = (t: Txn) => {
+    setHidden((h) => new Set(h).add(t.id));
+    return marking.run(t);
   };
 
   const exportFlagged = () => {

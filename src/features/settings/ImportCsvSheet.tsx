@@ -1,12 +1,13 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, ERROR_MESSAGE } from '@/core/api/apiException';
+import { ApiException } from '@/core/api/apiException';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
 import { useColors } from '@/core/theme/appTheme';
 import type { ImportResult } from '@/data/models/admin';
+import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
 import { DataVersion } from '@/state/dataVersion';
@@ -66,9 +67,42 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
   const data = useAtomValue(appDataValueProvider);
   const [accountId, setAccountId] = useState<string | undefined>(undefined);
   const [dateFormat, setDateFormat] = useState('auto');
-  const [busy, setBusy] = useState(false);
+  const bump = useSetAtom(DataVersion.bump);
   const [progress, setProgress] = useState(0);
   const [result, setResult] = useState<ImportResult | null>(null);
+  // Only what the server imported needs the lists to load again, even once the sheet has gone.
+  const uploading = useSheetAction(
+    sheet,
+    async (bytes: Uint8Array, name: string) => {
+      let answer: ImportResult;
+      try {
+        answer = await store
+          .get(repoProvider)
+          .importCsv(bytes, name, accountId, dateFormat, (sent, total) => {
+            if (total > 0 && sheet.isOpen()) setProgress(Math.min(1, sent / total));
+          });
+      } catch (e) {
+        // The answer could not be read, but the server may have imported the file.
+        if (!(e instanceof ApiException)) bump();
+        throw e;
+      }
+      if (answer.imported > 0) bump();
+      return answer;
+    },
+    {
+      bump: false,
+      label: 'A CSV import',
+      done: (answer) => {
+        setResult(answer);
+        setProgress(0);
+      },
+      failed: (message) => {
+        toast(message);
+        setProgress(0);
+      },
+    },
+  );
+  const busy = uploading.busy;
   // A second tap while the picker opens must not start a second import.
   const running = useRef(false);
 
@@ -94,35 +128,8 @@ export function ImportCsvSheet({ sheet }: { sheet: SheetHandle<void> }) {
       toast('Could not read that file.');
       return;
     }
-    setBusy(true);
     setProgress(0);
-    try {
-      const answer = await store
-        .get(repoProvider)
-        .importCsv(picked.bytes, picked.name, accountId, dateFormat, (sent, total) => {
-          if (total > 0 && sheet.isOpen()) setProgress(Math.min(1, sent / total));
-        });
-      if (!sheet.isOpen()) {
-        // Nobody sees the verdict, but the lists still have to show what arrived.
-        if (answer.imported > 0) store.set(DataVersion.bump);
-        return;
-      }
-      setResult(answer);
-      if (answer.imported > 0) store.set(DataVersion.bump);
-    } catch (e) {
-      if (e instanceof ApiException) {
-        if (sheet.isOpen()) toast(e.message);
-      } else {
-        // The answer could not be read, but the server may have imported the file.
-        store.set(DataVersion.bump);
-        if (sheet.isOpen()) toast(ERROR_MESSAGE);
-      }
-    } finally {
-      if (sheet.isOpen()) {
-        setBusy(false);
-        setProgress(0);
-      }
-    }
+    await uploading.run(picked.bytes, picked.name);
   };
 
   const accounts = data?.activeAccounts ?? [];

@@ -6,7 +6,6 @@ import {
   memo,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -26,7 +25,6 @@ import {
 } from 'react-native';
 
 import type { JsonMap } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/apiException';
 import { debugLog } from '@/core/debugLog';
 import type { IconGlyph } from '@/core/glyphs';
 import { glyph } from '@/core/glyphs';
@@ -34,9 +32,9 @@ import type { Color } from '@/core/theme/appTheme';
 import { T, useColors, useVantuContext } from '@/core/theme/appTheme';
 import type { Txn } from '@/data/models';
 import { Repository } from '@/data/repository';
+import { useServerAction } from '@/features/common/useServerAction';
 import { showManualEntrySheet } from '@/features/voice/voiceEntry';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { repoProvider } from '@/state/services/repoProvider';
 import { AdBanner } from '@/ui/components/AdBanner';
 import { bareInput } from '@/ui/components/bareInput';
@@ -111,7 +109,22 @@ export function TransactionsScreen() {
   const selecting = selected.size > 0;
   // Tells the list its rows' marks changed; the rows themselves skip what did not.
   const rowMarks = useMemo(() => ({ selected, openId }), [selected, openId]);
-  const mounted = useMounted();
+  const repo = useAtomValue(repoProvider);
+  // The swipe tiles tell success with a toast; a refusal leaves the row as it was, untold.
+  const quietly = (what: string) => (message: string) =>
+    debugLog(`transactions: ${what} failed (${message})`);
+  const duplicating = useServerAction((txn: Txn) => repo.saveTxn(duplicateBody(txn, new Date())), {
+    oneAtATimeBy: (txn) => txn.id,
+    label: 'Duplicating an entry',
+    failed: quietly('a duplicate'),
+    done: () => toast('Duplicated as today’s entry'),
+  });
+  const deleting = useServerAction((txn: Txn) => repo.deleteTxn(txn.id), {
+    oneAtATimeBy: (txn) => txn.id,
+    label: 'Deleting an entry',
+    failed: quietly('a delete'),
+    done: () => toast('Entry deleted'),
+  });
 
   const _setFilters = useCallback((next: TxnFilters) => replace(next), [replace]);
 
@@ -164,9 +177,11 @@ export function TransactionsScreen() {
   // The rows' handlers read the latest marks through refs, so they never change and a toggle
   // draws only the row it touched.
   const marks = useRef({ selecting, openId });
+  const writes = useRef({ duplicating, deleting });
   useLayoutEffect(() => {
     marks.current = { selecting, openId };
-  }, [selecting, openId]);
+    writes.current = { duplicating, deleting };
+  });
   const handlers = useMemo((): TxnRowHandlers => {
     const toggle = (id: string) =>
       setSelected((s) => {
@@ -174,10 +189,6 @@ export function TransactionsScreen() {
         if (!next.delete(id)) next.add(id);
         return next;
       });
-    const failed = (what: string) => (e: unknown) => {
-      if (!(e instanceof ApiException)) throw e;
-      debugLog(`transactions: ${what} failed (${e.message})`);
-    };
     return {
       tap: (txn) => {
         if (marks.current.selecting) toggle(txn.id);
@@ -193,26 +204,14 @@ export function TransactionsScreen() {
       edit: (txn) => router.push(`/txn/${encodeURIComponent(txn.id)}/edit` as Href),
       duplicate: (txn) => {
         setOpenId(undefined);
-        store
-          .get(repoProvider)
-          .saveTxn(duplicateBody(txn, new Date()))
-          .then(() => {
-            store.set(DataVersion.bump);
-            if (mounted.current) toast('Duplicated as today’s entry');
-          }, failed('a duplicate'));
+        void writes.current.duplicating.run(txn);
       },
       remove: (txn) => {
         setOpenId(undefined);
-        store
-          .get(repoProvider)
-          .deleteTxn(txn.id)
-          .then(() => {
-            store.set(DataVersion.bump);
-            if (mounted.current) toast('Entry deleted');
-          }, failed('a delete'));
+        void writes.current.deleting.run(txn);
       },
     };
-  }, [store, mounted]);
+  }, []);
 
   const renderItem = ({ item }: { item: Body }) => {
     switch (item.kind) {
@@ -390,18 +389,6 @@ export function duplicateBody(txn: Txn, now: Date): JsonMap {
     payment_method: txn.paymentMethod ?? null,
     occurred_at: Repository.ymdHms(now),
   };
-}
-
-/** Whether the view is still on screen, for answers that arrive after it has gone. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function ChipsRow({

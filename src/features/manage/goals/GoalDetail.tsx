@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/glyphs';
@@ -8,7 +8,6 @@ import { useColors } from '@/core/theme/appTheme';
 import type { Goal, GoalContribution } from '@/data/models/recurringGoals';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { goalDetailProvider } from '@/state/goalData';
 import { repoProvider } from '@/state/services/repoProvider';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -20,7 +19,7 @@ import { VText } from '@/ui/components/VText';
 import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 
-import { deleteAfterConfirm, SheetLoading, showSheet, useSheetSave } from '../manageParts';
+import { useSheetDelete, SheetLoading, showSheet, useSheetSave } from '../manageParts';
 import { showContributionSheet } from './ContributionSheet';
 import { GoalCard } from './GoalCard';
 import { showGoalSheet } from './GoalForm';
@@ -50,7 +49,7 @@ function GoalDetail({ sheet, id }: DetailProps) {
   const value = useAtomValue(goalDetailProvider(id));
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
+  const deleting = useSheetDelete(sheet);
   const money = useMoney();
   const { save } = useSheetSave(sheet);
 
@@ -64,20 +63,18 @@ function GoalDetail({ sheet, id }: DetailProps) {
     void save(() => repo.saveGoal({ status: archived ? 'active' : 'archived' }, goal.id));
 
   const deleteGoal = () =>
-    void deleteAfterConfirm(bump, {
+    void deleting.remove({
       title: `Delete ${goal.name}?`,
       message: 'Its history goes too. Money already moved between accounts stays.',
       send: () => repo.deleteGoal(goal.id),
-      isShown: sheet.isOpen,
       onDeleted: () => sheet.close(),
     });
 
   const remove = (c: GoalContribution) => () =>
-    void deleteAfterConfirm(bump, {
+    void deleting.remove({
       title: 'Remove this?',
       message: 'The goal total goes back by this amount.',
       send: () => repo.deleteGoalContribution(goal.id, c.id),
-      isShown: sheet.isOpen,
     });
 
   return (

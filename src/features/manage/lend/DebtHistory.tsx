@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '@/core/glyphs';
@@ -10,7 +10,6 @@ import type { Debt, DebtPayment } from '@/data/models/debts';
 import { useSheetAction } from '@/features/common/useServerAction';
 import type { ViewContext } from '@/features/common/viewContext';
 import { appDataValueProvider } from '@/state/appDataController';
-import { DataVersion } from '@/state/dataVersion';
 import { debtDetailProvider } from '@/state/debtData';
 import { repoProvider } from '@/state/services/repoProvider';
 import { HeaderIconButton } from '@/ui/components/HeaderIconButton';
@@ -22,7 +21,7 @@ import { useMoney } from '@/ui/moneyWidgets/useUserMoneyFormat';
 import type { SheetHandle } from '@/ui/overlay/overlayStore';
 import { showDialog } from '@/ui/overlay/overlayStore';
 
-import { deleteAfterConfirm, SheetLoading, showSheet } from '../manageParts';
+import { useSheetDelete, SheetLoading, showSheet } from '../manageParts';
 import { shortDayMonth } from '../returnDatePresets';
 import { showDebtSheet } from './DebtForm';
 import { showRepaymentSheet } from './RepaymentSheet';
@@ -52,7 +51,7 @@ function DebtHistory({ sheet, id }: Props) {
   const value = useAtomValue(debtDetailProvider(id));
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
-  const bump = useSetAtom(DataVersion.bump);
+  const deleting = useSheetDelete(sheet);
   const money = useMoney();
   // A write whose sheet has gone reports nothing.
   const write = useSheetAction(sheet, (send: () => Promise<unknown>, _closes: boolean) => send(), {
@@ -70,11 +69,10 @@ function DebtHistory({ sheet, id }: Props) {
   const amount = (x: number) => money.call(x, { currency: debt.currency });
 
   const removePayment = (p: DebtPayment) =>
-    void deleteAfterConfirm(bump, {
+    void deleting.remove({
       title: 'Remove this payment?',
       message: 'Its entry is removed too, and the amount is open again.',
       send: () => repo.deleteDebtPayment(debt.id, p.id),
-      isShown: sheet.isOpen,
     });
 
   const remove = async () => {

@@ -35,7 +35,7 @@ import { toast } from '@/ui/overlay/overlayStore';
 
 import {
   AmountField,
-  deleteAfterConfirm,
+  useSheetDelete,
   PickerRow,
   SheetField,
   showSheet,
@@ -92,6 +92,7 @@ function RecurringForm({ sheet, options }: FormProps) {
   const data = useAtomValue(appDataValueProvider);
   const repo = useAtomValue(repoProvider);
   const bump = useSetAtom(DataVersion.bump);
+  const deleting = useSheetDelete(sheet);
   const symbol = useAmountSymbol();
   const { busy, save } = useSheetSave(sheet);
   const skipping = useSheetAction(
@@ -213,11 +214,10 @@ function RecurringForm({ sheet, options }: FormProps) {
   const onSkip = skipping.run;
 
   const onDelete = (rule: Recurring) =>
-    void deleteAfterConfirm(bump, {
+    void deleting.remove({
       title: `Delete ${rule.name}?`,
       message: 'Entries it already added stay. Nothing new will be added.',
       send: () => repo.deleteRecurring(rule.id),
-      isShown: sheet.isOpen,
       onDeleted: () => sheet.close(),
     });
 
