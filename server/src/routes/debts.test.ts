@@ -210,17 +210,21 @@ it("keeps another user's records out of reach", async () => {
   });
 });
 
+// A dollar spent two days ago gives the user a rate for USD: 83 to the base currency.
+const spendOneDollarAt83 = (me: Awaited<ReturnType<typeof signedIn>>) =>
+  me.call('POST', '/transactions', {
+    type: 'expense',
+    amount: 1,
+    currency: 'USD',
+    fx_rate: 83,
+    occurred_at: `${inDays(-2)} 10:00`,
+  });
+
 describe('a record in another currency', () => {
   it('counts at the rate the user gave, and its repayment moves its account by the converted amount', async () => {
     const me = await signedIn(server, 'debt-usd@example.com');
     const bank = addAccount(server, me.id);
-    await me.call('POST', '/transactions', {
-      type: 'expense',
-      amount: 1,
-      currency: 'USD',
-      fx_rate: 83,
-      occurred_at: `${inDays(-2)} 10:00`,
-    });
+    await spendOneDollarAt83(me);
     await open(me, { amount: 4500 });
     const usd = await open(me, { person: 'Sam', amount: 200, currency: 'USD' });
     await open(me, { person: 'Lea', amount: 90, currency: 'EUR' });
@@ -245,13 +249,7 @@ describe('a record in another currency', () => {
   it('posts a loan in another currency at its rate, and refuses one without a rate', async () => {
     const me = await signedIn(server, 'debt-usd-entry@example.com');
     const bank = addAccount(server, me.id);
-    await me.call('POST', '/transactions', {
-      type: 'expense',
-      amount: 1,
-      currency: 'USD',
-      fx_rate: 83,
-      occurred_at: `${inDays(-2)} 10:00`,
-    });
+    await spendOneDollarAt83(me);
     await open(me, { amount: 100, currency: 'USD', account_id: bank, record_entry: true });
     const balance = async () =>
       (
